@@ -1,0 +1,7 @@
+import { useAlertStore } from './alertStore';
+import type { AlertButton } from './types';
+
+// react-native-web's Alert does nothing, so the browser gets an in-app dialog drawn by AlertHost.
+export const showAlert = (title: string, message?: string, buttons?: AlertButton[]): void => {
+  useAlertStore.getState().push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+};

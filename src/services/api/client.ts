@@ -1,0 +1,142 @@
+import { CLIENT_HEADER_NAME, config } from '@/config';
+import { secureStore } from '@/services/storage';
+
+import { RequestError, isRecord } from './requestError';
+
+export const TOKEN_KEY = 'vetra_jwt_token';
+export const DEFAULT_TIMEOUT_MS = 10000;
+
+const BODY_HEADER = 'Content-Type';
+const BODY_HEADER_VALUE = 'application/json';
+const TOKEN_HEADER = 'Authorization';
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions extends Omit<RequestInit, 'method' | 'headers' | 'body' | 'signal'> {
+  method?: Method;
+  headers?: Record<string, string>;
+  body?: string;
+  timeout?: number;
+}
+
+export interface ApiResult<T = unknown> {
+  data: T;
+  status: number;
+}
+
+/** What the client reaches only while handling a 401 or 403 answer; wired by the stores at load time. */
+export interface ClientHooks {
+  showNotice(text: string): void;
+  refusalNotice(): string;
+  defaultErrorText(): string;
+  isAuthenticated(): boolean;
+  /** True while sign-out itself is running: its own requests must not start another one. */
+  isSigningOut(): boolean;
+  logout(): Promise<void>;
+}
+
+let hooks: ClientHooks | null = null;
+export const setClientHooks = (value: ClientHooks | null): void => {
+  hooks = value;
+};
+
+type Transport = typeof fetch;
+let transport: Transport = (...args) => fetch(...args);
+/** Lets tests drive the client with a scripted transport. */
+export const setTransport = (value: Transport | null): void => {
+  transport = value ?? ((...args) => fetch(...args));
+};
+
+const hasHeader = (headers: Record<string, string>, name: string): boolean =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+
+const setHeader = (headers: Record<string, string>, name: string, value: string): void => {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+  headers[name] = value;
+};
+
+const readToken = async (): Promise<string | null> => {
+  try {
+    return await secureStore.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+};
+
+const readJson = async (response: Response): Promise<unknown> => {
+  try {
+    const text = await response.text();
+    if (text === '') return {};
+    const parsed: unknown = JSON.parse(text);
+    return parsed ?? {};
+  } catch {
+    return {};
+  }
+};
+
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  const { method: givenMethod, headers: givenHeaders, body, timeout, ...rest } = options;
+  const url = config.apiBaseUrl + path;
+  const method: Method = givenMethod ?? 'GET';
+
+  const headers: Record<string, string> = { ...givenHeaders };
+  if (BODY_METHODS.has(method) && body && !hasHeader(headers, BODY_HEADER)) {
+    headers[BODY_HEADER] = BODY_HEADER_VALUE;
+  }
+  const token = await readToken();
+  if (token) setHeader(headers, TOKEN_HEADER, `Bearer ${token}`);
+  if (config.clientHeaderValue) setHeader(headers, CLIENT_HEADER_NAME, config.clientHeaderValue);
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout || DEFAULT_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await transport(url, { ...rest, method, headers, body, signal: controller.signal });
+  } finally {
+    // The limit covers only the wait for the answer's head, not the reading of its body.
+    clearTimeout(timer);
+  }
+
+  if (response.status === 403 && hooks) {
+    try {
+      hooks.showNotice(hooks.refusalNotice());
+    } catch {
+      // A notice that cannot be shown must not change the outcome of the request.
+    }
+  }
+  if (response.status === 401 && hooks && hooks.isAuthenticated() && !hooks.isSigningOut()) {
+    try {
+      await hooks.logout();
+    } catch {
+      // Sign-out always ends signed out; its failure is not the caller's.
+    }
+  }
+
+  const data = await readJson(response);
+  if (response.status >= 200 && response.status <= 299) {
+    return { data: data as T, status: response.status };
+  }
+  const message =
+    isRecord(data) && typeof data.message === 'string' && data.message !== ''
+      ? data.message
+      : (hooks?.defaultErrorText() ?? 'Request failed');
+  throw new RequestError(message, response.status, data);
+}
+
+const withBody =
+  (method: Method) =>
+  <T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}) =>
+    request<T>(path, { ...options, method, body: JSON.stringify(body) });
+
+export const api = {
+  get: <T = unknown>(path: string, options: RequestOptions = {}) =>
+    request<T>(path, { ...options, method: 'GET', body: undefined }),
+  post: withBody('POST'),
+  put: withBody('PUT'),
+  patch: withBody('PATCH'),
+  delete: <T = unknown>(path: string, options: RequestOptions = {}) =>
+    request<T>(path, { ...options, method: 'DELETE', body: undefined }),
+};

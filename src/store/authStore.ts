@@ -1,0 +1,176 @@
+import { create } from 'zustand';
+
+import { t } from '@/localisation';
+import { api, failureText, isRecord, setClientHooks, TOKEN_KEY } from '@/services/api';
+import { initializeNotifications, registerFcmTokenWithBackend, unregisterFcmToken } from '@/services/push';
+import { plainStore, secureStore } from '@/services/storage';
+
+import { clearFeedData } from './feedStore';
+import type { User } from './records';
+import { useToastStore } from './toastStore';
+
+export const USER_KEY = 'vetra_user_data';
+
+interface AuthState {
+  token: string | null;
+  user: User | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  isInitialized: boolean;
+  error: string | null;
+  sendOtp: (email: string) => Promise<void>;
+  verifyOtp: (email: string, code: string) => Promise<void>;
+  loginWithGoogle: (idToken: string) => Promise<void>;
+  loginWithApple: (identityToken: string) => Promise<void>;
+  logout: () => Promise<void>;
+  initialize: () => Promise<void>;
+  clearError: () => void;
+  sendOtpChangeEmail: (email: string) => Promise<void>;
+  confirmEmailChange: (code: string) => Promise<User>;
+  deleteAccount: () => Promise<void>;
+}
+
+/** A sign-in answer or user record that lacks what the client relies on. */
+export class MalformedAnswerError extends Error {
+  constructor(what: string) {
+    super(`Malformed answer: ${what}`);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+export const isUser = (value: unknown): value is User =>
+  isRecord(value) && typeof value.anonymousName === 'string' && typeof value.email === 'string';
+
+const decodeSession = (data: unknown): { accessToken: string; user: User } => {
+  if (!isRecord(data) || typeof data.accessToken !== 'string' || data.accessToken === '') {
+    throw new MalformedAnswerError('accessToken');
+  }
+  if (!isUser(data.user)) throw new MalformedAnswerError('user');
+  return { accessToken: data.accessToken, user: data.user };
+};
+
+let signingOut = false;
+
+export const useAuthStore = create<AuthState>()((set, get) => {
+  /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
+  const run = async <T>(fallbackKey: string, body: () => Promise<T>): Promise<T> => {
+    set({ isLoading: true, error: null });
+    try {
+      return await body();
+    } catch (failure) {
+      set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
+      throw failure;
+    }
+  };
+
+  const completeSignIn = async (data: unknown): Promise<void> => {
+    const { accessToken, user } = decodeSession(data);
+    await secureStore.setItem(TOKEN_KEY, accessToken);
+    await plainStore.setItem(USER_KEY, JSON.stringify(user));
+    set({ token: accessToken, user, isAuthenticated: true, isLoading: false });
+    void (async () => {
+      const deviceToken = await initializeNotifications();
+      if (deviceToken) await registerFcmTokenWithBackend();
+    })().catch(() => {});
+  };
+
+  return {
+    token: null,
+    user: null,
+    isAuthenticated: false,
+    isLoading: false,
+    isInitialized: false,
+    error: null,
+
+    sendOtp: (email) =>
+      run('auth.send_code_failed', async () => {
+        await api.post('/auth/send-otp', { email });
+        set({ isLoading: false });
+      }),
+
+    verifyOtp: (email, code) =>
+      run('auth.verify_failed', async () => {
+        const { data } = await api.post('/auth/verify-otp', { email, code });
+        await completeSignIn(data);
+      }),
+
+    loginWithGoogle: (idToken) =>
+      run('auth.login_failed', async () => {
+        const { data } = await api.post('/auth/google', { idToken });
+        await completeSignIn(data);
+      }),
+
+    loginWithApple: (identityToken) =>
+      run('auth.login_failed', async () => {
+        const { data } = await api.post('/auth/apple', { identityToken });
+        await completeSignIn(data);
+      }),
+
+    sendOtpChangeEmail: (email) =>
+      run('change_email.save_failed', async () => {
+        await api.post('/auth/send-otp-change-email', { email });
+        set({ isLoading: false });
+      }),
+
+    confirmEmailChange: (code) =>
+      run('change_email.save_failed', async () => {
+        const { data } = await api.post('/auth/confirm-email-change', { code });
+        if (!isUser(data)) throw new MalformedAnswerError('user');
+        await plainStore.setItem(USER_KEY, JSON.stringify(data));
+        set({ user: data, isLoading: false });
+        return data;
+      }),
+
+    deleteAccount: () =>
+      run('profile.delete_failed', async () => {
+        await api.delete('/auth/delete-account');
+        await secureStore.deleteItem(TOKEN_KEY);
+        await plainStore.removeItem(USER_KEY);
+        // The next person to sign in on this device must not see the deleted account's data.
+        await clearFeedData().catch(() => {});
+        set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
+      }),
+
+    logout: async () => {
+      set({ isLoading: true });
+      signingOut = true;
+      try {
+        await unregisterFcmToken();
+        await secureStore.deleteItem(TOKEN_KEY);
+        await plainStore.removeItem(USER_KEY);
+        await clearFeedData();
+      } catch {
+        // Sign-out always completes; whatever was not yet removed stays.
+      } finally {
+        signingOut = false;
+        set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
+      }
+    },
+
+    initialize: async () => {
+      try {
+        const token = await secureStore.getItem(TOKEN_KEY);
+        const userText = await plainStore.getItem(USER_KEY);
+        if (token && userText) {
+          const user: unknown = JSON.parse(userText);
+          if (isUser(user)) set({ token, user, isAuthenticated: true });
+        }
+      } catch {
+        // A broken stored sign-in leaves the client signed out.
+      } finally {
+        set({ isInitialized: true });
+      }
+    },
+
+    clearError: () => set({ error: null }),
+  };
+});
+
+setClientHooks({
+  showNotice: (text) => useToastStore.getState().show(text),
+  refusalNotice: () => t('common.request_refused'),
+  defaultErrorText: () => t('common.request_failed'),
+  isAuthenticated: () => useAuthStore.getState().isAuthenticated,
+  isSigningOut: () => signingOut,
+  logout: () => useAuthStore.getState().logout(),
+});
