@@ -1,0 +1,5 @@
+import { FeedScreen } from '@/screens/feed/FeedScreen';
+
+export default function FeedRoute() {
+  return <FeedScreen />;
+}

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useAuthStore } from '@/store/authStore';
+
+import { MainLayout } from './MainLayout';
+import { INTRO_DURATION_MS, type StartUpSteps } from './startUp';
+
+const initial = useAuthStore.getState();
+
+const stepsWith = (initialize: () => Promise<void>): StartUpSteps => ({
+  forceArabicLayout: () => {},
+  checkAppVersion: async () => {},
+  cleanLegacyStorage: async () => {},
+  initializers: [initialize],
+  handleNotificationOpenedApp: () => {},
+  setupForegroundMessageHandler: () => () => {},
+});
+
+const present = (testID: string) => screen.queryByTestId(testID) !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useAuthStore.setState(initial, true);
+});
+afterEach(() => jest.useRealTimers());
+
+const renderLayout = (initialize: () => Promise<void>) =>
+  render(
+    <MainLayout steps={stepsWith(initialize)}>
+      <Text>route</Text>
+    </MainLayout>,
+  );
+
+it('shows the intro for the full time, then the sign-in layer when nobody is signed in', async () => {
+  renderLayout(async () => useAuthStore.setState({ isInitialized: true }));
+  await act(async () => {});
+  expect(present('intro-layer')).toBe(true);
+  expect(present('signin-layer')).toBe(false);
+  expect(screen.getByText('route')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
+  expect(present('intro-layer')).toBe(false);
+  expect(present('signin-layer')).toBe(true);
+});
+
+it('shows the main area without the sign-in layer until a slow restore has finished', async () => {
+  let finish: () => void = () => {};
+  renderLayout(() => new Promise<void>((resolve) => (finish = resolve)).then(() => useAuthStore.setState({ isInitialized: true })));
+  await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
+  expect(present('intro-layer')).toBe(false);
+  expect(present('signin-layer')).toBe(false);
+
+  await act(async () => finish());
+  expect(present('signin-layer')).toBe(true);
+});
+
+it('drops to the sign-in layer at once when a signed-in user signs out', async () => {
+  renderLayout(async () => useAuthStore.setState({ isInitialized: true, isAuthenticated: true }));
+  await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
+  expect(present('signin-layer')).toBe(false);
+
+  await act(async () => useAuthStore.setState({ isAuthenticated: false }));
+  expect(present('signin-layer')).toBe(true);
+});

@@ -1,0 +1,72 @@
+export const INTRO_DURATION_MS = 2500;
+
+export interface StartUpSteps {
+  forceArabicLayout: () => void;
+  checkAppVersion: () => Promise<void>;
+  cleanLegacyStorage: () => Promise<void>;
+  /** The auth, theme, feed and language initialisations, started together in this order. */
+  initializers: readonly (() => Promise<unknown>)[];
+  handleNotificationOpenedApp: () => void;
+  setupForegroundMessageHandler: () => () => void;
+}
+
+const swallow = (run: () => unknown): void => {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // Start-up never shows a failure.
+  }
+};
+
+const start = (init: () => Promise<unknown>): Promise<unknown> => {
+  try {
+    return Promise.resolve(init());
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
+};
+
+/** Runs the start-up order once; returns the teardown. `onIntroEnd` fires once after the intro time. */
+export function runStartUp(steps: StartUpSteps, onIntroEnd: () => void): () => void {
+  swallow(steps.forceArabicLayout);
+  swallow(steps.checkAppVersion);
+  swallow(() =>
+    steps
+      .cleanLegacyStorage()
+      .catch(() => {})
+      .then(() => Promise.allSettled(steps.initializers.map(start))),
+  );
+  swallow(steps.handleNotificationOpenedApp);
+  let unsubscribe: () => void = () => {};
+  try {
+    unsubscribe = steps.setupForegroundMessageHandler();
+  } catch {
+    // No push service: nothing to end later.
+  }
+  const introTimer = setTimeout(onIntroEnd, INTRO_DURATION_MS);
+
+  return () => {
+    clearTimeout(introTimer);
+    try {
+      unsubscribe();
+    } catch {
+      // Ending a subscription is best effort.
+    }
+  };
+}
+
+export interface LayerInput {
+  intro: boolean;
+  isInitialized: boolean;
+  isAuthenticated: boolean;
+}
+
+/** Which of the root layers are present. The main area and the notices are always there. */
+export function visibleLayers({ intro, isInitialized, isAuthenticated }: LayerInput) {
+  return {
+    intro,
+    signIn: !isAuthenticated && isInitialized && !intro,
+    composer: isAuthenticated,
+  };
+}

@@ -1,0 +1,18 @@
+import {
+  handleNotificationOpenedApp,
+  setupForegroundMessageHandler,
+} from '@/services/push';
+import { forceArabicLayout } from '@/services/layoutDirection';
+import { useAuthStore } from '@/store/authStore';
+
+import type { StartUpSteps } from './startUp';
+
+/** The real start-up operations, in the order the root layout runs them. */
+export const defaultStartUpSteps = (): StartUpSteps => ({
+  forceArabicLayout,
+  checkAppVersion: async () => {},
+  cleanLegacyStorage: async () => {},
+  initializers: [() => useAuthStore.getState().initialize()],
+  handleNotificationOpenedApp,
+  setupForegroundMessageHandler,
+});

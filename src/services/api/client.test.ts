@@ -1,0 +1,196 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { CLIENT_HEADER_NAME, config } from '@/config';
+import { secureStore } from '@/services/storage';
+
+import { api, RequestError, request, setClientHooks, setTransport, TOKEN_KEY, type ClientHooks } from './index';
+
+// Under jest the runtime's fetch is a stub, so requests go out over node:http to the real server below.
+const nodeTransport = ((url: string, init: RequestInit) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method, headers: init.headers as Record<string, string> }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      const body = new Promise<string>((done) => res.on('end', () => done(text)));
+      resolve({ status: res.statusCode, text: () => body });
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => {
+      const abort = new Error('Aborted');
+      abort.name = 'AbortError';
+      req.destroy(abort);
+    });
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  })) as unknown as typeof fetch;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Reply = { status: number; body?: string; delayMs?: number };
+
+let server: http.Server;
+let seen: Seen[] = [];
+let reply: Reply = { status: 200, body: '{}' };
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const send = () => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  Object.assign(config, { apiBaseUrl: `http://127.0.0.1:${port}` });
+  setTransport(nodeTransport);
+});
+
+afterAll(async () => {
+  setTransport(null);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const hooks = {
+  showNotice: jest.fn(),
+  refusalNotice: () => 'refused',
+  defaultErrorText: () => 'default text',
+  isAuthenticated: jest.fn(() => false),
+  isSigningOut: jest.fn(() => false),
+  logout: jest.fn(async () => {}),
+} satisfies ClientHooks;
+
+beforeEach(async () => {
+  seen = [];
+  reply = { status: 200, body: '{}' };
+  jest.clearAllMocks();
+  hooks.isAuthenticated.mockReturnValue(false);
+  hooks.isSigningOut.mockReturnValue(false);
+  setClientHooks(hooks);
+  await secureStore.deleteItem(TOKEN_KEY);
+});
+
+const last = () => seen[seen.length - 1];
+
+describe('what goes out', () => {
+  it('appends a path with a query unchanged and sends the fixed header', async () => {
+    await api.get('/posts/my-posts?limit=50');
+    expect(last().url).toBe('/posts/my-posts?limit=50');
+    expect(last().headers[CLIENT_HEADER_NAME.toLowerCase()]).toBe(config.clientHeaderValue);
+    expect(config.clientHeaderValue).toHaveLength(64);
+  });
+
+  it('sends "{}" with the body header when post has no body', async () => {
+    await api.post('/auth/send-otp');
+    expect(last()).toMatchObject({ method: 'POST', body: '{}' });
+    expect(last().headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['get', () => api.get('/x', { body: 'ignored' } as never)],
+    ['delete', () => api.delete('/x')],
+  ])('%s sends neither a body nor the body header', async (_verb, call) => {
+    await call();
+    expect(last().body).toBe('');
+    expect(last().headers['content-type']).toBeUndefined();
+  });
+
+  it('keeps a caller body header and replaces a caller token header when a token is stored', async () => {
+    await secureStore.setItem(TOKEN_KEY, 'stored-token');
+    await api.put('/x', { a: 1 }, { headers: { 'content-type': 'text/plain', Authorization: 'Bearer mine' } });
+    expect(last().headers['content-type']).toBe('text/plain');
+    expect(last().headers.authorization).toBe('Bearer stored-token');
+    expect(last()).toMatchObject({ method: 'PUT', body: '{"a":1}' });
+  });
+
+  it('sends no token header when no token is stored, and when the store cannot be read', async () => {
+    await api.patch('/x', {});
+    expect(last().headers.authorization).toBeUndefined();
+    const spy = jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await api.get('/y');
+    expect(last().headers.authorization).toBeUndefined();
+    spy.mockRestore();
+  });
+
+  it('lets the verb decide the method over the options', async () => {
+    await api.post('/x', { a: 1 }, { method: 'DELETE' } as never);
+    expect(last().method).toBe('POST');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['an empty body', '', {}],
+    ['a body that is not JSON', 'not json', {}],
+    ['a JSON body', '{"a":[1]}', { a: [1] }],
+  ])('success with %s', async (_name, body, data) => {
+    reply = { status: 201, body };
+    await expect(api.get('/x')).resolves.toEqual({ status: 201, data });
+  });
+
+  it.each([
+    ['a message', '{"message":"Boom"}', 'Boom', { message: 'Boom' }],
+    ['an empty message', '{"message":""}', 'default text', { message: '' }],
+    ['an empty body', '', 'default text', {}],
+  ])('500 with %s', async (_name, body, message, data) => {
+    reply = { status: 500, body };
+    const failure = await api.get('/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ message, response: { status: 500, data } });
+  });
+
+  it('shows the refusal notice on 403 and still fails', async () => {
+    reply = { status: 403, body: '{"message":"no"}' };
+    await expect(api.get('/x')).rejects.toMatchObject({ response: { status: 403 } });
+    expect(hooks.showNotice).toHaveBeenCalledWith('refused');
+  });
+
+  it('signs out on 401 while signed in, before failing', async () => {
+    hooks.isAuthenticated.mockReturnValue(true);
+    reply = { status: 401, body: '{}' };
+    await expect(api.get('/x')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(hooks.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nobody is signed in', false, false],
+    ['the request belongs to sign-out itself', true, true],
+  ])('does not sign out on 401 when %s', async (_name, signedIn, signingOut) => {
+    hooks.isAuthenticated.mockReturnValue(signedIn);
+    hooks.isSigningOut.mockReturnValue(signingOut);
+    reply = { status: 401, body: '{}' };
+    await expect(api.post('/x')).rejects.toBeInstanceOf(RequestError);
+    expect(hooks.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limit', () => {
+  it('aborts when the head does not arrive within the limit, with the transport failure', async () => {
+    reply = { status: 200, body: '{}', delayMs: 400 };
+    const failure = await request('/slow', { timeout: 50 }).catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(RequestError);
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect((failure as Error).name).toMatch(/Abort/);
+  });
+
+  it('treats timeout 0 as 10000 ms', async () => {
+    const spy = jest.spyOn(global, 'setTimeout');
+    await request('/x', { timeout: 0 });
+    expect(spy.mock.calls.some(([, ms]) => ms === 10000)).toBe(true);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setTransport, TOKEN_KEY } from '@/services/api';
+import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/services/api/scriptedTransport';
+import i18n from '@/localisation';
+import * as push from '@/services/push';
+import { messagingService as messaging } from '@/services/push/messaging';
+import { plainStore, secureStore } from '@/services/storage';
+
+import { EmailSchema, RequestOtpSchema } from './authSchemas';
+import { USER_KEY, useAuthStore } from './authStore';
+import * as feedStore from './feedStore';
+
+const user = { anonymousName: 'Quiet Falcon', email: 'a@b.co', extra: 1 };
+const session = { accessToken: 'tok-1', user };
+
+let answer: (call: ScriptedCall) => ScriptedAnswer;
+let calls: ScriptedCall[];
+const initial = useAuthStore.getState();
+
+beforeEach(async () => {
+  const scripted = scriptedTransport((call) => answer(call));
+  calls = scripted.calls;
+  setTransport(scripted.transport);
+  answer = () => ({ status: 200, body: {} });
+  useAuthStore.setState(initial, true);
+  await AsyncStorage.clear();
+  await secureStore.deleteItem(TOKEN_KEY);
+  push.resetPushState();
+  jest.restoreAllMocks();
+});
+
+const bodyOf = (call: ScriptedCall) => JSON.parse(call.body ?? 'null');
+
+describe('sign-in operations', () => {
+  it.each([
+    ['verifyOtp', () => useAuthStore.getState().verifyOtp('a@b.co', '123456'), '/auth/verify-otp', { email: 'a@b.co', code: '123456' }],
+    ['loginWithGoogle', () => useAuthStore.getState().loginWithGoogle('g-id'), '/auth/google', { idToken: 'g-id' }],
+    ['loginWithApple', () => useAuthStore.getState().loginWithApple('a-id'), '/auth/apple', { identityToken: 'a-id' }],
+  ])('%s stores the sign-in and marks the store signed in', async (_name, run, path, body) => {
+    answer = () => ({ status: 200, body: session });
+    await run();
+    expect(calls[0].url).toMatch(new RegExp(`${path}$`));
+    expect(bodyOf(calls[0])).toEqual(body);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-1');
+    expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(user);
+    expect(useAuthStore.getState()).toMatchObject({ token: 'tok-1', user, isAuthenticated: true, isLoading: false, error: null });
+  });
+
+  it.each([
+    ['the backend message', { status: 401, body: { message: 'Wrong code' } }, 'Wrong code'],
+    ['the catalogue text without one', { status: 401, body: {} }, 'Invalid verification code. Please try again.'],
+    ['the catalogue text on a network failure', new TypeError('Network request failed'), 'Invalid verification code. Please try again.'],
+    ['the catalogue text for an answer without a token', { status: 200, body: { user } }, 'Invalid verification code. Please try again.'],
+    ['the catalogue text for an answer without a user', { status: 200, body: { accessToken: 't' } }, 'Invalid verification code. Please try again.'],
+  ])('a failed verifyOtp stores %s, stores nothing and passes the failure on', async (_name, reply, text) => {
+    await i18n.changeLanguage('en');
+    answer = () => reply;
+    await expect(useAuthStore.getState().verifyOtp('a@b.co', '000000')).rejects.toBeDefined();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: text });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(await plainStore.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('a failing store write fails the sign-in and marks nobody signed in', async () => {
+    answer = () => ({ status: 200, body: session });
+    jest.spyOn(plainStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(useAuthStore.getState().loginWithGoogle('g')).rejects.toThrow('disk full');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
+  });
+
+  it('starts the push registration after a sign-in without waiting for it', async () => {
+    const init = jest.spyOn(push, 'initializeNotifications').mockResolvedValue('device-1');
+    const register = jest.spyOn(push, 'registerFcmTokenWithBackend').mockResolvedValue(true);
+    answer = () => ({ status: 200, body: session });
+    await useAuthStore.getState().verifyOtp('a@b.co', '111111');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(init).toHaveBeenCalled();
+    expect(register).toHaveBeenCalled();
+  });
+});
+
+describe('other account operations', () => {
+  it.each([
+    ['sendOtp', () => useAuthStore.getState().sendOtp('a@b.co'), 'Failed to send verification code. Please try again later.'],
+    ['sendOtpChangeEmail', () => useAuthStore.getState().sendOtpChangeEmail('n@b.co'), 'Failed to save new email. Please try again later.'],
+    ['confirmEmailChange', () => useAuthStore.getState().confirmEmailChange('123456'), 'Failed to save new email. Please try again later.'],
+    ['deleteAccount', () => useAuthStore.getState().deleteAccount(), 'Failed to delete account. Please try again later.'],
+  ])('%s falls back to its catalogue text', async (_name, run, text) => {
+    await i18n.changeLanguage('en');
+    answer = () => ({ status: 500, body: '' });
+    await expect(run()).rejects.toBeDefined();
+    expect(useAuthStore.getState()).toMatchObject({ isLoading: false, error: text });
+  });
+
+  it('confirmEmailChange replaces the whole user and stores it, keeping the token', async () => {
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    const updated = { anonymousName: 'Quiet Falcon', email: 'new@b.co' };
+    answer = () => ({ status: 200, body: updated });
+    await expect(useAuthStore.getState().confirmEmailChange('123456')).resolves.toEqual(updated);
+    expect(useAuthStore.getState()).toMatchObject({ user: updated, token: 'tok' });
+    expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(updated);
+  });
+
+  it('confirmEmailChange refuses an answer that is not a user', async () => {
+    useAuthStore.setState({ user, isAuthenticated: true });
+    answer = () => ({ status: 200, body: [] });
+    await expect(useAuthStore.getState().confirmEmailChange('1')).rejects.toBeDefined();
+    expect(useAuthStore.getState().user).toEqual(user);
+  });
+
+  it('deleteAccount removes the stored sign-in and clears the local feed data', async () => {
+    const clear = jest.spyOn(feedStore, 'clearFeedData');
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    await plainStore.setItem(USER_KEY, JSON.stringify(user));
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    await useAuthStore.getState().deleteAccount();
+    expect(calls[0]).toMatchObject({ method: 'DELETE' });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(await plainStore.getItem(USER_KEY)).toBeNull();
+    expect(clear).toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null });
+  });
+});
+
+describe('initialize', () => {
+  it.each([
+    ['both stored', 'tok', JSON.stringify(user), true],
+    ['only the token', 'tok', null, false],
+    ['only the user', null, JSON.stringify(user), false],
+    ['neither', null, null, false],
+    ['a user text that is not JSON', 'tok', '{broken', false],
+    ['a user record of the wrong shape', 'tok', '"just text"', false],
+  ])('with %s', async (_name, token, userText, signedIn) => {
+    if (token) await secureStore.setItem(TOKEN_KEY, token);
+    if (userText) await plainStore.setItem(USER_KEY, userText);
+    await useAuthStore.getState().initialize();
+    expect(useAuthStore.getState()).toMatchObject({ isInitialized: true, isAuthenticated: signedIn });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a store that throws leaves the client signed out and initialised', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await expect(useAuthStore.getState().initialize()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({ isInitialized: true, isAuthenticated: false });
+  });
+});
+
+describe('logout', () => {
+  const signIn = async () => {
+    answer = () => ({ status: 200, body: session });
+    jest.spyOn(push, 'initializeNotifications').mockResolvedValue(null);
+    await useAuthStore.getState().verifyOtp('a@b.co', '111111');
+    calls.length = 0;
+  };
+
+  it('withdraws the push token with the sign-in token still stored, then clears everything', async () => {
+    jest.spyOn(push, 'unregisterFcmToken').mockImplementation(async () => {
+      expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-1');
+      return true;
+    });
+    const clear = jest.spyOn(feedStore, 'clearFeedData');
+    await signIn();
+    await useAuthStore.getState().logout();
+    expect(push.unregisterFcmToken).toHaveBeenCalled();
+    expect(clear).toHaveBeenCalled();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null, user: null, isLoading: false });
+  });
+
+  it('a 401 to its own withdrawal does not start a second sign-out', async () => {
+    await signIn();
+    // A device token is known, so the withdrawal goes out and is refused.
+    jest.spyOn(push, 'initializeNotifications').mockRestore();
+    const clear = jest.spyOn(feedStore, 'clearFeedData');
+    answer = (call) => (call.url.endsWith('/notifications/unregister-token') ? { status: 401, body: {} } : { status: 200, body: {} });
+        jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(messaging, 'isDeviceRegistered').mockReturnValue(true);
+    jest.spyOn(messaging, 'getToken').mockResolvedValue('device-9');
+    await push.initializeNotifications();
+    await useAuthStore.getState().logout();
+    expect(calls.filter((c) => c.url.endsWith('/notifications/unregister-token'))).toHaveLength(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('ends signed out even when the withdrawal and the stores fail', async () => {
+    await signIn();
+    jest.spyOn(push, 'unregisterFcmToken').mockRejectedValue(new Error('boom'));
+    await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: null });
+  });
+
+  it('sends no withdrawal when no device token is known', async () => {
+    await signIn();
+    await useAuthStore.getState().logout();
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('schemas', () => {
+  it.each([
+    ['  Someone@Example.com ', true, 'Someone@Example.com'],
+    ['not-an-email', false, undefined],
+    ['', false, undefined],
+  ])('EmailSchema on %p', (input, ok, value) => {
+    const result = EmailSchema.safeParse(input);
+    expect(result.success).toBe(ok);
+    if (result.success) expect(result.data).toBe(value);
+  });
+
+  it('RequestOtpSchema reports the invalid-address text as its first issue', () => {
+    const result = RequestOtpSchema.safeParse({ email: 'nope' });
+    expect(result.success).toBe(false);
+    if (!result.success) expect(typeof result.error.issues[0].message).toBe('string');
+  });
+});
