@@ -4,13 +4,14 @@ import {
 } from '@/services/push';
 import { forceArabicLayout } from '@/services/layoutDirection';
 import { useAuthStore } from '@/store/authStore';
+import { useConfigStore } from '@/store/configStore';
 
 import type { StartUpSteps } from './startUp';
 
 /** The real start-up operations, in the order the root layout runs them. */
 export const defaultStartUpSteps = (): StartUpSteps => ({
   forceArabicLayout,
-  checkAppVersion: async () => {},
+  checkAppVersion: () => useConfigStore.getState().checkAppVersion(),
   cleanLegacyStorage: async () => {},
   initializers: [() => useAuthStore.getState().initialize()],
   handleNotificationOpenedApp,

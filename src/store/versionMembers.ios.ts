@@ -1,0 +1,1 @@
+export const VERSION_MEMBERS = { minimum: 'minIosVersion', storeUrl: 'storeUrlIos' } as const;
