@@ -1,6 +1,8 @@
 import i18n from './i18n';
 
 export default i18n;
-/** Looks a text up in the current language; for stores and other non-screen code. */
-export const t = (key: string, values?: Record<string, unknown>): string => i18n.t(key, values) as string;
-export const isArabic = (): boolean => (i18n.language ?? '').startsWith('ar');
+export { getDeviceLanguage, isArabic } from './i18n';
+export { t, useT, type MessageValues, type Translate } from './lookup';
+export { changeLanguage, initializeLanguage, LANGUAGE_STORAGE_KEY, type LanguageCode } from './language';
+export { formatClockTime, formatReportDate, type DateInput } from './formatDate';
+export type { Catalogue, MessageKey } from './en';

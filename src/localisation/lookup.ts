@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import i18n from './i18n';
+
+/** Values for the `{{name}}` placeholders of a text; numbers are inserted in plain decimal digits. */
+export type MessageValues = Record<string, unknown>;
+export type Translate = (key: string, values?: MessageValues) => string;
+
+type Lookup = (key: string, options: { replace: MessageValues }) => unknown;
+
+// Values travel as `replace` so that none of them (count, context, lng, defaultValue...) is read as an option.
+const lookUp = (translate: Lookup, key: string, values?: MessageValues): string => {
+  const text = translate(key, { replace: values ?? {} });
+  return typeof text === 'string' ? text : key;
+};
+
+/** Looks a text up in the current language; for stores and other code outside screens. */
+export const t: Translate = (key, values) => lookUp(i18n.t as Lookup, key, values);
+
+/** The lookup for screens: the calling component redraws when the language changes. */
+export const useT = (): Translate => {
+  const { t: translate } = useTranslation();
+  return useCallback<Translate>((key, values) => lookUp(translate as Lookup, key, values), [translate]);
+};
