@@ -1,0 +1,86 @@
+import type { Db } from '../db.ts';
+import { randomPseudonym } from './pseudonym.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  anonymousName: string;
+}
+
+export interface UserRecord {
+  anonymousName: string;
+  email: string;
+}
+
+export const toUserRecord = (user: UserRow): UserRecord => ({ anonymousName: user.anonymousName, email: user.email });
+
+/** Addresses compare without case and surrounding space, so one mailbox is one account. */
+export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
+
+const isUniqueViolation = (error: unknown, column: string): boolean =>
+  error instanceof Error &&
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+  error.message.includes(column);
+
+export class EmailTakenError extends Error {}
+
+export function createUserStore(db: Db, clock: () => number) {
+  const byId = db.prepare<[number], UserRow>('SELECT id, email, anonymous_name AS anonymousName FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT id, email, anonymous_name AS anonymousName FROM users WHERE email = ?');
+  const insert = db.prepare('INSERT INTO users (email, anonymous_name, created_at) VALUES (?, ?, ?)');
+  const byIdentity = db.prepare<[string, string], { userId: number }>(
+    'SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?',
+  );
+  const linkIdentity = db.prepare('INSERT OR IGNORE INTO identities (provider, subject, user_id) VALUES (?, ?, ?)');
+  const updateEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM users WHERE id = ?');
+
+  const create = (email: string): UserRow => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const info = insert.run(email, randomPseudonym(), clock());
+        return byId.get(Number(info.lastInsertRowid))!;
+      } catch (error) {
+        if (attempt < 20 && isUniqueViolation(error, 'anonymous_name')) continue;
+        throw error;
+      }
+    }
+  };
+
+  const findOrCreateByEmail = db.transaction((email: string): { user: UserRow; created: boolean } => {
+    const existing = byEmail.get(email);
+    return existing ? { user: existing, created: false } : { user: create(email), created: true };
+  });
+
+  const findOrCreateByIdentity = db.transaction(
+    (provider: string, subject: string, email: string | null): UserRow | null => {
+      const linked = byIdentity.get(provider, subject);
+      if (linked) return byId.get(linked.userId) ?? null;
+      if (email === null) return null;
+      const { user } = findOrCreateByEmail(normaliseEmail(email));
+      linkIdentity.run(provider, subject, user.id);
+      return user;
+    },
+  );
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byEmail: (email: string) => byEmail.get(email),
+    findOrCreateByEmail: (email: string) => findOrCreateByEmail(email),
+    findOrCreateByIdentity: (provider: string, subject: string, email: string | null) =>
+      findOrCreateByIdentity(provider, subject, email),
+    changeEmail(id: number, email: string): UserRow {
+      try {
+        updateEmail.run(email, id);
+      } catch (error) {
+        if (isUniqueViolation(error, 'email')) throw new EmailTakenError('This e-mail address is already in use.');
+        throw error;
+      }
+      return byId.get(id)!;
+    },
+    /** Cascades to the user's posts, likes, notifications, push tokens and codes. */
+    remove: (id: number) => remove.run(id).changes > 0,
+  };
+}
+
+export type UserStore = ReturnType<typeof createUserStore>;

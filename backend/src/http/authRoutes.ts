@@ -1,0 +1,165 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { VerifyOutcome } from '../auth/otp.ts';
+import { EmailTakenError, normaliseEmail, toUserRecord, type UserRow } from '../auth/users.ts';
+import {
+  InvalidIdentityTokenError,
+  ProviderUnavailableError,
+  verifyIdentityToken,
+  type ProviderName,
+} from '../auth/providers.ts';
+import { HttpError, type Services } from './app.ts';
+
+const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
+const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
+const objectBody = (properties: Record<string, object>) =>
+  ({ type: 'object', required: Object.keys(properties), properties }) as const;
+
+export const signedInUser = (request: FastifyRequest): UserRow => {
+  if (request.user === null) throw new HttpError(401, 'Please sign in.');
+  return request.user;
+};
+
+/**
+ * Refusal for a failed code check. The e-mail change runs signed in, where the client treats 401 as
+ * a dead session, so its refusals use 400 instead.
+ */
+function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): HttpError {
+  switch (outcome.reason) {
+    case 'locked':
+      return new HttpError(429, 'Too many wrong codes. Please request a new code.');
+    case 'wrong':
+      return new HttpError(
+        refusedStatus,
+        outcome.attemptsLeft > 0
+          ? `Invalid verification code. ${outcome.attemptsLeft} ${outcome.attemptsLeft === 1 ? 'try' : 'tries'} left.`
+          : 'Invalid verification code. Please request a new code.',
+      );
+    default:
+      return new HttpError(refusedStatus, 'The code has expired or was not requested. Please request a new code.');
+  }
+}
+
+export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+  const { otp, users, tokens, mailer, authenticate, db } = services;
+
+  const sendCode = async (to: string, purpose: 'sign-in' | 'email-change', extra?: { userId: number; newEmail: string }) => {
+    if (!otp.takeSendSlot(to)) {
+      throw new HttpError(429, 'Too many codes were requested for this address. Please try again in an hour.');
+    }
+    const code = otp.issue(purpose, to, extra);
+    try {
+      await mailer.sendCode(to, code, purpose);
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'sending a code failed');
+      throw new HttpError(503, 'The code could not be sent. Please try again later.');
+    }
+  };
+
+  const session = async (user: UserRow) => ({ accessToken: await tokens.sign(user.id), user: toUserRecord(user) });
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/send-otp',
+    { schema: { body: objectBody({ email: emailSchema }) } },
+    async (request) => {
+      await sendCode(normaliseEmail(request.body.email), 'sign-in');
+      return { message: 'A verification code was sent to your e-mail address.' };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/auth/verify-otp',
+    { schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const outcome = otp.verify('sign-in', email, request.body.code);
+      if (!outcome.ok) throw codeRefusal(outcome, 401);
+      otp.consume(outcome.record.id);
+      const { user } = users.findOrCreateByEmail(email);
+      return session(user);
+    },
+  );
+
+  const providerRoute = (name: ProviderName, path: string, field: 'idToken' | 'identityToken', label: string) => {
+    app.post<{ Body: Record<string, string> }>(
+      path,
+      { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
+      async (request) => {
+        const config = services.providers[name];
+        if (config === null) throw new HttpError(501, `Sign-in with ${label} is not configured on this server.`);
+        let identity;
+        try {
+          identity = await verifyIdentityToken(config, request.body[field], services.clock);
+        } catch (error) {
+          if (error instanceof ProviderUnavailableError) throw new HttpError(503, `${label} sign-in is unavailable right now. Please try again later.`);
+          if (error instanceof InvalidIdentityTokenError) throw new HttpError(401, `The ${label} sign-in could not be verified.`);
+          throw error;
+        }
+        const user = users.findOrCreateByIdentity(name, identity.subject, identity.email);
+        if (user === null) throw new HttpError(401, `${label} did not share a verified e-mail address.`);
+        return session(user);
+      },
+    );
+  };
+  providerRoute('google', '/auth/google', 'idToken', 'Google');
+  providerRoute('apple', '/auth/apple', 'identityToken', 'Apple');
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/send-otp-change-email',
+    { preHandler: authenticate, schema: { body: objectBody({ email: emailSchema }) } },
+    async (request) => {
+      const user = signedInUser(request);
+      const newEmail = normaliseEmail(request.body.email);
+      if (newEmail === user.email) throw new HttpError(400, 'The new address is the same as the current one.');
+      const owner = users.byEmail(newEmail);
+      if (owner !== undefined) throw new HttpError(409, 'This e-mail address is already in use.');
+      await sendCode(user.email, 'email-change', { userId: user.id, newEmail });
+      return { message: 'A verification code was sent to your current e-mail address.' };
+    },
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/auth/confirm-email-change',
+    { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
+    async (request) => {
+      const user = signedInUser(request);
+      const outcome = otp.verify('email-change', user.email, request.body.code, user.id);
+      if (!outcome.ok) throw codeRefusal(outcome, 400);
+      const newEmail = outcome.record.newEmail;
+      if (newEmail === null) throw new HttpError(400, 'The code has expired or was not requested. Please request a new code.');
+      let updated;
+      try {
+        updated = users.changeEmail(user.id, newEmail);
+      } catch (error) {
+        if (error instanceof EmailTakenError) throw new HttpError(409, error.message);
+        throw error;
+      }
+      otp.consume(outcome.record.id);
+      return toUserRecord(updated);
+    },
+  );
+
+  app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
+    users.remove(signedInUser(request).id);
+    return { message: 'Your account was deleted.' };
+  });
+
+  const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
+  app.post<{ Body: { email: string; whatsapp: string; message: string } }>(
+    '/auth/support',
+    {
+      preHandler: authenticate,
+      schema: { body: objectBody({ email: supportField, whatsapp: supportField, message: supportField }) },
+    },
+    async (request, reply) => {
+      const { email, whatsapp, message } = request.body;
+      db.prepare('INSERT INTO support_requests (user_id, email, whatsapp, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        signedInUser(request).id,
+        email,
+        whatsapp,
+        message,
+        services.clock(),
+      );
+      return reply.code(201).send({ message: 'Thank you! Your message was received.' });
+    },
+  );
+}

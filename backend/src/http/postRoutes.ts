@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
+import { signedInUser } from './authRoutes.ts';
+import { HttpError, type Services } from './app.ts';
+
+export const MAX_POST_LENGTH = 300;
+export const MAX_LIST_LIMIT = 50;
+
+const listQuery = {
+  type: 'object',
+  properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIST_LIMIT, default: MAX_LIST_LIMIT } },
+} as const;
+
+const postIdOf = (text: string): number => {
+  const id = parsePostId(text);
+  if (id === null) throw new PostError(404, 'This post no longer exists.');
+  return id;
+};
+
+export function registerPostRoutes(app: FastifyInstance, services: Services): void {
+  const { posts, authenticate } = services;
+
+  app.post<{ Body: { content: string } }>(
+    '/posts',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: { type: 'object', required: ['content'], properties: { content: { type: 'string', maxLength: 4000 } } },
+      },
+    },
+    async (request, reply) => {
+      const content = request.body.content.trim();
+      // JavaScript lengths are UTF-16 code units, the unit the client counts in.
+      if (content.length < 1 || content.length > MAX_POST_LENGTH) {
+        throw new HttpError(400, `A post must have 1 to ${MAX_POST_LENGTH} characters.`);
+      }
+      return reply.code(201).send(posts.create(signedInUser(request).id, content));
+    },
+  );
+
+  app.get<{ Querystring: { sort: FeedSort; cursor?: string } }>(
+    '/posts/feed',
+    {
+      preHandler: authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            sort: { type: 'string', enum: ['recent', 'trending'], default: 'recent' },
+            cursor: { type: 'string', maxLength: 400 },
+          },
+        },
+      },
+    },
+    async (request) => posts.feed(signedInUser(request).id, request.query.sort, request.query.cursor),
+  );
+
+  app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) =>
+    posts.toggleLike(signedInUser(request).id, postIdOf(request.params.id)),
+  );
+
+  app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
+    posts.delete(signedInUser(request).id, postIdOf(request.params.id));
+    return { message: 'The post was deleted.' };
+  });
+
+  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+    '/posts/:id/report',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['reason'],
+          properties: { reason: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const reason = request.body.reason.trim();
+      if (reason === '') throw new HttpError(400, 'A report needs a reason.');
+      return reply.code(201).send(posts.report(signedInUser(request).id, postIdOf(request.params.id), reason));
+    },
+  );
+
+  type ListRequest = { Querystring: { limit: number } };
+  app.get<ListRequest>('/posts/notifications', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.notifications(signedInUser(request).id, request.query.limit),
+  );
+  app.get<ListRequest>('/posts/my-posts', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.myPosts(signedInUser(request).id, request.query.limit),
+  );
+  app.get<ListRequest>('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.likedPosts(signedInUser(request).id, request.query.limit),
+  );
+  app.get<ListRequest>('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.myReports(signedInUser(request).id, request.query.limit),
+  );
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { openDatabase, type Db } from './db.ts';
+import { buildApp, type AppOptions } from './http/app.ts';
+import { resolveTokenSecret } from './secret.ts';
+import { sweepOtp } from './auth/otp.ts';
+import { sweepPosts } from './posts/store.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { Settings } from './settings.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  url: string;
+  sweep(): void;
+  close(): Promise<void>;
+}
+
+/** Opens the database, listens, and sweeps expired data on a timer until closed. */
+export async function startServer(
+  settings: Settings,
+  overrides: Partial<Omit<AppOptions, 'settings' | 'db'>> & { db?: Db } = {},
+): Promise<RunningServer> {
+  const clock: Clock = overrides.clock ?? systemClock;
+  const db = overrides.db ?? openDatabase(settings.dbPath);
+  const tokenSecret = overrides.tokenSecret ?? resolveTokenSecret(settings.tokenSecret, settings.dataDir);
+  const app = await buildApp({ ...overrides, settings, db, tokenSecret, clock });
+
+  const sweep = () => {
+    const now = clock();
+    const removed = sweepPosts(db, now);
+    sweepOtp(db, now);
+    if (removed > 0) app.log.info(`sweep removed ${removed} expired post${removed === 1 ? '' : 's'}`);
+  };
+  const timer = setInterval(() => {
+    try {
+      sweep();
+    } catch (error) {
+      app.log.error({ err: error }, 'sweep failed');
+    }
+  }, settings.sweepIntervalSeconds * 1000);
+  timer.unref();
+
+  if (settings.fixedOtpCode !== null) app.log.warn('test sign-in code is active: every code is the fixed test value');
+  if (!settings.smtp) app.log.info('no SMTP configured: sign-in codes are written to this log');
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+
+  return {
+    app,
+    db,
+    url: `http://${host}:${port}`,
+    sweep,
+    async close() {
+      clearInterval(timer);
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Must match the client's development default so a fresh checkout works without configuration. */
+export const DEV_CLIENT_HEADER_VALUE = 'vetra-local-development-client-header-value-0123456789abcdefghij';
+export const CLIENT_HEADER_NAME = 'x-vetra-client';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  password: string;
+  from: string;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  dbPath: string;
+  clientHeaderValue: string;
+  tokenSecret: string | null;
+  tokenTtlSeconds: number;
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+  fixedOtpCode: string | null;
+  smtp: SmtpSettings | null;
+  googleClientIds: string[];
+  appleClientIds: string[];
+  minAndroidVersion: string;
+  storeUrlAndroid: string;
+  minIosVersion: string;
+  storeUrlIos: string;
+  sweepIntervalSeconds: number;
+  logLevel: string;
+  logFormat: 'text' | 'json';
+}
+
+export type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const text = (env: Env, name: string, fallback: string): string => {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+};
+
+const integer = (env: Env, name: string, fallback: number, min: number, max: number): number => {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+};
+
+const list = (env: Env, name: string): string[] =>
+  text(env, name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
+const flag = (env: Env, name: string): boolean => ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
+
+export const isLoopbackHost = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'VETRA_HOST', '127.0.0.1');
+  const dataDir = path.resolve(text(env, 'VETRA_DATA_DIR', path.join(backendRoot, 'data')));
+  const fixedOtpCode = text(env, 'VETRA_TEST_FIXED_OTP', '') || null;
+  if (fixedOtpCode !== null) {
+    if (!/^\d{6}$/.test(fixedOtpCode)) throw new SettingsError('VETRA_TEST_FIXED_OTP must be six digits.');
+    // A known code on a reachable server would let anyone sign in as anyone.
+    if (!isLoopbackHost(host)) throw new SettingsError('VETRA_TEST_FIXED_OTP is allowed only when VETRA_HOST is a loopback address.');
+  }
+  const tokenSecret = text(env, 'VETRA_TOKEN_SECRET', '') || null;
+  if (tokenSecret !== null && tokenSecret.length < 32) {
+    throw new SettingsError('VETRA_TOKEN_SECRET must be at least 32 characters.');
+  }
+  const clientHeaderValue = text(env, 'VETRA_CLIENT_HEADER_VALUE', DEV_CLIENT_HEADER_VALUE);
+  const smtpHost = text(env, 'VETRA_SMTP_HOST', '');
+  const logFormat = text(env, 'VETRA_LOG_FORMAT', 'text');
+  if (logFormat !== 'text' && logFormat !== 'json') throw new SettingsError('VETRA_LOG_FORMAT must be text or json.');
+
+  return {
+    host,
+    port: integer(env, 'VETRA_PORT', 4000, 0, 65535),
+    dataDir,
+    dbPath: text(env, 'VETRA_DB_PATH', path.join(dataDir, 'vetra.db')),
+    clientHeaderValue,
+    tokenSecret,
+    tokenTtlSeconds: integer(env, 'VETRA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    corsOrigins: list(env, 'VETRA_CORS_ORIGINS'),
+    bodyLimitBytes: integer(env, 'VETRA_BODY_LIMIT_BYTES', 16 * 1024, 1024, 1024 * 1024),
+    fixedOtpCode,
+    smtp:
+      smtpHost === ''
+        ? null
+        : {
+            host: smtpHost,
+            port: integer(env, 'VETRA_SMTP_PORT', 587, 1, 65535),
+            secure: flag(env, 'VETRA_SMTP_SECURE'),
+            user: text(env, 'VETRA_SMTP_USER', ''),
+            password: env.VETRA_SMTP_PASSWORD ?? '',
+            from: text(env, 'VETRA_MAIL_FROM', 'Vetra <no-reply@vetra.app>'),
+          },
+    googleClientIds: list(env, 'VETRA_GOOGLE_CLIENT_IDS'),
+    appleClientIds: list(env, 'VETRA_APPLE_CLIENT_IDS'),
+    minAndroidVersion: text(env, 'VETRA_MIN_ANDROID_VERSION', '1.0.0'),
+    storeUrlAndroid: text(env, 'VETRA_STORE_URL_ANDROID', ''),
+    minIosVersion: text(env, 'VETRA_MIN_IOS_VERSION', '1.0.0'),
+    storeUrlIos: text(env, 'VETRA_STORE_URL_IOS', ''),
+    sweepIntervalSeconds: integer(env, 'VETRA_SWEEP_INTERVAL_SECONDS', 300, 1, 24 * 3600),
+    logLevel: text(env, 'VETRA_LOG_LEVEL', 'info'),
+    logFormat,
+  };
+}
