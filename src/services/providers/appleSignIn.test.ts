@@ -12,7 +12,7 @@ type Adapter = typeof import('./appleSignIn');
 const load = (): Adapter => {
   let adapter: Adapter | undefined;
   jest.isolateModules(() => {
-    adapter = jest.requireActual('./appleSignIn');
+    adapter = jest.requireActual<Adapter>('./appleSignIn');
   });
   return adapter!;
 };

@@ -20,7 +20,7 @@ type Adapter = typeof import('./googleSignIn');
 const load = (): Adapter => {
   let adapter: Adapter | undefined;
   jest.isolateModules(() => {
-    adapter = jest.requireActual('./googleSignIn');
+    adapter = jest.requireActual<Adapter>('./googleSignIn');
   });
   return adapter!;
 };
