@@ -49,6 +49,7 @@ export const cleanWord = (raw: string | undefined): string => {
 // One Gregorian calendar everywhere: older engine data gives "ar-SA" the Hijri calendar by default.
 const wordFromPlatform = (locale: string, options: Intl.DateTimeFormatOptions, at: number, type: string) => {
   const format = new Intl.DateTimeFormat(locale, { ...options, calendar: 'gregory', timeZone: 'UTC' });
+  if (format.resolvedOptions().calendar !== 'gregory') return '';
   const part = format.formatToParts(at).find((p) => p.type === type);
   return cleanWord(part?.value);
 };
