@@ -1,0 +1,16 @@
+export { LIGHT_COLORS, DARK_COLORS, TOKENS, type ColorSet } from './theme/colors';
+export { useTheme, type Theme } from './theme/useTheme';
+export { resolveIsDark, type StoredThemeMode, type ThemeMode } from './theme/themeMode';
+export { useReducedMotion } from './theme/useReducedMotion';
+export { USE_NATIVE_DRIVER } from './theme/nativeDriver';
+
+export { GlassicView, type GlassicViewProps } from './GlassicView';
+export { BouncyPressable, type BouncyPressableProps } from './BouncyPressable';
+export { splitPressableStyle } from './pressableStyle';
+export { SymbolView } from './SymbolView';
+export { resolveMaterialIconName, type SymbolName, type SymbolViewProps } from './symbolName';
+export { AnonymousAvatar, type AnonymousAvatarProps } from './AnonymousAvatar';
+export { Logo, type LogoProps } from './Logo';
+export { HomeIcon, type HomeIconProps } from './HomeIcon';
+
+export * from './styles';
