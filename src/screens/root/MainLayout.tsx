@@ -2,6 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '@/components';
+import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
+import { Snackbar } from '@/screens/notices/Snackbar';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 
@@ -26,16 +29,18 @@ export function MainLayout({ children, steps }: Props) {
     []);
 
   const layers = visibleLayers({ intro, isInitialized, isAuthenticated });
-  const background = '#FFFFFF';
+  const background = useTheme().colors.background.default;
 
   return (
     <View style={styles.window}>
       <StatusBar style="light" />
+      <ForceUpdateModal />
       <View style={[styles.fill, { backgroundColor: background }]} testID="main-area">
         {children}
       </View>
       {layers.signIn ? <SignInLayer background={background} /> : null}
       {layers.intro ? <IntroLayer /> : null}
+      <Snackbar />
       <AlertHost />
     </View>
   );

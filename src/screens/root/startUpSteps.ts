@@ -1,10 +1,9 @@
-import {
-  handleNotificationOpenedApp,
-  setupForegroundMessageHandler,
-} from '@/services/push';
+import { initializeLanguage } from '@/localisation';
 import { forceArabicLayout } from '@/services/layoutDirection';
+import { handleNotificationOpenedApp, setupForegroundMessageHandler } from '@/services/push';
 import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
+import { initializeTheme } from '@/store/themeStore';
 
 import type { StartUpSteps } from './startUp';
 
@@ -13,7 +12,7 @@ export const defaultStartUpSteps = (): StartUpSteps => ({
   forceArabicLayout,
   checkAppVersion: () => useConfigStore.getState().checkAppVersion(),
   cleanLegacyStorage: async () => {},
-  initializers: [() => useAuthStore.getState().initialize()],
+  initializers: [() => useAuthStore.getState().initialize(), initializeTheme, async () => {}, initializeLanguage],
   handleNotificationOpenedApp,
   setupForegroundMessageHandler,
 });

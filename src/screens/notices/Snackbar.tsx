@@ -1,0 +1,74 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { floatingPositions, USE_NATIVE_DRIVER, useTheme } from '@/components';
+import { useToastStore } from '@/store/toastStore';
+
+export const HIDDEN_OFFSET = 100;
+
+const STRIP = {
+  dark: { backgroundColor: 'rgba(28, 28, 30, 0.92)', borderColor: 'rgba(255, 255, 255, 0.08)' },
+  light: { backgroundColor: 'rgba(0, 0, 0, 0.88)', borderColor: 'rgba(255, 255, 255, 0.15)' },
+} as const;
+
+/** The toast store's notice, sliding in near the bottom of the window above every layer. */
+export function Snackbar() {
+  const visible = useToastStore((state) => state.visible);
+  const message = useToastStore((state) => state.message);
+  const { isDark } = useTheme();
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(false);
+
+  useEffect(() => {
+    if (visible) {
+      setMounted(true);
+      // Starting these stops a running slide-out, whose end then reports unfinished and keeps the strip.
+      Animated.parallel([
+        Animated.spring(offset, { toValue: 0, tension: 80, friction: 10, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+    } else {
+      Animated.parallel([
+        Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start(({ finished }) => {
+        if (finished) setMounted(false);
+      });
+    }
+  }, [visible, offset, opacity]);
+
+  if (!mounted) return null;
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="snackbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        floatingPositions.snackbar,
+        styles.strip,
+        isDark ? STRIP.dark : STRIP.light,
+        { opacity, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+      <Text style={styles.text}>{message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    borderRadius: 16,
+    borderWidth: 0.8,
+    overflow: 'hidden',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12.5, textAlign: 'center' },
+});
