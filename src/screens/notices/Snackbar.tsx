@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { floatingPositions, USE_NATIVE_DRIVER, useTheme } from '@/components';
@@ -17,13 +17,13 @@ export function Snackbar() {
   const visible = useToastStore((state) => state.visible);
   const message = useToastStore((state) => state.message);
   const { isDark } = useTheme();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (visible) {
-      setMounted(true);
       // Starting these stops a running slide-out, whose end then reports unfinished and keeps the strip.
       Animated.parallel([
         Animated.spring(offset, { toValue: 0, tension: 80, friction: 10, useNativeDriver: USE_NATIVE_DRIVER }),
