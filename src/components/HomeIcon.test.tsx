@@ -10,14 +10,18 @@ const drawn = () => ({
 
 describe('HomeIcon', () => {
   it.each([
-    ['filled without activeColor', { filled: true }, '#FFFFFF', '#D4AF37'],
-    ['filled with activeColor', { filled: true, activeColor: '#3B82F6' }, '#FFFFFF', '#3B82F6'],
-    ['outlined', { filled: false, activeColor: '#3B82F6' }, 'none', '#AEAEB2'],
+    ['filled without activeColor', { color: '#FFFFFF', filled: true }, '#FFFFFF', '#D4AF37'],
+    [
+      'filled with activeColor',
+      { color: '#FFFFFF', filled: true, activeColor: '#3B82F6' },
+      '#FFFFFF',
+      '#3B82F6',
+    ],
+    ['outlined', { color: '#AEAEB2', filled: false, activeColor: '#3B82F6' }, 'none', '#AEAEB2'],
   ])('%s', (_, props, houseFill, barColor) => {
-    const color = houseFill === 'none' ? '#AEAEB2' : '#FFFFFF';
-    render(<HomeIcon color={color} {...props} />);
+    render(<HomeIcon {...props} />);
     const { house, bar } = drawn();
-    expect(house).toMatchObject({ fill: houseFill, stroke: color, strokeWidth: 1.8 });
+    expect(house).toMatchObject({ fill: houseFill, stroke: props.color, strokeWidth: 1.8 });
     expect(bar).toMatchObject({ x1: 9, y1: 18, x2: 15, y2: 18, stroke: barColor, strokeLinecap: 'round' });
   });
 
