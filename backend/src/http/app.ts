@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
@@ -31,6 +31,8 @@ export interface AppOptions {
   providers?: Partial<Record<ProviderName, ProviderConfig | null>>;
   /** false silences the log; otherwise the settings decide its level and format. */
   log?: boolean;
+  /** Receives the log as JSON lines instead of standard output. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface Services {
@@ -53,6 +55,17 @@ export class HttpError extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** One line per request, written when it completes. */
+class RequestLineLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
   }
 }
 
@@ -81,19 +94,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: logEnabled
       ? {
           level: settings.logLevel,
-          ...(settings.logFormat === 'text' ? { stream: textLogStream() } : {}),
+          ...(options.logStream !== undefined
+            ? { stream: options.logStream }
+            : settings.logFormat === 'text'
+              ? { stream: textLogStream() }
+              : {}),
           redact: ['req.headers.authorization', 'req.headers["x-vetra-client"]'],
         }
       : false,
-    // One line per request from the onResponse hook below instead of two.
-    disableRequestLogging: true,
+    logController: new RequestLineLog(),
+    // A number where text belongs is a malformed request, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
     // Path ids are short; anything longer is not ours.
     routerOptions: { maxParamLength: 64 },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
 
   const mailer = options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
   const users = createUserStore(db, clock);

@@ -6,10 +6,17 @@ import { HttpError, type Services } from './app.ts';
 export const MAX_POST_LENGTH = 300;
 export const MAX_LIST_LIMIT = 50;
 
+// Bodies are validated without type coercion, so the query's number arrives as text.
 const listQuery = {
   type: 'object',
-  properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIST_LIMIT, default: MAX_LIST_LIMIT } },
+  properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
 } as const;
+
+const limitOf = (text: string | undefined): number => {
+  const limit = text === undefined ? MAX_LIST_LIMIT : Number(text);
+  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new HttpError(400, `The limit must be from 1 to ${MAX_LIST_LIMIT}.`);
+  return limit;
+};
 
 const postIdOf = (text: string): number => {
   const id = parsePostId(text);
@@ -83,17 +90,17 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  type ListRequest = { Querystring: { limit: number } };
+  type ListRequest = { Querystring: { limit?: string } };
   app.get<ListRequest>('/posts/notifications', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.notifications(signedInUser(request).id, request.query.limit),
+    posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
   );
   app.get<ListRequest>('/posts/my-posts', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.myPosts(signedInUser(request).id, request.query.limit),
+    posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
   app.get<ListRequest>('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.likedPosts(signedInUser(request).id, request.query.limit),
+    posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
   app.get<ListRequest>('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.myReports(signedInUser(request).id, request.query.limit),
+    posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
   );
 }

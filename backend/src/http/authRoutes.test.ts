@@ -1,0 +1,372 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { generateKeyPair, SignJWT, exportJWK, createLocalJWKSet } from 'jose';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { createTokenService } from '../auth/tokens.ts';
+import { TEST_TOKEN_SECRET } from '../testing/testServer.ts';
+
+const MINUTE = 60_000;
+
+describe('sign-in with a code', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  it('creates the account on the first sign-in and keeps its pseudonym on the next', async () => {
+    const first = await t.signIn('Someone@Example.COM');
+    assert.equal(first.user.email, 'someone@example.com');
+    assert.match(first.user.anonymousName, /\S/);
+    assert.deepEqual(Object.keys(first.user).sort(), ['anonymousName', 'email']);
+    const second = await t.signIn('someone@example.com');
+    assert.equal(second.user.anonymousName, first.user.anonymousName);
+    const other = await t.signIn('other@example.com');
+    assert.notEqual(other.user.anonymousName, first.user.anonymousName);
+    const me = await t.request('GET', '/posts/my-posts', { token: second.token });
+    assert.equal(me.status, 200);
+  });
+
+  it('makes six-digit codes and accepts each only once', async () => {
+    await t.request('POST', '/auth/send-otp', { body: { email: 'once@example.com' } });
+    const code = t.lastCode('once@example.com');
+    assert.match(code, /^\d{6}$/);
+    const ok = await t.request('POST', '/auth/verify-otp', { body: { email: 'once@example.com', code } });
+    assert.equal(ok.status, 200);
+    const again = await t.request('POST', '/auth/verify-otp', { body: { email: 'once@example.com', code } });
+    assert.equal(again.status, 401);
+    assert.equal(typeof again.body.message, 'string');
+  });
+
+  it('refuses a code after ten minutes', async () => {
+    await t.request('POST', '/auth/send-otp', { body: { email: 'late@example.com' } });
+    const code = t.lastCode('late@example.com');
+    t.clock.advance(10 * MINUTE);
+    const answer = await t.request('POST', '/auth/verify-otp', { body: { email: 'late@example.com', code } });
+    assert.equal(answer.status, 401);
+    assert.match(answer.body.message, /expired/);
+  });
+
+  it('accepts a code just before it expires', async () => {
+    await t.request('POST', '/auth/send-otp', { body: { email: 'ontime@example.com' } });
+    t.clock.advance(10 * MINUTE - 1);
+    const answer = await t.request('POST', '/auth/verify-otp', {
+      body: { email: 'ontime@example.com', code: t.lastCode('ontime@example.com') },
+    });
+    assert.equal(answer.status, 200);
+  });
+
+  it('burns the code after five wrong tries, even for the right code', async () => {
+    const email = 'guess@example.com';
+    await t.request('POST', '/auth/send-otp', { body: { email } });
+    const code = t.lastCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await t.request('POST', '/auth/verify-otp', { body: { email, code: wrong } });
+      assert.equal(answer.status, 401);
+    }
+    const locked = await t.request('POST', '/auth/verify-otp', { body: { email, code } });
+    assert.equal(locked.status, 429);
+    await t.request('POST', '/auth/send-otp', { body: { email } });
+    const fresh = await t.request('POST', '/auth/verify-otp', { body: { email, code: t.lastCode(email) } });
+    assert.equal(fresh.status, 200);
+  });
+
+  it('allows five sends per address per hour', async () => {
+    const email = 'busy@example.com';
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await t.request('POST', '/auth/send-otp', { body: { email } })).status, 200);
+      t.clock.advance(MINUTE);
+    }
+    const sixth = await t.request('POST', '/auth/send-otp', { body: { email } });
+    assert.equal(sixth.status, 429);
+    assert.equal((await t.request('POST', '/auth/send-otp', { body: { email: 'calm@example.com' } })).status, 200);
+    // The first send leaves the window one hour after it was made.
+    t.clock.advance(56 * MINUTE);
+    assert.equal((await t.request('POST', '/auth/send-otp', { body: { email } })).status, 200);
+  });
+
+  it('only the latest code of an address counts', async () => {
+    const email = 'twice@example.com';
+    await t.request('POST', '/auth/send-otp', { body: { email } });
+    const old = t.lastCode(email);
+    let fresh = old;
+    while (fresh === old) {
+      await t.request('POST', '/auth/send-otp', { body: { email } });
+      fresh = t.lastCode(email);
+    }
+    assert.equal((await t.request('POST', '/auth/verify-otp', { body: { email, code: old } })).status, 401);
+    assert.equal((await t.request('POST', '/auth/verify-otp', { body: { email, code: fresh } })).status, 200);
+  });
+
+  for (const [name, path, body] of [
+    ['send-otp without an address', '/auth/send-otp', {}],
+    ['send-otp with a malformed address', '/auth/send-otp', { email: 'not-an-address' }],
+    ['verify-otp with five digits', '/auth/verify-otp', { email: 'a@example.com', code: '12345' }],
+    ['verify-otp with letters', '/auth/verify-otp', { email: 'a@example.com', code: '12a456' }],
+    ['verify-otp without a code', '/auth/verify-otp', { email: 'a@example.com' }],
+  ] as const) {
+    it(`refuses ${name} with 400`, async () => {
+      const answer = await t.request('POST', path, { body });
+      assert.equal(answer.status, 400);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  it('refuses a body that is not JSON, and one too large', async () => {
+    const broken = await t.request('POST', '/auth/send-otp', { rawBody: '{"email":' });
+    assert.equal(broken.status, 400);
+    assert.deepEqual(Object.keys(broken.body), ['message']);
+    const huge = await t.request('POST', '/auth/send-otp', { body: { email: 'a@example.com', pad: 'x'.repeat(20_000) } });
+    assert.equal(huge.status, 413);
+    assert.equal(typeof huge.body.message, 'string');
+  });
+});
+
+describe('the fixed test code', () => {
+  it('makes every code the given value', async () => {
+    const t = await startTestServer({ env: { VETRA_TEST_FIXED_OTP: '424242' } });
+    try {
+      await t.request('POST', '/auth/send-otp', { body: { email: 'fixed@example.com' } });
+      assert.equal(t.lastCode('fixed@example.com'), '424242');
+      const answer = await t.request('POST', '/auth/verify-otp', { body: { email: 'fixed@example.com', code: '424242' } });
+      assert.equal(answer.status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('tokens and the fixed header', () => {
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await startTestServer();
+    ({ token } = await t.signIn('token@example.com'));
+  });
+  after(() => t.close());
+
+  for (const [name, header] of [
+    ['missing', null],
+    ['wrong', 'x'.repeat(64)],
+    ['a prefix of the right one', 'vetra-local-development-client-header-value'],
+  ] as const) {
+    it(`answers 403 with a message when the fixed header is ${name}`, async () => {
+      for (const path of ['/config/version', '/posts/feed?sort=recent', '/no/such/path']) {
+        const answer = await t.request('GET', path, { token, clientHeader: header });
+        assert.equal(answer.status, 403, path);
+        assert.deepEqual(Object.keys(answer.body), ['message']);
+      }
+    });
+  }
+
+  for (const [name, value] of [
+    ['no token', undefined],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'],
+    ['garbage', 'not-a-token'],
+  ] as const) {
+    it(`answers 401 for ${name}`, async () => {
+      const answer = await t.request('GET', '/posts/feed?sort=recent', { token: value });
+      assert.equal(answer.status, 401);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  it('refuses a token signed with another secret', async () => {
+    const foreign = await createTokenService('another-secret-that-is-also-long-enough-000', 3600, t.clock.now).sign(1);
+    assert.equal((await t.request('GET', '/posts/liked', { token: foreign })).status, 401);
+  });
+
+  it('refuses a token once it has expired', async () => {
+    const short = createTokenService(TEST_TOKEN_SECRET, 3600, t.clock.now);
+    const userId = (t.server.db.prepare("SELECT id FROM users WHERE email = 'token@example.com'").get() as { id: number }).id;
+    const expiring = await short.sign(userId);
+    assert.equal((await t.request('GET', '/posts/liked', { token: expiring })).status, 200);
+    t.clock.advance(3600 * 1000);
+    assert.equal((await t.request('GET', '/posts/liked', { token: expiring })).status, 401);
+  });
+});
+
+describe('account changes', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  it('changes the address with a code sent to the current one', async () => {
+    const { token, user } = await t.signIn('old@example.com');
+    const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: 'New@Example.com' } });
+    assert.equal(sent.status, 200);
+    assert.equal(t.mail.at(-1)!.to, 'old@example.com');
+    assert.equal(t.mail.at(-1)!.purpose, 'email-change');
+    const wrong = t.lastCode('old@example.com') === '000000' ? '111111' : '000000';
+    // Signed in, a 401 would sign the client out: a wrong code is a 400.
+    assert.equal((await t.request('POST', '/auth/confirm-email-change', { token, body: { code: wrong } })).status, 400);
+    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('old@example.com') } });
+    assert.equal(done.status, 200);
+    assert.deepEqual(done.body, { anonymousName: user.anonymousName, email: 'new@example.com' });
+    const again = await t.signIn('new@example.com');
+    assert.equal(again.user.anonymousName, user.anonymousName);
+  });
+
+  it('refuses an address that another account uses, also when it was taken meanwhile', async () => {
+    const a = await t.signIn('a@example.com');
+    await t.signIn('taken@example.com');
+    const refused = await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'taken@example.com' } });
+    assert.equal(refused.status, 409);
+    assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'free@example.com' } })).status, 200);
+    await t.signIn('free@example.com');
+    const late = await t.request('POST', '/auth/confirm-email-change', { token: a.token, body: { code: t.lastCode('a@example.com') } });
+    assert.equal(late.status, 409);
+  });
+
+  it('refuses the current address, a code of another user and no token', async () => {
+    const a = await t.signIn('same@example.com');
+    const b = await t.signIn('thief@example.com');
+    assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'SAME@example.com' } })).status, 400);
+    await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'elsewhere@example.com' } });
+    const stolen = await t.request('POST', '/auth/confirm-email-change', { token: b.token, body: { code: t.lastCode('same@example.com') } });
+    assert.equal(stolen.status, 400);
+    assert.equal((await t.request('POST', '/auth/confirm-email-change', { body: { code: '123456' } })).status, 401);
+  });
+
+  it('deletes the account with its posts, likes, notifications and push tokens', async () => {
+    const gone = await t.signIn('leaving@example.com');
+    const stays = await t.signIn('staying@example.com');
+    const own = await t.request('POST', '/posts', { token: gone.token, body: { content: 'bye' } });
+    const other = await t.request('POST', '/posts', { token: stays.token, body: { content: 'hello' } });
+    await t.request('POST', `/posts/${other.body.id}/like`, { token: gone.token, body: {} });
+    await t.request('POST', `/posts/${own.body.id}/like`, { token: stays.token, body: {} });
+    await t.request('POST', '/notifications/register-token', { token: gone.token, body: { token: 'device-1' } });
+
+    const deleted = await t.request('DELETE', '/auth/delete-account', { token: gone.token });
+    assert.equal(deleted.status, 200);
+
+    assert.equal((await t.request('GET', '/posts/my-posts', { token: gone.token })).status, 401);
+    const feed = await t.request('GET', '/posts/feed?sort=recent', { token: stays.token });
+    assert.deepEqual(
+      feed.body.posts.map((p: { content: string; likesCount: number }) => [p.content, p.likesCount]),
+      [['hello', 0]],
+    );
+    assert.deepEqual((await t.request('GET', '/posts/notifications', { token: stays.token })).body, []);
+    assert.deepEqual((await t.request('GET', '/posts/liked', { token: stays.token })).body, []);
+    const db = t.server.db;
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM likes').get() as { n: number }).n, 0);
+    const again = await t.signIn('leaving@example.com');
+    assert.notEqual(again.user.anonymousName, gone.user.anonymousName);
+  });
+
+  it('stores a support request and refuses empty or long fields', async () => {
+    const { token } = await t.signIn('help@example.com');
+    const body = { email: 'contact@example.com', whatsapp: '0770000000', message: '   ' };
+    const ok = await t.request('POST', '/auth/support', { token, body });
+    assert.equal(ok.status, 201);
+    assert.equal(typeof ok.body.message, 'string');
+    const row = t.server.db.prepare('SELECT email, whatsapp, message FROM support_requests').get();
+    assert.deepEqual({ ...(row as object) }, body);
+    for (const bad of [
+      { ...body, whatsapp: '' },
+      { ...body, message: 'x'.repeat(2001) },
+      { email: body.email, message: 'hi' },
+    ]) {
+      assert.equal((await t.request('POST', '/auth/support', { token, body: bad })).status, 400);
+    }
+    assert.equal((await t.request('POST', '/auth/support', { body })).status, 401);
+  });
+});
+
+describe('provider sign-in', () => {
+  const GOOGLE_ISSUER = 'https://accounts.google.com';
+  const APPLE_ISSUER = 'https://appleid.apple.com';
+  let t: TestServer;
+  let sign: (
+    claims: Record<string, unknown>,
+    opts?: { issuer?: string; audience?: string; expiresIn?: number; subject?: string },
+  ) => Promise<string>;
+  let strangerToken: string;
+
+  before(async () => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const stranger = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256' };
+    const keys = createLocalJWKSet({ keys: [jwk] });
+    t = await startTestServer({
+      providers: {
+        google: { issuers: [GOOGLE_ISSUER], audiences: ['google-client'], keys },
+        apple: { issuers: [APPLE_ISSUER], audiences: ['app.vetra'], keys },
+      },
+    });
+    const now = Math.floor(t.clock.now() / 1000);
+    sign = (claims, opts = {}) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+        .setIssuer(opts.issuer ?? GOOGLE_ISSUER)
+        .setAudience(opts.audience ?? 'google-client')
+        .setSubject(opts.subject ?? 'google-user-1')
+        .setIssuedAt(now)
+        .setExpirationTime(now + (opts.expiresIn ?? 600))
+        .sign(privateKey);
+    strangerToken = await new SignJWT({ email: 'x@example.com', email_verified: true })
+      .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+      .setIssuer(GOOGLE_ISSUER)
+      .setAudience('google-client')
+      .setSubject('google-user-1')
+      .setIssuedAt(now)
+      .setExpirationTime(now + 600)
+      .sign(stranger.privateKey);
+  });
+  after(() => t.close());
+
+  it('signs in with a valid Google token and links it to the account of that address', async () => {
+    const byCode = await t.signIn('linked@example.com');
+    const idToken = await sign({ email: 'Linked@example.com', email_verified: true });
+    const answer = await t.request('POST', '/auth/google', { body: { idToken } });
+    assert.equal(answer.status, 200);
+    assert.equal(typeof answer.body.accessToken, 'string');
+    assert.deepEqual(answer.body.user, byCode.user);
+  });
+
+  it('signs in with a valid Apple token, whose e-mail flag may be text', async () => {
+    const identityToken = await sign({ email: 'apple@example.com', email_verified: 'true' }, { issuer: APPLE_ISSUER, audience: 'app.vetra' });
+    const answer = await t.request('POST', '/auth/apple', { body: { identityToken } });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.user.email, 'apple@example.com');
+  });
+
+  for (const [name, make] of [
+    ['another issuer', () => sign({ email: 'x@example.com', email_verified: true }, { issuer: 'https://evil.example' })],
+    ['another audience', () => sign({ email: 'x@example.com', email_verified: true }, { audience: 'someone-else' })],
+    ['an expired token', () => sign({ email: 'x@example.com', email_verified: true }, { expiresIn: -1 })],
+    ['a signature by another key', async () => strangerToken],
+    ['garbage', async () => 'abc.def.ghi'],
+  ] as const) {
+    it(`refuses ${name} with 401`, async () => {
+      const answer = await t.request('POST', '/auth/google', { body: { idToken: await make() } });
+      assert.equal(answer.status, 401);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  it('refuses a first sign-in without a verified address', async () => {
+    const idToken = await sign({ email: 'unverified@example.com', email_verified: false }, { subject: 'google-user-2' });
+    assert.equal((await t.request('POST', '/auth/google', { body: { idToken } })).status, 401);
+  });
+
+  it('answers 501 when a provider has no client id', async () => {
+    const bare = await startTestServer();
+    try {
+      for (const [path, body] of [
+        ['/auth/google', { idToken: 'x' }],
+        ['/auth/apple', { identityToken: 'x' }],
+      ] as const) {
+        const answer = await bare.request('POST', path, { body });
+        assert.equal(answer.status, 501);
+        assert.match(answer.body.message, /not configured/);
+      }
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { runModeration } from './cli.ts';
+
+const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+describe('moderation commands', () => {
+  let dir: string;
+  let dbPath: string;
+  let t: TestServer;
+  let author: Awaited<ReturnType<TestServer['signIn']>>;
+  let reporter: Awaited<ReturnType<TestServer['signIn']>>;
+
+  const run = (...args: string[]) => {
+    const lines: string[] = [];
+    const code = runModeration(args, dbPath, (line) => lines.push(line));
+    return { code, text: lines.join('\n') };
+  };
+  const report = async (content: string, who = reporter) => {
+    const post = await t.request('POST', '/posts', { token: author.token, body: { content } });
+    const filed = await t.request('POST', `/posts/${post.body.id}/report`, { token: who.token, body: { reason: 'Spam or Ads' } });
+    return { postId: post.body.id as string, reportId: filed.body.id as string };
+  };
+  const myReports = async (who = reporter) => (await t.request('GET', '/reports/my', { token: who.token })).body;
+  const feedContents = async () =>
+    (await t.request('GET', '/posts/feed?sort=recent', { token: reporter.token })).body.posts.map((p: { content: string }) => p.content);
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-moderation-'));
+    dbPath = path.join(dir, 'vetra.db');
+    t = await startTestServer({ dbPath });
+    author = await t.signIn('author@example.com');
+    reporter = await t.signIn('reporter@example.com');
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  it('lists pending reports with the reported content', async () => {
+    assert.match(run('list').text, /No pending reports/);
+    const { reportId } = await report('buy cheap watches');
+    const listed = run('list');
+    assert.equal(listed.code, 0);
+    assert.match(listed.text, new RegExp(`#${reportId} .* by ${author.user.anonymousName}`));
+    assert.match(listed.text, /reason: {2}Spam or Ads/);
+    assert.match(listed.text, /content: buy cheap watches/);
+  });
+
+  it('resolves a report: the post is deleted and every pending report of it is resolved', async () => {
+    const second = await t.signIn('second@example.com');
+    const { reportId } = await report('delete me');
+    const postId = (t.server.db.prepare('SELECT post_id AS id FROM reports WHERE id = ?').get(Number(reportId)) as { id: number }).id;
+    await t.request('POST', `/posts/${postId}/report`, { token: second.token, body: { reason: 'Misinformation' } });
+
+    const done = run('resolve', reportId, 'Removed', 'for', 'spam.');
+    assert.equal(done.code, 0, done.text);
+    assert.ok(!(await feedContents()).includes('delete me'));
+    for (const who of [reporter, second]) {
+      const mine = (await myReports(who)).find((r: { postContent: string }) => r.postContent === 'delete me');
+      assert.deepEqual([mine.status, mine.adminNote], ['resolved', 'Removed for spam.']);
+    }
+    assert.doesNotMatch(run('list').text, /delete me/);
+  });
+
+  it('rejects a report: the post stays', async () => {
+    const { reportId } = await report('harmless words');
+    assert.equal(run('reject', reportId, 'Within the rules.').code, 0);
+    assert.ok((await feedContents()).includes('harmless words'));
+    const mine = (await myReports()).find((r: { postContent: string }) => r.postContent === 'harmless words');
+    assert.deepEqual([mine.status, mine.adminNote], ['rejected', 'Within the rules.']);
+  });
+
+  it('resolves a report whose post has already expired', async () => {
+    const { reportId } = await report('gone by now');
+    t.clock.advance(25 * 3_600_000);
+    t.server.sweep();
+    assert.match(run('list').text, /post gone/);
+    assert.equal(run('resolve', reportId, 'Noted.').code, 0);
+  });
+
+  for (const [name, args, code] of [
+    ['no command', [], 2],
+    ['a decision without a note', ['resolve', '1'], 2],
+    ['an id that is not a number', ['reject', 'x1', 'note'], 2],
+    ['an unknown report', ['resolve', '99999', 'note'], 1],
+  ] as const) {
+    it(`refuses ${name}`, () => {
+      assert.equal(run(...args).code, code);
+    });
+  }
+
+  it('refuses deciding a report twice', async () => {
+    const { reportId } = await report('twice');
+    assert.equal(run('reject', reportId, 'ok').code, 0);
+    const again = run('resolve', reportId, 'changed my mind');
+    assert.equal(again.code, 1);
+    assert.match(again.text, /already rejected/);
+  });
+
+  it('runs as a command against the database setting', async () => {
+    const { stdout } = await promisify(execFile)(
+      path.join(backendRoot, 'node_modules/.bin/tsx'),
+      [path.join(backendRoot, 'src/moderate.ts'), 'list'],
+      { env: { ...process.env, VETRA_DB_PATH: dbPath } },
+    );
+    assert.match(stdout, /buy cheap watches/);
+  });
+});

@@ -1,0 +1,115 @@
+import { PassThrough } from 'node:stream';
+import { manualClock, type ManualClock } from '../clock.ts';
+import { openDatabase } from '../db.ts';
+import type { Mailer, CodePurpose } from '../auth/mailer.ts';
+import type { AppOptions } from '../http/app.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { DEV_CLIENT_HEADER_VALUE, loadSettings, type Env } from '../settings.ts';
+
+export interface SentMail {
+  to: string;
+  code: string;
+  purpose: CodePurpose;
+}
+
+export interface ApiAnswer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Raw text body, sent as is. */
+  rawBody?: string;
+  token?: string;
+  /** null leaves the fixed header out. */
+  clientHeader?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  clock: ManualClock;
+  server: RunningServer;
+  mail: SentMail[];
+  /** Everything logged so far, as JSON lines. */
+  logText(): string;
+  request<T = any>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  signIn(email: string): Promise<{ token: string; user: { anonymousName: string; email: string } }>;
+  lastCode(to: string): string;
+  close(): Promise<void>;
+}
+
+export const TEST_TOKEN_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
+
+/** A real server on an ephemeral loopback port with an in-memory database and a hand-moved clock. */
+export async function startTestServer(
+  options: { env?: Env; providers?: AppOptions['providers']; mailer?: Mailer | 'log'; dbPath?: string } = {},
+): Promise<TestServer> {
+  const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...options.env });
+  const clock = manualClock();
+  const mail: SentMail[] = [];
+  const capture: Mailer = {
+    async sendCode(to, code, purpose) {
+      mail.push({ to, code, purpose });
+    },
+  };
+  let log = '';
+  const logStream = new PassThrough();
+  logStream.on('data', (chunk: Buffer) => {
+    log += chunk.toString('utf8');
+  });
+  const server = await startServer(settings, {
+    db: openDatabase(options.dbPath ?? ':memory:'),
+    clock: clock.now,
+    tokenSecret: TEST_TOKEN_SECRET,
+    providers: options.providers ?? { google: null, apple: null },
+    // 'log' keeps the development mail channel, which writes codes to the log.
+    mailer: options.mailer === 'log' ? undefined : (options.mailer ?? capture),
+    logStream,
+  });
+
+  const request = async <T>(method: string, path: string, opts: RequestOptions = {}): Promise<ApiAnswer<T>> => {
+    const headers: Record<string, string> = { ...opts.headers };
+    const header = opts.clientHeader === undefined ? DEV_CLIENT_HEADER_VALUE : opts.clientHeader;
+    if (header !== null) headers['X-Vetra-Client'] = header;
+    if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+    let body: string | undefined = opts.rawBody;
+    if (opts.body !== undefined) body = JSON.stringify(opts.body);
+    if (body !== undefined && headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(server.url + path, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Left as text: a test that expects JSON fails on it.
+    }
+    return { status: response.status, body: parsed as T, headers: response.headers };
+  };
+
+  const lastCode = (to: string): string => {
+    const found = [...mail].reverse().find((item) => item.to === to);
+    if (found === undefined) throw new Error(`no code was sent to ${to}`);
+    return found.code;
+  };
+
+  return {
+    url: server.url,
+    clock,
+    server,
+    mail,
+    logText: () => log,
+    request,
+    lastCode,
+    async signIn(email) {
+      const sent = await request('POST', '/auth/send-otp', { body: { email } });
+      if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
+      const verified = await request<{ accessToken: string; user: { anonymousName: string; email: string } }>('POST', '/auth/verify-otp', { body: { email, code: lastCode(email.trim().toLowerCase()) } });
+      if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}`);
+      return { token: verified.body.accessToken, user: verified.body.user };
+    },
+    close: () => server.close(),
+  };
+}
