@@ -1,2 +1,122 @@
-// Placeholder until the feed store lands: the auth store's sign-out calls this.
-export async function clearFeedData(): Promise<void> {}
+import { AppState } from 'react-native';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { plainStore } from '@/services/storage';
+
+import {
+  blockUserAction,
+  fetchLikedPostsAction,
+  fetchMyPostsAction,
+  fetchMyReportsAction,
+  fetchNotificationsAction,
+  unblockUserAction,
+} from './feed/listActions';
+import { withoutPost } from './feed/helpers';
+import {
+  createBatchedStorage,
+  createFeedPersistOptions,
+  FEED_STORAGE_KEY,
+  LEGACY_STORAGE_KEYS,
+  shouldRemoveStoredEntry,
+} from './feed/persistence';
+import { type FeedState, initialFeedData } from './feed/state';
+import {
+  cancelFeedActivity,
+  createPostAction,
+  deletePostAction,
+  fetchFeedAction,
+  markLikesAsReadAction,
+  reportPostAction,
+  toggleLikeAction,
+} from './feedActions';
+
+export type { FeedData, FeedSlice, FeedState } from './feed/state';
+export type {
+  FeedPage,
+  FeedTab,
+  LikeResult,
+  Notification,
+  PerTab,
+  Post,
+  PostId,
+  Report,
+  User,
+} from './records';
+export { FEED_STORAGE_KEY, FEED_STORAGE_VERSION } from './feed/persistence';
+
+/** The plain store behind the feed slice, with writes gathered and sent in order. */
+export const feedStorage = createBatchedStorage(plainStore);
+
+export const feedPersistConfig = createFeedPersistOptions(feedStorage);
+
+export const useFeedStore = create<FeedState>()(
+  persist(
+    (set, get) => ({
+      ...initialFeedData(),
+
+      setPostModalOpen: (open) => set({ isPostModalOpen: open }),
+      setActiveTab: (tab) => set({ activeTab: tab }),
+      initializeFeed: async () => {},
+      fetchFeed: (isRefresh = false, isBackground = false) =>
+        fetchFeedAction(set, get, isRefresh, isBackground),
+      createPost: (content) => createPostAction(set, get, content),
+      toggleLike: (postId) => toggleLikeAction(set, get, postId),
+      clearError: () => set({ error: null }),
+      markLikesAsRead: () => markLikesAsReadAction(set, get),
+      fetchNotifications: () => fetchNotificationsAction(set, get),
+      fetchMyPosts: () => fetchMyPostsAction(set),
+      fetchLikedPosts: () => fetchLikedPostsAction(set),
+      blockUser: (anonymousName) => blockUserAction(set, get, anonymousName),
+      unblockUser: (anonymousName) => unblockUserAction(set, get, anonymousName),
+      reportPost: async (postId, reason) => {
+        const change = withoutPost(get(), postId);
+        if (Object.keys(change).length > 0) set(change);
+        await reportPostAction(postId, reason);
+      },
+      deletePost: (postId) => deletePostAction(set, get, postId),
+      fetchMyReports: () => fetchMyReportsAction(set, get),
+    }),
+    feedPersistConfig,
+  ),
+);
+
+/** Writes what is waiting at once; the app may be ended while it is not in the foreground. */
+export const flushFeedStorage = (): Promise<void> => feedStorage.flush();
+
+AppState.addEventListener('change', (status) => {
+  if (status !== 'active') void flushFeedStorage();
+});
+
+/**
+ * Sign-out's reset: pending likes are cancelled, the stored entry is removed (a failure rejects and skips
+ * the rest), every field takes its initial value, and that empty slice is written again.
+ */
+export async function clearFeedData(): Promise<void> {
+  cancelFeedActivity();
+  await feedStorage.removeItem(FEED_STORAGE_KEY);
+  useFeedStore.setState(initialFeedData());
+  await flushFeedStorage();
+}
+
+/** The start-up check of the stored entry: drops one that is not a current, sane slice. Never fails. */
+export async function cleanLegacyStorage(): Promise<void> {
+  try {
+    const keys = await plainStore.getAllKeys();
+    for (const key of LEGACY_STORAGE_KEYS) {
+      if (!keys.includes(key)) continue;
+      let remove: boolean;
+      try {
+        const raw = await plainStore.getItem(key);
+        if (!raw) continue;
+        remove = shouldRemoveStoredEntry(raw);
+      } catch {
+        await plainStore.removeItem(key).catch(() => undefined);
+        continue;
+      }
+      if (remove) await plainStore.removeItem(key);
+    }
+  } catch {
+    // Background work: a failed check leaves the entry to the restore rules.
+  }
+}

@@ -96,25 +96,9 @@ describe('getPostingTimeText', () => {
     await i18n.changeLanguage(original);
   });
 
-  it('shows two-digit hour and minute in English', async () => {
-    await i18n.changeLanguage('en');
-    expect(getPostingTimeText(localNineOhFive)).toBe(
-      new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit' }).format(
-        new Date(2026, 2, 10, 9, 5),
-      ),
-    );
-    expect(getPostingTimeText(localNineOhFive)).toMatch(/^09:05/);
-  });
-
-  it('uses Latin digits in Arabic', async () => {
-    await i18n.changeLanguage('ar');
-    const text = getPostingTimeText(localNineOhFive);
-    expect(text).toMatch(/09:05/);
-    expect(text).toBe(
-      new Intl.DateTimeFormat('ar-SA-u-nu-latn', { hour: '2-digit', minute: '2-digit' }).format(
-        new Date(2026, 2, 10, 9, 5),
-      ),
-    );
+  it.each(['en', 'ar'])('shows the local hour and minute with two Latin digits each in %s', async (language) => {
+    await i18n.changeLanguage(language);
+    expect(getPostingTimeText(localNineOhFive)).toMatch(/^09:05 /);
   });
 
   it.each(['not a date', '', '2026-13-45T99:99:00Z'])('is empty for the unreadable date %p', (createdAt) => {

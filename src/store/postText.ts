@@ -1,4 +1,4 @@
-import { isArabic, t } from '@/localisation';
+import { formatClockTime, t } from '@/localisation';
 
 /** A post lives this long from its `createdAt`. */
 export const POST_LIFETIME_MS = 86_400_000;
@@ -65,11 +65,4 @@ export const isArabicText = (text: string): boolean => {
 };
 
 /** The local time of day of a record's date, two-digit hour and minute; empty for an unreadable date. */
-export const getPostingTimeText = (createdAt: string): string => {
-  const instant = instantOf(createdAt);
-  if (Number.isNaN(instant)) return '';
-  return new Intl.DateTimeFormat(isArabic() ? 'ar-SA-u-nu-latn' : 'en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(new Date(instant));
-};
+export const getPostingTimeText = (createdAt: string): string => formatClockTime(createdAt);
