@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+
+import { BouncyPressable } from '@/components';
+import { useT } from '@/localisation';
+import { EulaModal } from '@/screens/eula/EulaModal';
+
+import { useAuthStyles } from './authStyles';
+import { ProviderButtons } from './ProviderButtons';
+import { TermsRow } from './TermsRow';
+
+export type Provider = 'google' | 'apple';
+
+/** Wait between the terms closing and the provider sign-in they were opened for. */
+export const PENDING_PROVIDER_DELAY_MS = 300;
+
+export const EMAIL_PLACEHOLDER = 'name@example.com';
+
+export interface EmailFormProps {
+  email: string;
+  onChangeEmail: (text: string) => void;
+  onSubmit: () => void;
+  isLoading: boolean;
+  error: string | null;
+  onGoogleLogin?: () => void;
+  onAppleLogin?: () => void;
+  appleAuthAvailable: boolean;
+}
+
+/** The e-mail step: address, terms-and-age box, send button and the provider buttons it gates. */
+export function EmailForm({
+  email,
+  onChangeEmail,
+  onSubmit,
+  isLoading,
+  error,
+  onGoogleLogin,
+  onAppleLogin,
+  appleAuthAvailable,
+}: EmailFormProps) {
+  const t = useT();
+  const { global, auth } = useAuthStyles();
+  const [accepted, setAccepted] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const [pending, setPending] = useState<Provider | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const providers = useRef({ google: onGoogleLogin, apple: onAppleLogin });
+
+  useEffect(() => {
+    providers.current = { google: onGoogleLogin, apple: onAppleLogin };
+  }, [onGoogleLogin, onAppleLogin]);
+
+  // A sign-in still waiting for the terms to close must not start once the form has gone.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const startProvider = (provider: Provider) => providers.current[provider]?.();
+
+  const handleProvider = (provider: Provider) => {
+    if (accepted) {
+      startProvider(provider);
+      return;
+    }
+    setPending(provider);
+    setTermsShown(true);
+  };
+
+  const handleAccept = () => {
+    setAccepted(true);
+    const provider = pending;
+    setPending(null);
+    if (!provider) return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      startProvider(provider);
+    }, PENDING_PROVIDER_DELAY_MS);
+  };
+
+  const handleDecline = () => {
+    setAccepted(false);
+    setPending(null);
+  };
+
+  const handleClose = () => {
+    setTermsShown(false);
+    setPending(null);
+  };
+
+  const sendDisabled = isLoading || email.trim() === '' || !accepted;
+
+  return (
+    <View style={auth.form}>
+      <View>
+        <Text style={global.inputLabel}>{t('auth.email_label')}</Text>
+        <TextInput
+          value={email}
+          onChangeText={onChangeEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+          placeholder={EMAIL_PLACEHOLDER}
+          placeholderTextColor={auth.dividerText.color}
+          accessibilityLabel={t('auth.email_label')}
+          testID="email-input"
+          style={[global.input, auth.emailInput]}
+        />
+      </View>
+
+      {error ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="signin-error" style={auth.errorText}>
+          {error}
+        </Text>
+      ) : null}
+
+      <TermsRow
+        accepted={accepted}
+        onToggle={() => setAccepted((value) => !value)}
+        onOpenTerms={() => setTermsShown(true)}
+        styles={auth}
+      />
+      <EulaModal visible={termsShown} onAccept={handleAccept} onDecline={handleDecline} onClose={handleClose} />
+
+      <BouncyPressable
+        onPress={onSubmit}
+        disabled={sendDisabled}
+        accessibilityLabel={t('auth.send_code')}
+        accessibilityState={{ disabled: sendDisabled, busy: isLoading }}
+        testID="send-code-button"
+        style={[global.primaryButton, sendDisabled && global.primaryButtonDisabled]}
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={global.primaryButtonText}>{t('auth.send_code')}</Text>
+        )}
+      </BouncyPressable>
+
+      <View style={auth.dividerRow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={auth.dividerLine} />
+        <Text style={auth.dividerText}>{t('auth.or')}</Text>
+        <View style={auth.dividerLine} />
+      </View>
+
+      <ProviderButtons
+        onGoogle={onGoogleLogin ? () => handleProvider('google') : undefined}
+        onApple={onAppleLogin ? () => handleProvider('apple') : undefined}
+        appleAvailable={appleAuthAvailable}
+        disabled={isLoading}
+        styles={auth}
+      />
+    </View>
+  );
+}

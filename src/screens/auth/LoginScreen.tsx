@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useTheme } from '@/components';
+import { useT } from '@/localisation';
+import { isAppleSignInAvailable, isIgnoredAppleFailure, signInWithApple } from '@/services/providers/appleSignIn';
+import { isIgnoredGoogleFailure, prepareGoogleSignIn, signInWithGoogle } from '@/services/providers/googleSignIn';
+import { RequestOtpSchema } from '@/store/authSchemas';
+import { useAuthStore } from '@/store/authStore';
+
+import { EmailForm } from './EmailForm';
+import { LoginHeader } from './LoginHeader';
+import { OtpForm } from './OtpForm';
+import { normalizeEmail } from './signInInput';
+
+export type SignInStep = 'email' | 'otp';
+
+export interface LoginScreenProps {
+  /** Called once a sign-in has completed. */
+  onSuccess: () => void;
+}
+
+/** The sign-in screen: e-mail code in two steps, or Google or Apple, all behind the terms box. */
+export function LoginScreen({ onSuccess }: LoginScreenProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  const sendOtp = useAuthStore((s) => s.sendOtp);
+  const verifyOtp = useAuthStore((s) => s.verifyOtp);
+  const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
+  const loginWithApple = useAuthStore((s) => s.loginWithApple);
+  const clearError = useAuthStore((s) => s.clearError);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const storeError = useAuthStore((s) => s.error);
+
+  const [email, setEmail] = useState('');
+  const [step, setStep] = useState<SignInStep>('email');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    prepareGoogleSignIn();
+    void isAppleSignInAvailable().then((available) => {
+      if (mounted) setAppleAvailable(available);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const resetErrors = useCallback(() => {
+    setLocalError(null);
+    clearError();
+  }, [clearError]);
+
+  const handleChangeEmail = (text: string) => {
+    setEmail(text);
+    setLocalError(null);
+  };
+
+  const handleSendOtp = async () => {
+    const address = normalizeEmail(email);
+    resetErrors();
+    const parsed = RequestOtpSchema.safeParse({ email: address });
+    if (!parsed.success) {
+      setLocalError(parsed.error.issues[0]?.message || t('auth.invalid_email'));
+      return;
+    }
+    try {
+      await sendOtp(address);
+    } catch {
+      return; // The store's error is shown in the form.
+    }
+    setStep('otp');
+  };
+
+  const handleVerifyOtp = async (code: string) => {
+    resetErrors();
+    try {
+      await verifyOtp(normalizeEmail(email), code);
+    } catch {
+      return;
+    }
+    onSuccess();
+  };
+
+  const handleBack = () => {
+    setStep('email');
+    resetErrors();
+  };
+
+  // Shown in preference to the backend's answer: a refused provider token reads as a failed provider sign-in.
+  const runProvider = useCallback(
+    async (signIn: () => Promise<string>, login: (token: string) => Promise<void>, isIgnored: (e: unknown) => boolean) => {
+      resetErrors();
+      try {
+        await login(await signIn());
+      } catch (failure) {
+        if (!isIgnored(failure)) setLocalError(t('auth.provider_login_failed'));
+        return;
+      }
+      onSuccess();
+    },
+    [onSuccess, resetErrors, t],
+  );
+
+  const handleGoogleLogin = useCallback(
+    () => void runProvider(signInWithGoogle, loginWithGoogle, isIgnoredGoogleFailure),
+    [runProvider, loginWithGoogle],
+  );
+
+  const handleAppleLogin = useCallback(
+    () => void runProvider(signInWithApple, loginWithApple, isIgnoredAppleFailure),
+    [runProvider, loginWithApple],
+  );
+
+  const error = localError ?? storeError;
+
+  return (
+    <ScrollView
+      style={[styles.screen, { backgroundColor: colors.background.default }]}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="interactive"
+      automaticallyAdjustKeyboardInsets
+      bounces={false}
+      testID="login-screen"
+    >
+      <LoginHeader />
+      {step === 'email' ? (
+        <EmailForm
+          email={email}
+          onChangeEmail={handleChangeEmail}
+          onSubmit={() => void handleSendOtp()}
+          isLoading={isLoading}
+          error={error}
+          onGoogleLogin={handleGoogleLogin}
+          onAppleLogin={handleAppleLogin}
+          appleAuthAvailable={appleAvailable}
+        />
+      ) : (
+        <OtpForm
+          email={email}
+          onSubmit={(code) => void handleVerifyOtp(code)}
+          onBack={handleBack}
+          isLoading={isLoading}
+          error={error}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+});

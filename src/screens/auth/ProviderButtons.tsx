@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text } from 'react-native';
+
+import { BouncyPressable } from '@/components';
+import { useT } from '@/localisation';
+
+import type { AuthStyles } from './authStyles';
+
+export const GOOGLE_GRADIENT = ['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const;
+
+interface Props {
+  onGoogle?: () => void;
+  onApple?: () => void;
+  appleAvailable: boolean;
+  disabled: boolean;
+  styles: AuthStyles;
+}
+
+/** The Google button, drawn whenever it has a handler, and the Apple button where Apple sign-in exists. */
+export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, styles }: Props) {
+  const t = useT();
+  return (
+    <>
+      {onGoogle ? (
+        <BouncyPressable
+          onPress={onGoogle}
+          disabled={disabled}
+          accessibilityLabel={t('auth.google_login')}
+          accessibilityState={{ disabled }}
+          testID="google-button"
+          style={[styles.providerButton, disabled && styles.halfOpacity]}
+        >
+          <LinearGradient
+            colors={GOOGLE_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Ionicons name="logo-google" size={20} color="#FFFFFF" />
+          <Text style={[styles.providerText, { color: '#FFFFFF' }]}>{t('auth.google_login')}</Text>
+        </BouncyPressable>
+      ) : null}
+      {onApple && appleAvailable ? (
+        <BouncyPressable
+          onPress={onApple}
+          disabled={disabled}
+          accessibilityLabel={t('auth.apple_login')}
+          accessibilityState={{ disabled }}
+          testID="apple-button"
+          style={[styles.providerButton, styles.appleButton, disabled && styles.halfOpacity]}
+        >
+          <Ionicons name="logo-apple" size={22} style={styles.appleText} />
+          <Text style={[styles.providerText, styles.appleText]}>{t('auth.apple_login')}</Text>
+        </BouncyPressable>
+      ) : null}
+    </>
+  );
+}

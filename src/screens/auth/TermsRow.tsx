@@ -1,0 +1,48 @@
+import { Pressable, Text } from 'react-native';
+
+import { useT } from '@/localisation';
+
+import type { AuthStyles } from './authStyles';
+
+interface Props {
+  accepted: boolean;
+  onToggle: () => void;
+  onOpenTerms: () => void;
+  styles: AuthStyles;
+}
+
+/** The terms-and-age box: the row toggles it, the link inside only opens the terms. */
+export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
+  const t = useT();
+  const sentence = `${t('auth.agree_prefix')} ${t('auth.eula_link')} ${t('auth.age_confirm')}`;
+  return (
+    <Pressable onPress={onToggle} accessible={false} style={styles.termsRow}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
+        accessibilityLabel={sentence}
+        hitSlop={10}
+        testID="terms-checkbox"
+        style={[styles.checkbox, accepted ? styles.checkboxOn : styles.checkboxOff]}
+      >
+        {accepted ? <Text style={styles.checkMark}>✓</Text> : null}
+      </Pressable>
+      {/* The box above already reads the whole sentence; the text is kept for its link. */}
+      <Text style={styles.termsText} importantForAccessibility="no">
+        {t('auth.agree_prefix')}{' '}
+        <Text
+          onPress={onOpenTerms}
+          accessibilityRole="link"
+          importantForAccessibility="yes"
+          testID="eula-link"
+          style={styles.termsLink}
+        >
+          {t('auth.eula_link')}
+        </Text>{' '}
+        {t('auth.age_confirm')}
+      </Text>
+    </Pressable>
+  );
+}
