@@ -88,10 +88,7 @@ AppState.addEventListener('change', (status) => {
   if (status !== 'active') void flushFeedStorage();
 });
 
-/**
- * Sign-out's reset: pending likes are cancelled, the stored entry is removed (a failure rejects and skips
- * the rest), every field takes its initial value, and that empty slice is written again.
- */
+/** Sign-out's reset; a failed removal of the stored entry rejects and leaves the fields as they were. */
 export async function clearFeedData(): Promise<void> {
   cancelFeedActivity();
   await feedStorage.removeItem(FEED_STORAGE_KEY);

@@ -133,10 +133,7 @@ export interface BatchedStorage extends PersistStorage<FeedSlice> {
   flush(): Promise<void>;
 }
 
-/**
- * Gathers changes and writes only the latest slice, at most once per delay; a change that leaves the
- * slice as it was writes nothing. Operations on the backing store run one after another, in order.
- */
+/** Writes only the latest slice, at most once per delay and never an unchanged one; backing operations run in order. */
 export const createBatchedStorage = (backing: TextStorage, delayMs = FEED_WRITE_DELAY_MS): BatchedStorage => {
   const pending = new Map<string, StorageValue<FeedSlice>>();
   const latest = new Map<string, StorageValue<FeedSlice>>();
