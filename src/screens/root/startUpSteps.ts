@@ -3,6 +3,7 @@ import { forceArabicLayout } from '@/services/layoutDirection';
 import { handleNotificationOpenedApp, setupForegroundMessageHandler } from '@/services/push';
 import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
+import { cleanLegacyStorage, useFeedStore } from '@/store/feedStore';
 import { initializeTheme } from '@/store/themeStore';
 
 import type { StartUpSteps } from './startUp';
@@ -11,8 +12,13 @@ import type { StartUpSteps } from './startUp';
 export const defaultStartUpSteps = (): StartUpSteps => ({
   forceArabicLayout,
   checkAppVersion: () => useConfigStore.getState().checkAppVersion(),
-  cleanLegacyStorage: async () => {},
-  initializers: [() => useAuthStore.getState().initialize(), initializeTheme, async () => {}, initializeLanguage],
+  cleanLegacyStorage,
+  initializers: [
+    () => useAuthStore.getState().initialize(),
+    initializeTheme,
+    () => useFeedStore.getState().initializeFeed(),
+    initializeLanguage,
+  ],
   handleNotificationOpenedApp,
   setupForegroundMessageHandler,
 });
