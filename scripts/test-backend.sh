@@ -9,7 +9,8 @@ npx tsc --noEmit
 
 tap="$(mktemp)"
 trap 'rm -f "$tap"' EXIT
-mapfile -t files < <(find src -name '*.test.ts' | sort)
+# The scripts' own helpers are tested here too: they run on the backend's tooling.
+mapfile -t files < <(find src ../scripts -name '*.test.ts' | sort)
 status=0
 node --import tsx --test --test-concurrency=4 \
   --test-reporter=spec --test-reporter-destination=stdout \
