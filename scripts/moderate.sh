@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Moderation of reports on the backend's database: list | resolve <id> <note> | reject <id> <note>.
+set -euo pipefail
+source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
+ensure_backend_deps >&2
+cd "$repo_root/backend"
+exec node --import tsx src/moderate.ts "$@"
