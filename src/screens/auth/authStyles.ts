@@ -80,6 +80,8 @@ const buildAuthStyles = (colors: ColorSet, isDark: boolean) =>
       color: 'transparent',
       backgroundColor: 'transparent',
       borderWidth: 0,
+      // The marked box shows where typing goes; the browser's own focus ring would frame the whole row.
+      outlineWidth: 0,
       fontSize: 1,
     },
     linkButton: { alignItems: 'center', paddingVertical: spacing.sm },

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+
+import { ar } from '../src/localisation/ar';
+import { en } from '../src/localisation/en';
+import { E2E_OTP_CODE, flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
+
+const LANGUAGES = [
+  { code: 'en', locale: 'en-US', texts: en },
+  { code: 'ar', locale: 'ar-SA', texts: ar },
+] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+const WRONG_CODE = E2E_OTP_CODE === '000000' ? '111111' : '000000';
+
+let addressCount = 0;
+/** A new address per flow, typed with capitals and spaces as a user might. */
+const freshAddress = (language: Language) => `  Reader.${language.code}.${Date.now()}.${(addressCount += 1)}@Example.COM `;
+
+/** A phone page whose browser speaks the language; the app starts in the device language. */
+async function phonePage(browser: Browser, language: Language) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: language.locale,
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function withPhone(browser: Browser, language: Language, run: (page: Page) => Promise<void>) {
+  const { context, page } = await phonePage(browser, language);
+  try {
+    await run(page);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** From a fresh start through the intro to the sign-in screen, in the expected language. */
+async function reachSignIn(page: Page, webUrl: string, language: Language) {
+  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 8_000 });
+  await page.getByText(language.texts.auth.welcome).waitFor({ state: 'visible' });
+}
+
+async function requestCode(page: Page, address: string) {
+  const sent = page.waitForRequest((request) => request.url().endsWith('/auth/send-otp'));
+  await page.getByTestId('email-input').fill(address);
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('send-code-button').click();
+  assert.deepEqual((await sent).postDataJSON(), { email: address.trim().toLowerCase() });
+  await page.getByTestId('otp-input').waitFor({ state: 'visible' });
+}
+
+for (const language of LANGUAGES) {
+  flow(`signs in by e-mail code through the intro, and a reload keeps the sign-in (${language.code})`, async ({ browser, webUrl }) => {
+    await withPhone(browser, language, async (page) => {
+      await reachSignIn(page, webUrl, language);
+      const address = freshAddress(language);
+      await requestCode(page, address);
+      await page.getByText(language.texts.auth.otp_instructions.replace('{{email}}', address.trim())).waitFor();
+
+      await page.getByTestId('otp-input').fill(E2E_OTP_CODE);
+      await page.getByTestId('signin-layer').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 8_000 });
+      await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('signin-layer').count(), 0, 'the sign-in screen came back after a reload');
+    });
+  });
+
+  flow(`a wrong code shows the backend's message and keeps the code step (${language.code})`, async ({ browser, webUrl }) => {
+    await withPhone(browser, language, async (page) => {
+      await reachSignIn(page, webUrl, language);
+      await requestCode(page, freshAddress(language));
+
+      const answer = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
+      await page.getByTestId('otp-input').fill(WRONG_CODE);
+      const response = await answer;
+      assert.equal(response.status(), 401);
+      const { message } = (await response.json()) as { message: string };
+      assert.ok(message, 'the backend gave no message');
+
+      const error = page.getByTestId('signin-error');
+      await error.waitFor({ state: 'visible' });
+      assert.equal(await error.textContent(), message);
+      assert.equal(await page.getByTestId('otp-input').inputValue(), WRONG_CODE);
+      assert.notEqual(await page.getByTestId('verify-button').getAttribute('aria-disabled'), 'true');
+      assert.equal(await page.getByTestId('email-input').count(), 0, 'the e-mail step came back');
+      assert.equal(await page.getByTestId('signin-layer').isVisible(), true);
+    });
+  });
+
+  flow(`Google without the tick opens the terms, and accepting shows the provider failure (${language.code})`, async ({ browser, webUrl }) => {
+    await withPhone(browser, language, async (page) => {
+      const providerCalls: string[] = [];
+      page.on('request', (request) => {
+        if (/\/auth\/(google|apple)$/.test(request.url())) providerCalls.push(request.url());
+      });
+      await reachSignIn(page, webUrl, language);
+      const box = page.getByTestId('terms-checkbox');
+      assert.equal(await box.getAttribute('aria-checked'), 'false');
+      assert.equal(await page.getByTestId('apple-button').count(), 0, 'Sign in with Apple is drawn on the web');
+
+      await page.getByTestId('google-button').click();
+      await page.getByTestId('eula-modal').waitFor({ state: 'visible' });
+      await page.getByText(language.texts.eula.section1_title).waitFor({ state: 'visible' });
+      await page.getByTestId('eula-accept').click();
+      await page.getByTestId('eula-modal').waitFor({ state: 'detached' });
+
+      const error = page.getByTestId('signin-error');
+      await error.waitFor({ state: 'visible' });
+      assert.equal(await error.textContent(), language.texts.auth.provider_login_failed);
+      assert.equal(await box.getAttribute('aria-checked'), 'true');
+      assert.deepEqual(providerCalls, [], 'a provider token was sent without a provider');
+    });
+  });
+}
