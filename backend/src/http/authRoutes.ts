@@ -50,7 +50,8 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     try {
       await mailer.sendCode(to, code, purpose);
     } catch (error) {
-      app.log.error({ err: { message: (error as Error).message } }, 'sending a code failed');
+      // Mail errors quote the recipient; only their code goes to the log.
+      app.log.error(`sending a code failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
       throw new HttpError(503, 'The code could not be sent. Please try again later.');
     }
   };

@@ -5,7 +5,7 @@ import { formatLogLine } from './logging.ts';
 
 describe('the log', () => {
   it('holds no token, address or code, except the code on the development mail channel', async () => {
-    const t = await startTestServer({ mailer: 'log' });
+    const t = await startTestServer({ mailer: 'settings' });
     try {
       const email = 'private.person@example.com';
       await t.request('POST', '/auth/send-otp', { body: { email } });
@@ -33,6 +33,23 @@ describe('the log', () => {
       const mailLines = lines.filter((line) => line.includes('"dev-mail"'));
       assert.equal(mailLines.length, 2);
       assert.ok(!mailLines.some((line) => line.includes('example.com')));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the address out of the log when mailing fails, and answers 503', async () => {
+    const failing = {
+      async sendCode(to: string) {
+        throw Object.assign(new Error(`550 recipient rejected: <${to}>`), { code: 'EENVELOPE' });
+      },
+    };
+    const t = await startTestServer({ mailer: failing });
+    try {
+      const answer = await t.request('POST', '/auth/send-otp', { body: { email: 'bounced@example.com' } });
+      assert.equal(answer.status, 503);
+      assert.match(t.logText(), /EENVELOPE/);
+      assert.doesNotMatch(t.logText(), /bounced/);
     } finally {
       await t.close();
     }

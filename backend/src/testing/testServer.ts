@@ -45,7 +45,7 @@ export const TEST_TOKEN_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123
 
 /** A real server on an ephemeral loopback port with an in-memory database and a hand-moved clock. */
 export async function startTestServer(
-  options: { env?: Env; providers?: AppOptions['providers']; mailer?: Mailer | 'log'; dbPath?: string } = {},
+  options: { env?: Env; providers?: AppOptions['providers']; mailer?: Mailer | 'settings'; dbPath?: string } = {},
 ): Promise<TestServer> {
   const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...options.env });
   const clock = manualClock();
@@ -65,8 +65,8 @@ export async function startTestServer(
     clock: clock.now,
     tokenSecret: TEST_TOKEN_SECRET,
     providers: options.providers ?? { google: null, apple: null },
-    // 'log' keeps the development mail channel, which writes codes to the log.
-    mailer: options.mailer === 'log' ? undefined : (options.mailer ?? capture),
+    // 'settings' keeps the backend's own choice: SMTP when set, else codes in the log.
+    mailer: options.mailer === 'settings' ? undefined : (options.mailer ?? capture),
     logStream,
   });
 
