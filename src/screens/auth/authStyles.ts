@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { TOKENS, useGlobalStyles, useTheme, type ColorSet } from '@/components';
 
+import { hiddenInputFocus } from './hiddenInputFocus';
+
 const { spacing, borderRadius } = TOKENS;
 const WHITE = '#FFFFFF';
 
@@ -80,9 +82,8 @@ const buildAuthStyles = (colors: ColorSet, isDark: boolean) =>
       color: 'transparent',
       backgroundColor: 'transparent',
       borderWidth: 0,
-      // The marked box shows where typing goes; the browser's own focus ring would frame the whole row.
-      outlineWidth: 0,
       fontSize: 1,
+      ...hiddenInputFocus,
     },
     linkButton: { alignItems: 'center', paddingVertical: spacing.sm },
     linkText: { fontSize: 14, fontWeight: '600', color: colors.brand.gold, textAlign: 'center' },
