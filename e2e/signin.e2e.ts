@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ar } from '../src/localisation/ar';
 import { en } from '../src/localisation/en';
-import { E2E_OTP_CODE, flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
+import { collectPageProblems, E2E_OTP_CODE, flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
 
 const LANGUAGES = [
   { code: 'en', locale: 'en-US', texts: en },
@@ -30,10 +32,20 @@ async function phonePage(browser: Browser, language: Language) {
   return { context, page: await context.newPage() };
 }
 
-async function withPhone(browser: Browser, language: Language, run: (page: Page) => Promise<void>) {
+// The runner's own screenshot shows its page, not this one: a failure here leaves its own.
+async function withPhone(browser: Browser, language: Language, name: string, run: (page: Page) => Promise<void>) {
   const { context, page } = await phonePage(browser, language);
+  const problems = collectPageProblems(page);
   try {
     await run(page);
+  } catch (error) {
+    const shot = path.join(__dirname, 'artifacts', `signin-${name}-${language.code}.png`);
+    fs.mkdirSync(path.dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    const detail = [...problems.slice(-10), `screenshot: e2e/artifacts/${path.basename(shot)}`].join('\n');
+    // The runner reports the stack, which was written when the error was made.
+    if (error instanceof Error) error.stack = `${error.stack ?? error.message}\n${detail}`;
+    throw error;
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -58,7 +70,7 @@ async function requestCode(page: Page, address: string) {
 
 for (const language of LANGUAGES) {
   flow(`signs in by e-mail code through the intro, and a reload keeps the sign-in (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, async (page) => {
+    await withPhone(browser, language, 'email-code', async (page) => {
       await reachSignIn(page, webUrl, language);
       const address = freshAddress(language);
       await requestCode(page, address);
@@ -77,7 +89,7 @@ for (const language of LANGUAGES) {
   });
 
   flow(`a wrong code shows the backend's message and keeps the code step (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, async (page) => {
+    await withPhone(browser, language, 'wrong-code', async (page) => {
       await reachSignIn(page, webUrl, language);
       await requestCode(page, freshAddress(language));
 
@@ -99,7 +111,7 @@ for (const language of LANGUAGES) {
   });
 
   flow(`Google without the tick opens the terms, and accepting shows the provider failure (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, async (page) => {
+    await withPhone(browser, language, 'google', async (page) => {
       const providerCalls: string[] = [];
       page.on('request', (request) => {
         if (/\/auth\/(google|apple)$/.test(request.url())) providerCalls.push(request.url());
