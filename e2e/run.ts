@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startStaticServer, type StaticServer } from '../scripts/serve-web';
 import {
   exportedApiBaseUrl,
@@ -73,6 +73,7 @@ async function runFlow(flow: Flow, browser: Browser, stack: Stack): Promise<stri
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const problems = collectPageProblems(page);
+  const extraContexts: BrowserContext[] = [];
   let timer: NodeJS.Timeout | undefined;
   try {
     const timeout = new Promise<never>((_, reject) => {
@@ -87,7 +88,11 @@ async function runFlow(flow: Flow, browser: Browser, stack: Stack): Promise<stri
         openApp: async (appPath = '/') => {
           await page.goto(stack.webUrl + appPath, { waitUntil: 'domcontentloaded' });
         },
-        freshPage: async () => (await newPhoneContext(browser)).newPage(),
+        freshPage: async () => {
+          const extra = await newPhoneContext(browser);
+          extraContexts.push(extra);
+          return extra.newPage();
+        },
       }),
       timeout,
     ]);
@@ -99,7 +104,7 @@ async function runFlow(flow: Flow, browser: Browser, stack: Stack): Promise<stri
     return [message, ...problems.slice(-10), `screenshot: ${path.relative(REPO_ROOT, shot)}`].join('\n');
   } finally {
     clearTimeout(timer);
-    await context.close().catch(() => undefined);
+    for (const extra of [context, ...extraContexts]) await extra.close().catch(() => undefined);
   }
 }
 
