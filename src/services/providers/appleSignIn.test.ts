@@ -28,9 +28,12 @@ describe('device Apple adapter', () => {
     expect(mockNative.isAvailableAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('counts a failed availability question as unavailable', async () => {
+  it.each([
+    ['a failed question', () => mockNative.isAvailableAsync.mockRejectedValue(new Error('no module'))],
+    ['an answer that is not a yes', () => mockNative.isAvailableAsync.mockResolvedValue(undefined)],
+  ])('counts %s as unavailable', async (_name, arrange) => {
     const adapter = load();
-    mockNative.isAvailableAsync.mockRejectedValue(new Error('no module'));
+    arrange();
     await expect(adapter.isAppleSignInAvailable()).resolves.toBe(false);
   });
 

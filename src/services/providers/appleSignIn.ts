@@ -7,9 +7,12 @@ export const appleIgnoredCodes = (): readonly string[] => ['ERR_REQUEST_CANCELED
 
 let availability: Promise<boolean> | null = null;
 
-/** Whether Sign in with Apple can be used here; the device is asked once, a failed question means no. */
+/** Whether Sign in with Apple can be used here; the device is asked once, and anything but a yes means no. */
 export const isAppleSignInAvailable = (): Promise<boolean> => {
-  availability ??= AppleAuthentication.isAvailableAsync().catch(() => false);
+  availability ??= AppleAuthentication.isAvailableAsync().then(
+    (available) => available === true,
+    () => false,
+  );
   return availability;
 };
 
