@@ -66,7 +66,8 @@ async function planWeb(): Promise<{ port: number; webDir: string; build: boolean
     : (await portIsFree(PREFERRED_BACKEND_PORT))
       ? PREFERRED_BACKEND_PORT
       : await freePort();
-  return { port, webDir: path.join(REPO_ROOT, 'dist-e2e'), build: true };
+  // One folder per port, so runs side by side in one checkout do not rebuild each other's export.
+  return { port, webDir: path.join(REPO_ROOT, 'dist-e2e', `port-${port}`), build: true };
 }
 
 async function runFlow(flow: Flow, browser: Browser, stack: Stack): Promise<string | null> {
@@ -174,6 +175,7 @@ async function main(): Promise<number> {
     await backend?.stop();
     if (backend) fs.writeFileSync(path.join(ARTIFACTS, 'backend.log'), backend.log());
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (plan.build && plan.port !== PREFERRED_BACKEND_PORT) fs.rmSync(plan.webDir, { recursive: true, force: true });
   }
   summary(passed, failed);
   return failed === 0 ? 0 : 1;

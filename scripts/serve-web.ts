@@ -70,8 +70,14 @@ export function startStaticServer(root: string, options: { host?: string; port?:
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
-    if (request.method === 'HEAD') response.end();
-    else fs.createReadStream(file).pipe(response);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    // A file removed after the check (a rebuild meanwhile) ends this answer, not the server.
+    const stream = fs.createReadStream(file);
+    stream.on('error', () => response.destroy());
+    stream.pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
