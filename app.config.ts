@@ -38,7 +38,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-apple-authentication',
     ...(googleIosUrlScheme
-      ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [string, object]]
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            object,
+          ],
+        ]
       : []),
     ...(hasPushConfig ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

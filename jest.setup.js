@@ -21,4 +21,7 @@ jest.mock('expo-secure-store', () => {
 // Services that cannot run here use their web twins under test.
 jest.mock('@/services/push/messaging', () => jest.requireActual('@/services/push/messaging.web'));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -36,7 +36,11 @@ const flows: Flow[] = [];
 let currentFile = '';
 
 /** Registers a browser flow; the runner gives it a fresh browser context on the phone viewport. */
-export function flow(name: string, run: (context: FlowContext) => Promise<void>, options: { timeoutMs?: number } = {}): void {
+export function flow(
+  name: string,
+  run: (context: FlowContext) => Promise<void>,
+  options: { timeoutMs?: number } = {},
+): void {
   flows.push({ name, file: currentFile, timeoutMs: options.timeoutMs ?? 60_000, run });
 }
 
@@ -74,7 +78,13 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
     headless: true,
     // Playwright passes --no-sandbox exactly when the sandbox is off; root cannot use it.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
 }
 
@@ -95,6 +105,10 @@ export function collectPageProblems(page: Page): string[] {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (request) =>
+    problems.push(
+      `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+    ),
+  );
   return problems;
 }

@@ -30,7 +30,12 @@ const E2E_DIR = path.join(REPO_ROOT, 'e2e');
 const ARTIFACTS = path.join(E2E_DIR, 'artifacts');
 const PREFERRED_BACKEND_PORT = 4310;
 
-const slug = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+const slug = (text: string) =>
+  text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()
+    .slice(0, 80);
 
 function summary(passed: number, failed: number): void {
   console.log(`${passed} passed, ${failed} failed`);
@@ -55,9 +60,12 @@ async function planWeb(): Promise<{ port: number; webDir: string; build: boolean
   const given = process.env.E2E_WEB_DIR;
   if (given) {
     const webDir = path.resolve(given);
-    const builtFor = exportedApiBaseUrl(webDir) ?? (process.env.E2E_BACKEND_PORT ? `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}` : null);
+    const builtFor =
+      exportedApiBaseUrl(webDir) ??
+      (process.env.E2E_BACKEND_PORT ? `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}` : null);
     const match = builtFor === null ? null : /^http:\/\/127\.0\.0\.1:(\d+)$/.exec(builtFor);
-    if (match === null) throw new Error('E2E_WEB_DIR needs E2E_BACKEND_PORT, the backend port that export was built for.');
+    if (match === null)
+      throw new Error('E2E_WEB_DIR needs E2E_BACKEND_PORT, the backend port that export was built for.');
     return { port: Number(match[1]), webDir, build: false };
   }
   // A steady port lets later runs reuse the bundler's cache for that address.
@@ -134,7 +142,10 @@ async function main(): Promise<number> {
   try {
     const apiBaseUrl = `http://127.0.0.1:${plan.port}`;
     const exportLog = path.join(ARTIFACTS, 'web-export.log');
-    if (plan.build) console.log(`Building the web export for ${apiBaseUrl} (log: ${path.relative(REPO_ROOT, exportLog)})...`);
+    if (plan.build)
+      console.log(
+        `Building the web export for ${apiBaseUrl} (log: ${path.relative(REPO_ROOT, exportLog)})...`,
+      );
     const output = plan.build ? fs.createWriteStream(exportLog) : undefined;
     [backend] = await Promise.all([
       startBackend({
@@ -146,7 +157,9 @@ async function main(): Promise<number> {
           VETRA_LOG_FORMAT: 'text',
         },
       }),
-      plan.build ? exportWeb({ apiBaseUrl, outDir: plan.webDir, output }).finally(() => output?.end()) : Promise.resolve(),
+      plan.build
+        ? exportWeb({ apiBaseUrl, outDir: plan.webDir, output }).finally(() => output?.end())
+        : Promise.resolve(),
     ]);
     web = await startStaticServer(plan.webDir);
     browser = await launchBrowser(chromiumPath);
@@ -175,7 +188,8 @@ async function main(): Promise<number> {
     await backend?.stop();
     if (backend) fs.writeFileSync(path.join(ARTIFACTS, 'backend.log'), backend.log());
     fs.rmSync(dataDir, { recursive: true, force: true });
-    if (plan.build && plan.port !== PREFERRED_BACKEND_PORT) fs.rmSync(plan.webDir, { recursive: true, force: true });
+    if (plan.build && plan.port !== PREFERRED_BACKEND_PORT)
+      fs.rmSync(plan.webDir, { recursive: true, force: true });
   }
   summary(passed, failed);
   return failed === 0 ? 0 : 1;

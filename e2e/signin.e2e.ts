@@ -18,7 +18,8 @@ const WRONG_CODE = E2E_OTP_CODE === '000000' ? '111111' : '000000';
 
 let addressCount = 0;
 /** A new address per flow, typed with capitals and spaces as a user might. */
-const freshAddress = (language: Language) => `  Reader.${language.code}.${Date.now()}.${(addressCount += 1)}@Example.COM `;
+const freshAddress = (language: Language) =>
+  `  Reader.${language.code}.${Date.now()}.${(addressCount += 1)}@Example.COM `;
 
 /** A phone page whose browser speaks the language; the app starts in the device language. */
 async function phonePage(browser: Browser, language: Language) {
@@ -33,7 +34,12 @@ async function phonePage(browser: Browser, language: Language) {
 }
 
 // The runner's own screenshot shows its page, not this one: a failure here leaves its own.
-async function withPhone(browser: Browser, language: Language, name: string, run: (page: Page) => Promise<void>) {
+async function withPhone(
+  browser: Browser,
+  language: Language,
+  name: string,
+  run: (page: Page) => Promise<void>,
+) {
   const { context, page } = await phonePage(browser, language);
   const problems = collectPageProblems(page);
   try {
@@ -69,69 +75,88 @@ async function requestCode(page: Page, address: string) {
 }
 
 for (const language of LANGUAGES) {
-  flow(`signs in by e-mail code through the intro, and a reload keeps the sign-in (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, 'email-code', async (page) => {
-      await reachSignIn(page, webUrl, language);
-      const address = freshAddress(language);
-      await requestCode(page, address);
-      await page.getByText(language.texts.auth.otp_instructions.replace('{{email}}', address.trim())).waitFor();
+  flow(
+    `signs in by e-mail code through the intro, and a reload keeps the sign-in (${language.code})`,
+    async ({ browser, webUrl }) => {
+      await withPhone(browser, language, 'email-code', async (page) => {
+        await reachSignIn(page, webUrl, language);
+        const address = freshAddress(language);
+        await requestCode(page, address);
+        await page
+          .getByText(language.texts.auth.otp_instructions.replace('{{email}}', address.trim()))
+          .waitFor();
 
-      await page.getByTestId('otp-input').fill(E2E_OTP_CODE);
-      await page.getByTestId('signin-layer').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+        await page.getByTestId('otp-input').fill(E2E_OTP_CODE);
+        await page.getByTestId('signin-layer').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
 
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 8_000 });
-      await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('signin-layer').count(), 0, 'the sign-in screen came back after a reload');
-    });
-  });
-
-  flow(`a wrong code shows the backend's message and keeps the code step (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, 'wrong-code', async (page) => {
-      await reachSignIn(page, webUrl, language);
-      await requestCode(page, freshAddress(language));
-
-      const answer = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
-      await page.getByTestId('otp-input').fill(WRONG_CODE);
-      const response = await answer;
-      assert.equal(response.status(), 401);
-      const { message } = (await response.json()) as { message: string };
-      assert.ok(message, 'the backend gave no message');
-
-      const error = page.getByTestId('signin-error');
-      await error.waitFor({ state: 'visible' });
-      assert.equal(await error.textContent(), message);
-      assert.equal(await page.getByTestId('otp-input').inputValue(), WRONG_CODE);
-      assert.notEqual(await page.getByTestId('verify-button').getAttribute('aria-disabled'), 'true');
-      assert.equal(await page.getByTestId('email-input').count(), 0, 'the e-mail step came back');
-      assert.equal(await page.getByTestId('signin-layer').isVisible(), true);
-    });
-  });
-
-  flow(`Google without the tick opens the terms, and accepting shows the provider failure (${language.code})`, async ({ browser, webUrl }) => {
-    await withPhone(browser, language, 'google', async (page) => {
-      const providerCalls: string[] = [];
-      page.on('request', (request) => {
-        if (/\/auth\/(google|apple)$/.test(request.url())) providerCalls.push(request.url());
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
+        await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 8_000 });
+        await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+        assert.equal(
+          await page.getByTestId('signin-layer').count(),
+          0,
+          'the sign-in screen came back after a reload',
+        );
       });
-      await reachSignIn(page, webUrl, language);
-      const box = page.getByTestId('terms-checkbox');
-      assert.equal(await box.getAttribute('aria-checked'), 'false');
-      assert.equal(await page.getByTestId('apple-button').count(), 0, 'Sign in with Apple is drawn on the web');
+    },
+  );
 
-      await page.getByTestId('google-button').click();
-      await page.getByTestId('eula-modal').waitFor({ state: 'visible' });
-      await page.getByText(language.texts.eula.section1_title).waitFor({ state: 'visible' });
-      await page.getByTestId('eula-accept').click();
-      await page.getByTestId('eula-modal').waitFor({ state: 'detached' });
+  flow(
+    `a wrong code shows the backend's message and keeps the code step (${language.code})`,
+    async ({ browser, webUrl }) => {
+      await withPhone(browser, language, 'wrong-code', async (page) => {
+        await reachSignIn(page, webUrl, language);
+        await requestCode(page, freshAddress(language));
 
-      const error = page.getByTestId('signin-error');
-      await error.waitFor({ state: 'visible' });
-      assert.equal(await error.textContent(), language.texts.auth.provider_login_failed);
-      assert.equal(await box.getAttribute('aria-checked'), 'true');
-      assert.deepEqual(providerCalls, [], 'a provider token was sent without a provider');
-    });
-  });
+        const answer = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
+        await page.getByTestId('otp-input').fill(WRONG_CODE);
+        const response = await answer;
+        assert.equal(response.status(), 401);
+        const { message } = (await response.json()) as { message: string };
+        assert.ok(message, 'the backend gave no message');
+
+        const error = page.getByTestId('signin-error');
+        await error.waitFor({ state: 'visible' });
+        assert.equal(await error.textContent(), message);
+        assert.equal(await page.getByTestId('otp-input').inputValue(), WRONG_CODE);
+        assert.notEqual(await page.getByTestId('verify-button').getAttribute('aria-disabled'), 'true');
+        assert.equal(await page.getByTestId('email-input').count(), 0, 'the e-mail step came back');
+        assert.equal(await page.getByTestId('signin-layer').isVisible(), true);
+      });
+    },
+  );
+
+  flow(
+    `Google without the tick opens the terms, and accepting shows the provider failure (${language.code})`,
+    async ({ browser, webUrl }) => {
+      await withPhone(browser, language, 'google', async (page) => {
+        const providerCalls: string[] = [];
+        page.on('request', (request) => {
+          if (/\/auth\/(google|apple)$/.test(request.url())) providerCalls.push(request.url());
+        });
+        await reachSignIn(page, webUrl, language);
+        const box = page.getByTestId('terms-checkbox');
+        assert.equal(await box.getAttribute('aria-checked'), 'false');
+        assert.equal(
+          await page.getByTestId('apple-button').count(),
+          0,
+          'Sign in with Apple is drawn on the web',
+        );
+
+        await page.getByTestId('google-button').click();
+        await page.getByTestId('eula-modal').waitFor({ state: 'visible' });
+        await page.getByText(language.texts.eula.section1_title).waitFor({ state: 'visible' });
+        await page.getByTestId('eula-accept').click();
+        await page.getByTestId('eula-modal').waitFor({ state: 'detached' });
+
+        const error = page.getByTestId('signin-error');
+        await error.waitFor({ state: 'visible' });
+        assert.equal(await error.textContent(), language.texts.auth.provider_login_failed);
+        assert.equal(await box.getAttribute('aria-checked'), 'true');
+        assert.deepEqual(providerCalls, [], 'a provider token was sent without a provider');
+      });
+    },
+  );
 }

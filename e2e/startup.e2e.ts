@@ -17,16 +17,19 @@ flow('start-up shows the intro, then the sign-in layer', async ({ page, openApp 
   await intro.waitFor({ state: 'hidden', timeout: 2_000 });
 });
 
-flow('a request from the app reaches the backend with the fixed header', async ({ page, openApp, backendUrl, backendLog }) => {
-  const versionRequest = page.waitForRequest(
-    (request) => request.url() === `${backendUrl}/config/version` && request.method() === 'GET',
-    { timeout: 20_000 },
-  );
-  await openApp();
-  const request = await versionRequest;
-  assert.equal(await request.headerValue('x-vetra-client'), DEV_CLIENT_HEADER_VALUE);
-  const response = await request.response();
-  assert.equal(response?.status(), 200, 'the backend refused the request');
-  // The backend's own record: a missing or wrong header would have logged 403.
-  assert.match(backendLog(), /GET \/config\/version 200 /);
-});
+flow(
+  'a request from the app reaches the backend with the fixed header',
+  async ({ page, openApp, backendUrl, backendLog }) => {
+    const versionRequest = page.waitForRequest(
+      (request) => request.url() === `${backendUrl}/config/version` && request.method() === 'GET',
+      { timeout: 20_000 },
+    );
+    await openApp();
+    const request = await versionRequest;
+    assert.equal(await request.headerValue('x-vetra-client'), DEV_CLIENT_HEADER_VALUE);
+    const response = await request.response();
+    assert.equal(response?.status(), 200, 'the backend refused the request');
+    // The backend's own record: a missing or wrong header would have logged 403.
+    assert.match(backendLog(), /GET \/config\/version 200 /);
+  },
+);

@@ -14,7 +14,9 @@ async function main(): Promise<void> {
     [webPort, 'VETRA_DEMO_WEB_PORT'],
   ] as const) {
     if (!(await portIsFree(port))) {
-      console.error(`Port ${port} on 127.0.0.1 is in use. Stop what uses it or choose another port with ${setting}=<port>.`);
+      console.error(
+        `Port ${port} on 127.0.0.1 is in use. Stop what uses it or choose another port with ${setting}=<port>.`,
+      );
       process.exit(1);
     }
   }

@@ -41,7 +41,13 @@ describe('the static server of the web export', () => {
   }
 
   it('never resolves outside the root', () => {
-    for (const urlPath of ['/../../etc/passwd', '/..%2f..%2fetc/passwd', '/a/../../x.txt', '/%00.js', '/%E0%A4%A']) {
+    for (const urlPath of [
+      '/../../etc/passwd',
+      '/..%2f..%2fetc/passwd',
+      '/a/../../x.txt',
+      '/%00.js',
+      '/%E0%A4%A',
+    ]) {
       const resolved = resolveRequestPath(root, urlPath);
       assert.ok(resolved === null || resolved === 'app' || resolved.startsWith(root + path.sep), urlPath);
     }

@@ -49,7 +49,10 @@ export function resolveRequestPath(root: string, urlPath: string): string | 'app
 }
 
 /** Serves a web export on loopback; every route of the app answers its index.html. */
-export function startStaticServer(root: string, options: { host?: string; port?: number } = {}): Promise<StaticServer> {
+export function startStaticServer(
+  root: string,
+  options: { host?: string; port?: number } = {},
+): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`${index} is missing: build the web export first`);
   const host = options.host ?? '127.0.0.1';
@@ -64,7 +67,8 @@ export function startStaticServer(root: string, options: { host?: string; port?:
       return;
     }
     const file = resolved === 'app' ? index : resolved;
-    const hashed = file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    const hashed =
+      file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
     response.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

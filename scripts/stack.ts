@@ -74,8 +74,16 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the backend exited during start-up:\n${log}`);
     try {
-      const answer = await fetch(`${url}/config/version`, { headers: { 'X-Vetra-Client': options.env?.VETRA_CLIENT_HEADER_VALUE ?? DEV_CLIENT_HEADER_VALUE } });
-      if (answer.ok) return { url, log: () => log, stop, running: () => child.exitCode === null && child.signalCode === null };
+      const answer = await fetch(`${url}/config/version`, {
+        headers: { 'X-Vetra-Client': options.env?.VETRA_CLIENT_HEADER_VALUE ?? DEV_CLIENT_HEADER_VALUE },
+      });
+      if (answer.ok)
+        return {
+          url,
+          log: () => log,
+          stop,
+          running: () => child.exitCode === null && child.signalCode === null,
+        };
     } catch {
       // Not listening yet.
     }
@@ -109,7 +117,11 @@ export function exportedApiBaseUrl(outDir: string): string | null {
  * a cache of its own (the bundler puts it under TMPDIR).
  */
 export function exportCacheDir(publicEnv: Record<string, string>): string {
-  const key = crypto.createHash('sha256').update(JSON.stringify(Object.entries(publicEnv).sort())).digest('hex').slice(0, 16);
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(Object.entries(publicEnv).sort()))
+    .digest('hex')
+    .slice(0, 16);
   return path.join(os.tmpdir(), 'vetra-web-export', key);
 }
 
@@ -139,7 +151,10 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) {
-        fs.writeFileSync(path.join(options.outDir, MARKER), JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n');
+        fs.writeFileSync(
+          path.join(options.outDir, MARKER),
+          JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
+        );
         resolve();
       } else {
         reject(new Error(`the web export failed (exit ${code}):\n${tail}`));

@@ -48,6 +48,7 @@ suite() {
 }
 
 check lint npx eslint . --max-warnings 0
+check format npx prettier --check src e2e scripts bench
 check typecheck npx tsc --noEmit
 
 echo "== unit tests"

@@ -34,9 +34,24 @@ const bodyOf = (call: ScriptedCall) => JSON.parse(call.body ?? 'null');
 
 describe('sign-in operations', () => {
   it.each([
-    ['verifyOtp', () => useAuthStore.getState().verifyOtp('a@b.co', '123456'), '/auth/verify-otp', { email: 'a@b.co', code: '123456' }],
-    ['loginWithGoogle', () => useAuthStore.getState().loginWithGoogle('g-id'), '/auth/google', { idToken: 'g-id' }],
-    ['loginWithApple', () => useAuthStore.getState().loginWithApple('a-id'), '/auth/apple', { identityToken: 'a-id' }],
+    [
+      'verifyOtp',
+      () => useAuthStore.getState().verifyOtp('a@b.co', '123456'),
+      '/auth/verify-otp',
+      { email: 'a@b.co', code: '123456' },
+    ],
+    [
+      'loginWithGoogle',
+      () => useAuthStore.getState().loginWithGoogle('g-id'),
+      '/auth/google',
+      { idToken: 'g-id' },
+    ],
+    [
+      'loginWithApple',
+      () => useAuthStore.getState().loginWithApple('a-id'),
+      '/auth/apple',
+      { identityToken: 'a-id' },
+    ],
   ])('%s stores the sign-in and marks the store signed in', async (_name, run, path, body) => {
     answer = () => ({ status: 200, body: session });
     await run();
@@ -44,15 +59,37 @@ describe('sign-in operations', () => {
     expect(bodyOf(calls[0])).toEqual(body);
     expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-1');
     expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(user);
-    expect(useAuthStore.getState()).toMatchObject({ token: 'tok-1', user, isAuthenticated: true, isLoading: false, error: null });
+    expect(useAuthStore.getState()).toMatchObject({
+      token: 'tok-1',
+      user,
+      isAuthenticated: true,
+      isLoading: false,
+      error: null,
+    });
   });
 
   it.each([
     ['the backend message', { status: 401, body: { message: 'Wrong code' } }, 'Wrong code'],
-    ['the catalogue text without one', { status: 401, body: {} }, 'Invalid verification code. Please try again.'],
-    ['the catalogue text on a network failure', new TypeError('Network request failed'), 'Invalid verification code. Please try again.'],
-    ['the catalogue text for an answer without a token', { status: 200, body: { user } }, 'Invalid verification code. Please try again.'],
-    ['the catalogue text for an answer without a user', { status: 200, body: { accessToken: 't' } }, 'Invalid verification code. Please try again.'],
+    [
+      'the catalogue text without one',
+      { status: 401, body: {} },
+      'Invalid verification code. Please try again.',
+    ],
+    [
+      'the catalogue text on a network failure',
+      new TypeError('Network request failed'),
+      'Invalid verification code. Please try again.',
+    ],
+    [
+      'the catalogue text for an answer without a token',
+      { status: 200, body: { user } },
+      'Invalid verification code. Please try again.',
+    ],
+    [
+      'the catalogue text for an answer without a user',
+      { status: 200, body: { accessToken: 't' } },
+      'Invalid verification code. Please try again.',
+    ],
   ])('a failed verifyOtp stores %s, stores nothing and passes the failure on', async (_name, reply, text) => {
     await i18n.changeLanguage('en');
     answer = () => reply;
@@ -82,10 +119,26 @@ describe('sign-in operations', () => {
 
 describe('other account operations', () => {
   it.each([
-    ['sendOtp', () => useAuthStore.getState().sendOtp('a@b.co'), 'Failed to send verification code. Please try again later.'],
-    ['sendOtpChangeEmail', () => useAuthStore.getState().sendOtpChangeEmail('n@b.co'), 'Failed to save new email. Please try again later.'],
-    ['confirmEmailChange', () => useAuthStore.getState().confirmEmailChange('123456'), 'Failed to save new email. Please try again later.'],
-    ['deleteAccount', () => useAuthStore.getState().deleteAccount(), 'Failed to delete account. Please try again later.'],
+    [
+      'sendOtp',
+      () => useAuthStore.getState().sendOtp('a@b.co'),
+      'Failed to send verification code. Please try again later.',
+    ],
+    [
+      'sendOtpChangeEmail',
+      () => useAuthStore.getState().sendOtpChangeEmail('n@b.co'),
+      'Failed to save new email. Please try again later.',
+    ],
+    [
+      'confirmEmailChange',
+      () => useAuthStore.getState().confirmEmailChange('123456'),
+      'Failed to save new email. Please try again later.',
+    ],
+    [
+      'deleteAccount',
+      () => useAuthStore.getState().deleteAccount(),
+      'Failed to delete account. Please try again later.',
+    ],
   ])('%s falls back to its catalogue text', async (_name, run, text) => {
     await i18n.changeLanguage('en');
     answer = () => ({ status: 500, body: '' });
@@ -165,7 +218,12 @@ describe('logout', () => {
     expect(push.unregisterFcmToken).toHaveBeenCalled();
     expect(clear).toHaveBeenCalled();
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
-    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null, user: null, isLoading: false });
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      token: null,
+      user: null,
+      isLoading: false,
+    });
   });
 
   it('a 401 to its own withdrawal does not start a second sign-out', async () => {
@@ -173,8 +231,11 @@ describe('logout', () => {
     // A device token is known, so the withdrawal goes out and is refused.
     jest.spyOn(push, 'initializeNotifications').mockRestore();
     const clear = jest.spyOn(feedStore, 'clearFeedData');
-    answer = (call) => (call.url.endsWith('/notifications/unregister-token') ? { status: 401, body: {} } : { status: 200, body: {} });
-        jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
+    answer = (call) =>
+      call.url.endsWith('/notifications/unregister-token')
+        ? { status: 401, body: {} }
+        : { status: 200, body: {} };
+    jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
     jest.spyOn(messaging, 'isDeviceRegistered').mockReturnValue(true);
     jest.spyOn(messaging, 'getToken').mockResolvedValue('device-9');
     await push.initializeNotifications();

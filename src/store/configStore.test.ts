@@ -57,7 +57,12 @@ describe('checkAppVersion', () => {
 
   // jest-expo runs as iOS, so the iOS members decide here.
   it.each([
-    ['a higher minimum', { minIosVersion: '1.5', storeUrlIos: 'https://store/ios' }, true, 'https://store/ios'],
+    [
+      'a higher minimum',
+      { minIosVersion: '1.5', storeUrlIos: 'https://store/ios' },
+      true,
+      'https://store/ios',
+    ],
     ['a higher minimum without a store address', { minIosVersion: '2' }, true, ''],
     ['an equal minimum', { minIosVersion: '1.4.2', storeUrlIos: 'x' }, false, ''],
     ['no members', {}, false, ''],

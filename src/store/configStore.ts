@@ -23,8 +23,11 @@ export const useConfigStore = create<ConfigState>()((set) => ({
       const answer = isRecord(data) ? data : {};
       const rawMinimum = answer[VERSION_MEMBERS.minimum];
       // Absent or empty counts as "1.0.0"; a minimum of another type never requires an update.
-      const minimum = rawMinimum === undefined || rawMinimum === null || rawMinimum === '' ? '1.0.0' : rawMinimum;
-      const storeUrl = nonEmpty(answer[VERSION_MEMBERS.storeUrl]) ? (answer[VERSION_MEMBERS.storeUrl] as string) : '';
+      const minimum =
+        rawMinimum === undefined || rawMinimum === null || rawMinimum === '' ? '1.0.0' : rawMinimum;
+      const storeUrl = nonEmpty(answer[VERSION_MEMBERS.storeUrl])
+        ? (answer[VERSION_MEMBERS.storeUrl] as string)
+        : '';
       if (isVersionOlder(current, minimum)) set({ isUpdateRequired: true, storeUrl });
       else set({ isUpdateRequired: false, storeUrl: '' });
     } catch {

@@ -96,10 +96,13 @@ describe('getPostingTimeText', () => {
     await i18n.changeLanguage(original);
   });
 
-  it.each(['en', 'ar'])('shows the local hour and minute with two Latin digits each in %s', async (language) => {
-    await i18n.changeLanguage(language);
-    expect(getPostingTimeText(localNineOhFive)).toMatch(/^09:05 /);
-  });
+  it.each(['en', 'ar'])(
+    'shows the local hour and minute with two Latin digits each in %s',
+    async (language) => {
+      await i18n.changeLanguage(language);
+      expect(getPostingTimeText(localNineOhFive)).toMatch(/^09:05 /);
+    },
+  );
 
   it.each(['not a date', '', '2026-13-45T99:99:00Z'])('is empty for the unreadable date %p', (createdAt) => {
     expect(getPostingTimeText(createdAt)).toBe('');

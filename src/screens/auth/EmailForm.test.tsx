@@ -7,11 +7,21 @@ import { EmailForm, PENDING_PROVIDER_DELAY_MS, type EmailFormProps } from './Ema
 // The icon font counts as loaded, so the provider logos draw on the first frame.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+);
 
 const renderForm = (props: Partial<EmailFormProps> = {}) => {
-  const handlers = { onSubmit: jest.fn(), onGoogleLogin: jest.fn(), onAppleLogin: jest.fn(), onChangeEmail: jest.fn() };
+  const handlers = {
+    onSubmit: jest.fn(),
+    onGoogleLogin: jest.fn(),
+    onAppleLogin: jest.fn(),
+    onChangeEmail: jest.fn(),
+  };
   const view = render(
     <EmailForm email="a@b.co" isLoading={false} error={null} appleAuthAvailable {...handlers} {...props} />,
     { wrapper },
@@ -79,21 +89,24 @@ describe('provider buttons', () => {
   it.each([
     ['google-button', 'onGoogleLogin'],
     ['apple-button', 'onAppleLogin'],
-  ] as const)('%s unticked opens the terms; accepting ticks and starts it 300 ms after closing', (testID, handler) => {
-    const handlers = renderForm();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(handlers[handler]).not.toHaveBeenCalled();
+  ] as const)(
+    '%s unticked opens the terms; accepting ticks and starts it 300 ms after closing',
+    (testID, handler) => {
+      const handlers = renderForm();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(handlers[handler]).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('eula-accept'));
-    expect(screen.queryByTestId('eula-modal')).toBeNull();
-    expect(screen.getByRole('checkbox')).toBeChecked();
+      fireEvent.press(screen.getByTestId('eula-accept'));
+      expect(screen.queryByTestId('eula-modal')).toBeNull();
+      expect(screen.getByRole('checkbox')).toBeChecked();
 
-    act(() => jest.advanceTimersByTime(PENDING_PROVIDER_DELAY_MS - 1));
-    expect(handlers[handler]).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(handlers[handler]).toHaveBeenCalledTimes(1);
-    expect(handlers.onGoogleLogin.mock.calls.length + handlers.onAppleLogin.mock.calls.length).toBe(1);
-  });
+      act(() => jest.advanceTimersByTime(PENDING_PROVIDER_DELAY_MS - 1));
+      expect(handlers[handler]).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(handlers[handler]).toHaveBeenCalledTimes(1);
+      expect(handlers.onGoogleLogin.mock.calls.length + handlers.onAppleLogin.mock.calls.length).toBe(1);
+    },
+  );
 
   it.each([
     ['declining unticks and starts nothing', 'eula-decline'],

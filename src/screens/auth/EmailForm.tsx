@@ -115,7 +115,12 @@ export function EmailForm({
       </View>
 
       {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="signin-error" style={auth.errorText}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="signin-error"
+          style={auth.errorText}
+        >
           {error}
         </Text>
       ) : null}
@@ -126,7 +131,12 @@ export function EmailForm({
         onOpenTerms={() => setTermsShown(true)}
         styles={auth}
       />
-      <EulaModal visible={termsShown} onAccept={handleAccept} onDecline={handleDecline} onClose={handleClose} />
+      <EulaModal
+        visible={termsShown}
+        onAccept={handleAccept}
+        onDecline={handleDecline}
+        onClose={handleClose}
+      />
 
       <BouncyPressable
         onPress={onSubmit}
@@ -143,7 +153,11 @@ export function EmailForm({
         )}
       </BouncyPressable>
 
-      <View style={auth.dividerRow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={auth.dividerRow}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <View style={auth.dividerLine} />
         <Text style={auth.dividerText}>{t('auth.or')}</Text>
         <View style={auth.dividerLine} />

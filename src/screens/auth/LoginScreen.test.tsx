@@ -15,14 +15,23 @@ import { PENDING_PROVIDER_DELAY_MS } from './EmailForm';
 import { LoginScreen } from './LoginScreen';
 
 // No provider sign-in runs here: the browser adapters stand in, as on the web build.
-jest.mock('@/services/providers/googleSignIn', () => jest.requireActual('@/services/providers/googleSignIn.web'));
-jest.mock('@/services/providers/appleSignIn', () => jest.requireActual('@/services/providers/appleSignIn.web'));
+jest.mock('@/services/providers/googleSignIn', () =>
+  jest.requireActual('@/services/providers/googleSignIn.web'),
+);
+jest.mock('@/services/providers/appleSignIn', () =>
+  jest.requireActual('@/services/providers/appleSignIn.web'),
+);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PROVIDER_FAILED = 'Could not sign in with this account. Please try again or use your email.';
 const session = { accessToken: 'tok-1', user: { anonymousName: 'Quiet Falcon', email: 'some@mail.com' } };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+);
 
 let answer: (call: ScriptedCall) => ScriptedAnswer;
 let calls: ScriptedCall[];
@@ -32,7 +41,8 @@ beforeEach(async () => {
   const scripted = scriptedTransport((call) => answer(call));
   calls = scripted.calls;
   setTransport(scripted.transport);
-  answer = (call) => (call.url.endsWith('/auth/send-otp') ? { status: 200, body: {} } : { status: 200, body: session });
+  answer = (call) =>
+    call.url.endsWith('/auth/send-otp') ? { status: 200, body: {} } : { status: 200, body: session };
   useAuthStore.setState(initial, true);
   await AsyncStorage.clear();
   await secureStore.deleteItem(TOKEN_KEY);
@@ -48,7 +58,8 @@ const renderScreen = async () => {
   return onSuccess;
 };
 
-const bodies = (path: string) => calls.filter((call) => call.url.endsWith(path)).map((call) => JSON.parse(call.body ?? 'null'));
+const bodies = (path: string) =>
+  calls.filter((call) => call.url.endsWith(path)).map((call) => JSON.parse(call.body ?? 'null'));
 const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -94,7 +105,11 @@ describe('e-mail code', () => {
 
   it.each([
     ['the backend message', { status: 429, body: { message: 'Too many requests' } }, 'Too many requests'],
-    ['the catalogue text without one', { status: 500, body: {} }, 'Failed to send verification code. Please try again later.'],
+    [
+      'the catalogue text without one',
+      { status: 500, body: {} },
+      'Failed to send verification code. Please try again later.',
+    ],
   ])('a failed code request stays on the e-mail step with %s', async (_name, failure, text) => {
     answer = () => failure;
     await renderScreen();

@@ -3,8 +3,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { isAppleSignInAvailable, isIgnoredAppleFailure, signInWithApple } from '@/services/providers/appleSignIn';
-import { isIgnoredGoogleFailure, prepareGoogleSignIn, signInWithGoogle } from '@/services/providers/googleSignIn';
+import {
+  isAppleSignInAvailable,
+  isIgnoredAppleFailure,
+  signInWithApple,
+} from '@/services/providers/appleSignIn';
+import {
+  isIgnoredGoogleFailure,
+  prepareGoogleSignIn,
+  signInWithGoogle,
+} from '@/services/providers/googleSignIn';
 import { RequestOtpSchema } from '@/store/authSchemas';
 import { useAuthStore } from '@/store/authStore';
 
@@ -91,7 +99,11 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
 
   // Shown in preference to the backend's answer: a refused provider token reads as a failed provider sign-in.
   const runProvider = useCallback(
-    async (signIn: () => Promise<string>, login: (token: string) => Promise<void>, isIgnored: (e: unknown) => boolean) => {
+    async (
+      signIn: () => Promise<string>,
+      login: (token: string) => Promise<void>,
+      isIgnored: (e: unknown) => boolean,
+    ) => {
       resetErrors();
       try {
         await login(await signIn());

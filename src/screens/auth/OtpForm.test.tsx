@@ -9,7 +9,9 @@ const clipboard = jest.mocked(Clipboard.getStringAsync);
 
 const renderForm = (props: Partial<OtpFormProps> = {}) => {
   const handlers = { onSubmit: jest.fn(), onBack: jest.fn() };
-  const view = render(<OtpForm email="Some@Mail.com " isLoading={false} error={null} {...handlers} {...props} />);
+  const view = render(
+    <OtpForm email="Some@Mail.com " isLoading={false} error={null} {...handlers} {...props} />,
+  );
   return { ...handlers, view };
 };
 
@@ -59,7 +61,9 @@ describe('code entry', () => {
   it('marks the box of the next digit and none once all six are in', () => {
     renderForm();
     type('12');
-    expect(screen.getByTestId('otp-box-2', hidden)).toContainElement(screen.getByTestId('otp-cursor', hidden));
+    expect(screen.getByTestId('otp-box-2', hidden)).toContainElement(
+      screen.getByTestId('otp-cursor', hidden),
+    );
     expect(screen.getByTestId('otp-box-1', hidden)).toHaveTextContent('2');
     expect(screen.queryByText('2')).toBeNull();
     type('123456');
@@ -110,15 +114,18 @@ describe('paste', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  it.each([['12345'], ['1234567'], ['12 456'], ['abcdef'], ['']])('refuses %j with the code-length alert', async (text) => {
-    clipboard.mockResolvedValue(text);
-    const { onSubmit } = renderForm();
-    type('12');
-    await paste();
-    expect(onSubmit).not.toHaveBeenCalled();
-    expect(Alert.alert).toHaveBeenCalledWith('Code must be 6 digits', undefined, undefined);
-    expect(screen.getByTestId('otp-input').props.value).toBe('12');
-  });
+  it.each([['12345'], ['1234567'], ['12 456'], ['abcdef'], ['']])(
+    'refuses %j with the code-length alert',
+    async (text) => {
+      clipboard.mockResolvedValue(text);
+      const { onSubmit } = renderForm();
+      type('12');
+      await paste();
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(Alert.alert).toHaveBeenCalledWith('Code must be 6 digits', undefined, undefined);
+      expect(screen.getByTestId('otp-input').props.value).toBe('12');
+    },
+  );
 
   it('ignores a clipboard that cannot be read', async () => {
     clipboard.mockRejectedValue(new Error('denied'));

@@ -90,7 +90,12 @@ export function OtpForm({ email, onSubmit, onBack, isLoading, error }: OtpFormPr
       </Pressable>
 
       {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="signin-error" style={auth.errorText}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="signin-error"
+          style={auth.errorText}
+        >
           {error}
         </Text>
       ) : null}

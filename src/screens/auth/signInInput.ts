@@ -12,7 +12,10 @@ const toAsciiDigits = (text: string): string =>
   });
 
 /** What the code input keeps of a typed text: its digits 0 to 9, at most six. */
-export const codeDigits = (text: string): string => toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+export const codeDigits = (text: string): string =>
+  toAsciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, CODE_LENGTH);
 
 /** The code in a pasted text, when the text is exactly six digits once surrounding white space is removed. */
 export const pastedCode = (text: string): string | null => {

@@ -17,7 +17,12 @@ export function EulaHeader({ title, onClose }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { marginTop: Math.max(insets.top, 10), backgroundColor: colors.background.default }]}>
+    <View
+      style={[
+        styles.bar,
+        { marginTop: Math.max(insets.top, 10), backgroundColor: colors.background.default },
+      ]}
+    >
       <View style={styles.side}>
         <BouncyPressable
           onPress={onClose}
@@ -29,7 +34,11 @@ export function EulaHeader({ title, onClose }: Props) {
           <SymbolView name={CLOSE_SYMBOL} size={16} tintColor="#FFFFFF" />
         </BouncyPressable>
       </View>
-      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: colors.text.primary }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[styles.title, { color: colors.text.primary }]}
+      >
         {title}
       </Text>
       <View style={styles.side} />

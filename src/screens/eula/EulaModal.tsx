@@ -16,9 +16,21 @@ export interface EulaModalProps {
 
 /** The catalogue keys of the three sections, in their order. */
 export const EULA_SECTIONS = [
-  { title: 'eula.section1_title', intro: 'eula.section1_intro', bullets: ['eula.section1_bullet1', 'eula.section1_bullet2', 'eula.section1_bullet3'] },
-  { title: 'eula.section2_title', intro: 'eula.section2_intro', bullets: ['eula.section2_bullet1', 'eula.section2_bullet2'] },
-  { title: 'eula.section3_title', intro: 'eula.section3_intro', bullets: ['eula.section3_bullet1', 'eula.section3_bullet2'] },
+  {
+    title: 'eula.section1_title',
+    intro: 'eula.section1_intro',
+    bullets: ['eula.section1_bullet1', 'eula.section1_bullet2', 'eula.section1_bullet3'],
+  },
+  {
+    title: 'eula.section2_title',
+    intro: 'eula.section2_intro',
+    bullets: ['eula.section2_bullet1', 'eula.section2_bullet2'],
+  },
+  {
+    title: 'eula.section3_title',
+    intro: 'eula.section3_intro',
+    bullets: ['eula.section3_bullet1', 'eula.section3_bullet2'],
+  },
 ] as const;
 
 /** The terms of use; it keeps nothing and reports the choice, always before it closes. */
@@ -48,14 +60,20 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
 
           {EULA_SECTIONS.map((section) => (
             <GlassicView key={section.title} cornerRadius={20} style={styles.card}>
-              <Text accessibilityRole="header" style={[textPresets.sectionTitle, { color: colors.text.primary }]}>
+              <Text
+                accessibilityRole="header"
+                style={[textPresets.sectionTitle, { color: colors.text.primary }]}
+              >
                 {t(section.title)}
               </Text>
               <Text style={[textPresets.subtitle, styles.sectionIntro, { color: colors.text.secondary }]}>
                 {t(section.intro)}
               </Text>
               {section.bullets.map((bullet) => (
-                <Text key={bullet} style={[textPresets.subtitle, styles.bullet, { color: colors.text.primary }]}>
+                <Text
+                  key={bullet}
+                  style={[textPresets.subtitle, styles.bullet, { color: colors.text.primary }]}
+                >
                   {'• '}
                   {t(bullet)}
                 </Text>
@@ -80,7 +98,9 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
             <Text style={[styles.declineText, { color: colors.feedback.error }]}>{t('eula.decline')}</Text>
           </BouncyPressable>
 
-          <Text style={[textPresets.caption, styles.updated, { color: colors.text.disabled }]}>{t('eula.updated')}</Text>
+          <Text style={[textPresets.caption, styles.updated, { color: colors.text.disabled }]}>
+            {t('eula.updated')}
+          </Text>
         </ScrollView>
       </View>
     </Modal>

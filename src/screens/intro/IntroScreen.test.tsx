@@ -27,7 +27,12 @@ it('grows the dot from nothing and the rings from 0.3, at their sizes', () => {
 
   const shape = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
   expect(shape('intro-core')).toMatchObject({ width: 32, transform: [{ scale: 0 }] });
-  expect(shape('intro-inner')).toMatchObject({ width: 70, borderWidth: 3, opacity: 0.7, transform: [{ scale: 0.3 }] });
+  expect(shape('intro-inner')).toMatchObject({
+    width: 70,
+    borderWidth: 3,
+    opacity: 0.7,
+    transform: [{ scale: 0.3 }],
+  });
   expect(shape('intro-middle')).toMatchObject({ width: 105, opacity: 0.35 });
   expect(shape('intro-outer')).toMatchObject({ width: 140, opacity: 0.12 });
 });

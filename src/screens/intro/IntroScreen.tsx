@@ -33,33 +33,36 @@ export function IntroScreen() {
   const shared = useSharedStyles();
   const [scales] = useState(
     () =>
-      Object.fromEntries(INTRO_SPRINGS.map(({ element }) => [element, new Animated.Value(START_SCALE[element])])) as Record<
-        Element,
-        Animated.Value
-      >,
+      Object.fromEntries(
+        INTRO_SPRINGS.map(({ element }) => [element, new Animated.Value(START_SCALE[element])]),
+      ) as Record<Element, Animated.Value>,
   );
 
   useEffect(() => {
     const animation = Animated.stagger(
       INTRO_STAGGER_MS,
       INTRO_SPRINGS.map(({ element, tension, friction }) =>
-        Animated.spring(scales[element], { toValue: 1, tension, friction, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.spring(scales[element], {
+          toValue: 1,
+          tension,
+          friction,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ),
     );
     animation.start();
     return () => animation.stop();
   }, [scales]);
 
-  const circle = (diameter: number): ViewStyle => ({ width: diameter, height: diameter, borderRadius: diameter / 2 });
+  const circle = (diameter: number): ViewStyle => ({
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+  });
 
   return (
     <View style={[styles.window, { backgroundColor: colors.background.default }]} testID="intro-screen">
-      <View
-        style={styles.mark}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={t('app.name')}
-      >
+      <View style={styles.mark} accessible accessibilityRole="image" accessibilityLabel={t('app.name')}>
         {RINGS.map(({ element, diameter, opacity }) => (
           <Animated.View
             key={element}
@@ -78,7 +81,11 @@ export function IntroScreen() {
           style={[
             circle(CORE_DIAMETER),
             styles.core,
-            { backgroundColor: colors.brand.gold, shadowColor: colors.brand.gold, transform: [{ scale: scales.core }] },
+            {
+              backgroundColor: colors.brand.gold,
+              shadowColor: colors.brand.gold,
+              transform: [{ scale: scales.core }],
+            },
           ]}
         />
       </View>

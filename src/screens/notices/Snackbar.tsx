@@ -26,12 +26,21 @@ export function Snackbar() {
     if (visible) {
       // Starting these stops a running slide-out, whose end then reports unfinished and keeps the strip.
       Animated.parallel([
-        Animated.spring(offset, { toValue: 0, tension: 80, friction: 10, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.spring(offset, {
+          toValue: 0,
+          tension: 80,
+          friction: 10,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
         Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start();
     } else {
       Animated.parallel([
-        Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(offset, {
+          toValue: HIDDEN_OFFSET,
+          duration: 250,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
         Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start(({ finished }) => {
         if (finished) setMounted(false);

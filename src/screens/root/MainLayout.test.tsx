@@ -46,7 +46,11 @@ it('shows the intro for the full time, then the sign-in layer when nobody is sig
 
 it('shows the main area without the sign-in layer until a slow restore has finished', async () => {
   let finish: () => void = () => {};
-  renderLayout(() => new Promise<void>((resolve) => (finish = resolve)).then(() => useAuthStore.setState({ isInitialized: true })));
+  renderLayout(() =>
+    new Promise<void>((resolve) => (finish = resolve)).then(() =>
+      useAuthStore.setState({ isInitialized: true }),
+    ),
+  );
   await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
   expect(present('intro-layer')).toBe(false);
   expect(present('signin-layer')).toBe(false);

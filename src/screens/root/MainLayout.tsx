@@ -23,10 +23,12 @@ export function MainLayout({ children, steps }: Props) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const isInitialized = useAuthStore((state) => state.isInitialized);
 
-  useEffect(() => runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false)),
+  useEffect(
+    () => runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false)),
     // Runs once for the life of the layout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    []);
+    [],
+  );
 
   const layers = visibleLayers({ intro, isInitialized, isAuthenticated });
   const background = useTheme().colors.background.default;

@@ -1,6 +1,7 @@
 import { INTRO_DURATION_MS, runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 
-const flush = () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+const flush = () =>
+  new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
 function recordingSteps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSteps {
   const step = (name: string) => async () => {

@@ -4,18 +4,30 @@ import type { AddressInfo } from 'node:net';
 import { CLIENT_HEADER_NAME, config } from '@/config';
 import { secureStore } from '@/services/storage';
 
-import { api, RequestError, request, setClientHooks, setTransport, TOKEN_KEY, type ClientHooks } from './index';
+import {
+  api,
+  RequestError,
+  request,
+  setClientHooks,
+  setTransport,
+  TOKEN_KEY,
+  type ClientHooks,
+} from './index';
 
 // Under jest the runtime's fetch is a stub, so requests go out over node:http to the real server below.
 const nodeTransport = ((url: string, init: RequestInit) =>
   new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers: init.headers as Record<string, string> }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (text += chunk));
-      const body = new Promise<string>((done) => res.on('end', () => done(text)));
-      resolve({ status: res.statusCode, text: () => body });
-    });
+    const req = http.request(
+      url,
+      { method: init.method, headers: init.headers as Record<string, string> },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        const body = new Promise<string>((done) => res.on('end', () => done(text)));
+        resolve({ status: res.statusCode, text: () => body });
+      },
+    );
     req.on('error', reject);
     init.signal?.addEventListener('abort', () => {
       const abort = new Error('Aborted');
@@ -111,7 +123,11 @@ describe('what goes out', () => {
 
   it('keeps a caller body header and replaces a caller token header when a token is stored', async () => {
     await secureStore.setItem(TOKEN_KEY, 'stored-token');
-    await api.put('/x', { a: 1 }, { headers: { 'content-type': 'text/plain', Authorization: 'Bearer mine' } });
+    await api.put(
+      '/x',
+      { a: 1 },
+      { headers: { 'content-type': 'text/plain', Authorization: 'Bearer mine' } },
+    );
     expect(last().headers['content-type']).toBe('text/plain');
     expect(last().headers.authorization).toBe('Bearer stored-token');
     expect(last()).toMatchObject({ method: 'PUT', body: '{"a":1}' });

@@ -77,7 +77,10 @@ const readJson = async (response: Response): Promise<unknown> => {
   }
 };
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
   const { method: givenMethod, headers: givenHeaders, body, timeout, ...rest } = options;
   const url = config.apiBaseUrl + path;
   const method: Method = givenMethod ?? 'GET';

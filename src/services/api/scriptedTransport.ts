@@ -21,7 +21,12 @@ export function scriptedTransport(route: Route) {
     calls.push(call);
     const answer = await route(call);
     if (answer instanceof Error) throw answer;
-    const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    const text =
+      answer.body === undefined
+        ? ''
+        : typeof answer.body === 'string'
+          ? answer.body
+          : JSON.stringify(answer.body);
     return { status: answer.status, text: async () => text };
   }) as unknown as typeof fetch;
   return { transport, calls };

@@ -45,8 +45,22 @@ describe('device Apple adapter', () => {
   });
 
   it.each([
-    ['the cancel code', () => mockNative.signInAsync.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' })), true],
-    ['another code', () => mockNative.signInAsync.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_FAILED' })), false],
+    [
+      'the cancel code',
+      () =>
+        mockNative.signInAsync.mockRejectedValue(
+          Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' }),
+        ),
+      true,
+    ],
+    [
+      'another code',
+      () =>
+        mockNative.signInAsync.mockRejectedValue(
+          Object.assign(new Error('x'), { code: 'ERR_REQUEST_FAILED' }),
+        ),
+      false,
+    ],
     ['no identity token', () => mockNative.signInAsync.mockResolvedValue({ identityToken: null }), false],
   ])('%s fails, ignored: %s', async (_name, arrange, ignored) => {
     const adapter = load();

@@ -31,4 +31,5 @@ export const signInWithApple = async (): Promise<string> => {
   return token;
 };
 
-export const isIgnoredAppleFailure = (failure: unknown): boolean => hasFailureCode(failure, appleIgnoredCodes());
+export const isIgnoredAppleFailure = (failure: unknown): boolean =>
+  hasFailureCode(failure, appleIgnoredCodes());

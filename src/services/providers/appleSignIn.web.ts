@@ -11,4 +11,5 @@ export const signInWithApple = async (): Promise<string> => {
   throw new ProviderSignInError(APPLE_UNAVAILABLE, 'Sign in with Apple is not available in the browser');
 };
 
-export const isIgnoredAppleFailure = (failure: unknown): boolean => hasFailureCode(failure, appleIgnoredCodes());
+export const isIgnoredAppleFailure = (failure: unknown): boolean =>
+  hasFailureCode(failure, appleIgnoredCodes());

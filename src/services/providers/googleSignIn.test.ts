@@ -1,6 +1,10 @@
 import * as webTwin from './googleSignIn.web';
 
-const mockCodes = { SIGN_IN_CANCELLED: 'cancelled-code', IN_PROGRESS: 'in-progress-code', PLAY_SERVICES_NOT_AVAILABLE: 'no-play-code' };
+const mockCodes = {
+  SIGN_IN_CANCELLED: 'cancelled-code',
+  IN_PROGRESS: 'in-progress-code',
+  PLAY_SERVICES_NOT_AVAILABLE: 'no-play-code',
+};
 
 const mockNative = {
   configure: jest.fn(),
@@ -53,11 +57,19 @@ describe('device Google adapter', () => {
   });
 
   it.each([
-    ['a cancelled answer', () => mockNative.signIn.mockResolvedValue({ type: 'cancelled', data: null }), true],
+    [
+      'a cancelled answer',
+      () => mockNative.signIn.mockResolvedValue({ type: 'cancelled', data: null }),
+      true,
+    ],
     ['the in-progress code', () => mockNative.signIn.mockRejectedValue(coded('in-progress-code')), true],
     ['the cancel code thrown', () => mockNative.signIn.mockRejectedValue(coded('cancelled-code')), true],
     ['no Play services', () => mockNative.hasPlayServices.mockRejectedValue(coded('no-play-code')), false],
-    ['an answer without a token', () => mockNative.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } }), false],
+    [
+      'an answer without a token',
+      () => mockNative.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } }),
+      false,
+    ],
     ['an answer without data', () => mockNative.signIn.mockResolvedValue({ type: 'success' }), false],
   ])('%s fails, ignored: %s', async (_name, arrange, ignored) => {
     const adapter = load();

@@ -60,4 +60,5 @@ export const signInWithGoogle = async (): Promise<string> => {
   return idToken;
 };
 
-export const isIgnoredGoogleFailure = (failure: unknown): boolean => hasFailureCode(failure, googleIgnoredCodes());
+export const isIgnoredGoogleFailure = (failure: unknown): boolean =>
+  hasFailureCode(failure, googleIgnoredCodes());

@@ -12,4 +12,5 @@ export const signInWithGoogle = async (): Promise<string> => {
   throw new ProviderSignInError(GOOGLE_UNAVAILABLE, 'Google sign-in is not available in the browser');
 };
 
-export const isIgnoredGoogleFailure = (failure: unknown): boolean => hasFailureCode(failure, googleIgnoredCodes());
+export const isIgnoredGoogleFailure = (failure: unknown): boolean =>
+  hasFailureCode(failure, googleIgnoredCodes());
