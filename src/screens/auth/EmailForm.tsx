@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
-import { BouncyPressable } from '@/components';
 import { useT } from '@/localisation';
 import { EulaModal } from '@/screens/eula/EulaModal';
 
 import { useAuthStyles } from './authStyles';
+import { FormError, SubmitButton } from './FormParts';
 import { ProviderButtons } from './ProviderButtons';
 import { TermsRow } from './TermsRow';
 
@@ -114,16 +114,7 @@ export function EmailForm({
         />
       </View>
 
-      {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="signin-error"
-          style={auth.errorText}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FormError error={error} />
 
       <TermsRow
         accepted={accepted}
@@ -138,20 +129,13 @@ export function EmailForm({
         onClose={handleClose}
       />
 
-      <BouncyPressable
+      <SubmitButton
+        label={t('auth.send_code')}
         onPress={onSubmit}
         disabled={sendDisabled}
-        accessibilityLabel={t('auth.send_code')}
-        accessibilityState={{ disabled: sendDisabled, busy: isLoading }}
+        isLoading={isLoading}
         testID="send-code-button"
-        style={[global.primaryButton, sendDisabled && global.primaryButtonDisabled]}
-      >
-        {isLoading ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
-        ) : (
-          <Text style={global.primaryButtonText}>{t('auth.send_code')}</Text>
-        )}
-      </BouncyPressable>
+      />
 
       <View
         style={auth.dividerRow}

@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { BouncyPressable } from '@/components';
 import { useT } from '@/localisation';
 import { showAlert } from '@/services/alert';
 
 import { useAuthStyles } from './authStyles';
+import { FormError, SubmitButton } from './FormParts';
 import { CodeBoxes } from './CodeBoxes';
 import { CODE_LENGTH, codeDigits, pastedCode } from './signInInput';
 
@@ -89,31 +89,15 @@ export function OtpForm({ email, onSubmit, onBack, isLoading, error }: OtpFormPr
         <Text style={auth.linkText}>{t('auth.paste_from_clipboard')}</Text>
       </Pressable>
 
-      {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="signin-error"
-          style={auth.errorText}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FormError error={error} />
 
-      <BouncyPressable
+      <SubmitButton
+        label={t('auth.verify')}
         onPress={() => onSubmit(code)}
         disabled={verifyDisabled}
-        accessibilityLabel={t('auth.verify')}
-        accessibilityState={{ disabled: verifyDisabled, busy: isLoading }}
+        isLoading={isLoading}
         testID="verify-button"
-        style={[global.primaryButton, verifyDisabled && global.primaryButtonDisabled]}
-      >
-        {isLoading ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
-        ) : (
-          <Text style={global.primaryButtonText}>{t('auth.verify')}</Text>
-        )}
-      </BouncyPressable>
+      />
 
       <Pressable
         onPress={onBack}

@@ -1,0 +1,50 @@
+import { ActivityIndicator, Text } from 'react-native';
+
+import { BouncyPressable } from '@/components';
+
+import { useAuthStyles } from './authStyles';
+
+/** The failure text of a sign-in step, announced when it appears. */
+export function FormError({ error }: { error: string | null }) {
+  const { auth } = useAuthStyles();
+  if (!error) return null;
+  return (
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="signin-error"
+      style={auth.errorText}
+    >
+      {error}
+    </Text>
+  );
+}
+
+interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  isLoading: boolean;
+  testID: string;
+}
+
+/** The step's primary button; a spinner takes the label's place while the request runs. */
+export function SubmitButton({ label, onPress, disabled, isLoading, testID }: SubmitButtonProps) {
+  const { global } = useAuthStyles();
+  return (
+    <BouncyPressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: isLoading }}
+      testID={testID}
+      style={[global.primaryButton, disabled && global.primaryButtonDisabled]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={global.primaryButtonText}>{label}</Text>
+      )}
+    </BouncyPressable>
+  );
+}
