@@ -13,7 +13,7 @@ trap 'rm -f "$tap"' EXIT
 mapfile -t files < <(find src ../scripts -name '*.test.ts' | sort)
 status=0
 node --import tsx --test --test-concurrency=4 \
-  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$tap" \
   "${files[@]}" || status=$?
 
