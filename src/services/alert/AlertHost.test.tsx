@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
@@ -35,4 +36,22 @@ it('shows queued alerts one after another, with an OK button when none is given'
   expect(screen.queryByText('Second')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.getByText('Second')).toBeTruthy();
+});
+
+it('answers the back action with the cancel button, and ignores it without one', () => {
+  const onCancel = jest.fn();
+  render(<AlertHost />);
+  act(() =>
+    showAlert('Block user', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Block' },
+    ]),
+  );
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+  act(() => showAlert('Notice', undefined, [{ text: 'Done' }]));
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.getByText('Notice')).toBeTruthy();
 });

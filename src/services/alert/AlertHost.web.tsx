@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAlertStore } from './alertStore';
+import type { AlertButton } from './types';
 
 /** Draws the oldest pending alert as a modal dialog with every one of its buttons. */
 export function AlertHost() {
@@ -8,39 +9,52 @@ export function AlertHost() {
   const dismiss = useAlertStore((state) => state.dismiss);
   if (!current) return null;
 
+  const choose = (button: AlertButton) => {
+    dismiss(current.id);
+    button.onPress?.();
+  };
+  // Escape answers like the cancel button; a dialog without one stays until a button is pressed.
+  const handleRequestClose = () => {
+    const cancel = current.buttons.find((button) => button.style === 'cancel');
+    if (cancel) choose(cancel);
+  };
+
+  // A modal of its own, so the dialog also stacks above a sheet or modal that raised it.
   return (
-    <View style={styles.backdrop} testID="alert-dialog">
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
-        <Text style={styles.title} role="heading">
-          {current.title}
-        </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              style={styles.button}
-              onPress={() => {
-                dismiss(current.id);
-                button.onPress?.();
-              }}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+    <Modal transparent visible animationType="fade" onRequestClose={handleRequestClose}>
+      <View style={styles.backdrop} testID="alert-dialog">
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+                onPress={() => {
+                  dismiss(current.id);
+                  button.onPress?.();
+                }}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
