@@ -3,6 +3,9 @@ import { Modal } from 'react-native';
 
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
+import { useAlertStore } from './alertStore';
+
+beforeEach(() => useAlertStore.setState({ queue: [] }));
 
 // The browser's in-app dialog: react-native-web's Alert would draw nothing.
 it('draws the title, the message and every button, runs the pressed one and closes', () => {
