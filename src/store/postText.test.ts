@@ -71,6 +71,7 @@ describe('isArabicText', () => {
     ['Arabic letters', 'مرحبا بالعالم', true],
     ['Arabic after spaces and line breaks', '  \n\tمرحبا', true],
     ['Arabic after a no-break space and a byte-order mark', '\u00a0\ufeffمرحبا', true],
+    ['Arabic after a next-line character', ' \u0085\u2028مرحبا', true],
     ['an Arabic-Indic digit', '\u0663 أيام', true],
     ['Arabic Supplement', '\u0750', true],
     ['Arabic Extended-A', '\u08a0', true],

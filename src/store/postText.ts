@@ -58,7 +58,8 @@ const ARABIC_RANGES: readonly (readonly [number, number])[] = [
 /** Whether the text begins, after surrounding white space, with an Arabic-script character. */
 export const isArabicText = (text: string): boolean => {
   if (typeof text !== 'string') return false;
-  const trimmed = text.trim();
+  // trim() keeps U+0085 (next line), which is Unicode white space too.
+  const trimmed = text.replace(/^[\s\u0085]+/, '');
   if (trimmed === '') return false;
   const code = trimmed.charCodeAt(0);
   return ARABIC_RANGES.some(([from, to]) => code >= from && code <= to);
