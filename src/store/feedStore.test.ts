@@ -20,7 +20,7 @@ interface App {
 const started: App[] = [];
 
 /** A fresh process: its own modules and an emptied device storage, holding `stored` under the feed key. */
-const start = async (stored?: string): Promise<App> => {
+const start = async (stored?: string, beforeRestore?: (feed: App['feed']) => void): Promise<App> => {
   let app: App | undefined;
   /* eslint-disable @typescript-eslint/no-require-imports -- each simulated process loads its own modules */
   jest.isolateModules(() => {
@@ -31,6 +31,7 @@ const start = async (stored?: string): Promise<App> => {
     if (stored !== undefined) storage.__INTERNAL_MOCK_STORAGE__[KEY] = stored;
     const { AppState } = require('react-native');
     const feed = require('./feedStore');
+    beforeRestore?.(feed);
     const actions = require('./feedActions');
     const { useAuthStore } = require('./authStore');
     const { setTransport } = require('@/services/api');
@@ -167,6 +168,16 @@ describe('restoring at start', () => {
     expect(app.feed.useFeedStore.getState().posts).toEqual({ recent: [], trending: [] });
     await app.feed.cleanLegacyStorage();
     expect(stored(app)).toBeNull();
+  });
+
+  it('a change made before the restore lands does not write the initial slice over the stored one', async () => {
+    const wall = { recent: posts(0, 3), trending: [post('t')] };
+    const app = await start(entry({ ...EMPTY_SLICE, posts: wall, blockedUsers: ['spammer'] }), (feed) =>
+      feed.useFeedStore.getState().setPostModalOpen(true),
+    );
+    expect(app.feed.useFeedStore.getState()).toMatchObject({ posts: wall, isPostModalOpen: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(stored(app)!.state).toEqual({ ...EMPTY_SLICE, posts: wall, blockedUsers: ['spammer'] });
   });
 
   it('continues paging after the restored cursor', async () => {

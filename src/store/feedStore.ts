@@ -17,7 +17,9 @@ import {
   createBatchedStorage,
   createFeedPersistOptions,
   FEED_STORAGE_KEY,
+  FEED_STORAGE_VERSION,
   LEGACY_STORAGE_KEYS,
+  pickFeedSlice,
   shouldRemoveStoredEntry,
 } from './feed/persistence';
 import { type FeedState, initialFeedData } from './feed/state';
@@ -79,6 +81,11 @@ export const useFeedStore = create<FeedState>()(
     }),
     feedPersistConfig,
   ),
+);
+
+// A change made while the restore ran wrote the slice from before it; the restored slice goes over that write.
+useFeedStore.persist.onFinishHydration((state) =>
+  feedStorage.setItem(FEED_STORAGE_KEY, { state: pickFeedSlice(state), version: FEED_STORAGE_VERSION }),
 );
 
 /** Writes what is waiting at once; the app may be ended while it is not in the foreground. */
