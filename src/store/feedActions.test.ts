@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { t } from '@/localisation';
 
 import { useAuthStore } from './authStore';
@@ -501,5 +503,24 @@ describe('sign-out while feed work is pending', () => {
     expect(useToastStore.getState().visible).toBe(false);
     expect(store().posts).toEqual({ recent: [], trending: [] });
     expect(store().lastFetchTime).toEqual({ recent: 0, trending: 0 });
+  });
+
+  it('whose removal of the stored entry fails leaves no loading flag set by a dropped answer', async () => {
+    const backend = scriptBackend();
+    const page = backend.hold();
+    const mine = backend.hold();
+    const load = store().fetchFeed(true);
+    const own = store().fetchMyPosts();
+    await settle();
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('read-only'));
+    await expect(clearFeedData()).rejects.toThrow('read-only');
+    page.answer(200, { posts: [post('old user')] });
+    mine.answer(200, [post('old user')]);
+    await Promise.all([load, own]);
+    expect(flags()).toEqual(ALL_OFF);
+    expect(store().isLoadingMyPosts).toBe(false);
+    backend.answer(200, { posts: [post('p1')] });
+    await store().fetchFeed(true);
+    expect(ids(store().posts.recent)).toEqual(['p1']);
   });
 });

@@ -22,7 +22,7 @@ import {
   pickFeedSlice,
   shouldRemoveStoredEntry,
 } from './feed/persistence';
-import { type FeedState, initialFeedData } from './feed/state';
+import { type FeedData, type FeedState, initialFeedData } from './feed/state';
 import {
   cancelFeedActivity,
   createPostAction,
@@ -95,10 +95,27 @@ AppState.addEventListener('change', (status) => {
   if (status !== 'active') void flushFeedStorage();
 });
 
-/** Sign-out's reset; a failed removal of the stored entry rejects and leaves the fields as they were. */
+const LOADING_OFF: Partial<FeedData> = {
+  isLoading: false,
+  isLoadingMore: false,
+  isRefreshing: false,
+  isFetchingFeed: false,
+  isLoadingMyPosts: false,
+  isLoadingLikedPosts: false,
+  isLoadingNotifications: false,
+  isLoadingReports: false,
+};
+
+/** Sign-out's reset; a failed removal of the stored entry rejects and leaves the data as it was. */
 export async function clearFeedData(): Promise<void> {
   cancelFeedActivity();
-  await feedStorage.removeItem(FEED_STORAGE_KEY);
+  try {
+    await feedStorage.removeItem(FEED_STORAGE_KEY);
+  } catch (failure) {
+    // The answers still on their way are dropped now, so nothing else would end their loading flags.
+    useFeedStore.setState(LOADING_OFF);
+    throw failure;
+  }
   useFeedStore.setState(initialFeedData());
   await flushFeedStorage();
 }
