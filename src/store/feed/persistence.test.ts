@@ -227,6 +227,17 @@ describe('createBatchedStorage', () => {
     expect(JSON.parse(store.items.get(KEY)!)).toEqual(value(2));
   });
 
+  it('after a failed write, the next change writes even when the slice is the same', async () => {
+    const store = backing();
+    const storage = createBatchedStorage(store, 1000);
+    (store.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
+    storage.setItem(KEY, value(1));
+    await storage.flush();
+    storage.setItem(KEY, value(1));
+    await storage.flush();
+    expect(JSON.parse(store.items.get(KEY)!)).toEqual(value(1));
+  });
+
   it('reads a stored entry, and a broken one as absent', async () => {
     const store = backing();
     const storage = createBatchedStorage(store, 1000);

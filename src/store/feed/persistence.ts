@@ -153,7 +153,9 @@ export const createBatchedStorage = (backing: TextStorage, delayMs = FEED_WRITE_
     pending.clear();
     // A failed background write has nobody to tell; the next change writes again.
     for (const [name, value] of entries) {
-      void enqueue(() => backing.setItem(name, JSON.stringify(value))).catch(() => undefined);
+      void enqueue(() => backing.setItem(name, JSON.stringify(value))).catch(() => {
+        if (latest.get(name) === value) latest.delete(name);
+      });
     }
     return queue.then(() => undefined);
   };
