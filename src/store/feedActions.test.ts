@@ -252,6 +252,15 @@ describe('fetchFeed failures', () => {
     expect(useToastStore.getState().visible).toBe(false);
   });
 
+  it('a cursor that cannot be written into the query ends as a failure, not a stuck wall', async () => {
+    const backend = scriptBackend();
+    seed({ posts: wall(posts(0, 3)), nextCursor: { recent: 'bad\ud800', trending: null } });
+    await expect(store().fetchFeed()).resolves.toBeUndefined();
+    expect(backend.calls).toHaveLength(0);
+    expect(flags()).toEqual(ALL_OFF);
+    expect(useToastStore.getState()).toMatchObject({ visible: true, message: t('feed.connection_failed') });
+  });
+
   it('with posts on screen keeps them and the cursor, and shows a notice instead', async () => {
     const list = posts(0, 3);
     scriptBackend().answer(502, { message: 'Try later' });

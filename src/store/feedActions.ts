@@ -67,10 +67,11 @@ export async function fetchFeedAction(set: SetFeed, get: GetFeed, isRefresh = fa
   else start.isLoading = true;
   set(start);
 
-  let path = `/posts/feed?sort=${encodeURIComponent(tab)}`;
-  if (!isRefresh && cursor != null) path += `&cursor=${encodeURIComponent(cursor)}`;
   const session = currentSession();
   try {
+    // Inside the try: a cursor that cannot be encoded (a lone surrogate) fails this load like any other.
+    let path = `/posts/feed?sort=${encodeURIComponent(tab)}`;
+    if (!isRefresh && cursor != null) path += `&cursor=${encodeURIComponent(cursor)}`;
     const { data } = await api.get(path);
     const page = decodeFeedPage(data);
     if (!isCurrent(session)) return;
