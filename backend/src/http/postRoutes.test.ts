@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { PostRecord } from '../posts/store.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 const HOUR = 3_600_000;
 
-interface Post {
-  id: string;
-  content: string;
-  anonymousName: string;
-  createdAt: string;
-  likesCount: number;
-  isLiked: boolean;
-}
+type Post = PostRecord;
 
 type Session = Awaited<ReturnType<TestServer['signIn']>>;
 
