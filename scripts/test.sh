@@ -64,6 +64,10 @@ fi
 [ "$jest_rc" -eq 0 ] || status=1
 
 check "web export" npx expo export --platform web --output-dir dist
+# The device bundles prove that every platform twin resolves and no web-only or native-only import leaks.
+check "android export" npx expo export --platform android --output-dir "$out/android"
+check "ios export" npx expo export --platform ios --output-dir "$out/ios"
+check "expo doctor" bash scripts/doctor.sh
 
 [ -f scripts/test-backend.sh ] && suite backend bash scripts/test-backend.sh
 [ -f scripts/test-e2e.sh ] && suite e2e bash scripts/test-e2e.sh
