@@ -1,10 +1,8 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncyPressable, GlassicView, textPresets, TOKENS, useTheme } from '@/components';
+import { BouncyPressable, GlassicView, Header, textPresets, TOKENS, useTheme } from '@/components';
 import { useT } from '@/localisation';
-
-import { EulaHeader } from './EulaHeader';
 
 export interface EulaModalProps {
   visible: boolean;
@@ -52,7 +50,7 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.sheet, { backgroundColor: colors.background.default }]} testID="eula-modal">
-        <EulaHeader title={t('eula.title')} onClose={onClose} />
+        <Header title={t('eula.title')} subtitle="" onClose={onClose} closeTestID="eula-close" />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 40) + 100 }]}
         >
