@@ -81,7 +81,7 @@ describe('moderation commands', () => {
   it('resolves a report whose post has already expired', async () => {
     const { reportId } = await report('gone by now');
     t.clock.advance(25 * 3_600_000);
-    t.server.sweep();
+    await t.server.sweep();
     assert.match(run('list').text, /post gone/);
     assert.equal(run('resolve', reportId, 'Noted.').code, 0);
   });
