@@ -88,7 +88,7 @@ export function createFeed(db: Db, clock: Clock) {
     } else {
       const row = snapshotOf.get(viewer);
       if (row === undefined || row.token !== cursor.snapshot || row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS) {
-        throw new PostError(410, 'This page of the feed is no longer available. Please reload the feed.');
+        throw new PostError(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
       snapshotId = cursor.snapshot;
@@ -122,10 +122,10 @@ export function createFeed(db: Db, clock: Clock) {
         try {
           cursor = decodeCursor(cursorText);
         } catch (error) {
-          if (error instanceof InvalidCursorError) throw new PostError(400, 'The feed cursor is not valid.');
+          if (error instanceof InvalidCursorError) throw new PostError(400, 'badCursor');
           throw error;
         }
-        if (cursor.kind !== sort) throw new PostError(400, 'The feed cursor belongs to another sort order.');
+        if (cursor.kind !== sort) throw new PostError(400, 'badCursor');
       }
       if (sort === 'recent') return recentFeed(viewer, cursor?.kind === 'recent' ? cursor.beforeId : null);
       return trendingFeed(viewer, cursor?.kind === 'trending' ? cursor : null);

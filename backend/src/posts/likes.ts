@@ -33,7 +33,7 @@ export function createLikes(db: Db, clock: Clock) {
 
   const toggleLike = db.transaction((viewer: number, postId: number) => {
     const post = liveAuthor.get(postId, liveSince());
-    if (post === undefined) throw new PostError(404, 'This post no longer exists.');
+    if (post === undefined) throw new PostError(404, 'postGone');
     let liked: boolean;
     if (findLike.get(postId, viewer)) {
       deleteLike.run(postId, viewer);

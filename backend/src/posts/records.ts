@@ -36,13 +36,16 @@ export interface FeedPage {
   nextCursor: string | null;
 }
 
-/** A refusal the HTTP layer turns into its status and message. */
+/** What a refusal says; the HTTP layer words it in the caller's language. */
+export type PostRefusal = 'postGone' | 'notYourPost' | 'ownPostReport' | 'alreadyReported' | 'feedPageGone' | 'badCursor';
+
+/** A refusal the HTTP layer turns into its status and words. */
 export class PostError extends Error {
   constructor(
     readonly status: 400 | 403 | 404 | 409 | 410,
-    message: string,
+    readonly key: PostRefusal,
   ) {
-    super(message);
+    super(key);
   }
 }
 

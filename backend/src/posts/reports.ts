@@ -24,9 +24,9 @@ export function createReports(db: Db, clock: Clock) {
 
   const report = db.transaction((viewer: number, postId: number, reason: string): ReportRecord => {
     const owner = livePostOwner.get(postId, clock() - POST_LIFETIME_MS);
-    if (owner === undefined) throw new PostError(404, 'This post no longer exists.');
-    if (owner.authorId === viewer) throw new PostError(400, 'You cannot report your own post.');
-    if (pendingReportBy.get(viewer, postId)) throw new PostError(409, 'You have already reported this post.');
+    if (owner === undefined) throw new PostError(404, 'postGone');
+    if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
+    if (pendingReportBy.get(viewer, postId)) throw new PostError(409, 'alreadyReported');
     const info = insertReport.run(viewer, postId, owner.authorName, owner.content, reason, clock());
     return toReport(reportById.get(Number(info.lastInsertRowid))!);
   });

@@ -27,8 +27,8 @@ export function createPostStore(db: Db, clock: Clock) {
 
   const deletePost = db.transaction((viewer: number, postId: number) => {
     const post = liveAuthor.get(postId, liveSince());
-    if (post === undefined) throw new PostError(404, 'This post no longer exists.');
-    if (post.authorId !== viewer) throw new PostError(403, 'You can delete only your own posts.');
+    if (post === undefined) throw new PostError(404, 'postGone');
+    if (post.authorId !== viewer) throw new PostError(403, 'notYourPost');
     deletePostRow.run(postId);
   });
 
@@ -48,7 +48,7 @@ export function createPostStore(db: Db, clock: Clock) {
 export type PostStore = ReturnType<typeof createPostStore>;
 
 /** Expired posts removed by one statement of the sweep; small, so requests wait a few milliseconds at most. */
-export const SWEEP_BATCH_SIZE = 500;
+export const SWEEP_BATCH_SIZE = 100;
 
 /**
  * Removes expired posts (their likes and notifications go with them) and stale trending snapshots, a
