@@ -338,6 +338,12 @@ describe('account changes', () => {
       assert.equal((await t.request('POST', '/auth/support', { token, body: bad })).status, 400);
     }
     assert.equal((await t.request('POST', '/auth/support', { body })).status, 401);
+    // Three full fields fit in the body limit; anything larger is refused before it is read.
+    const full = { email: 'e'.repeat(2000), whatsapp: 'w'.repeat(2000), message: 'م'.repeat(2000) };
+    assert.equal((await t.request('POST', '/auth/support', { token, body: full })).status, 201);
+    const huge = await t.request('POST', '/auth/support', { token, body: { ...body, message: 'x'.repeat(17_000) } });
+    assert.equal(huge.status, 413);
+    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM support_requests').get() as { n: number }).n, 2);
   });
 });
 
