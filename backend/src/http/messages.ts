@@ -12,7 +12,7 @@ export type Params = { attemptsLeft?: number; provider?: string };
 type Text = string | ((params: Params) => string);
 
 const arabicTries = (n: number): string => {
-  if (n === 1) return 'يمكنك المحاولة مرة أخرى واحدة.';
+  if (n === 1) return 'يمكنك المحاولة مرة واحدة أخرى.';
   if (n === 2) return 'يمكنك المحاولة مرتين أخريين.';
   if (n <= 10) return `يمكنك المحاولة ${n} مرات أخرى.`;
   return `يمكنك المحاولة ${n} مرة أخرى.`;
