@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Moderation of reports on the backend's database: list | resolve <id> <note> | reject <id> <note>.
+# Moderation on the backend's database: list | resolve <id> <note> | reject <id> <note> | support.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 ensure_backend_deps >&2

@@ -47,6 +47,8 @@ CREATE TABLE IF NOT EXISTS posts (
 );
 CREATE INDEX IF NOT EXISTS posts_created ON posts (created_at);
 CREATE INDEX IF NOT EXISTS posts_author ON posts (author_id, id);
+-- The trending order, read in rank order and only as deep as a walk goes; created_at filters inside it.
+CREATE INDEX IF NOT EXISTS posts_trending ON posts (likes_count DESC, id DESC, created_at);
 
 CREATE TABLE IF NOT EXISTS likes (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -73,6 +75,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   UNIQUE (post_id, liker_id)
 );
 CREATE INDEX IF NOT EXISTS notifications_recipient ON notifications (recipient_id, id);
+CREATE INDEX IF NOT EXISTS notifications_liker ON notifications (liker_id);
 
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -88,6 +91,8 @@ CREATE TABLE IF NOT EXISTS reports (
 );
 CREATE INDEX IF NOT EXISTS reports_reporter ON reports (reporter_id, id);
 CREATE INDEX IF NOT EXISTS reports_status ON reports (status, id);
+-- Deleting a post sets its reports' post_id to null: without this, one scan of reports per post.
+CREATE INDEX IF NOT EXISTS reports_post ON reports (post_id);
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
@@ -104,12 +109,17 @@ CREATE TABLE IF NOT EXISTS support_requests (
   message TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS support_requests_user ON support_requests (user_id);
 
-CREATE TABLE IF NOT EXISTS feed_snapshots (
-  id TEXT PRIMARY KEY,
+-- One frozen trending order per user, replaced by each first page; token is the cursor's snapshot name.
+CREATE TABLE IF NOT EXISTS trending_snapshots (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
   post_ids TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- The unbounded table of earlier versions: one row of every live post id per first page.
+DROP TABLE IF EXISTS feed_snapshots;
 `;
 
 /** Opens (and creates when missing) the database; ":memory:" gives a private in-memory one. */

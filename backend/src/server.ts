@@ -11,7 +11,8 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   url: string;
-  sweep(): void;
+  /** Removes expired data; resolves when done. A sweep already running is joined, not doubled. */
+  sweep(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,18 +26,23 @@ export async function startServer(
   const tokenSecret = overrides.tokenSecret ?? resolveTokenSecret(settings.tokenSecret, settings.dataDir);
   const app = await buildApp({ ...overrides, settings, db, tokenSecret, clock });
 
-  const sweep = () => {
+  const closing = new AbortController();
+  let running: Promise<void> | null = null;
+  // Posts go in small batches with requests answered between them (see sweepPosts).
+  const sweepOnce = async () => {
     const now = clock();
-    const removed = sweepPosts(db, now);
     sweepOtp(db, now);
+    const removed = await sweepPosts(db, now, { signal: closing.signal });
     if (removed > 0) app.log.info(`sweep removed ${removed} expired post${removed === 1 ? '' : 's'}`);
   };
+  const sweep = (): Promise<void> => {
+    running ??= sweepOnce().finally(() => {
+      running = null;
+    });
+    return running;
+  };
   const timer = setInterval(() => {
-    try {
-      sweep();
-    } catch (error) {
-      app.log.error({ err: error }, 'sweep failed');
-    }
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
   }, settings.sweepIntervalSeconds * 1000);
   timer.unref();
 
@@ -55,6 +61,8 @@ export async function startServer(
     sweep,
     async close() {
       clearInterval(timer);
+      closing.abort();
+      await running?.catch(() => {});
       await app.close();
       db.close();
     },

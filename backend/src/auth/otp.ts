@@ -32,10 +32,14 @@ interface OtpRow {
 }
 
 export interface OtpService {
-  /** Counts a send to the address; false when the hourly limit is already used up. */
-  takeSendSlot(email: string): boolean;
-  /** Replaces any earlier code of this purpose for the address and answers the new code in the clear. */
-  issue(purpose: OtpPurpose, email: string, extra?: { userId?: number; newEmail?: string }): string;
+  /** Counts a send to the address and answers the slot; null when the hourly limit is already used up. */
+  takeSendSlot(email: string): number | null;
+  /** Gives back the slot of a send that failed, so it does not count. */
+  releaseSendSlot(slot: number): void;
+  /** A fresh code in the clear; nothing is stored until `store`. */
+  newCode(): string;
+  /** Replaces any earlier code of this purpose for the address; called once the code was sent. */
+  store(purpose: OtpPurpose, email: string, code: string, extra?: { userId?: number; newEmail?: string }): void;
   verify(purpose: OtpPurpose, email: string, code: string, userId?: number): VerifyOutcome;
   consume(id: number): void;
 }
@@ -48,6 +52,7 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
     'SELECT COUNT(*) AS n FROM otp_sends WHERE email = ? AND sent_at > ?',
   );
   const insertSend = db.prepare('INSERT INTO otp_sends (email, sent_at) VALUES (?, ?)');
+  const deleteSend = db.prepare('DELETE FROM otp_sends WHERE rowid = ?');
   const deleteCodes = db.prepare('DELETE FROM otp_codes WHERE purpose = ? AND email = ?');
   const insertCode = db.prepare(
     'INSERT INTO otp_codes (purpose, email, user_id, new_email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -58,19 +63,17 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
   const addAttempt = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?');
   const deleteCode = db.prepare('DELETE FROM otp_codes WHERE id = ?');
 
-  const takeSendSlot = db.transaction((email: string): boolean => {
+  // Taken before the send, so sends racing for the last slot cannot both pass.
+  const takeSendSlot = db.transaction((email: string): number | null => {
     const now = clock();
-    if (countSends.get(email, now - HOUR_MS)!.n >= OTP_MAX_SENDS_PER_HOUR) return false;
-    insertSend.run(email, now);
-    return true;
+    if (countSends.get(email, now - HOUR_MS)!.n >= OTP_MAX_SENDS_PER_HOUR) return null;
+    return Number(insertSend.run(email, now).lastInsertRowid);
   });
 
-  const issue = db.transaction((purpose: OtpPurpose, email: string, extra: { userId?: number; newEmail?: string }) => {
-    const code = fixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const store = db.transaction((purpose: OtpPurpose, email: string, code: string, extra: { userId?: number; newEmail?: string }) => {
     const now = clock();
     deleteCodes.run(purpose, email);
     insertCode.run(purpose, email, extra.userId ?? null, extra.newEmail ?? null, hash(purpose, email, code).toString('hex'), now + OTP_TTL_MS, now);
-    return code;
   });
 
   const verify = db.transaction((purpose: OtpPurpose, email: string, code: string, userId?: number): VerifyOutcome => {
@@ -89,7 +92,11 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
 
   return {
     takeSendSlot,
-    issue: (purpose, email, extra = {}) => issue(purpose, email, extra),
+    releaseSendSlot: (slot) => {
+      deleteSend.run(slot);
+    },
+    newCode: () => fixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
+    store: (purpose, email, code, extra = {}) => store(purpose, email, code, extra),
     verify: (purpose, email, code, userId) => verify(purpose, email, code, userId),
     consume: (id) => {
       deleteCode.run(id);

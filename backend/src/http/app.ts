@@ -4,22 +4,18 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import type { Db } from '../db.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
-import { createTokenService, type TokenService } from '../auth/tokens.ts';
-import { createOtpService, type OtpService } from '../auth/otp.ts';
-import { createUserStore, type UserRow, type UserStore } from '../auth/users.ts';
+import { createTokenService } from '../auth/tokens.ts';
+import { createOtpService } from '../auth/otp.ts';
+import { createUserStore } from '../auth/users.ts';
 import { createLogMailer, createSmtpMailer, type Mailer } from '../auth/mailer.ts';
 import { publishedProvider, type ProviderConfig, type ProviderName } from '../auth/providers.ts';
-import { createPostStore, PostError, type PostStore } from '../posts/store.ts';
+import { createPostStore, PostError } from '../posts/store.ts';
 import { textLogStream } from './logging.ts';
+import { holdsBrokenText, languageOf, say, validationMessage, type MessageKey, type Params } from './messages.ts';
+import { HttpError, type Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';
 import { registerMiscRoutes } from './miscRoutes.ts';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    user: UserRow | null;
-  }
-}
 
 export interface AppOptions {
   settings: Settings;
@@ -33,29 +29,6 @@ export interface AppOptions {
   log?: boolean;
   /** Receives the log as JSON lines instead of standard output. */
   logStream?: NodeJS.WritableStream;
-}
-
-export interface Services {
-  settings: Settings;
-  db: Db;
-  clock: Clock;
-  tokens: TokenService;
-  otp: OtpService;
-  users: UserStore;
-  posts: PostStore;
-  mailer: Mailer;
-  providers: Record<ProviderName, ProviderConfig | null>;
-  authenticate: (request: FastifyRequest) => Promise<void>;
-}
-
-/** A refusal with its status; answered as `{ message }`. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 /** One line per request, written when it completes. */
@@ -77,11 +50,18 @@ const sameText = (given: string, expected: string): boolean => {
   return crypto.timingSafeEqual(a, b);
 };
 
-const FASTIFY_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+// The other refusals of the framework come from a client that is not ours or is out of date.
+const FASTIFY_MESSAGES: Record<string, MessageKey> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'tooLarge',
+};
+
+/** The field a schema refusal is about: the missing member, else the first one that failed. */
+const failedField = (error: FastifyError): string | undefined => {
+  const first = error.validation?.[0];
+  if (first === undefined) return undefined;
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  if (typeof missing === 'string') return missing;
+  return first.instancePath.split('/')[1] || undefined;
 };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -118,10 +98,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const authenticate = async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
-    if (match === null) throw new HttpError(401, 'Please sign in.');
+    if (match === null) throw new HttpError(401, 'signInRequired');
     const userId = await tokens.verify(match[1]);
     const user = userId === null ? undefined : users.byId(userId);
-    if (user === undefined) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    if (user === undefined) throw new HttpError(401, 'sessionExpired');
     request.user = user;
   };
 
@@ -142,6 +122,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   app.decorateRequest('user', null);
+  app.decorateRequest('say', function (this: FastifyRequest, key: MessageKey, params?: Params) {
+    return say(languageOf(this.headers['accept-language']), key, params);
+  });
 
   await app.register(cors, {
     origin: (origin, done) => {
@@ -153,7 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Vetra-Client'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Vetra-Client', 'Accept-Language'],
     maxAge: 600,
   });
 
@@ -162,27 +145,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.method === 'OPTIONS') return;
     const value = request.headers[CLIENT_HEADER_NAME];
     if (typeof value !== 'string' || !sameText(value, settings.clientHeaderValue)) {
-      return reply.code(403).send({ message: 'This client is not allowed to use the service.' });
+      return reply.code(403).send({ message: request.say('clientNotAllowed') });
     }
   });
 
+  // Text with lone surrogates would be stored as invalid UTF-8 and come back as replacement characters.
+  app.addHook('preValidation', async (request: FastifyRequest) => {
+    if (holdsBrokenText(request.body) || holdsBrokenText(request.query)) throw new HttpError(400, 'brokenText');
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError | PostError, request, reply) => {
-    if (error instanceof HttpError || error instanceof PostError) {
-      return reply.code(error instanceof PostError ? error.status : error.statusCode).send({ message: error.message });
-    }
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
+    if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });
     if ((error as FastifyError).validation) {
-      return reply.code(400).send({ message: `Invalid request: ${error.message}.` });
+      const { key, params } = validationMessage(request.routeOptions.url, failedField(error as FastifyError));
+      return reply.code(400).send({ message: request.say(key, params) });
     }
     const status = (error as FastifyError).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       const code = (error as FastifyError).code;
-      return reply.code(status).send({ message: FASTIFY_MESSAGES[code] ?? 'The request could not be processed.' });
+      return reply.code(status).send({ message: request.say(FASTIFY_MESSAGES[code] ?? 'badRequest') });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again later.' });
+    return reply.code(500).send({ message: request.say('serverError') });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: request.say('notFound') }));
 
   registerAuthRoutes(app, services);
   registerPostRoutes(app, services);

@@ -42,7 +42,10 @@ describe('sign-in with a code', () => {
     await t.request('POST', '/auth/send-otp', { body: { email: 'late@example.com' } });
     const code = t.lastCode('late@example.com');
     t.clock.advance(10 * MINUTE);
-    const answer = await t.request('POST', '/auth/verify-otp', { body: { email: 'late@example.com', code } });
+    const answer = await t.request('POST', '/auth/verify-otp', {
+      body: { email: 'late@example.com', code },
+      headers: { 'Accept-Language': 'en' },
+    });
     assert.equal(answer.status, 401);
     assert.match(answer.body.message, /expired/);
   });
@@ -120,6 +123,59 @@ describe('sign-in with a code', () => {
     const huge = await t.request('POST', '/auth/send-otp', { body: { email: 'a@example.com', pad: 'x'.repeat(20_000) } });
     assert.equal(huge.status, 413);
     assert.equal(typeof huge.body.message, 'string');
+  });
+});
+
+describe('a code mail that fails', () => {
+  it('uses up no send slot and stores no code, so the earlier code still signs in', async () => {
+    let failing = false;
+    const sent: string[] = [];
+    const mailer = {
+      async sendCode(_to: string, code: string) {
+        if (failing) throw Object.assign(new Error('421 try later'), { code: 'ECONNECTION' });
+        sent.push(code);
+      },
+    };
+    const t = await startTestServer({ mailer });
+    try {
+      const email = 'flaky@example.com';
+      const send = () => t.request('POST', '/auth/send-otp', { body: { email } });
+      assert.equal((await send()).status, 200);
+      failing = true;
+      for (let i = 0; i < 8; i += 1) assert.equal((await send()).status, 503);
+      const stored = t.server.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?').get(email) as { n: number };
+      assert.equal(stored.n, 1, 'a failed send left a code or took the earlier one');
+      failing = false;
+      // Four slots are left after the one send that worked.
+      for (let i = 0; i < 4; i += 1) assert.equal((await send()).status, 200);
+      assert.equal((await send()).status, 429);
+      const ok = await t.request('POST', '/auth/verify-otp', { body: { email, code: sent.at(-1)! } });
+      assert.equal(ok.status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the earlier code valid when the resend fails', async () => {
+    let failing = false;
+    let last = '';
+    const t = await startTestServer({
+      mailer: {
+        async sendCode(_to, code) {
+          if (failing) throw new Error('down');
+          last = code;
+        },
+      },
+    });
+    try {
+      const email = 'kept@example.com';
+      await t.request('POST', '/auth/send-otp', { body: { email } });
+      failing = true;
+      assert.equal((await t.request('POST', '/auth/send-otp', { body: { email } })).status, 503);
+      assert.equal((await t.request('POST', '/auth/verify-otp', { body: { email, code: last } })).status, 200);
+    } finally {
+      await t.close();
+    }
   });
 });
 
@@ -210,6 +266,14 @@ describe('account changes', () => {
     assert.equal(again.user.anonymousName, user.anonymousName);
   });
 
+  it('trims the new address before checking its form, as the client sends it as typed', async () => {
+    const { token } = await t.signIn('spaced@example.com');
+    const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: '  Spaced.New@Example.com \n' } });
+    assert.equal(sent.status, 200, JSON.stringify(sent.body));
+    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('spaced@example.com') } });
+    assert.equal(done.body.email, 'spaced.new@example.com');
+  });
+
   it('refuses an address that another account uses, also when it was taken meanwhile', async () => {
     const a = await t.signIn('a@example.com');
     await t.signIn('taken@example.com');
@@ -274,6 +338,12 @@ describe('account changes', () => {
       assert.equal((await t.request('POST', '/auth/support', { token, body: bad })).status, 400);
     }
     assert.equal((await t.request('POST', '/auth/support', { body })).status, 401);
+    // Three full fields fit in the body limit; anything larger is refused before it is read.
+    const full = { email: 'e'.repeat(2000), whatsapp: 'w'.repeat(2000), message: 'م'.repeat(2000) };
+    assert.equal((await t.request('POST', '/auth/support', { token, body: full })).status, 201);
+    const huge = await t.request('POST', '/auth/support', { token, body: { ...body, message: 'x'.repeat(17_000) } });
+    assert.equal(huge.status, 413);
+    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM support_requests').get() as { n: number }).n, 2);
   });
 });
 
@@ -361,9 +431,9 @@ describe('provider sign-in', () => {
         ['/auth/google', { idToken: 'x' }],
         ['/auth/apple', { identityToken: 'x' }],
       ] as const) {
-        const answer = await bare.request('POST', path, { body });
+        const answer = await bare.request('POST', path, { body, headers: { 'Accept-Language': 'en' } });
         assert.equal(answer.status, 501);
-        assert.match(answer.body.message, /not configured/);
+        assert.match(answer.body.message, /not available/);
       }
     } finally {
       await bare.close();

@@ -7,16 +7,17 @@ import {
   verifyIdentityToken,
   type ProviderName,
 } from '../auth/providers.ts';
-import { HttpError, type Services } from './app.ts';
+import { HttpError, signedInUser, type Services } from './shared.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
 const objectBody = (properties: Record<string, object>) =>
   ({ type: 'object', required: Object.keys(properties), properties }) as const;
 
-export const signedInUser = (request: FastifyRequest): UserRow => {
-  if (request.user === null) throw new HttpError(401, 'Please sign in.');
-  return request.user;
+/** Addresses arrive as typed; surrounding space is not a reason to refuse one. */
+const trimEmail = async (request: FastifyRequest): Promise<void> => {
+  const body = request.body as { email?: unknown } | null;
+  if (body !== null && typeof body === 'object' && typeof body.email === 'string') body.email = body.email.trim();
 };
 
 /**
@@ -26,50 +27,47 @@ export const signedInUser = (request: FastifyRequest): UserRow => {
 function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): HttpError {
   switch (outcome.reason) {
     case 'locked':
-      return new HttpError(429, 'Too many wrong codes. Please request a new code.');
+      return new HttpError(429, 'codeLocked');
     case 'wrong':
-      return new HttpError(
-        refusedStatus,
-        outcome.attemptsLeft > 0
-          ? `Invalid verification code. ${outcome.attemptsLeft} ${outcome.attemptsLeft === 1 ? 'try' : 'tries'} left.`
-          : 'Invalid verification code. Please request a new code.',
-      );
+      return new HttpError(refusedStatus, 'codeWrong', { attemptsLeft: outcome.attemptsLeft });
     default:
-      return new HttpError(refusedStatus, 'The code has expired or was not requested. Please request a new code.');
+      return new HttpError(refusedStatus, 'codeExpired');
   }
 }
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { otp, users, tokens, mailer, authenticate, db } = services;
 
+  // A send that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
   const sendCode = async (to: string, purpose: 'sign-in' | 'email-change', extra?: { userId: number; newEmail: string }) => {
-    if (!otp.takeSendSlot(to)) {
-      throw new HttpError(429, 'Too many codes were requested for this address. Please try again in an hour.');
-    }
-    const code = otp.issue(purpose, to, extra);
+    const slot = otp.takeSendSlot(to);
+    if (slot === null) throw new HttpError(429, 'tooManyCodes');
+    const code = otp.newCode();
     try {
       await mailer.sendCode(to, code, purpose);
     } catch (error) {
+      otp.releaseSendSlot(slot);
       // Mail errors quote the recipient; only their code goes to the log.
       app.log.error(`sending a code failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
-      throw new HttpError(503, 'The code could not be sent. Please try again later.');
+      throw new HttpError(503, 'codeNotSent');
     }
+    otp.store(purpose, to, code, extra);
   };
 
   const session = async (user: UserRow) => ({ accessToken: await tokens.sign(user.id), user: toUserRecord(user) });
 
   app.post<{ Body: { email: string } }>(
     '/auth/send-otp',
-    { schema: { body: objectBody({ email: emailSchema }) } },
+    { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema }) } },
     async (request) => {
       await sendCode(normaliseEmail(request.body.email), 'sign-in');
-      return { message: 'A verification code was sent to your e-mail address.' };
+      return { message: request.say('codeSent') };
     },
   );
 
   app.post<{ Body: { email: string; code: string } }>(
     '/auth/verify-otp',
-    { schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
+    { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const outcome = otp.verify('sign-in', email, request.body.code);
@@ -80,23 +78,23 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  const providerRoute = (name: ProviderName, path: string, field: 'idToken' | 'identityToken', label: string) => {
+  const providerRoute = (name: ProviderName, path: string, field: 'idToken' | 'identityToken', provider: string) => {
     app.post<{ Body: Record<string, string> }>(
       path,
       { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
       async (request) => {
         const config = services.providers[name];
-        if (config === null) throw new HttpError(501, `Sign-in with ${label} is not configured on this server.`);
+        if (config === null) throw new HttpError(501, 'providerNotConfigured', { provider });
         let identity;
         try {
           identity = await verifyIdentityToken(config, request.body[field], services.clock);
         } catch (error) {
-          if (error instanceof ProviderUnavailableError) throw new HttpError(503, `${label} sign-in is unavailable right now. Please try again later.`);
-          if (error instanceof InvalidIdentityTokenError) throw new HttpError(401, `The ${label} sign-in could not be verified.`);
+          if (error instanceof ProviderUnavailableError) throw new HttpError(503, 'providerUnavailable', { provider });
+          if (error instanceof InvalidIdentityTokenError) throw new HttpError(401, 'providerRefused', { provider });
           throw error;
         }
         const user = users.findOrCreateByIdentity(name, identity.subject, identity.email);
-        if (user === null) throw new HttpError(401, `${label} did not share a verified e-mail address.`);
+        if (user === null) throw new HttpError(401, 'providerNoEmail', { provider });
         return session(user);
       },
     );
@@ -106,15 +104,15 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   app.post<{ Body: { email: string } }>(
     '/auth/send-otp-change-email',
-    { preHandler: authenticate, schema: { body: objectBody({ email: emailSchema }) } },
+    { preValidation: trimEmail, preHandler: authenticate, schema: { body: objectBody({ email: emailSchema }) } },
     async (request) => {
       const user = signedInUser(request);
       const newEmail = normaliseEmail(request.body.email);
-      if (newEmail === user.email) throw new HttpError(400, 'The new address is the same as the current one.');
+      if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
       const owner = users.byEmail(newEmail);
-      if (owner !== undefined) throw new HttpError(409, 'This e-mail address is already in use.');
+      if (owner !== undefined) throw new HttpError(409, 'emailTaken');
       await sendCode(user.email, 'email-change', { userId: user.id, newEmail });
-      return { message: 'A verification code was sent to your current e-mail address.' };
+      return { message: request.say('codeSentToCurrent') };
     },
   );
 
@@ -126,12 +124,12 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const outcome = otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
-      if (newEmail === null) throw new HttpError(400, 'The code has expired or was not requested. Please request a new code.');
+      if (newEmail === null) throw new HttpError(400, 'codeExpired');
       let updated;
       try {
         updated = users.changeEmail(user.id, newEmail);
       } catch (error) {
-        if (error instanceof EmailTakenError) throw new HttpError(409, error.message);
+        if (error instanceof EmailTakenError) throw new HttpError(409, 'emailTaken');
         throw error;
       }
       otp.consume(outcome.record.id);
@@ -141,7 +139,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
     users.remove(signedInUser(request).id);
-    return { message: 'Your account was deleted.' };
+    return { message: request.say('accountDeleted') };
   });
 
   const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
@@ -160,7 +158,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         message,
         services.clock(),
       );
-      return reply.code(201).send({ message: 'Thank you! Your message was received.' });
+      return reply.code(201).send({ message: request.say('supportReceived') });
     },
   );
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInUser } from './authRoutes.ts';
-import type { Services } from './app.ts';
+import { signedInUser, type Services } from './shared.ts';
 
 const tokenBody = {
   type: 'object',
@@ -23,7 +22,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
       upsertToken.run(request.body.token, signedInUser(request).id, clock());
-      return { message: 'The device was registered.' };
+      return { message: request.say('deviceRegistered') };
     },
   );
 
@@ -32,7 +31,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
       deleteToken.run(request.body.token, signedInUser(request).id);
-      return { message: 'The device was unregistered.' };
+      return { message: request.say('deviceUnregistered') };
     },
   );
 

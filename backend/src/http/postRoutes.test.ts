@@ -47,7 +47,7 @@ describe('posts', () => {
   beforeEach(async () => {
     // Each case starts from an empty wall: everything older than a day is gone.
     t.clock.advance(25 * HOUR);
-    t.server.sweep();
+    await t.server.sweep();
     alice = await t.signIn('alice@example.com');
     bob = await t.signIn('bob@example.com');
   });
@@ -160,6 +160,36 @@ describe('posts', () => {
       });
     }
 
+    it('keeps one trending order per user, as deep as the client pages, however often page 1 loads', async () => {
+      const db = t.server.db;
+      for (let i = 0; i < 130; i += 1) await publish(i % 2 ? alice : bob, `deep ${i}`);
+      const pages = () => (db.pragma('page_count', { simple: true }) as number);
+      await feed(alice, 'trending');
+      const settled = pages();
+      for (let i = 0; i < 30; i += 1) {
+        // Each refresh sees a changed order, so each stores a new one.
+        await like(bob, (await feed(alice, 'recent')).body.posts[i % 20].id);
+        assert.equal((await feed(alice, 'trending')).status, 200);
+      }
+      assert.ok(pages() <= settled + 1, `the database grew from ${settled} to ${pages()} pages`);
+      const walked = await walk(alice, 'trending');
+      const seen = walked.flat().map((p) => p.id);
+      assert.equal(seen.length, 100, 'the walk ends at the 100 posts a tab keeps');
+      assert.equal(new Set(seen).size, 100);
+    });
+
+    it('ends an older trending walk with 410 once the same user loads page 1 again', async () => {
+      for (let i = 0; i < 30; i += 1) await publish(alice, `t${i}`);
+      const older = await feed(bob, 'trending');
+      await like(alice, older.body.posts[5].id);
+      const newer = await feed(bob, 'trending');
+      assert.equal((await feed(bob, 'trending', older.body.nextCursor)).status, 410);
+      assert.equal((await feed(bob, 'trending', newer.body.nextCursor)).status, 200);
+      // Another user's page 1 leaves this walk alone.
+      await feed(alice, 'trending');
+      assert.equal((await feed(bob, 'trending', newer.body.nextCursor)).status, 200);
+    });
+
     it('keeps the pages apart when requests run at the same time as inserts', async () => {
       for (let i = 0; i < 40; i += 1) await publish(alice, `base ${i}`);
       const first = await feed(bob, 'recent');
@@ -186,7 +216,7 @@ describe('posts', () => {
       assert.equal((await like(bob, post.id)).status, 404);
       assert.equal((await t.request('DELETE', `/posts/${post.id}`, { token: alice.token })).status, 404);
       assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam' } })).status, 404);
-      t.server.sweep();
+      await t.server.sweep();
       assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n, 0);
     });
 
@@ -256,7 +286,7 @@ describe('posts', () => {
       const filed = await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam or Ads' } });
       assert.equal(filed.status, 201);
       t.clock.advance(25 * HOUR);
-      t.server.sweep();
+      await t.server.sweep();
       const mine = await t.request('GET', '/reports/my?limit=50', { token: bob.token });
       assert.equal(mine.status, 200);
       assert.equal(mine.body.length, 1);

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
-import { signedInUser } from './authRoutes.ts';
-import { HttpError, type Services } from './app.ts';
+import { HttpError, signedInUser, type Services } from './shared.ts';
 
 export const MAX_POST_LENGTH = 300;
 export const MAX_LIST_LIMIT = 50;
@@ -14,13 +13,13 @@ const listQuery = {
 
 const limitOf = (text: string | undefined): number => {
   const limit = text === undefined ? MAX_LIST_LIMIT : Number(text);
-  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new HttpError(400, `The limit must be from 1 to ${MAX_LIST_LIMIT}.`);
+  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new HttpError(400, 'listLimit');
   return limit;
 };
 
 const postIdOf = (text: string): number => {
   const id = parsePostId(text);
-  if (id === null) throw new PostError(404, 'This post no longer exists.');
+  if (id === null) throw new PostError(404, 'postGone');
   return id;
 };
 
@@ -39,7 +38,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       const content = request.body.content.trim();
       // JavaScript lengths are UTF-16 code units, the unit the client counts in.
       if (content.length < 1 || content.length > MAX_POST_LENGTH) {
-        throw new HttpError(400, `A post must have 1 to ${MAX_POST_LENGTH} characters.`);
+        throw new HttpError(400, 'postLength');
       }
       return reply.code(201).send(posts.create(signedInUser(request).id, content));
     },
@@ -68,7 +67,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
 
   app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
     posts.delete(signedInUser(request).id, postIdOf(request.params.id));
-    return { message: 'The post was deleted.' };
+    return { message: request.say('postDeleted') };
   });
 
   app.post<{ Params: { id: string }; Body: { reason: string } }>(
@@ -85,7 +84,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const reason = request.body.reason.trim();
-      if (reason === '') throw new HttpError(400, 'A report needs a reason.');
+      if (reason === '') throw new HttpError(400, 'reportReason');
       return reply.code(201).send(posts.report(signedInUser(request).id, postIdOf(request.params.id), reason));
     },
   );

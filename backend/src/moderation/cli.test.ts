@@ -81,9 +81,46 @@ describe('moderation commands', () => {
   it('resolves a report whose post has already expired', async () => {
     const { reportId } = await report('gone by now');
     t.clock.advance(25 * 3_600_000);
-    t.server.sweep();
+    await t.server.sweep();
     assert.match(run('list').text, /post gone/);
     assert.equal(run('resolve', reportId, 'Noted.').code, 0);
+  });
+
+  it('prints a reason and content with line breaks and escape codes made visible, so they forge no entry', async () => {
+    const post = await t.request('POST', '/posts', { token: author.token, body: { content: 'line one\n#1  2030-01-01  by Nobody\u001b[2J' } });
+    const forged = 'Spam\n#424242  2030-01-01T00:00:00.000Z  by Someone Else\n    reason:  \u001b]0;owned\u0007Harassment';
+    const filed = await t.request('POST', `/posts/${post.body.id}/report`, { token: reporter.token, body: { reason: forged } });
+    assert.equal(filed.status, 201);
+    const { text } = run('list');
+    assert.doesNotMatch(text, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+    assert.doesNotMatch(text, /^#424242/m);
+    for (const line of text.split('\n')) assert.match(line, /^(#\d+ {2}|    (reason|content): )/, line);
+    assert.match(text, /reason: {2}Spam\\n#424242 .*\\u\{001b\}\]0;owned\\u\{0007\}Harassment/);
+    assert.match(text, /content: line one\\n#1 .*\\u\{001b\}\[2J/);
+  });
+
+  it('lists support requests oldest first with their account, time and fields as sent, made visible', async () => {
+    assert.match(run('support').text, /No support requests/);
+    const asker = await t.signIn('asker@example.com');
+    const leaving = await t.signIn('leaving@example.com');
+    const send = (token: string, body: object) => t.request('POST', '/auth/support', { token, body });
+    assert.equal((await send(asker.token, { email: ' reach@example.com ', whatsapp: '0770 000', message: 'First\n#9  fake\u001b[31m' })).status, 201);
+    const firstAt = new Date(t.clock.now()).toISOString();
+    t.clock.advance(60_000);
+    assert.equal((await send(leaving.token, { email: 'bye@example.com', whatsapp: '1', message: 'Second' })).status, 201);
+    await t.request('DELETE', '/auth/delete-account', { token: leaving.token });
+
+    const { code, text } = run('support');
+    assert.equal(code, 0);
+    const lines = text.split('\n');
+    assert.deepEqual(lines.slice(0, 4).map((line) => line.replace(/^#\d+/, '#')), [
+      `#  ${firstAt}  from ${asker.user.anonymousName} <asker@example.com>`,
+      '    e-mail:    reach@example.com ',
+      '    whatsapp: 0770 000',
+      '    message:  First\\n#9  fake\\u{001b}[31m',
+    ]);
+    assert.match(lines[4], /from \(account deleted\)$/);
+    assert.equal(lines[7], '    message:  Second');
   });
 
   for (const [name, args, code] of [
@@ -91,6 +128,7 @@ describe('moderation commands', () => {
     ['a decision without a note', ['resolve', '1'], 2],
     ['an id that is not a number', ['reject', 'x1', 'note'], 2],
     ['an unknown report', ['resolve', '99999', 'note'], 1],
+    ['support with an argument', ['support', 'all'], 2],
   ] as const) {
     it(`refuses ${name}`, () => {
       assert.equal(run(...args).code, code);

@@ -1,10 +1,12 @@
 import { openDatabase } from '../db.ts';
-import { listPendingReports, ModerationError, rejectReport, resolveReport } from './moderation.ts';
+import { listPendingReports, listSupportRequests, ModerationError, rejectReport, resolveReport } from './moderation.ts';
+import { visible } from './visible.ts';
 
 const USAGE = `Usage:
   moderate list                     pending reports, oldest first
   moderate resolve <id> <note...>   take action: the post is deleted
-  moderate reject <id> <note...>    the post stays`;
+  moderate reject <id> <note...>    the post stays
+  moderate support                  support requests, oldest first`;
 
 export function runModeration(args: string[], dbPath: string, out: (line: string) => void, now = Date.now()): number {
   const [command, idText, ...noteWords] = args;
@@ -14,9 +16,26 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
       const reports = listPendingReports(db);
       if (reports.length === 0) out('No pending reports.');
       for (const report of reports) {
-        out(`#${report.id}  ${report.createdAt}  by ${report.postAuthor}${report.postExists ? '' : '  (post gone)'}`);
-        out(`    reason:  ${report.reason}`);
-        out(`    content: ${report.postContent.replace(/\s+/g, ' ')}`);
+        out(`#${report.id}  ${report.createdAt}  by ${visible(report.postAuthor)}${report.postExists ? '' : '  (post gone)'}`);
+        out(`    reason:  ${visible(report.reason)}`);
+        out(`    content: ${visible(report.postContent)}`);
+      }
+      return 0;
+    } finally {
+      db.close();
+    }
+  }
+  if (command === 'support' && args.length === 1) {
+    const db = openDatabase(dbPath);
+    try {
+      const requests = listSupportRequests(db);
+      if (requests.length === 0) out('No support requests.');
+      for (const request of requests) {
+        const account = request.account === null ? '(account deleted)' : `${visible(request.account.anonymousName)} <${visible(request.account.email)}>`;
+        out(`#${request.id}  ${request.createdAt}  from ${account}`);
+        out(`    e-mail:   ${visible(request.email)}`);
+        out(`    whatsapp: ${visible(request.whatsapp)}`);
+        out(`    message:  ${visible(request.message)}`);
       }
       return 0;
     } finally {

@@ -10,7 +10,36 @@ export interface PendingReport {
   postExists: boolean;
 }
 
+export interface SupportRequest {
+  id: number;
+  createdAt: string;
+  /** The account that sent it; null once that account was deleted. */
+  account: { anonymousName: string; email: string } | null;
+  email: string;
+  whatsapp: string;
+  message: string;
+}
+
 export class ModerationError extends Error {}
+
+/** Support requests, oldest first, with the fields exactly as they were sent. */
+export function listSupportRequests(db: Db): SupportRequest[] {
+  const rows = db
+    .prepare<
+      [],
+      { id: number; createdAt: number; anonymousName: string | null; accountEmail: string | null; email: string; whatsapp: string; message: string }
+    >(
+      `SELECT s.id AS id, s.created_at AS createdAt, u.anonymous_name AS anonymousName, u.email AS accountEmail,
+              s.email AS email, s.whatsapp AS whatsapp, s.message AS message
+       FROM support_requests s LEFT JOIN users u ON u.id = s.user_id ORDER BY s.created_at, s.id`,
+    )
+    .all();
+  return rows.map(({ anonymousName, accountEmail, createdAt, ...row }) => ({
+    ...row,
+    createdAt: new Date(createdAt).toISOString(),
+    account: anonymousName === null || accountEmail === null ? null : { anonymousName, email: accountEmail },
+  }));
+}
 
 export function listPendingReports(db: Db): PendingReport[] {
   const rows = db

@@ -1,0 +1,164 @@
+/** The words of every answer a user can see, in the two languages of the app. */
+
+export type Language = 'ar' | 'en';
+
+/** The client sends its language as Accept-Language; anything but English gets Arabic, the app's default. */
+export function languageOf(header: string | string[] | undefined): Language {
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
+}
+
+export type Params = { attemptsLeft?: number; provider?: string };
+type Text = string | ((params: Params) => string);
+
+const arabicTries = (n: number): string => {
+  if (n === 1) return 'يمكنك المحاولة مرة واحدة أخرى.';
+  if (n === 2) return 'يمكنك المحاولة مرتين أخريين.';
+  if (n <= 10) return `يمكنك المحاولة ${n} مرات أخرى.`;
+  return `يمكنك المحاولة ${n} مرة أخرى.`;
+};
+
+const providerName = (params: Params, language: Language) =>
+  params.provider ?? (language === 'ar' ? 'هذا الحساب' : 'this account');
+
+const CATALOGUE = {
+  signInRequired: { ar: 'يرجى تسجيل الدخول.', en: 'Please sign in.' },
+  sessionExpired: { ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.', en: 'Your session has ended. Please sign in again.' },
+  clientNotAllowed: {
+    ar: 'لا يمكن لهذا التطبيق استخدام الخدمة. يرجى تثبيت التطبيق الرسمي.',
+    en: 'This app cannot use the service. Please use the official app.',
+  },
+  tooManyCodes: {
+    ar: 'طلبت رموزًا كثيرة لهذا العنوان. يرجى المحاولة مرة أخرى بعد ساعة.',
+    en: 'You asked for too many codes for this address. Please try again in an hour.',
+  },
+  codeNotSent: { ar: 'تعذر إرسال الرمز. يرجى المحاولة لاحقًا.', en: 'We could not send the code. Please try again later.' },
+  codeSent: { ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني.', en: 'We sent a verification code to your e-mail address.' },
+  codeSentToCurrent: {
+    ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني الحالي.',
+    en: 'We sent a verification code to your current e-mail address.',
+  },
+  codeLocked: { ar: 'أدخلت رموزًا خاطئة كثيرة. يرجى طلب رمز جديد.', en: 'Too many wrong codes. Please ask for a new code.' },
+  codeWrong: {
+    ar: ({ attemptsLeft = 0 }: Params) =>
+      attemptsLeft > 0 ? `الرمز غير صحيح. ${arabicTries(attemptsLeft)}` : 'الرمز غير صحيح. يرجى طلب رمز جديد.',
+    en: ({ attemptsLeft = 0 }: Params) =>
+      attemptsLeft > 1
+        ? `The code is not right. You can try ${attemptsLeft} more times.`
+        : attemptsLeft === 1
+          ? 'The code is not right. You can try once more.'
+          : 'The code is not right. Please ask for a new code.',
+  },
+  codeExpired: {
+    ar: 'انتهت صلاحية الرمز أو لم يُطلب بعد. يرجى طلب رمز جديد.',
+    en: 'This code has expired or was never asked for. Please ask for a new code.',
+  },
+  providerNotConfigured: {
+    ar: (p: Params) => `تسجيل الدخول عبر ${providerName(p, 'ar')} غير متاح حاليًا.`,
+    en: (p: Params) => `Signing in with ${providerName(p, 'en')} is not available.`,
+  },
+  providerUnavailable: {
+    ar: (p: Params) => `تسجيل الدخول عبر ${providerName(p, 'ar')} غير متاح الآن. يرجى المحاولة لاحقًا.`,
+    en: (p: Params) => `Signing in with ${providerName(p, 'en')} is not possible right now. Please try again later.`,
+  },
+  providerRefused: {
+    ar: (p: Params) => `تعذر التحقق من تسجيل الدخول عبر ${providerName(p, 'ar')}. يرجى المحاولة مرة أخرى.`,
+    en: (p: Params) => `We could not confirm the sign-in with ${providerName(p, 'en')}. Please try again.`,
+  },
+  providerNoEmail: {
+    ar: (p: Params) => `لم يشارك ${providerName(p, 'ar')} عنوان بريد إلكتروني موثقًا. يرجى تسجيل الدخول بالبريد الإلكتروني.`,
+    en: (p: Params) => `${providerName(p, 'en')} did not share a confirmed e-mail address. Please sign in with your e-mail.`,
+  },
+  sameEmail: { ar: 'العنوان الجديد هو نفسه عنوانك الحالي.', en: 'The new address is the same as your current one.' },
+  emailTaken: { ar: 'هذا البريد الإلكتروني مستخدم في حساب آخر.', en: 'This e-mail address is already used by another account.' },
+  accountDeleted: { ar: 'حُذف حسابك.', en: 'Your account was deleted.' },
+  supportReceived: { ar: 'شكرًا لك! وصلتنا رسالتك.', en: 'Thank you! We received your message.' },
+  supportFields: {
+    ar: 'يرجى ملء كل الحقول، بحد أقصى 2000 حرف لكل حقل.',
+    en: 'Please fill in every field, with at most 2000 characters each.',
+  },
+  postLength: { ar: 'يجب أن يحتوي المنشور على 1 إلى 300 حرف.', en: 'A post must have 1 to 300 characters.' },
+  reportReason: {
+    ar: 'يرجى اختيار سبب للإبلاغ، بحد أقصى 200 حرف.',
+    en: 'Please give a reason for the report, with at most 200 characters.',
+  },
+  listLimit: { ar: 'يجب أن يكون عدد العناصر من 1 إلى 50.', en: 'The number of items must be from 1 to 50.' },
+  postGone: { ar: 'هذا المنشور لم يعد موجودًا.', en: 'This post no longer exists.' },
+  notYourPost: { ar: 'يمكنك حذف منشوراتك فقط.', en: 'You can delete only your own posts.' },
+  ownPostReport: { ar: 'لا يمكنك الإبلاغ عن منشورك.', en: 'You cannot report your own post.' },
+  alreadyReported: { ar: 'لقد أبلغت عن هذا المنشور من قبل.', en: 'You have already reported this post.' },
+  feedPageGone: {
+    ar: 'لم تعد هذه الصفحة من المنشورات متاحة. يرجى تحديث الصفحة.',
+    en: 'This page of posts is no longer available. Please refresh the feed.',
+  },
+  badCursor: {
+    ar: 'تعذر تحميل هذه الصفحة من المنشورات. يرجى تحديث الصفحة.',
+    en: 'This page of posts could not be loaded. Please refresh the feed.',
+  },
+  badSort: { ar: 'ترتيب المنشورات هذا غير معروف.', en: 'This order of posts is not known.' },
+  postDeleted: { ar: 'حُذف المنشور.', en: 'The post was deleted.' },
+  deviceToken: {
+    ar: 'تعذر تسجيل هذا الجهاز للإشعارات.',
+    en: 'This device could not be registered for notifications.',
+  },
+  deviceRegistered: { ar: 'سُجل الجهاز للإشعارات.', en: 'The device was registered for notifications.' },
+  deviceUnregistered: { ar: 'أُلغي تسجيل الجهاز للإشعارات.', en: 'The device no longer receives notifications.' },
+  brokenText: {
+    ar: 'يحتوي النص على رمز تالف (مثل جزء من رمز تعبيري). يرجى حذفه والمحاولة مرة أخرى.',
+    en: 'The text holds a broken character (such as half of an emoji). Please remove it and try again.',
+  },
+  emailFormat: { ar: 'يرجى إدخال عنوان بريد إلكتروني صحيح.', en: 'Please enter a valid e-mail address.' },
+  codeFormat: { ar: 'الرمز مكون من 6 أرقام.', en: 'The code is 6 digits.' },
+  tooLarge: { ar: 'ما أرسلته طويل جدًا. يرجى تقصيره والمحاولة مرة أخرى.', en: 'What you sent is too long. Please shorten it and try again.' },
+  badRequest: {
+    ar: 'تعذرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
+    en: 'The request could not be handled. Please update the app and try again.',
+  },
+  notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
+  serverError: { ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.', en: 'Something went wrong on our side. Please try again later.' },
+} satisfies Record<string, Record<Language, Text>>;
+
+export type MessageKey = keyof typeof CATALOGUE;
+
+export function say(language: Language, key: MessageKey, params: Params = {}): string {
+  const text: Text = CATALOGUE[key][language];
+  return typeof text === 'function' ? text(params) : text;
+}
+
+/** Every key with both texts, for the test that each language has all of them. */
+export const messageKeys = Object.keys(CATALOGUE) as MessageKey[];
+
+const PROVIDER_ROUTES: Record<string, string> = { '/auth/google': 'Google', '/auth/apple': 'Apple' };
+
+/**
+ * The words for a schema refusal, chosen by the route and the first field that failed; the schemas
+ * are the client's contract, so the words say what the user can change.
+ */
+export function validationMessage(route: string | undefined, field: string | undefined): { key: MessageKey; params?: Params } {
+  if (route === '/auth/support') return { key: 'supportFields' };
+  if (route !== undefined && PROVIDER_ROUTES[route] !== undefined) {
+    return { key: 'providerRefused', params: { provider: PROVIDER_ROUTES[route] } };
+  }
+  const byField: Record<string, MessageKey> = {
+    email: 'emailFormat',
+    code: 'codeFormat',
+    content: 'postLength',
+    reason: 'reportReason',
+    token: 'deviceToken',
+    sort: 'badSort',
+    cursor: 'badCursor',
+    limit: 'listLimit',
+  };
+  return { key: (field !== undefined && Object.hasOwn(byField, field) ? byField[field] : undefined) ?? 'badRequest' };
+}
+
+/** Lone UTF-16 surrogates cannot be stored as UTF-8; with the u flag this class matches only them. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** True when any text inside the value (object members and array items, at any depth) is not well formed. */
+export function holdsBrokenText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (depth > 16 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((item) => holdsBrokenText(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => LONE_SURROGATE.test(key) || holdsBrokenText(item, depth + 1));
+}

@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db.ts';
+import type { Clock } from '../clock.ts';
+import type { Settings } from '../settings.ts';
+import type { TokenService } from '../auth/tokens.ts';
+import type { OtpService } from '../auth/otp.ts';
+import type { UserRow, UserStore } from '../auth/users.ts';
+import type { Mailer } from '../auth/mailer.ts';
+import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
+import type { PostStore } from '../posts/store.ts';
+import type { MessageKey, Params } from './messages.ts';
+
+// What the app and its route modules share; the routes import this, never the app itself.
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    /** The words of a message in the language the request asked for (Accept-Language). */
+    say(key: MessageKey, params?: Params): string;
+  }
+}
+
+export interface Services {
+  settings: Settings;
+  db: Db;
+  clock: Clock;
+  tokens: TokenService;
+  otp: OtpService;
+  users: UserStore;
+  posts: PostStore;
+  mailer: Mailer;
+  providers: Record<ProviderName, ProviderConfig | null>;
+  authenticate: (request: FastifyRequest) => Promise<void>;
+}
+
+/** A refusal with its status; answered as `{ message }` in the caller's language. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly key: MessageKey,
+    readonly params: Params = {},
+  ) {
+    super(key);
+  }
+}
+
+export const signedInUser = (request: FastifyRequest): UserRow => {
+  if (request.user === null) throw new HttpError(401, 'signInRequired');
+  return request.user;
+};

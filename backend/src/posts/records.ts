@@ -1,0 +1,98 @@
+/** What the post modules share: the records they answer, their row shapes and the refusal they throw. */
+
+export const POST_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const FEED_PAGE_SIZE = 20;
+
+export type FeedSort = 'recent' | 'trending';
+
+export interface PostRecord {
+  id: string;
+  content: string;
+  anonymousName: string;
+  createdAt: string;
+  likesCount: number;
+  isLiked: boolean;
+}
+
+export interface NotificationRecord {
+  id: string;
+  likerName: string;
+  createdAt: string;
+  post: { id: string; content: string };
+}
+
+export interface ReportRecord {
+  id: string;
+  status: 'pending' | 'resolved' | 'rejected';
+  createdAt: string;
+  postAuthor: string;
+  reason: string;
+  postContent: string;
+  adminNote?: string;
+}
+
+export interface FeedPage {
+  posts: PostRecord[];
+  nextCursor: string | null;
+}
+
+/** What a refusal says; the HTTP layer words it in the caller's language. */
+export type PostRefusal = 'postGone' | 'notYourPost' | 'ownPostReport' | 'alreadyReported' | 'feedPageGone' | 'badCursor';
+
+/** A refusal the HTTP layer turns into its status and words. */
+export class PostError extends Error {
+  constructor(
+    readonly status: 400 | 403 | 404 | 409 | 410,
+    readonly key: PostRefusal,
+  ) {
+    super(key);
+  }
+}
+
+export interface PostRow {
+  id: number;
+  content: string;
+  anonymousName: string;
+  createdAt: number;
+  likesCount: number;
+  liked: number;
+}
+
+export interface ReportRow {
+  id: number;
+  status: ReportRecord['status'];
+  createdAt: number;
+  postAuthor: string;
+  reason: string;
+  postContent: string;
+  adminNote: string | null;
+}
+
+export const iso = (ms: number) => new Date(ms).toISOString();
+
+export const toPost = (row: PostRow): PostRecord => ({
+  id: String(row.id),
+  content: row.content,
+  anonymousName: row.anonymousName,
+  createdAt: iso(row.createdAt),
+  likesCount: row.likesCount,
+  isLiked: row.liked === 1,
+});
+
+export const toReport = (row: ReportRow): ReportRecord => ({
+  id: String(row.id),
+  status: row.status,
+  createdAt: iso(row.createdAt),
+  postAuthor: row.postAuthor,
+  reason: row.reason,
+  postContent: row.postContent,
+  ...(row.adminNote !== null && row.adminNote !== '' ? { adminNote: row.adminNote } : {}),
+});
+
+/** Path ids are decimal row ids; anything else names no post. */
+export const parsePostId = (text: string): number | null =>
+  /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null;
+
+/** The columns of a post as a viewer sees it; `p` is the post, `u` its author. */
+export const POST_COLUMNS = `p.id AS id, p.content AS content, u.anonymous_name AS anonymousName, p.created_at AS createdAt,
+  p.likes_count AS likesCount, EXISTS (SELECT 1 FROM likes me WHERE me.post_id = p.id AND me.user_id = @viewer) AS liked`;
