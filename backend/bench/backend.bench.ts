@@ -86,9 +86,9 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the server did not start');
 }
 
-type RequestSpec = (connection: number) => { method?: string; path: string };
+type RequestPlan = (connection: number) => { method?: string; path: string };
 
-async function load(url: string, tokens: string[], spec: RequestSpec, seconds = SECONDS): Promise<Figures> {
+async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS): Promise<Figures> {
   let nextConnection = 0;
   const result = await autocannon({
     url,
@@ -102,7 +102,7 @@ async function load(url: string, tokens: string[], spec: RequestSpec, seconds = 
             context.connection = nextConnection;
             nextConnection += 1;
           }
-          const { method = 'GET', path: requestPath } = spec(context.connection);
+          const { method = 'GET', path: requestPath } = plan(context.connection);
           return {
             ...request,
             method,
