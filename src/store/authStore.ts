@@ -49,7 +49,8 @@ const decodeSession = (data: unknown): { accessToken: string; user: User } => {
   return { accessToken: data.accessToken, user: data.user };
 };
 
-let signingOut = false;
+/** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
+let signingOut = 0;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
@@ -132,9 +133,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }),
 
     logout: async () => {
-      set({ isLoading: true });
-      signingOut = true;
+      signingOut += 1;
       try {
+        set({ isLoading: true });
         await unregisterFcmToken();
         await secureStore.deleteItem(TOKEN_KEY);
         await plainStore.removeItem(USER_KEY);
@@ -142,7 +143,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       } catch {
         // Sign-out always completes; whatever was not yet removed stays.
       } finally {
-        signingOut = false;
+        signingOut -= 1;
         set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
       }
     },
@@ -171,6 +172,6 @@ setClientHooks({
   refusalNotice: () => t('common.request_refused'),
   defaultErrorText: () => t('common.request_failed'),
   isAuthenticated: () => useAuthStore.getState().isAuthenticated,
-  isSigningOut: () => signingOut,
+  isSigningOut: () => signingOut > 0,
   logout: () => useAuthStore.getState().logout(),
 });

@@ -13,30 +13,7 @@ import {
   TOKEN_KEY,
   type ClientHooks,
 } from './index';
-
-// Under jest the runtime's fetch is a stub, so requests go out over node:http to the real server below.
-const nodeTransport = ((url: string, init: RequestInit) =>
-  new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        const body = new Promise<string>((done) => res.on('end', () => done(text)));
-        resolve({ status: res.statusCode, text: () => body });
-      },
-    );
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => {
-      const abort = new Error('Aborted');
-      abort.name = 'AbortError';
-      req.destroy(abort);
-    });
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
-  })) as unknown as typeof fetch;
+import { nodeTransport } from './nodeTransport';
 
 interface Seen {
   method: string;
@@ -45,11 +22,14 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status: number; body?: string; delayMs?: number };
+/** `stallBody`: send the head and the start of the body, then nothing more, without ending. */
+type Reply = { status: number; body?: string; delayMs?: number; stallBody?: boolean };
 
 let server: http.Server;
 let seen: Seen[] = [];
 let reply: Reply = { status: 200, body: '{}' };
+/** Resolves when the client drops the connection of a stalled answer. */
+let stalledClosed: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -59,7 +39,12 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const send = () => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body ?? '');
+        if (!reply.stallBody) {
+          res.end(reply.body ?? '');
+          return;
+        }
+        stalledClosed = new Promise((resolve) => res.on('close', () => resolve()));
+        res.write(reply.body ?? '');
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
@@ -202,6 +187,24 @@ describe('time limit', () => {
     expect((failure as { response?: unknown }).response).toBeUndefined();
     expect((failure as Error).name).toMatch(/Abort/);
   });
+
+  it.each([
+    ['a success', 200, { status: 200, data: {} }],
+    ['a failure', 500, { response: { status: 500, data: {} }, message: 'default text' }],
+  ])(
+    'bounds the body read of %s by the same limit and drops the connection',
+    async (_name, status, outcome) => {
+      reply = { status, body: '{"message":"never fin', stallBody: true };
+      const started = Date.now();
+      const settled = await request('/stalled', { timeout: 150 }).then(
+        (value) => value,
+        (failure: unknown) => failure,
+      );
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(settled).toMatchObject(outcome);
+      await stalledClosed;
+    },
+  );
 
   it('treats timeout 0 as 10000 ms', async () => {
     const spy = jest.spyOn(global, 'setTimeout');
