@@ -103,6 +103,38 @@ describe('sign-in operations', () => {
     expect(await plainStore.getItem(USER_KEY)).toBeNull();
   });
 
+  it.each([
+    ['without an e-mail', { anonymousName: 'Quiet Falcon' }, { anonymousName: 'Quiet Falcon' }],
+    [
+      'with an empty pseudonym',
+      { anonymousName: '', email: 'a@b.co' },
+      { anonymousName: '', email: 'a@b.co' },
+    ],
+    ['with neither', { extra: 1 }, { extra: 1 }],
+    [
+      'whose e-mail is not text',
+      { anonymousName: 'Quiet Falcon', email: 42 },
+      { anonymousName: 'Quiet Falcon' },
+    ],
+  ])('signs in with a user record %s, kept for the display fallbacks', async (_name, record, kept) => {
+    answer = () => ({ status: 200, body: { accessToken: 'tok-2', user: record } });
+    await useAuthStore.getState().verifyOtp('a@b.co', '123456');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, error: null });
+    expect(useAuthStore.getState().user).toEqual(kept);
+    expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(kept);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-2');
+  });
+
+  it.each([
+    ['a user that is a list', { accessToken: 't', user: [] }],
+    ['a user that is text', { accessToken: 't', user: 'me' }],
+    ['an empty token', { accessToken: '', user }],
+  ])('refuses a sign-in answer with %s', async (_name, body) => {
+    answer = () => ({ status: 200, body });
+    await expect(useAuthStore.getState().verifyOtp('a@b.co', '1')).rejects.toBeDefined();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
   it('a failing store write fails the sign-in and marks nobody signed in', async () => {
     answer = () => ({ status: 200, body: session });
     jest.spyOn(plainStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));

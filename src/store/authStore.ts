@@ -38,15 +38,25 @@ export class MalformedAnswerError extends Error {
   }
 }
 
-export const isUser = (value: unknown): value is User =>
-  isRecord(value) && typeof value.anonymousName === 'string' && typeof value.email === 'string';
+const TEXT_MEMBERS = ['anonymousName', 'email'] as const;
+
+/** A user record from any object: its e-mail or pseudonym may be missing; one that is not text is left out. */
+export const toUser = (value: unknown): User | null => {
+  if (!isRecord(value)) return null;
+  const user: Record<string, unknown> = { ...value };
+  for (const member of TEXT_MEMBERS) {
+    if (member in user && typeof user[member] !== 'string') delete user[member];
+  }
+  return user as User;
+};
 
 const decodeSession = (data: unknown): { accessToken: string; user: User } => {
   if (!isRecord(data) || typeof data.accessToken !== 'string' || data.accessToken === '') {
     throw new MalformedAnswerError('accessToken');
   }
-  if (!isUser(data.user)) throw new MalformedAnswerError('user');
-  return { accessToken: data.accessToken, user: data.user };
+  const user = toUser(data.user);
+  if (user === null) throw new MalformedAnswerError('user');
+  return { accessToken: data.accessToken, user };
 };
 
 /** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
@@ -116,10 +126,11 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     confirmEmailChange: (code) =>
       run('change_email.save_failed', async () => {
         const { data } = await api.post('/auth/confirm-email-change', { code });
-        if (!isUser(data)) throw new MalformedAnswerError('user');
-        await plainStore.setItem(USER_KEY, JSON.stringify(data));
-        set({ user: data, isLoading: false });
-        return data;
+        const user = toUser(data);
+        if (user === null) throw new MalformedAnswerError('user');
+        await plainStore.setItem(USER_KEY, JSON.stringify(user));
+        set({ user, isLoading: false });
+        return user;
       }),
 
     deleteAccount: () =>
@@ -153,8 +164,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         const token = await secureStore.getItem(TOKEN_KEY);
         const userText = await plainStore.getItem(USER_KEY);
         if (token && userText) {
-          const user: unknown = JSON.parse(userText);
-          if (isUser(user)) set({ token, user, isAuthenticated: true });
+          const user = toUser(JSON.parse(userText));
+          if (user !== null) set({ token, user, isAuthenticated: true });
         }
       } catch {
         // A broken stored sign-in leaves the client signed out.
