@@ -7,6 +7,7 @@ import { plainStore, secureStore } from '@/services/storage';
 
 import { clearFeedData } from './feedStore';
 import type { User } from './records';
+import { setSignedInUser } from './session';
 import { useToastStore } from './toastStore';
 
 export const USER_KEY = 'vetra_user_data';
@@ -176,6 +177,11 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
     clearError: () => set({ error: null }),
   };
+});
+
+// Every change of the user, whichever way it is made, reaches the stores below this one.
+useAuthStore.subscribe((state, previous) => {
+  if (state.user !== previous.user) setSignedInUser(state.user);
 });
 
 setClientHooks({

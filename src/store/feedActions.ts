@@ -14,9 +14,10 @@ import {
   unreadLikesAfterLoad,
   withoutPost,
 } from './feed/helpers';
-import { currentSession, endSession, isCurrent, postPath, signedInName } from './feed/session';
+import { postPath } from './feed/paths';
 import type { FeedData, GetFeed, SetFeed } from './feed/state';
 import type { PostId } from './records';
+import { currentSession, endSession, isCurrent, signedInName } from './session';
 import { useToastStore } from './toastStore';
 
 /** A background reload of a tab that holds posts waits this long after its last successful load. */
