@@ -182,6 +182,18 @@ describe('other account operations', () => {
     expect(useAuthStore.getState()).toMatchObject({ isLoading: false, error: text });
   });
 
+  it.each([
+    ['deleteAccount', () => useAuthStore.getState().deleteAccount()],
+    ['confirmEmailChange', () => useAuthStore.getState().confirmEmailChange('123456')],
+    ['sendOtpChangeEmail', () => useAuthStore.getState().sendOtpChangeEmail('n@b.co')],
+  ])('%s answered 401 signs out and leaves no error for the sign-in screen', async (_name, run) => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    answer = () => ({ status: 401, body: { message: 'Session expired' } });
+    await expect(run()).rejects.toMatchObject({ response: { status: 401 } });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: null });
+  });
+
   it('confirmEmailChange replaces the whole user and stores it, keeping the token', async () => {
     useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
     const updated = { anonymousName: 'Quiet Falcon', email: 'new@b.co' };

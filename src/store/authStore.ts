@@ -62,15 +62,19 @@ const decodeSession = (data: unknown): { accessToken: string; user: User } => {
 
 /** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
 let signingOut = 0;
+/** Sign-outs started so far: an operation overtaken by one leaves its failure text behind. */
+let signOuts = 0;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
   const run = async <T>(fallbackKey: string, body: () => Promise<T>): Promise<T> => {
     set({ isLoading: true, error: null });
+    const started = signOuts;
     try {
       return await body();
     } catch (failure) {
-      set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
+      // Overtaken by a sign-out: its text would show on the sign-in screen, and sign-out sets the fields.
+      if (signOuts === started) set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
       throw failure;
     }
   };
@@ -146,6 +150,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
     logout: async () => {
       signingOut += 1;
+      signOuts += 1;
       try {
         set({ isLoading: true });
         await unregisterFcmToken();
