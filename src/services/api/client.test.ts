@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CLIENT_HEADER_NAME, config } from '@/config';
+import i18n from '@/localisation';
 import { secureStore } from '@/services/storage';
 
 import {
@@ -125,6 +126,18 @@ describe('what goes out', () => {
     await api.get('/y');
     expect(last().headers.authorization).toBeUndefined();
     spy.mockRestore();
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['fr', 'ar'],
+  ])('sends the current language %s as "%s", over a caller header', async (language, sent) => {
+    await i18n.changeLanguage(language);
+    await api.post('/x', {}, { headers: { 'accept-language': 'de' } });
+    expect(last().headers['accept-language']).toBe(sent);
+    await i18n.changeLanguage('ar');
   });
 
   it('lets the verb decide the method over the options', async () => {

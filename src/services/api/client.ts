@@ -1,4 +1,5 @@
 import { CLIENT_HEADER_NAME, config } from '@/config';
+import i18n from '@/localisation/i18n';
 import { secureStore } from '@/services/storage';
 
 import { RequestError, isRecord } from './requestError';
@@ -9,6 +10,7 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 const BODY_HEADER = 'Content-Type';
 const BODY_HEADER_VALUE = 'application/json';
 const TOKEN_HEADER = 'Authorization';
+const LANGUAGE_HEADER = 'Accept-Language';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -47,6 +49,9 @@ let transport: Transport = (...args) => fetch(...args);
 export const setTransport = (value: Transport | null): void => {
   transport = value ?? ((...args) => fetch(...args));
 };
+
+/** The language the texts are shown in: an unsupported device language reads as Arabic, the fallback. */
+const requestLanguage = (): 'ar' | 'en' => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar');
 
 const hasHeader = (headers: Record<string, string>, name: string): boolean =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
@@ -117,6 +122,8 @@ export async function request<T = unknown>(
   const token = await readToken();
   if (token) setHeader(headers, TOKEN_HEADER, `Bearer ${token}`);
   if (config.clientHeaderValue) setHeader(headers, CLIENT_HEADER_NAME, config.clientHeaderValue);
+  // The backend words its refusals in this language; the client shows them as they come.
+  setHeader(headers, LANGUAGE_HEADER, requestLanguage());
 
   const limitMs = timeout || DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
