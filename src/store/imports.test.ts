@@ -17,10 +17,10 @@ const sourceFiles = (dir: string): string[] =>
 // Type-only imports vanish at build time and load nothing.
 const RUNTIME_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\s)(?:[^;'"]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
 
-const resolve = (from: string, specifier: string): string | null => {
+const resolve = (from: string, imported: string): string | null => {
   let base: string;
-  if (specifier.startsWith('@/')) base = path.join(SRC, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
+  if (imported.startsWith('@/')) base = path.join(SRC, imported.slice(2));
+  else if (imported.startsWith('.')) base = path.resolve(path.dirname(from), imported);
   else return null;
   const candidates = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')];
   return candidates.find((file) => fs.existsSync(file)) ?? null;
