@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { setTransport, TOKEN_KEY } from '@/services/api';
+import { config } from '@/config';
+import { api, DEFAULT_TIMEOUT_MS, setTransport, TOKEN_KEY } from '@/services/api';
+import { nodeTransport } from '@/services/api/nodeTransport';
 import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/services/api/scriptedTransport';
 import i18n from '@/localisation';
 import * as push from '@/services/push';
@@ -14,7 +18,7 @@ import * as feedStore from './feedStore';
 const user = { anonymousName: 'Quiet Falcon', email: 'a@b.co', extra: 1 };
 const session = { accessToken: 'tok-1', user };
 
-let answer: (call: ScriptedCall) => ScriptedAnswer;
+let answer: (call: ScriptedCall) => ScriptedAnswer | Promise<ScriptedAnswer>;
 let calls: ScriptedCall[];
 const initial = useAuthStore.getState();
 
@@ -99,6 +103,38 @@ describe('sign-in operations', () => {
     expect(await plainStore.getItem(USER_KEY)).toBeNull();
   });
 
+  it.each([
+    ['without an e-mail', { anonymousName: 'Quiet Falcon' }, { anonymousName: 'Quiet Falcon' }],
+    [
+      'with an empty pseudonym',
+      { anonymousName: '', email: 'a@b.co' },
+      { anonymousName: '', email: 'a@b.co' },
+    ],
+    ['with neither', { extra: 1 }, { extra: 1 }],
+    [
+      'whose e-mail is not text',
+      { anonymousName: 'Quiet Falcon', email: 42 },
+      { anonymousName: 'Quiet Falcon' },
+    ],
+  ])('signs in with a user record %s, kept for the display fallbacks', async (_name, record, kept) => {
+    answer = () => ({ status: 200, body: { accessToken: 'tok-2', user: record } });
+    await useAuthStore.getState().verifyOtp('a@b.co', '123456');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, error: null });
+    expect(useAuthStore.getState().user).toEqual(kept);
+    expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(kept);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-2');
+  });
+
+  it.each([
+    ['a user that is a list', { accessToken: 't', user: [] }],
+    ['a user that is text', { accessToken: 't', user: 'me' }],
+    ['an empty token', { accessToken: '', user }],
+  ])('refuses a sign-in answer with %s', async (_name, body) => {
+    answer = () => ({ status: 200, body });
+    await expect(useAuthStore.getState().verifyOtp('a@b.co', '1')).rejects.toBeDefined();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
   it('a failing store write fails the sign-in and marks nobody signed in', async () => {
     answer = () => ({ status: 200, body: session });
     jest.spyOn(plainStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -144,6 +180,18 @@ describe('other account operations', () => {
     answer = () => ({ status: 500, body: '' });
     await expect(run()).rejects.toBeDefined();
     expect(useAuthStore.getState()).toMatchObject({ isLoading: false, error: text });
+  });
+
+  it.each([
+    ['deleteAccount', () => useAuthStore.getState().deleteAccount()],
+    ['confirmEmailChange', () => useAuthStore.getState().confirmEmailChange('123456')],
+    ['sendOtpChangeEmail', () => useAuthStore.getState().sendOtpChangeEmail('n@b.co')],
+  ])('%s answered 401 signs out and leaves no error for the sign-in screen', async (_name, run) => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    answer = () => ({ status: 401, body: { message: 'Session expired' } });
+    await expect(run()).rejects.toMatchObject({ response: { status: 401 } });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: null });
   });
 
   it('confirmEmailChange replaces the whole user and stores it, keeping the token', async () => {
@@ -245,11 +293,95 @@ describe('logout', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
+  it('a refusal of a withdrawal that lands after an overlapping sign-out ended starts no further one', async () => {
+    await signIn();
+    jest.spyOn(push, 'initializeNotifications').mockRestore();
+    jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(messaging, 'isDeviceRegistered').mockReturnValue(true);
+    jest.spyOn(messaging, 'getToken').mockResolvedValue('device-9');
+    await push.initializeNotifications();
+    let refuseFirst: () => void = () => {};
+    const firstAnswered = new Promise<ScriptedAnswer>((resolve) => {
+      refuseFirst = () => resolve({ status: 401, body: {} });
+    });
+    let withdrawals = 0;
+    answer = () => {
+      withdrawals += 1;
+      return withdrawals === 1 ? firstAnswered : { status: 200, body: {} };
+    };
+    const first = useAuthStore.getState().logout();
+    await useAuthStore.getState().logout();
+    // Signed in again before the first withdrawal's answer comes back.
+    useAuthStore.setState({ isAuthenticated: true });
+    refuseFirst();
+    await first;
+    expect(withdrawals).toBe(2);
+  });
+
   it('ends signed out even when the withdrawal and the stores fail', async () => {
     await signIn();
     jest.spyOn(push, 'unregisterFcmToken').mockRejectedValue(new Error('boom'));
     await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: null });
+  });
+
+  it('ends signed out in bounded time when the withdrawal answer stalls, and a later 401 still signs out', async () => {
+    // The first withdrawal's answer sends its head and part of its body, then nothing; other requests are refused.
+    let dropped: Promise<void> | null = null;
+    const server = http.createServer((req, res) => {
+      if (req.url === '/notifications/unregister-token' && dropped === null) {
+        dropped = new Promise((resolve) => res.on('close', () => resolve()));
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"ok":');
+      } else {
+        res.writeHead(401).end('{}');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const baseUrl = config.apiBaseUrl;
+    Object.assign(config, { apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    let headArrived: () => void = () => {};
+    const head = new Promise<void>((resolve) => (headArrived = resolve));
+    setTransport(async (...args) => {
+      const response = await nodeTransport(...args);
+      headArrived();
+      return response;
+    });
+    jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(messaging, 'isDeviceRegistered').mockReturnValue(true);
+    jest.spyOn(messaging, 'getToken').mockResolvedValue('device-7');
+    await push.initializeNotifications();
+    const signedIn = { token: 'tok-1', user, isAuthenticated: true };
+    await secureStore.setItem(TOKEN_KEY, 'tok-1');
+    useAuthStore.setState(signedIn);
+    // Only the client's timers are faked; the sockets run for real.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'],
+    });
+    try {
+      const done = useAuthStore.getState().logout();
+      await head;
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+      await done;
+      await dropped;
+      expect(useAuthStore.getState()).toMatchObject({
+        isAuthenticated: false,
+        isLoading: false,
+        token: null,
+      });
+      expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+
+      useAuthStore.setState(signedIn);
+      await expect(api.get('/posts/notifications?limit=50')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    } finally {
+      jest.useRealTimers();
+      Object.assign(config, { apiBaseUrl: baseUrl });
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('sends no withdrawal when no device token is known', async () => {

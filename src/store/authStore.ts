@@ -7,6 +7,7 @@ import { plainStore, secureStore } from '@/services/storage';
 
 import { clearFeedData } from './feedStore';
 import type { User } from './records';
+import { setSignedInUser } from './session';
 import { useToastStore } from './toastStore';
 
 export const USER_KEY = 'vetra_user_data';
@@ -38,27 +39,42 @@ export class MalformedAnswerError extends Error {
   }
 }
 
-export const isUser = (value: unknown): value is User =>
-  isRecord(value) && typeof value.anonymousName === 'string' && typeof value.email === 'string';
+const TEXT_MEMBERS = ['anonymousName', 'email'] as const;
+
+/** A user record from any object: its e-mail or pseudonym may be missing; one that is not text is left out. */
+export const toUser = (value: unknown): User | null => {
+  if (!isRecord(value)) return null;
+  const user: Record<string, unknown> = { ...value };
+  for (const member of TEXT_MEMBERS) {
+    if (member in user && typeof user[member] !== 'string') delete user[member];
+  }
+  return user as User;
+};
 
 const decodeSession = (data: unknown): { accessToken: string; user: User } => {
   if (!isRecord(data) || typeof data.accessToken !== 'string' || data.accessToken === '') {
     throw new MalformedAnswerError('accessToken');
   }
-  if (!isUser(data.user)) throw new MalformedAnswerError('user');
-  return { accessToken: data.accessToken, user: data.user };
+  const user = toUser(data.user);
+  if (user === null) throw new MalformedAnswerError('user');
+  return { accessToken: data.accessToken, user };
 };
 
-let signingOut = false;
+/** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
+let signingOut = 0;
+/** Sign-outs started so far: an operation overtaken by one leaves its failure text behind. */
+let signOuts = 0;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
   const run = async <T>(fallbackKey: string, body: () => Promise<T>): Promise<T> => {
     set({ isLoading: true, error: null });
+    const started = signOuts;
     try {
       return await body();
     } catch (failure) {
-      set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
+      // Overtaken by a sign-out: its text would show on the sign-in screen, and sign-out sets the fields.
+      if (signOuts === started) set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
       throw failure;
     }
   };
@@ -115,10 +131,11 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     confirmEmailChange: (code) =>
       run('change_email.save_failed', async () => {
         const { data } = await api.post('/auth/confirm-email-change', { code });
-        if (!isUser(data)) throw new MalformedAnswerError('user');
-        await plainStore.setItem(USER_KEY, JSON.stringify(data));
-        set({ user: data, isLoading: false });
-        return data;
+        const user = toUser(data);
+        if (user === null) throw new MalformedAnswerError('user');
+        await plainStore.setItem(USER_KEY, JSON.stringify(user));
+        set({ user, isLoading: false });
+        return user;
       }),
 
     deleteAccount: () =>
@@ -132,9 +149,10 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }),
 
     logout: async () => {
-      set({ isLoading: true });
-      signingOut = true;
+      signingOut += 1;
+      signOuts += 1;
       try {
+        set({ isLoading: true });
         await unregisterFcmToken();
         await secureStore.deleteItem(TOKEN_KEY);
         await plainStore.removeItem(USER_KEY);
@@ -142,7 +160,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       } catch {
         // Sign-out always completes; whatever was not yet removed stays.
       } finally {
-        signingOut = false;
+        signingOut -= 1;
         set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
       }
     },
@@ -152,8 +170,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         const token = await secureStore.getItem(TOKEN_KEY);
         const userText = await plainStore.getItem(USER_KEY);
         if (token && userText) {
-          const user: unknown = JSON.parse(userText);
-          if (isUser(user)) set({ token, user, isAuthenticated: true });
+          const user = toUser(JSON.parse(userText));
+          if (user !== null) set({ token, user, isAuthenticated: true });
         }
       } catch {
         // A broken stored sign-in leaves the client signed out.
@@ -166,11 +184,16 @@ export const useAuthStore = create<AuthState>()((set, get) => {
   };
 });
 
+// Every change of the user, whichever way it is made, reaches the stores below this one.
+useAuthStore.subscribe((state, previous) => {
+  if (state.user !== previous.user) setSignedInUser(state.user);
+});
+
 setClientHooks({
   showNotice: (text) => useToastStore.getState().show(text),
   refusalNotice: () => t('common.request_refused'),
   defaultErrorText: () => t('common.request_failed'),
   isAuthenticated: () => useAuthStore.getState().isAuthenticated,
-  isSigningOut: () => signingOut,
+  isSigningOut: () => signingOut > 0,
   logout: () => useAuthStore.getState().logout(),
 });

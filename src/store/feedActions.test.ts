@@ -425,6 +425,23 @@ describe('toggleLike', () => {
     expect(backend.calls).toHaveLength(2);
     expect(shown()).toEqual([false, 3]);
   });
+
+  it('takes the answer of a request in flight when the toggles made meanwhile cancel out', async () => {
+    const backend = scriptBackend();
+    const inFlight = backend.hold();
+    seed({ posts: wall([post('p1', { likesCount: 5 })], []) });
+    store().toggleLike('p1');
+    await jest.advanceTimersByTimeAsync(500);
+    store().toggleLike('p1');
+    store().toggleLike('p1');
+    inFlight.answer(200, { liked: true, likesCount: 10 });
+    await settle();
+    await jest.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(backend.calls).toHaveLength(1);
+    expect(store().posts.recent[0]).toMatchObject({ isLiked: true, likesCount: 10 });
+    expect(likeSnapshots.size).toBe(0);
+  });
 });
 
 describe('deletePost and reportPost', () => {

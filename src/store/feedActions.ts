@@ -14,9 +14,10 @@ import {
   unreadLikesAfterLoad,
   withoutPost,
 } from './feed/helpers';
-import { currentSession, endSession, isCurrent, postPath, signedInName } from './feed/session';
+import { postPath } from './feed/paths';
 import type { FeedData, GetFeed, SetFeed } from './feed/state';
 import type { PostId } from './records';
+import { currentSession, endSession, isCurrent, signedInName } from './session';
 import { useToastStore } from './toastStore';
 
 /** A background reload of a tab that holds posts waits this long after its last successful load. */
@@ -26,8 +27,8 @@ export const LIKE_DELAY_MS = 500;
 
 /** The one pending like timer of each post. */
 export const pendingLikeTimers = new Map<PostId, ReturnType<typeof setTimeout>>();
-/** Each post's like values from before its first toggle not yet sent. */
-export const likeSnapshots = new Map<PostId, LikeValues>();
+/** Each post's like values from before its first toggle not yet sent; `answered` when they are the backend's. */
+export const likeSnapshots = new Map<PostId, LikeValues & { answered?: boolean }>();
 
 const WALL_FLAGS_OFF = {
   isLoading: false,
@@ -126,7 +127,14 @@ async function sendLike(set: SetFeed, get: GetFeed, id: PostId): Promise<void> {
   const post = findPost(get(), id);
   const snapshot = likeSnapshots.get(id);
   likeSnapshots.delete(id);
-  if (!post || !snapshot || post.isLiked === snapshot.isLiked) return;
+  if (!post || !snapshot) return;
+  if (post.isLiked === snapshot.isLiked) {
+    // The toggles cancelled out; an answer that came in meanwhile still has the backend's count.
+    if (!snapshot.answered) return;
+    const change = applyLikeResult(get(), id, snapshot.isLiked, snapshot.likesCount);
+    if (Object.keys(change).length > 0) set(change);
+    return;
+  }
 
   const session = currentSession();
   try {
@@ -135,7 +143,7 @@ async function sendLike(set: SetFeed, get: GetFeed, id: PostId): Promise<void> {
     if (!isCurrent(session)) return;
     if (pendingLikeTimers.has(id)) {
       // Toggled again meanwhile: keep what the user sees, and let the next send start from the backend's values.
-      likeSnapshots.set(id, { isLiked: result.liked, likesCount: result.likesCount });
+      likeSnapshots.set(id, { isLiked: result.liked, likesCount: result.likesCount, answered: true });
       return;
     }
     set(applyLikeResult(get(), id, result.liked, result.likesCount));

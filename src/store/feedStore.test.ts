@@ -145,10 +145,6 @@ describe('restoring at start', () => {
 
   it.each([
     ['version 1', entry({ blockedUsers: ['spammer'], reports: [report(1)], unreadLikesCount: 4 }, 1)],
-    [
-      'a slice of the wrong shape',
-      entry({ blockedUsers: 'spammer' as unknown as string[], reports: [report(1)] }),
-    ],
     ['a state that is not an object', entry('broken' as unknown as FeedSlice)],
   ])('restores %s as the empty reset slice', async (_case, raw) => {
     const app = await start(raw);
@@ -161,6 +157,24 @@ describe('restoring at start', () => {
       lastFetchTime: state.lastFetchTime,
       reports: state.reports,
     }).toEqual(EMPTY_SLICE);
+  });
+
+  it('keeps blocked authors and reports beside a malformed member, and at most 25 posts a tab', async () => {
+    const app = await start(
+      entry({
+        posts: { recent: posts(0, 1000), trending: [] },
+        blockedUsers: ['spammer'],
+        reports: [report(1)],
+        lastFetchTime: { recent: 'yesterday' as unknown as number, trending: 0 },
+      }),
+    );
+    const state = app.feed.useFeedStore.getState();
+    expect(state).toMatchObject({
+      blockedUsers: ['spammer'],
+      reports: [report(1)],
+      lastFetchTime: { recent: 0, trending: 0 },
+    });
+    expect(state.posts.recent).toEqual(posts(0, 25));
   });
 
   it('starts empty from a value that is not JSON, and the start-up check removes it', async () => {

@@ -1,9 +1,9 @@
 /** Records exchanged with the backend. Each is kept whole: members beyond those named here are carried along. */
 
-/** The signed-in user, kept whole as the backend sent it; members beyond these are carried along. */
+/** The signed-in user, kept whole as the backend sent it; either text may be missing or empty (the screens fall back). */
 export interface User {
-  anonymousName: string;
-  email: string;
+  anonymousName?: string;
+  email?: string;
   [member: string]: unknown;
 }
 

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CLIENT_HEADER_NAME, config } from '@/config';
+import i18n from '@/localisation';
 import { secureStore } from '@/services/storage';
 
 import {
@@ -13,30 +14,7 @@ import {
   TOKEN_KEY,
   type ClientHooks,
 } from './index';
-
-// Under jest the runtime's fetch is a stub, so requests go out over node:http to the real server below.
-const nodeTransport = ((url: string, init: RequestInit) =>
-  new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        const body = new Promise<string>((done) => res.on('end', () => done(text)));
-        resolve({ status: res.statusCode, text: () => body });
-      },
-    );
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => {
-      const abort = new Error('Aborted');
-      abort.name = 'AbortError';
-      req.destroy(abort);
-    });
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
-  })) as unknown as typeof fetch;
+import { nodeTransport } from './nodeTransport';
 
 interface Seen {
   method: string;
@@ -45,11 +23,14 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status: number; body?: string; delayMs?: number };
+/** `stallBody`: send the head and the start of the body, then nothing more, without ending. */
+type Reply = { status: number; body?: string; delayMs?: number; stallBody?: boolean };
 
 let server: http.Server;
 let seen: Seen[] = [];
 let reply: Reply = { status: 200, body: '{}' };
+/** Resolves when the client drops the connection of a stalled answer. */
+let stalledClosed: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -59,7 +40,12 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const send = () => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body ?? '');
+        if (!reply.stallBody) {
+          res.end(reply.body ?? '');
+          return;
+        }
+        stalledClosed = new Promise((resolve) => res.on('close', () => resolve()));
+        res.write(reply.body ?? '');
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
@@ -142,6 +128,18 @@ describe('what goes out', () => {
     spy.mockRestore();
   });
 
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['fr', 'ar'],
+  ])('sends the current language %s as "%s", over a caller header', async (language, sent) => {
+    await i18n.changeLanguage(language);
+    await api.post('/x', {}, { headers: { 'accept-language': 'de' } });
+    expect(last().headers['accept-language']).toBe(sent);
+    await i18n.changeLanguage('ar');
+  });
+
   it('lets the verb decide the method over the options', async () => {
     await api.post('/x', { a: 1 }, { method: 'DELETE' } as never);
     expect(last().method).toBe('POST');
@@ -202,6 +200,24 @@ describe('time limit', () => {
     expect((failure as { response?: unknown }).response).toBeUndefined();
     expect((failure as Error).name).toMatch(/Abort/);
   });
+
+  it.each([
+    ['a success', 200, { status: 200, data: {} }],
+    ['a failure', 500, { response: { status: 500, data: {} }, message: 'default text' }],
+  ])(
+    'bounds the body read of %s by the same limit and drops the connection',
+    async (_name, status, outcome) => {
+      reply = { status, body: '{"message":"never fin', stallBody: true };
+      const started = Date.now();
+      const settled = await request('/stalled', { timeout: 150 }).then(
+        (value) => value,
+        (failure: unknown) => failure,
+      );
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(settled).toMatchObject(outcome);
+      await stalledClosed;
+    },
+  );
 
   it('treats timeout 0 as 10000 ms', async () => {
     const spy = jest.spyOn(global, 'setTimeout');

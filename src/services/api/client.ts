@@ -1,4 +1,5 @@
 import { CLIENT_HEADER_NAME, config } from '@/config';
+import i18n from '@/localisation/i18n';
 import { secureStore } from '@/services/storage';
 
 import { RequestError, isRecord } from './requestError';
@@ -9,6 +10,7 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 const BODY_HEADER = 'Content-Type';
 const BODY_HEADER_VALUE = 'application/json';
 const TOKEN_HEADER = 'Authorization';
+const LANGUAGE_HEADER = 'Accept-Language';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -48,6 +50,9 @@ export const setTransport = (value: Transport | null): void => {
   transport = value ?? ((...args) => fetch(...args));
 };
 
+/** The language the texts are shown in: an unsupported device language reads as Arabic, the fallback. */
+const requestLanguage = (): 'ar' | 'en' => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar');
+
 const hasHeader = (headers: Record<string, string>, name: string): boolean =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 
@@ -66,9 +71,34 @@ const readToken = async (): Promise<string | null> => {
   }
 };
 
-const readJson = async (response: Response): Promise<unknown> => {
+/** Reads the body within the limit; a body that stalls aborts the transfer and reads as failed. */
+const readBody = async (
+  response: Response,
+  controller: AbortController,
+  limitMs: number,
+): Promise<string> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('Answer body not received in time'));
+    }, limitMs);
+  });
   try {
-    const text = await response.text();
+    // Raced as well as aborted: a transport may ignore the abort once the head has arrived.
+    return await Promise.race([response.text(), stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+const readJson = async (
+  response: Response,
+  controller: AbortController,
+  limitMs: number,
+): Promise<unknown> => {
+  try {
+    const text = await readBody(response, controller, limitMs);
     if (text === '') return {};
     const parsed: unknown = JSON.parse(text);
     return parsed ?? {};
@@ -92,14 +122,17 @@ export async function request<T = unknown>(
   const token = await readToken();
   if (token) setHeader(headers, TOKEN_HEADER, `Bearer ${token}`);
   if (config.clientHeaderValue) setHeader(headers, CLIENT_HEADER_NAME, config.clientHeaderValue);
+  // The backend words its refusals in this language; the client shows them as they come.
+  setHeader(headers, LANGUAGE_HEADER, requestLanguage());
 
+  const limitMs = timeout || DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout || DEFAULT_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), limitMs);
   let response: Response;
   try {
     response = await transport(url, { ...rest, method, headers, body, signal: controller.signal });
   } finally {
-    // The limit covers only the wait for the answer's head, not the reading of its body.
+    // This limit covers the wait for the head; the body read gets one of its own.
     clearTimeout(timer);
   }
 
@@ -118,7 +151,7 @@ export async function request<T = unknown>(
     }
   }
 
-  const data = await readJson(response);
+  const data = await readJson(response, controller, limitMs);
   if (response.status >= 200 && response.status <= 299) {
     return { data: data as T, status: response.status };
   }

@@ -2,9 +2,9 @@ import { t } from '@/localisation';
 import { api, failureText } from '@/services/api';
 
 import type { Post } from '../records';
+import { currentSession, isCurrent, signedInName } from '../session';
 import { decodeNotificationList, decodePostList, decodeReportList } from './decoders';
 import { ownLikesTotal, withoutAuthor } from './helpers';
-import { currentSession, isCurrent, signedInName } from './session';
 import type { FeedData, GetFeed, SetFeed } from './state';
 
 /** Each account list is one page of this many items. */

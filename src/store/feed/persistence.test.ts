@@ -70,13 +70,41 @@ describe('restoring', () => {
     ['posts as text', { posts: 'many' }],
     ['a tab that is not a list', { posts: { recent: {}, trending: [] } }],
     ['a numeric cursor', { nextCursor: { recent: 3, trending: null } }],
+    ['a fetch time that is not a number', { lastFetchTime: { recent: 'soon', trending: 0 } }],
     ['a negative badge', { unreadLikesCount: -1 }],
     ['blocked users as text', { blockedUsers: 'spammer' }],
     ['reports as an object', { reports: {} }],
+  ])('drops only %s and restores its well-formed neighbours', (_case, bad) => {
+    const good: Partial<FeedSlice> = {
+      posts: { recent: [post(1)], trending: [] },
+      nextCursor: { recent: 'c1', trending: null },
+      lastFetchTime: { recent: 5, trending: 0 },
+      unreadLikesCount: 2,
+      blockedUsers: ['spammer'],
+      reports: [report(1)],
+    };
+    const [badKey] = Object.keys(bad) as (keyof FeedSlice)[];
+    const merged = mergeFeedSlice({ ...good, ...bad }, current);
+    expect(merged).toMatchObject({ ...good, [badKey]: current[badKey], activeTab: 'trending' });
+    expect(decodeFeedSlice({ ...good, ...bad })).not.toHaveProperty(badKey);
+  });
+
+  it.each([
     ['a list instead of a slice', [post(1)]],
+    ['text', 'broken'],
   ])('restores %s as the reset slice', (_case, stored) => {
     expect(mergeFeedSlice(stored, current)).toMatchObject(resetSlice());
     expect(decodeFeedSlice(stored)).toBeNull();
+  });
+
+  it('cuts each restored tab to its first 25 posts and the reports to their first 20', () => {
+    const restored = decodeFeedSlice({
+      posts: { recent: posts(0, 1000), trending: posts(2000, 26) },
+      reports: Array.from({ length: 50 }, (_, index) => report(index)),
+    });
+    expect(restored?.posts?.recent).toEqual(posts(0, 25));
+    expect(restored?.posts?.trending).toEqual(posts(2000, 25));
+    expect(restored?.reports).toHaveLength(20);
   });
 
   it('leaves out single stored items of the wrong shape', () => {

@@ -65,8 +65,13 @@ const tabs = <T>(
   return recent === undefined || trending === undefined ? undefined : { recent, trending };
 };
 
+// Cut as when written: an entry written by anything else must not bring back more than the slice holds.
 const postList = (value: unknown): Post[] | undefined =>
-  value === undefined ? [] : Array.isArray(value) ? value.filter(isPost) : undefined;
+  value === undefined
+    ? []
+    : Array.isArray(value)
+      ? value.filter(isPost).slice(0, STORED_POSTS_PER_TAB)
+      : undefined;
 const cursor = (value: unknown): string | null | undefined =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : undefined;
 const instant = (value: unknown): number | undefined =>
@@ -80,18 +85,17 @@ const decoders: { [K in keyof FeedSlice]: (value: unknown) => Member<K> } = {
     Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : undefined,
   unreadLikesCount: (value) =>
     typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined,
-  reports: (value) => (Array.isArray(value) ? value.filter(isReport) : undefined),
+  reports: (value) => (Array.isArray(value) ? value.filter(isReport).slice(0, STORED_REPORTS) : undefined),
 };
 
-/** The members of a stored slice that it holds; null when any of them, or the slice itself, has the wrong shape. */
+/** The well-formed members of a stored slice; a member of the wrong shape is left out. Null when it is no slice at all. */
 export const decodeFeedSlice = (value: unknown): Partial<FeedSlice> | null => {
   if (!isRecord(value)) return null;
   const slice: Record<string, unknown> = {};
   for (const key of Object.keys(decoders) as (keyof FeedSlice)[]) {
     if (value[key] === undefined) continue;
     const decoded = decoders[key](value[key]);
-    if (decoded === undefined) return null;
-    slice[key] = decoded;
+    if (decoded !== undefined) slice[key] = decoded;
   }
   return slice as Partial<FeedSlice>;
 };
@@ -99,7 +103,7 @@ export const decodeFeedSlice = (value: unknown): Partial<FeedSlice> | null => {
 export const migrateFeedSlice = (persisted: unknown, version: number): FeedSlice =>
   version < FEED_STORAGE_VERSION ? resetSlice() : (persisted as FeedSlice);
 
-/** Each stored member replaces its field; a slice of the wrong shape restores as the reset slice. */
+/** Each well-formed stored member replaces its field; a value that is no slice restores as the reset slice. */
 export const mergeFeedSlice = (persisted: unknown, current: FeedState): FeedState => {
   if (persisted === undefined) return current;
   const slice = decodeFeedSlice(persisted) ?? resetSlice();
