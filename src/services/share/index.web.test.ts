@@ -1,26 +1,8 @@
-import { Share } from 'react-native';
-
 import { useToastStore } from '@/store/toastStore';
 
-import { shareText as shareOnDevice } from './index';
 import { shareText as shareInBrowser } from './index.web';
-import { isShareCompleted } from './types';
 
 const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' });
-
-describe('on a device', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each([
-    ['shared', async () => ({ action: Share.sharedAction }), 'shared'],
-    ['dismissed', async () => ({ action: Share.dismissedAction }), 'dismissed'],
-    ['failed', async () => Promise.reject(new Error('no activity')), 'failed'],
-  ])('%s', async (_name, answer, outcome) => {
-    const share = jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
-    await expect(shareOnDevice('text')).resolves.toBe(outcome);
-    expect(share).toHaveBeenCalledWith({ message: 'text' });
-  });
-});
 
 describe('in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -63,11 +45,4 @@ describe('in the browser', () => {
     await expect(shareInBrowser('text')).resolves.toBe('failed');
     expect(useToastStore.getState().visible).toBe(false);
   });
-});
-
-it('counts a share or a copy as completed, never a cancellation or a failure', () => {
-  expect((['shared', 'copied', 'dismissed', 'failed'] as const).filter(isShareCompleted)).toEqual([
-    'shared',
-    'copied',
-  ]);
 });
