@@ -100,15 +100,16 @@ export function ContextMenu({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          focusable={false}
-          aria-hidden
-          testID={testID ? `${testID}-outside` : undefined}
-        />
-        {position ? (
+      {/* Drawn only while open: a list holds one menu per card. */}
+      {position ? (
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            focusable={false}
+            aria-hidden
+            testID={testID ? `${testID}-outside` : undefined}
+          />
           <View
             role="menu"
             aria-label={accessibilityLabel}
@@ -145,8 +146,8 @@ export function ContextMenu({
               );
             })}
           </View>
-        ) : null}
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
