@@ -13,19 +13,17 @@ describe('LikeButton', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['card, liked', { variant: 'card', liked: true, count: 4 }, '4', null],
-    ['card, not liked', { variant: 'card', liked: false, count: 0 }, '0', null],
+    // The name holds the text shown, as screen readers and voice control expect.
+    ['card, liked', { variant: 'card', liked: true, count: 4 }, 4, 'Like, 4'],
+    ['card, not liked', { variant: 'card', liked: false, count: 0 }, 0, 'Like, 0'],
     ['sheet, liked', { variant: 'sheet', liked: true }, null, 'Liked'],
     ['sheet, not liked', { variant: 'sheet', liked: false }, null, 'Like'],
-  ] as const)('%s', async (_name, props, count, label) => {
+  ] as const)('%s', async (_name, props, count, name) => {
     const onPress = jest.fn();
     await renderSettled({ ...props, onPress });
-    const button = screen.getByRole('togglebutton', { name: 'Like' });
+    const button = screen.getByRole('togglebutton', { name });
     expect(button.props.accessibilityState).toMatchObject({ checked: props.liked });
-    expect(screen.queryByTestId('like-button-count')?.props.children ?? null).toBe(
-      count === null ? null : Number(count),
-    );
-    if (label) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('like-button-count')?.props.children ?? null).toBe(count);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

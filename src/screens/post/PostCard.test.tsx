@@ -55,7 +55,7 @@ describe('actions by ownership and like state', () => {
 describe('like', () => {
   it('from the button and from the menu hands the id to the like handler, never the long-press one', () => {
     const { onLike, onLongPress } = renderCard(post('a', { likesCount: 3 }));
-    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like, 3' }));
     openMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Like Post' }));
     expect(onLike.mock.calls).toEqual([['a'], ['a']]);
@@ -63,8 +63,8 @@ describe('like', () => {
   });
 
   it('states whether the post is liked', () => {
-    renderCard(post('a', { isLiked: true }));
-    expect(screen.getByRole('togglebutton', { name: 'Like' }).props.accessibilityState).toMatchObject({
+    renderCard(post('a', { isLiked: true, likesCount: 1 }));
+    expect(screen.getByRole('togglebutton', { name: 'Like, 1' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
   });

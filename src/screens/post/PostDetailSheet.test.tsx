@@ -23,7 +23,7 @@ const renderSheet = (shown: Post | null) => {
   return { onClose, onLike };
 };
 
-const likeState = () => screen.getByRole('togglebutton', { name: 'Like' }).props.accessibilityState.checked;
+const likeState = () => screen.getByTestId('post-sheet-like').props.accessibilityState.checked;
 
 beforeEach(() => {
   resetFeed();
@@ -48,7 +48,7 @@ it('follows the store: a like from anywhere shows at once', () => {
     useFeedStore.setState({ posts: { recent: [], trending: [{ ...shown, isLiked: true, likesCount: 1 }] } }),
   );
   expect(likeState()).toBe(true);
-  expect(screen.getByText('Liked')).toBeTruthy();
+  expect(screen.getByRole('togglebutton', { name: 'Liked' })).toBeTruthy();
 });
 
 it('falls back to the given post once no list holds it', () => {
