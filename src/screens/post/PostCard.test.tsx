@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
@@ -81,6 +82,25 @@ it('a long press of 350 ms on the upper part hands the post over; the footer lie
   }
   fireEvent(screen.getByTestId('post-content'), 'longPress');
   expect(onLongPress).toHaveBeenCalledWith(shown);
+});
+
+describe('share', () => {
+  it.each([
+    ['completes', async () => ({ action: Share.sharedAction })],
+    ['fails', async () => Promise.reject(new Error('no share sheet'))],
+  ])('sends the text with the signature and changes nothing when it %s', async (_name, answer) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
+    const alerts = watchAlerts();
+    const shown = post('a', { content: 'worth sharing' });
+    useFeedStore.setState({ posts: { recent: [shown], trending: [] } });
+    renderCard(shown);
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share Post' }));
+    await act(settle);
+    expect(share).toHaveBeenCalledWith({ message: 'worth sharing\n\nShared anonymously via Vetra' });
+    expect(alerts.titles()).toEqual([]);
+    expect(useFeedStore.getState().posts.recent).toEqual([shown]);
+  });
 });
 
 describe('delete', () => {
