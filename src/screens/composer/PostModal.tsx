@@ -90,6 +90,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
       presentationStyle="pageSheet"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={t('feed.new_post')}
     >
       <KeyboardAvoidingView
         behavior={KEYBOARD_BEHAVIOR}
