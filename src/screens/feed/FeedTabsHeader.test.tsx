@@ -39,8 +39,8 @@ describe('FeedTabsHeader', () => {
 
   it('marks the active tab and hands each tab to the handler', () => {
     const { onTabChange } = renderHeader('trending', 0);
-    expect(screen.getByRole('tab', { name: 'Trending' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('tab', { name: 'Recent' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Trending' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Recent' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Trending' }));
     expect(onTabChange.mock.calls).toEqual([['recent'], ['trending']]);

@@ -74,7 +74,7 @@ export function FeedTabsHeader({
                 key={tab}
                 onPress={() => onTabChange(tab)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={`feed-tab-${tab}`}
                 style={styles.tab}
               >

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components';
 import { useT } from '@/localisation';
 
-const AMBER = '#B45309';
+// Dark enough on the tinted strip to read at small size.
+const AMBER = '#92400E';
 const AMBER_DOT = '#F59E0B';
 
 /** Announced as it appears: the wall shown is the stored one. */

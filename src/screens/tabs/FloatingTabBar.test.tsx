@@ -14,8 +14,6 @@ const renderBar = (activeTab: string) => {
   return { onChangeTab, onAddPress };
 };
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
-
 describe('FloatingTabBar', () => {
   it.each([
     ['feed', true, false],
@@ -23,8 +21,8 @@ describe('FloatingTabBar', () => {
     ['settings', false, false],
   ])('on %s marks home=%s profile=%s', (tab, home, profile) => {
     renderBar(tab);
-    expect(selected('tab-bar-feed')).toBe(home);
-    expect(selected('tab-bar-profile')).toBe(profile);
+    expect(screen.getByRole('tab', { name: 'Home', selected: home })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Profile', selected: profile })).toBeTruthy();
   });
 
   it('hands the tab names and the add press to its handlers, the active tab included', () => {

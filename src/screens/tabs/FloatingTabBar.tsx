@@ -35,7 +35,7 @@ function TabButton({ label, active, onPress, testID, icon }: TabButtonProps) {
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={({ pressed }) => [
         styles.tab,
         active && [styles.tabActive, { backgroundColor: colors.brand.gold, shadowColor: colors.brand.gold }],
