@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 
 import { expectAccessible } from './axe';
 import { flow } from './harness';
-import { cardOf, DESIGN_GREYS, fill, LANGUAGES, openWall, seedPosts, withPhones } from './pages/wall';
+import {
+  cardOf,
+  DESIGN_GREYS,
+  drawnCardIds,
+  fill,
+  LANGUAGES,
+  openWall,
+  passIntro,
+  seedPosts,
+  swipe,
+  withPhones,
+} from './pages/wall';
 import { api, apiSignIn } from './session';
 
 const FEED_PATH = /\/posts\/feed\?/;
@@ -100,5 +111,204 @@ for (const language of LANGUAGES) {
       });
     },
     { timeoutMs: 120_000 },
+  );
+
+  flow(
+    `pages through 45 posts with no repeats (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhones(browser, language, 'paging', async ({ page }) => {
+        const author = await apiSignIn(backendUrl);
+        const tag = `page-${language.code}-${Date.now()}`;
+        const seeded = await seedPosts(
+          backendUrl,
+          author.token,
+          Array.from({ length: 45 }, (_, index) => `${tag} #${index}`),
+        );
+        const answered: string[] = [];
+        let pagesWithCursor = 0;
+        page.on('response', async (response) => {
+          if (!/\/posts\/feed\?sort=recent/.test(response.url())) return;
+          if (response.url().includes('cursor=')) pagesWithCursor += 1;
+          const body = (await response.json().catch(() => null)) as {
+            posts?: { id: string | number }[];
+          } | null;
+          for (const post of body?.posts ?? []) answered.push(String(post.id));
+        });
+
+        await openWall(page, webUrl, backendUrl);
+        await cardOf(page, seeded[44].id).waitFor();
+        const oldest = cardOf(page, seeded[0].id);
+        for (let step = 0; step < 40 && !(await oldest.isVisible()); step += 1) {
+          const drawn = await drawnCardIds(page);
+          assert.equal(new Set(drawn).size, drawn.length, `a card is drawn twice: ${drawn.join(', ')}`);
+          await page.mouse.move(195, 500);
+          await page.mouse.wheel(0, 1200);
+          await page.waitForTimeout(250);
+        }
+        await oldest.waitFor({ timeout: 5_000 });
+        assert.ok(pagesWithCursor >= 2, `only ${pagesWithCursor} further page(s) were loaded`);
+        assert.equal(new Set(answered).size, answered.length, 'the backend answered a post twice');
+        for (const post of seeded)
+          assert.ok(answered.includes(String(post.id)), `post ${post.id} never arrived`);
+      });
+    },
+    { timeoutMs: 120_000 },
+  );
+
+  flow(
+    `browses the stored wall offline, across a reload and a tab switch, and reloads when back online (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhones(browser, language, 'offline', async ({ page, context }) => {
+        const author = await apiSignIn(backendUrl);
+        const [post] = await seedPosts(backendUrl, author.token, [`offline ${language.code} ${Date.now()}`]);
+        const fan = await apiSignIn(backendUrl);
+        await api(backendUrl, 'POST', `/posts/${post.id}/like`, { token: fan.token });
+
+        await openWall(page, webUrl, backendUrl);
+        await cardOf(page, post.id).waitFor();
+        const trending = page.waitForResponse((r) => /sort=trending/.test(r.url()));
+        await page.getByRole('tab', { name: texts.feed.trending }).click();
+        const trendingIds = (
+          ((await (await trending).json()) as { posts: { id: string | number }[] }).posts ?? []
+        ).map((entry) => String(entry.id));
+        const lastLoad = Date.now();
+        assert.ok(trendingIds.length > 0, 'trending came back empty');
+        await cardOf(page, trendingIds[0]).waitFor();
+        await page.getByRole('tab', { name: texts.feed.recent }).click();
+        await cardOf(page, post.id).waitFor();
+
+        await context.setOffline(true);
+        await page.getByText(texts.offline.banner).waitFor();
+        await cardOf(page, post.id).waitFor();
+        await expectAccessible(page, `offline banner (${language.code})`, {
+          include: '[data-testid="offline-banner"]',
+        });
+
+        // A reload needs the document: the app's own requests stay cut off, then the network goes.
+        const backendRequests: string[] = [];
+        await context.setOffline(false);
+        await page.route(`${backendUrl}/**`, (route) => {
+          backendRequests.push(route.request().url());
+          return route.abort('internetdisconnected');
+        });
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await context.setOffline(true);
+        await passIntro(page);
+        await page.getByText(texts.offline.banner).waitFor();
+        await cardOf(page, post.id).waitFor();
+
+        await page.getByRole('tab', { name: texts.feed.trending }).click();
+        await cardOf(page, trendingIds[0]).waitFor();
+        const whileOffline = backendRequests.filter((url) => /\/posts\/feed/.test(url)).length;
+        await page.waitForTimeout(1_000);
+        assert.equal(
+          backendRequests.filter((url) => /\/posts\/feed/.test(url)).length,
+          whileOffline,
+          'a wall request went out while offline',
+        );
+
+        // Past the freshness window, coming back online reloads the shown tab.
+        await page.waitForTimeout(Math.max(0, lastLoad + FRESHNESS_MS + 500 - Date.now()));
+        await page.unroute(`${backendUrl}/**`);
+        const reload = page.waitForRequest((r) => /\/posts\/feed\?sort=trending/.test(r.url()), {
+          timeout: 5_000,
+        });
+        await context.setOffline(false);
+        await reload;
+        await page.getByText(texts.offline.banner).waitFor({ state: 'detached' });
+      });
+    },
+    { timeoutMs: 120_000 },
+  );
+
+  flow(
+    `the composer refuses long and rude texts and shows the backend's refusal as sent (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhones(browser, language, 'composer', async ({ page }) => {
+        await openWall(page, webUrl, backendUrl);
+        const posted: string[] = [];
+        page.on('request', (request) => {
+          if (request.method() === 'POST' && request.url().endsWith('/posts')) posted.push(request.url());
+        });
+        const open = async () => {
+          await page.getByRole('button', { name: texts.feed.new_post, exact: true }).click();
+          await page.getByRole('dialog').waitFor();
+        };
+        const input = page.getByTestId('post-modal-input');
+        const publish = page.getByTestId('post-modal-publish');
+        const error = page.getByTestId('post-modal-error');
+
+        await open();
+        await input.fill('a'.repeat(301));
+        assert.equal(await input.inputValue(), '', 'a 301-character paste was let in');
+        await input.fill('a'.repeat(300));
+        await input.press('End');
+        await page.keyboard.type('b');
+        assert.equal(await input.inputValue(), 'a'.repeat(300));
+        await page.getByText('300/300').waitFor();
+
+        await input.fill('   \n  ');
+        assert.equal(await publish.getAttribute('aria-disabled'), 'true');
+
+        await input.fill('What a SHITTY day');
+        await publish.click();
+        assert.equal(await error.textContent(), texts.feed.blocked_content);
+        assert.equal(posted.length, 0, 'a refused text was sent');
+
+        const refusal = 'Posting is paused <b>for now</b> — try later';
+        await page.route(/\/posts$/, (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 400,
+                contentType: 'application/json',
+                body: JSON.stringify({ message: refusal }),
+              })
+            : route.fallback(),
+        );
+        await input.fill('A perfectly kind post');
+        await publish.click();
+        await error.waitFor();
+        assert.equal(await error.textContent(), refusal);
+        assert.equal(await input.inputValue(), 'A perfectly kind post');
+
+        await page.keyboard.press('Escape');
+        await page.getByTestId('post-modal').waitFor({ state: 'detached' });
+        await open();
+        assert.equal(await input.inputValue(), '');
+        assert.equal(await error.count(), 0);
+      });
+    },
+  );
+
+  flow(
+    `the tab bar opens the composer from both tabs, and a left swipe on trending opens the profile (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhones(browser, language, 'tabbar', async ({ page }) => {
+        await openWall(page, webUrl, backendUrl);
+        const home = page.getByRole('tab', { name: texts.home, exact: true });
+        const profile = page.getByRole('tab', { name: texts.profile.title, exact: true });
+        const add = page.getByRole('button', { name: texts.feed.new_post, exact: true });
+        assert.equal(await home.getAttribute('aria-selected'), 'true');
+
+        for (const tab of [home, profile]) {
+          await tab.click();
+          assert.equal(await tab.getAttribute('aria-selected'), 'true');
+          await add.click();
+          await page.getByRole('dialog').waitFor();
+          await page.getByTestId('post-modal-close').click();
+          await page.getByTestId('post-modal').waitFor({ state: 'detached' });
+        }
+        assert.ok(new URL(page.url()).pathname.endsWith('/profile'));
+
+        await home.click();
+        await page.getByTestId('feed-screen').waitFor();
+        // A swipe on "recent" moves to "trending"; on "trending" it opens the profile.
+        await swipe(page, 320, 120, 420);
+        await page.getByRole('tab', { name: texts.feed.trending, selected: true }).waitFor();
+        await swipe(page, 320, 120, 420);
+        await page.waitForURL(/\/profile$/);
+        assert.equal(await profile.getAttribute('aria-selected'), 'true');
+      });
+    },
   );
 }
