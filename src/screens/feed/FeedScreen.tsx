@@ -116,6 +116,15 @@ export function FeedScreen() {
       testID="feed-screen"
       {...swipe}
     >
+      {/* Header and banner come first so keyboard and screen readers meet them first; they float above the list. */}
+      <FeedTabsHeader
+        topOffset={offsets.header}
+        activeTab={activeTab}
+        onTabChange={handleTabChange}
+        unreadLikesCount={unreadLikesCount}
+        onBellPress={openNotifications}
+      />
+      {offline ? <OfflineBanner topOffset={offsets.banner} /> : null}
       <FeedList
         posts={posts}
         showPlaceholders={view.kind === 'placeholders'}
@@ -128,14 +137,6 @@ export function FeedScreen() {
         onLike={handleLike}
         onSelect={setSelected}
       />
-      <FeedTabsHeader
-        topOffset={offsets.header}
-        activeTab={activeTab}
-        onTabChange={handleTabChange}
-        unreadLikesCount={unreadLikesCount}
-        onBellPress={openNotifications}
-      />
-      {offline ? <OfflineBanner topOffset={offsets.banner} /> : null}
       <Modal
         visible={notificationsOpen}
         animationType="slide"
