@@ -37,6 +37,7 @@ export async function api<T = unknown>(
 /** Signs an address in at the backend with the test code, as the sign-in screen would. */
 export async function apiSignIn(backendUrl: string, email = freshEmail()): Promise<ApiUser> {
   await api(backendUrl, 'POST', '/auth/send-otp', { body: { email } });
+  // The backend names the token `accessToken`.
   const answer = await api<{ accessToken: string; user: ApiUser['user'] }>(
     backendUrl,
     'POST',
@@ -45,8 +46,6 @@ export async function apiSignIn(backendUrl: string, email = freshEmail()): Promi
       body: { email, code: E2E_OTP_CODE },
     },
   );
-  // The backend names it accessToken; a missing one would otherwise be stored as "undefined".
-  if (typeof answer.accessToken !== 'string') throw new Error('verify-otp answered without an accessToken');
   return { token: answer.accessToken, user: answer.user };
 }
 

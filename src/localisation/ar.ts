@@ -105,6 +105,8 @@ export const ar: Catalogue = {
     open_post: 'فتح المنشور',
     likes_count: 'الإعجابات: {{count}}',
     share_copied: 'تم النسخ إلى الحافظة',
+    publish: 'نشر',
+    counter_label: '{{count}} من {{limit}} حرفًا',
   },
   offline: {
     title: 'لا يوجد اتصال بالإنترنت',
@@ -252,6 +254,8 @@ export const ar: Catalogue = {
     likes_text_plural: 'تلقّت منشوراتك المجهولة {{count}} من الإعجابات!',
     likes_hint: 'تفاعل الآخرون مع الأثر الذي تركته. واصل نشر الإلهام وكتابة منشورات رائعة.',
     liked_post: 'أُعجب بمنشورك:',
+    bell: 'الإشعارات',
+    bell_unread: 'الإشعارات، {{count}} غير مقروءة',
   },
   time: {
     expired: 'انتهى المنشور',

@@ -103,6 +103,8 @@ export const en = {
     open_post: 'Open post',
     likes_count: 'Likes: {{count}}',
     share_copied: 'Copied to the clipboard',
+    publish: 'Publish',
+    counter_label: '{{count}} of {{limit}} characters',
   },
   offline: {
     title: 'No Internet Connection',
@@ -260,6 +262,8 @@ export const en = {
     likes_hint:
       'Others have interacted with the impact you left. Keep sharing inspiration and writing great posts.',
     liked_post: 'Liked your post:',
+    bell: 'Notifications',
+    bell_unread: 'Notifications, {{count}} unread',
   },
   time: {
     expired: 'Post expired',
