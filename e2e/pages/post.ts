@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/localisation/en';
-import type { AxeOptions } from '../axe';
 
 /** The catalogue of the language the page shows; English unless a flow says otherwise. */
 export type Texts = typeof en;
@@ -99,11 +98,3 @@ export const sheetButton = (page: Page, name: 'like' | 'copy' | 'share', texts: 
         name: name === 'copy' ? texts.common.copy : texts.common.share,
         exact: true,
       });
-
-// The design draws posting and remaining times in the disabled text colour of each theme.
-const DESIGN_DISABLED_TEXT = ['#8e8e93', '#636366'];
-
-/** For `expectAccessible`: forgives only the contrast of texts drawn in the design's disabled text colour. */
-export const designColourExempt: AxeOptions['exempt'] = (violation, node) =>
-  violation.id === 'color-contrast' &&
-  DESIGN_DISABLED_TEXT.some((colour) => (node.failureSummary ?? '').includes(`foreground color: ${colour}`));
