@@ -25,3 +25,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Tests drive the browser's menu (plain buttons) and feel no haptics.
+jest.mock('@/services/menu', () => jest.requireActual('@/services/menu/index.web'));
+jest.mock('@/services/haptics', () => jest.requireActual('@/services/haptics/index.web'));
+
+// The network module is native; its own mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

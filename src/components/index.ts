@@ -13,5 +13,11 @@ export { AnonymousAvatar, type AnonymousAvatarProps } from './AnonymousAvatar';
 export { Logo, type LogoProps } from './Logo';
 export { HomeIcon, type HomeIconProps } from './HomeIcon';
 export { Header, type HeaderProps } from './Header';
+export {
+  useHorizontalSwipe,
+  type HorizontalSwipeHandlers,
+  type HorizontalSwipeOptions,
+} from './useHorizontalSwipe';
+export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
 
 export * from './styles';

@@ -101,6 +101,12 @@ export const ar: Catalogue = {
     connection_failed: 'عذراً، تعذّر الاتصال بالخادم في الوقت الحالي. يرجى المحاولة لاحقاً.',
     header_title: 'المنشورات',
     header_subtitle: 'المنشورات النشطة',
+    more_options: 'خيارات إضافية',
+    open_post: 'فتح المنشور',
+    likes_count: 'الإعجابات: {{count}}',
+    share_copied: 'تم النسخ إلى الحافظة',
+    publish: 'نشر',
+    counter_label: '{{count}} من {{limit}} حرفًا',
   },
   offline: {
     title: 'لا يوجد اتصال بالإنترنت',
@@ -248,6 +254,8 @@ export const ar: Catalogue = {
     likes_text_plural: 'تلقّت منشوراتك المجهولة {{count}} من الإعجابات!',
     likes_hint: 'تفاعل الآخرون مع الأثر الذي تركته. واصل نشر الإلهام وكتابة منشورات رائعة.',
     liked_post: 'أُعجب بمنشورك:',
+    bell: 'الإشعارات',
+    bell_unread: 'الإشعارات، {{count}} غير مقروءة',
   },
   time: {
     expired: 'انتهى المنشور',

@@ -99,6 +99,12 @@ export const en = {
     connection_failed: 'Sorry, unable to connect to the server at this time. Please try again later.',
     header_title: 'Posts',
     header_subtitle: 'Active Posts',
+    more_options: 'More options',
+    open_post: 'Open post',
+    likes_count: 'Likes: {{count}}',
+    share_copied: 'Copied to the clipboard',
+    publish: 'Publish',
+    counter_label: '{{count}} of {{limit}} characters',
   },
   offline: {
     title: 'No Internet Connection',
@@ -256,6 +262,8 @@ export const en = {
     likes_hint:
       'Others have interacted with the impact you left. Keep sharing inspiration and writing great posts.',
     liked_post: 'Liked your post:',
+    bell: 'Notifications',
+    bell_unread: 'Notifications, {{count}} unread',
   },
   time: {
     expired: 'Post expired',

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
+import { useFeedStore } from '@/store/feedStore';
 
 import { MainLayout } from './MainLayout';
 import { INTRO_DURATION_MS, type StartUpSteps } from './startUp';
@@ -66,4 +67,18 @@ it('drops to the sign-in layer at once when a signed-in user signs out', async (
 
   await act(async () => useAuthStore.setState({ isAuthenticated: false }));
   expect(present('signin-layer')).toBe(true);
+});
+
+it('shows the composer while the store holds it open, and removes it on sign-out even while open', async () => {
+  renderLayout(async () => useAuthStore.setState({ isInitialized: true, isAuthenticated: true }));
+  await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
+  expect(present('post-modal')).toBe(false);
+
+  await act(async () => useFeedStore.getState().setPostModalOpen(true));
+  expect(present('post-modal')).toBe(true);
+
+  await act(async () => useAuthStore.setState({ isAuthenticated: false }));
+  expect(present('post-modal')).toBe(false);
+  expect(present('signin-layer')).toBe(true);
+  useFeedStore.getState().setPostModalOpen(false);
 });

@@ -8,7 +8,7 @@ import { Snackbar } from '@/screens/notices/Snackbar';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 
-import { IntroLayer, SignInLayer } from './layers';
+import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
 
@@ -39,6 +39,7 @@ export function MainLayout({ children, steps }: Props) {
       <ForceUpdateModal />
       <View style={[styles.fill, { backgroundColor: background }]} testID="main-area">
         {children}
+        {layers.composer ? <ComposerLayer /> : null}
       </View>
       {layers.signIn ? <SignInLayer background={background} /> : null}
       {layers.intro ? <IntroLayer /> : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { PostModal } from '@/screens/composer/PostModal';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { useFeedStore } from '@/store/feedStore';
 
@@ -14,6 +15,15 @@ export function SignInLayer({ background }: { background: string }) {
       <LoginScreen onSuccess={handleSignedIn} />
     </View>
   );
+}
+
+const handleCloseComposer = () => useFeedStore.getState().setPostModalOpen(false);
+const handleSubmitPost = (content: string) => useFeedStore.getState().createPost(content);
+
+/** The composer, mounted while signed in and shown while the store says it is open. */
+export function ComposerLayer() {
+  const open = useFeedStore((state) => state.isPostModalOpen);
+  return <PostModal visible={open} onClose={handleCloseComposer} onSubmit={handleSubmitPost} />;
 }
 
 export function IntroLayer() {

@@ -1,0 +1,208 @@
+// Wall speed in Chromium against the web export and a local backend, CPU slowed 4x; the sign-in screen is the baseline.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { E2E_OTP_CODE, findChromium, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { api, apiSignIn, storeSignIn } from '../e2e/session';
+import { startStaticServer } from '../scripts/serve-web';
+import { exportWeb, freePort, startBackend } from '../scripts/stack';
+
+const CPU_SLOWDOWN = 4;
+const INTRO_MS = 2500;
+const SCROLL_CARDS = 100;
+
+// Records, in page time, when the first element of a selector appears and when the intro leaves.
+const WATCH = `
+  window.__bench = { marks: {}, frames: [], longTasks: [] };
+  const watch = (name, selector) => {
+    const check = () => {
+      if (!window.__bench.marks[name] && document.querySelector(selector)) window.__bench.marks[name] = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  };
+  watch('card', '[data-testid^="post-card-"]:not([data-testid="post-card-body"]):not([data-testid="post-card-skeleton"])');
+  watch('signin', '[data-testid="signin-layer"]');
+  watch('intro', '[data-testid="intro-layer"]');
+  new MutationObserver(() => {
+    const b = window.__bench.marks;
+    if (b.intro && !b.introEnd && !document.querySelector('[data-testid="intro-layer"]')) b.introEnd = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`;
+
+interface Marks {
+  card?: number;
+  signin?: number;
+  intro?: number;
+  introEnd?: number;
+}
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(WATCH);
+  return { context, page: await context.newPage() };
+}
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: { marks: Marks } }).__bench.marks);
+
+async function waitForMark(page: Page, name: keyof Marks, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    (mark) =>
+      Boolean((window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark]),
+    name,
+    { timeout: timeoutMs },
+  );
+}
+
+/** Rendered: the element is in the page beneath the intro; visible: it is in the page and the intro is gone. */
+async function coldLoad(page: Page, url: string, target: 'card' | 'signin') {
+  await slowDown(page);
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  await waitForMark(page, target);
+  await waitForMark(page, 'introEnd', INTRO_MS + 20_000);
+  const marks = await marksOf(page);
+  const rendered = marks[target] ?? NaN;
+  return { rendered, visible: Math.max(rendered, marks.introEnd ?? NaN), introEnd: marks.introEnd ?? NaN };
+}
+
+/** Frame times while the page scrolls by steps, and long tasks over 200 ms. */
+async function scrollFrames(page: Page, steps: number) {
+  // A string, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    const bench = window.__bench;
+    bench.frames = [];
+    bench.longTasks = [];
+    let last = performance.now();
+    const tick = (now) => {
+      bench.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < steps; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(500);
+  const { frames, longTasks } = await page.evaluate(
+    () => (window as unknown as { __bench: { frames: number[]; longTasks: number[] } }).__bench,
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+  return { p95, frames: frames.length, longOver200: longTasks.filter((ms) => ms > 200).length };
+}
+
+async function seed(backendUrl: string, count: number) {
+  const author = await apiSignIn(backendUrl);
+  for (let n = 0; n < count; n += 1) {
+    await api(backendUrl, 'POST', '/posts', {
+      token: author.token,
+      body: {
+        content: `Bench post ${n}: ${'a calm line of text that wraps once or twice on a phone. '.repeat(2)}`,
+      },
+    });
+  }
+}
+
+const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('No Chromium found.');
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-'));
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-web-'));
+  console.log('Exporting the web build and starting the backend...');
+  const [backend] = await Promise.all([
+    startBackend({
+      port,
+      env: {
+        VETRA_DATA_DIR: dataDir,
+        VETRA_TEST_FIXED_OTP: E2E_OTP_CODE,
+        VETRA_TOKEN_SECRET: crypto.randomBytes(32).toString('base64url'),
+      },
+    }),
+    exportWeb({ apiBaseUrl: `http://127.0.0.1:${port}`, outDir: webDir }),
+  ]);
+  const web = await startStaticServer(webDir);
+  const browser = await launchBrowser(chromium);
+  try {
+    await seed(backend.url, 120);
+
+    // Baseline: the sign-in screen, cold.
+    const signIn = await phone(browser);
+    const signInLoad = await coldLoad(signIn.page, web.url, 'signin');
+    const signInScroll = await scrollFrames(signIn.page, SCROLL_CARDS / 4);
+    await signIn.context.close();
+
+    // Empty store: the first card comes from the network.
+    const fresh = await phone(browser);
+    await storeSignIn(fresh.context, await apiSignIn(backend.url));
+    const network = await coldLoad(fresh.page, web.url, 'card');
+    const wallScroll = await scrollFrames(fresh.page, SCROLL_CARDS / 4);
+
+    // Stored wall: the same user opens the app again with the wall written to storage.
+    await fresh.page.waitForFunction(() =>
+      (localStorage.getItem('vetra-feed-storage') ?? '').includes('Bench post'),
+    );
+    const again = await fresh.context.newPage();
+    await fresh.page.close();
+    const stored = await coldLoad(again, web.url, 'card');
+    await fresh.context.close();
+
+    const rows = [
+      ['', 'sign-in (baseline)', 'wall, stored', 'wall, from network'],
+      ['shown beneath the intro', ms(signInLoad.rendered), ms(stored.rendered), ms(network.rendered)],
+      ['visible', ms(signInLoad.visible), ms(stored.visible), ms(network.visible)],
+      ['intro ended', ms(signInLoad.introEnd), ms(stored.introEnd), ms(network.introEnd)],
+    ];
+    console.log(
+      `\nCold load, CPU ${CPU_SLOWDOWN}x slower (goals: wall card before 2500 ms; visible within 100 ms of the intro's end)`,
+    );
+    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 26 : 22)).join(''));
+    console.log(`\nScrolling ${SCROLL_CARDS} cards (goals: p95 frame under 33 ms, no long task over 200 ms)`);
+    console.log(`${''.padEnd(26)}${'sign-in (baseline)'.padEnd(22)}wall`);
+    console.log(`${'p95 frame'.padEnd(26)}${ms(signInScroll.p95).padEnd(22)}${ms(wallScroll.p95)}`);
+    console.log(
+      `${'frames sampled'.padEnd(26)}${String(signInScroll.frames).padEnd(22)}${wallScroll.frames}`,
+    );
+    console.log(
+      `${'long tasks over 200 ms'.padEnd(26)}${String(signInScroll.longOver200).padEnd(22)}${wallScroll.longOver200}`,
+    );
+  } finally {
+    await browser.close().catch(() => undefined);
+    await web.close();
+    await backend.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

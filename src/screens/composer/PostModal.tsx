@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Header, SymbolView, useTheme } from '@/components';
+import { isArabic, useT } from '@/localisation';
+import { failureText } from '@/services/api';
+
+import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
+import {
+  acceptsChange,
+  checkPost,
+  isCounterWarning,
+  isPublishDisabled,
+  isRightAligned,
+  POST_LIMIT,
+} from './postCheck';
+
+export interface PostModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Receives the trimmed text; rejects with the request's failure. */
+  onSubmit: (content: string) => Promise<void>;
+}
+
+export const FOCUS_DELAY_MS = 100;
+const SEND_SYMBOL = { ios: 'paperplane.fill', android: 'send' } as const;
+
+/** The composer sheet: checks the text itself before it hands it on. */
+export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const [shownOpen, setShownOpen] = useState(visible);
+
+  // Each opening starts empty; adjusted while drawing so the old text never shows for a frame.
+  if (visible !== shownOpen) {
+    setShownOpen(visible);
+    if (visible) {
+      setText('');
+      setError(null);
+    }
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  const handleChangeText = (next: string) => {
+    if (!acceptsChange(next)) return;
+    setText(next);
+    setError(null);
+  };
+
+  const handlePublish = async () => {
+    const trimmed = text.trim();
+    const refusal = checkPost(trimmed);
+    if (refusal) {
+      setError(t(refusal.key, 'values' in refusal ? refusal.values : undefined));
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await onSubmit(trimmed);
+      setText('');
+      onClose();
+    } catch (failure) {
+      setError(failureText(failure, () => t('feed.publish_failed')));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const arabic = isArabic();
+  const disabled = isPublishDisabled(text, submitting);
+  const warning = isCounterWarning(text);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={t('feed.new_post')}
+    >
+      <KeyboardAvoidingView
+        behavior={KEYBOARD_BEHAVIOR}
+        style={[styles.sheet, { backgroundColor: colors.background.default }]}
+        testID="post-modal"
+      >
+        <Header title={t('feed.new_post')} onClose={onClose} closeTestID="post-modal-close" />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={handleChangeText}
+          multiline
+          placeholder={t('feed.placeholder')}
+          placeholderTextColor={colors.text.disabled}
+          accessibilityLabel={t('feed.new_post')}
+          testID="post-modal-input"
+          style={[
+            styles.input,
+            { color: colors.text.primary, textAlign: isRightAligned(text, arabic) ? 'right' : 'left' },
+          ]}
+        />
+        <View
+          style={[
+            styles.bar,
+            { flexDirection: arabic ? 'row-reverse' : 'row', marginBottom: Math.max(insets.bottom, 16) },
+          ]}
+        >
+          <Pressable
+            onPress={handlePublish}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel={t('feed.publish')}
+            accessibilityState={{ disabled }}
+            testID="post-modal-publish"
+            style={[styles.publish, { backgroundColor: disabled ? colors.text.disabled : colors.brand.gold }]}
+          >
+            <SymbolView name={SEND_SYMBOL} size={20} tintColor="#FFFFFF" />
+          </Pressable>
+          <Text style={[styles.note, { color: colors.text.secondary }]} numberOfLines={1}>
+            {t('feed.anonymous_note')}
+          </Text>
+          <Text
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            accessibilityLabel={t('feed.counter_label', { count: text.length, limit: POST_LIMIT })}
+            testID="post-modal-counter"
+            style={[styles.counter, { color: warning ? colors.feedback.error : colors.text.disabled }]}
+          >
+            {`${text.length}/${POST_LIMIT}`}
+          </Text>
+        </View>
+        {error ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            aria-live="assertive"
+            testID="post-modal-error"
+            style={[
+              styles.error,
+              { color: colors.feedback.error, marginBottom: Math.max(insets.bottom, 16) },
+            ]}
+          >
+            {error}
+          </Text>
+        ) : null}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  input: {
+    flex: 1,
+    fontSize: 17,
+    lineHeight: 26,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    textAlignVertical: 'top',
+  },
+  bar: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, gap: 12 },
+  publish: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  note: { flex: 1, fontSize: 12, textAlign: 'center' },
+  counter: { fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 56, textAlign: 'center' },
+  error: { fontSize: 13, textAlign: 'center', paddingHorizontal: 20 },
+});

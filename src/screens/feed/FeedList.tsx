@@ -1,0 +1,106 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/components';
+import { PostCard, PostCardSkeleton } from '@/screens/post';
+import type { Post, PostId } from '@/store/records';
+
+import { EmptyState } from './EmptyState';
+import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
+
+type Placeholder = { placeholder: true; id: string };
+type Item = Post | Placeholder;
+
+const PLACEHOLDERS: readonly Placeholder[] = PLACEHOLDER_IDS.map((id) => ({ placeholder: true, id }));
+const BOTTOM_SPACE = 140;
+
+const isPlaceholder = (item: Item): item is Placeholder => 'placeholder' in item;
+const keyOf = (item: Item): string => String(item.id);
+const typeOf = (item: Item): string => (isPlaceholder(item) ? 'placeholder' : 'post');
+
+export interface FeedListProps {
+  posts: readonly Post[];
+  showPlaceholders: boolean;
+  contentTop: number;
+  refreshOffset: number;
+  /** Absent while offline: no pull to refresh is offered. */
+  onRefresh?: () => void;
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  onEndReached: () => void;
+  onLike: (id: PostId) => void;
+  onSelect: (post: Post) => void;
+}
+
+function FeedListView({
+  posts,
+  showPlaceholders,
+  contentTop,
+  refreshOffset,
+  onRefresh,
+  isRefreshing,
+  isLoadingMore,
+  onEndReached,
+  onLike,
+  onSelect,
+}: FeedListProps) {
+  const { colors } = useTheme();
+  const data: readonly Item[] = showPlaceholders ? PLACEHOLDERS : posts;
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>) =>
+      isPlaceholder(item) ? (
+        <PostCardSkeleton />
+      ) : (
+        <PostCard post={item} onLike={onLike} onLongPress={onSelect} />
+      ),
+    [onLike, onSelect],
+  );
+
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        {isLoadingMore ? (
+          <ActivityIndicator size="small" color={colors.brand.gold} testID="feed-loading-more" />
+        ) : null}
+      </View>
+    ),
+    [isLoadingMore, colors.brand.gold],
+  );
+
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      ListEmptyComponent={showPlaceholders ? null : EmptyState}
+      ListFooterComponent={footer}
+      contentContainerStyle={{ paddingTop: contentTop }}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={PAGING_THRESHOLD}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.brand.gold}
+            colors={[colors.brand.gold]}
+            progressViewOffset={refreshOffset}
+          />
+        ) : undefined
+      }
+      showsVerticalScrollIndicator={false}
+      bounces
+      alwaysBounceVertical
+      testID="feed-list"
+    />
+  );
+}
+
+export const FeedList = memo(FeedListView);
+
+const styles = StyleSheet.create({
+  footer: { height: BOTTOM_SPACE, alignItems: 'center', paddingTop: 16 },
+});
