@@ -85,13 +85,8 @@ export function LikeButton({
 
   if (variant === 'sheet') {
     return (
-      <Pressable
-        {...likeAccessibility(liked)}
-        accessibilityLabel={t('common.like')}
-        onPress={onPress}
-        style={styles.sheetAction}
-        testID={testID}
-      >
+      // Named by its visible label, so the name always holds the text shown.
+      <Pressable {...likeAccessibility(liked)} onPress={onPress} style={styles.sheetAction} testID={testID}>
         <View
           style={[
             styles.sheetCircle,
@@ -110,7 +105,7 @@ export function LikeButton({
   return (
     <Pressable
       {...likeAccessibility(liked)}
-      accessibilityLabel={t('common.like')}
+      accessibilityLabel={count === undefined ? t('common.like') : `${t('common.like')}, ${count}`}
       onPress={onPress}
       hitSlop={8}
       style={styles.cardAction}

@@ -1,22 +1,284 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
-import { post } from '@/store/feed/testKit';
+import i18n from '@/localisation';
+import { ar } from '@/localisation/ar';
+import { post, scriptBackend, settle } from '@/store/feed/testKit';
+import { useFeedStore } from '@/store/feedStore';
+import * as postText from '@/store/postText';
+import type { Post } from '@/store/records';
 
 import { PostCard } from './PostCard';
+import { renderInApp, resetFeed, signInAs, watchAlerts } from './testKit';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+const RECENT = new Date(Date.now() - 60 * 60 * 1000).toISOString();
+
+const renderCard = (shown: Post, handlers: { onLike?: jest.Mock; onLongPress?: jest.Mock } = {}) => {
+  const onLike = handlers.onLike ?? jest.fn();
+  const onLongPress = handlers.onLongPress ?? jest.fn();
+  const view = renderInApp(<PostCard post={shown} onLike={onLike} onLongPress={onLongPress} />);
+  return { ...view, onLike, onLongPress };
 };
 
-it('renders', () => {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PostCard post={post('a', { content: 'hello' })} onLike={jest.fn()} onLongPress={jest.fn()} />
-    </SafeAreaProvider>,
+const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+const menuTitles = () =>
+  screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel ?? item.props['aria-label']);
+
+beforeEach(() => {
+  resetFeed();
+  signInAs('Me');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('actions by ownership and like state', () => {
+  it.each([
+    ['own post', 'Me', false, ['Like Post', 'Share Post', 'Delete Post'], false],
+    ['own liked post', 'Me', true, ['Unlike', 'Share Post', 'Delete Post'], false],
+    ["another's post", 'Owl', false, ['Like Post', 'Share Post', 'Report Content', 'Block Author'], true],
+    ["another's liked post", 'Owl', true, ['Unlike', 'Share Post', 'Report Content', 'Block Author'], true],
+  ])('%s', (_name, author, isLiked, titles, hasButtons) => {
+    renderCard(post('a', { anonymousName: author, isLiked, createdAt: RECENT }));
+    openMenu();
+    expect(menuTitles()).toEqual(titles);
+    expect(screen.queryByTestId('post-block') !== null).toBe(hasButtons);
+    expect(screen.queryByTestId('post-report') !== null).toBe(hasButtons);
+  });
+
+  it('treats every post as somebody else’s while nobody is signed in', () => {
+    signInAs(null);
+    renderCard(post('a', { anonymousName: 'Me' }));
+    openMenu();
+    expect(menuTitles()).toContain('Report Content');
+  });
+});
+
+describe('like', () => {
+  it('from the button and from the menu hands the id to the like handler, never the long-press one', () => {
+    const { onLike, onLongPress } = renderCard(post('a', { likesCount: 3 }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like, 3' }));
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Like Post' }));
+    expect(onLike.mock.calls).toEqual([['a'], ['a']]);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('states whether the post is liked', () => {
+    renderCard(post('a', { isLiked: true, likesCount: 1 }));
+    expect(screen.getByRole('togglebutton', { name: 'Like, 1' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+it('a long press of 350 ms on the upper part hands the post over; the footer lies outside it', () => {
+  const shown = post('a', { anonymousName: 'Owl' });
+  const { onLongPress } = renderCard(shown);
+  expect(screen.UNSAFE_getByProps({ testID: 'post-card-body' }).props.delayLongPress).toBe(350);
+  const body = screen.getByTestId('post-card-body');
+  expect(within(body).getByTestId('post-content')).toBeTruthy();
+  for (const footerPart of ['post-remaining', 'post-block', 'post-report', 'like-button']) {
+    expect(within(body).queryByTestId(footerPart)).toBeNull();
+  }
+  fireEvent(screen.getByTestId('post-content'), 'longPress');
+  expect(onLongPress).toHaveBeenCalledWith(shown);
+});
+
+describe('share', () => {
+  it.each([
+    ['completes', async () => ({ action: Share.sharedAction })],
+    ['fails', async () => Promise.reject(new Error('no share sheet'))],
+  ])('sends the text with the signature and changes nothing when it %s', async (_name, answer) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
+    const alerts = watchAlerts();
+    const shown = post('a', { content: 'worth sharing' });
+    useFeedStore.setState({ posts: { recent: [shown], trending: [] } });
+    renderCard(shown);
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share Post' }));
+    await act(settle);
+    expect(share).toHaveBeenCalledWith({ message: 'worth sharing\n\nShared anonymously via Vetra' });
+    expect(alerts.titles()).toEqual([]);
+    expect(useFeedStore.getState().posts.recent).toEqual([shown]);
+  });
+});
+
+describe('delete', () => {
+  it.each([
+    ['the backend deletes', 200, ['Deleted'], 'Your post has been deleted successfully.', 0],
+    ['the backend fails', 500, ['Error'], 'Failed to delete post.', 1],
+  ])('asks nothing first and tells the outcome when %s', async (_name, status, titles, message, left) => {
+    const backend = scriptBackend().answer(status, {});
+    const mine = post('a', { anonymousName: 'Me' });
+    useFeedStore.setState({ posts: { recent: [mine], trending: [] }, myPosts: [mine] });
+    const alerts = watchAlerts();
+    renderCard(mine);
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete Post' }));
+    expect(alerts.titles()).toEqual([]);
+    await act(settle);
+    expect(backend.calls).toEqual([{ method: 'DELETE', path: '/posts/a', body: undefined }]);
+    expect(alerts.titles()).toEqual(titles);
+    expect(alerts.last().message).toBe(message);
+    expect(useFeedStore.getState().myPosts).toHaveLength(left);
+  });
+});
+
+describe('report', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it.each([
+    ['English', 'en', 'Report Content', 'Spam or Ads', 'Your report (Spam or Ads) has been submitted.'],
+    [
+      'Arabic',
+      'ar',
+      ar.feed.report_title,
+      ar.feed.report_reason_spam,
+      ar.feed.reported_msg.replace('{{reason}}', ar.feed.report_reason_spam),
+    ],
+  ])(
+    'files the third reason as shown in %s and names it',
+    async (_name, language, title, reason, confirmation) => {
+      await act(() => i18n.changeLanguage(language));
+      const backend = scriptBackend().answer(201, {});
+      const other = post('a', { anonymousName: 'Owl' });
+      useFeedStore.setState({ posts: { recent: [other], trending: [other] } });
+      const alerts = watchAlerts();
+      renderCard(other);
+      fireEvent.press(screen.getByTestId('post-report'));
+
+      const dialog = alerts.last();
+      expect(dialog.title).toBe(title);
+      expect(dialog.buttons.map((button) => button.style)).toEqual([
+        'cancel',
+        ...Array(5).fill('destructive'),
+      ]);
+      expect(dialog.buttons[3].text).toBe(reason);
+      act(() => dialog.buttons[3].onPress?.());
+      // Hidden at once, before the answer.
+      expect(useFeedStore.getState().posts).toEqual({ recent: [], trending: [] });
+      await act(settle);
+      expect(backend.calls).toEqual([{ method: 'POST', path: '/posts/a/report', body: { reason } }]);
+      expect(alerts.last().message).toBe(confirmation);
+    },
   );
-  expect(screen.getByText('hello')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  expect(screen.getByRole('menuitem', { name: 'Report Content' })).toBeTruthy();
+
+  it('confirms even when the request fails, and cancel files nothing', async () => {
+    const backend = scriptBackend().answer(500, {});
+    const alerts = watchAlerts();
+    renderCard(post('a', { anonymousName: 'Owl' }));
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report Content' }));
+    alerts.press('Cancel');
+    expect(backend.calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('post-report'));
+    alerts.press('Privacy Violation');
+    await act(settle);
+    expect(alerts.titles()).toEqual(['Report Content', 'Report Content', 'Reported']);
+  });
+});
+
+it('blocking removes every post of the author from every list at once', () => {
+  const byOwl = (id: string) => post(id, { anonymousName: 'Owl' });
+  const kept = post('k', { anonymousName: 'Crow' });
+  useFeedStore.setState({
+    posts: { recent: [byOwl('1'), kept], trending: [byOwl('2')] },
+    myPosts: [kept],
+    likedPosts: [byOwl('3'), byOwl('1')],
+  });
+  const alerts = watchAlerts();
+  renderCard(byOwl('1'));
+  fireEvent.press(screen.getByTestId('post-block'));
+  expect(alerts.last()).toMatchObject({
+    title: 'Block User',
+    message:
+      'Are you sure you want to block the author of this post (Owl)? You will no longer see their posts.',
+  });
+  expect(alerts.last().buttons.map((button) => [button.text, button.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Block', 'destructive'],
+  ]);
+  act(() => alerts.press('Block'));
+  const state = useFeedStore.getState();
+  expect(state.posts).toEqual({ recent: [kept], trending: [] });
+  expect(state.likedPosts).toEqual([]);
+  expect(state.myPosts).toEqual([kept]);
+  expect(state.blockedUsers).toEqual(['Owl']);
+  expect(alerts.last()).toMatchObject({ title: 'Blocked', message: 'User has been blocked successfully.' });
+});
+
+describe('redraws', () => {
+  it('only for a change of id, likes, like state or content; never for a new handler alone', () => {
+    const remaining = jest.spyOn(postText, 'getRemainingTimeText');
+    const shown = post('a', { createdAt: RECENT });
+    const { rerender } = renderCard(shown);
+    const redraw = (next: Post) => {
+      remaining.mockClear();
+      rerender(<PostCard post={next} onLike={jest.fn()} onLongPress={jest.fn()} />);
+      return remaining.mock.calls.length;
+    };
+    expect(redraw(shown)).toBe(0);
+    expect(redraw({ ...shown, anonymousName: 'Renamed', createdAt: '2020-01-01T00:00:00Z' })).toBe(0);
+    expect(redraw({ ...shown, likesCount: 1 })).toBe(1);
+    expect(redraw({ ...shown, likesCount: 1, isLiked: true })).toBe(1);
+    expect(redraw({ ...shown, likesCount: 1, isLiked: true, content: 'edited' })).toBe(1);
+  });
+});
+
+describe('as one element for screen readers', () => {
+  it('reads author, time, text, likes and remaining time, and offers the actions by name', () => {
+    const shown = post('a', { anonymousName: 'Owl', content: 'hello', likesCount: 2, createdAt: RECENT });
+    const { onLike, onLongPress } = renderCard(shown);
+    const card = screen.getByTestId('post-card-a');
+    expect(card.props.accessible).toBe(true);
+    const label: string = card.props.accessibilityLabel;
+    const parts = label.split(', ');
+    expect(parts[0]).toBe('Owl');
+    expect(parts[1]).toMatch(/^\d\d:\d\d/);
+    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hour and 59 minutes']);
+    expect(card.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
+      'like',
+      'share',
+      'report',
+      'block',
+      'activate',
+    ]);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'like' } });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onLike).toHaveBeenCalledWith('a');
+    expect(onLongPress).toHaveBeenCalledWith(shown);
+  });
+});
+
+describe('content from strangers', () => {
+  const cases: [string, Partial<Post>][] = [
+    ['HTML', { content: '<b>bold</b> <a href="https://x.test">link</a> <img src=x onerror=alert(1)>' }],
+    ['a script tag', { content: '<script>alert("x")</script>' }],
+    ['direction override marks', { content: '\u202Eabc\u202C \u2066def\u2069 \u200F' }],
+    ['zero-width characters', { content: 'a\u200Bb\u200Cc\u200Dd\uFEFF' }],
+    ['300 emoji', { content: '😀'.repeat(150) + '👍🏽'.repeat(37) + '🙂'.repeat(2) }],
+    ['300 characters without a space', { content: 'x'.repeat(300) }],
+    ['an empty pseudonym', { anonymousName: '' }],
+    ['a missing pseudonym', { anonymousName: undefined as unknown as string }],
+    ['a date that does not parse', { createdAt: 'yesterday' }],
+    ['a missing date', { createdAt: undefined as unknown as string }],
+  ];
+
+  it.each(cases)('%s shows as literal text and breaks nothing', (_name, members) => {
+    const shown = post('a', { anonymousName: 'Owl', ...members });
+    renderCard(shown);
+    const content = screen.getByTestId('post-content');
+    // Exactly the text, as one string child: nothing was parsed into elements.
+    expect(content.props.children).toBe(typeof shown.content === 'string' ? shown.content : '');
+    expect(within(content).queryAllByRole('link')).toEqual([]);
+    expect(screen.getByTestId('post-remaining').props.children).toEqual(expect.any(String));
+    openMenu();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+  });
+
+  it('an unreadable date shows no time and counts as expired', () => {
+    renderCard(post('a', { createdAt: 'not a date' }));
+    expect(screen.getByTestId('post-remaining').props.children).toBe('Post expired');
+    expect(screen.getByTestId('post-card-a').props.accessibilityLabel).not.toMatch(/\d\d:\d\d/);
+  });
 });

@@ -12,7 +12,8 @@ export type { ContextMenuProps, MenuItem } from './types';
 type Focusable = { focus?: () => void; getBoundingClientRect?: () => { left: number; bottom: number } };
 type KeyEvent = { key: string; preventDefault?: () => void };
 
-const DESTRUCTIVE = '#DC2626';
+// Reds that keep 4.5:1 against the menu and its highlighted row in each theme.
+const DESTRUCTIVE = { light: '#B91C1C', dark: '#F87171' } as const;
 
 // The browser's Pressable also reports hover and focus.
 const isHighlighted = (state: PressableStateCallbackType): boolean => {
@@ -34,20 +35,23 @@ export function ContextMenu({
   hitSlop = 0,
   testID,
 }: ContextMenuProps) {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const [position, setPosition] = useState<{ top: number; left: number } | null>(null);
   const [active, setActive] = useState(0);
   const trigger = useRef<Focusable | null>(null);
   const items = useRef<(Focusable | null)[]>([]);
+  const firstFocus = useRef(0);
 
-  // The focus follows the active item while the menu is open, so arrow keys work at once.
+  // On opening, the first (or, from an up arrow, the last) item takes the focus once drawn.
+  const opening = position !== null;
   useEffect(() => {
-    if (!position) return;
-    const timer = setTimeout(() => items.current[active]?.focus?.(), 0);
+    if (!opening) return;
+    const timer = setTimeout(() => items.current[firstFocus.current]?.focus?.(), 0);
     return () => clearTimeout(timer);
-  }, [position, active]);
+  }, [opening]);
 
   const open = (first: number) => {
+    firstFocus.current = first;
     const rect = trigger.current?.getBoundingClientRect?.() ?? { left: 0, bottom: 0 };
     const width = typeof window === 'undefined' ? MENU_WIDTH : window.innerWidth;
     setActive(first);
@@ -74,6 +78,7 @@ export function ContextMenu({
     if (next === null) return;
     event.preventDefault?.();
     setActive(next);
+    items.current[next]?.focus?.();
   };
 
   const handleTriggerKey = (event: KeyEvent) => {
@@ -100,15 +105,16 @@ export function ContextMenu({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          focusable={false}
-          aria-hidden
-          testID={testID ? `${testID}-outside` : undefined}
-        />
-        {position ? (
+      {/* Drawn only while open: a list holds one menu per card. */}
+      {position ? (
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            focusable={false}
+            aria-hidden
+            testID={testID ? `${testID}-outside` : undefined}
+          />
           <View
             role="menu"
             aria-label={accessibilityLabel}
@@ -121,7 +127,7 @@ export function ContextMenu({
             testID={testID ? `${testID}-menu` : undefined}
           >
             {actions.map((action, index) => {
-              const tint = action.destructive ? DESTRUCTIVE : colors.text.primary;
+              const tint = action.destructive ? DESTRUCTIVE[isDark ? 'dark' : 'light'] : colors.text.primary;
               return (
                 <Pressable
                   key={action.id}
@@ -145,8 +151,8 @@ export function ContextMenu({
               );
             })}
           </View>
-        ) : null}
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
