@@ -137,6 +137,7 @@ for (const language of LANGUAGES) {
 
         await openWall(page, webUrl, backendUrl);
         await cardOf(page, seeded[44].id).waitFor();
+        await expectAccessible(page, `wall with posts (${language.code})`, DESIGN_GREYS);
 
         // The keyboard meets the tab switch first, and Enter on a card's link opens its sheet; Escape closes it.
         await page.keyboard.press('Tab');
