@@ -81,7 +81,15 @@ async function coldLoad(page: Page, url: string, target: 'card' | 'signin') {
   await waitForMark(page, 'introEnd', INTRO_MS + 20_000);
   const marks = await marksOf(page);
   const rendered = marks[target] ?? NaN;
-  return { rendered, visible: Math.max(rendered, marks.introEnd ?? NaN), introEnd: marks.introEnd ?? NaN };
+  const introEnd = marks.introEnd ?? NaN;
+  const visible = Math.max(rendered, introEnd);
+  return {
+    rendered,
+    sinceIntro: rendered - (marks.intro ?? NaN),
+    visible,
+    lateness: visible - introEnd,
+    introEnd,
+  };
 }
 
 /** Frame times while the page scrolls by steps, and long tasks over 200 ms. */
@@ -173,12 +181,14 @@ async function main() {
 
     const rows = [
       ['', 'sign-in (baseline)', 'wall, stored', 'wall, from network'],
-      ['shown beneath the intro', ms(signInLoad.rendered), ms(stored.rendered), ms(network.rendered)],
+      ['in the page', ms(signInLoad.rendered), ms(stored.rendered), ms(network.rendered)],
+      ['  after the intro began', ms(signInLoad.sinceIntro), ms(stored.sinceIntro), ms(network.sinceIntro)],
       ['visible', ms(signInLoad.visible), ms(stored.visible), ms(network.visible)],
+      ['  after the intro ended', ms(signInLoad.lateness), ms(stored.lateness), ms(network.lateness)],
       ['intro ended', ms(signInLoad.introEnd), ms(stored.introEnd), ms(network.introEnd)],
     ];
     console.log(
-      `\nCold load, CPU ${CPU_SLOWDOWN}x slower (goals: wall card before 2500 ms; visible within 100 ms of the intro's end)`,
+      `\nCold load, CPU ${CPU_SLOWDOWN}x slower (page time; goals: the wall's card in the page within the intro's 2500 ms, visible within 100 ms of its end)`,
     );
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 26 : 22)).join(''));
     console.log(`\nScrolling ${SCROLL_CARDS} cards (goals: p95 frame under 33 ms, no long task over 200 ms)`);

@@ -137,6 +137,22 @@ for (const language of LANGUAGES) {
 
         await openWall(page, webUrl, backendUrl);
         await cardOf(page, seeded[44].id).waitFor();
+        await expectAccessible(page, `wall with posts (${language.code})`, DESIGN_GREYS);
+
+        // The keyboard meets the tab switch first, and Enter on a card's link opens its sheet; Escape closes it.
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('role')),
+          'tab',
+          'the first stop of the keyboard is not the tab switch',
+        );
+        await cardOf(page, seeded[44].id).getByTestId('post-open').focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('post-sheet').waitFor();
+        // Escape reaches a sheet once it has slid in and its modal holds the focus.
+        await page.locator('[role="dialog"]:has([data-testid="post-sheet"])').waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByTestId('post-sheet').waitFor({ state: 'detached' });
         const oldest = cardOf(page, seeded[0].id);
         for (let step = 0; step < 40 && !(await oldest.isVisible()); step += 1) {
           const drawn = await drawnCardIds(page);
@@ -303,8 +319,12 @@ for (const language of LANGUAGES) {
         await home.click();
         await page.getByTestId('feed-screen').waitFor();
         // A swipe on "recent" moves to "trending"; on "trending" it opens the profile.
+        const trendingLoad = page.waitForResponse((r) => /sort=trending/.test(r.url()));
         await swipe(page, 320, 120, 420);
         await page.getByRole('tab', { name: texts.feed.trending, selected: true }).waitFor();
+        // A touch whose element is replaced under it never ends on the screen: wait for the loaded list.
+        await trendingLoad;
+        await page.waitForTimeout(300);
         await swipe(page, 320, 120, 420);
         await page.waitForURL(/\/profile$/);
         assert.equal(await profile.getAttribute('aria-selected'), 'true');

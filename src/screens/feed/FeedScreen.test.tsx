@@ -11,6 +11,11 @@ import { FeedScreen } from './FeedScreen';
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 
 const mockNavigate = jest.fn();
+const mockShowAlert = jest.fn();
+jest.mock('@/services/alert', () => ({
+  ...jest.requireActual('@/services/alert'),
+  showAlert: (...args: unknown[]) => mockShowAlert(...args),
+}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
 
 // The platform's reports, driven by each test.
@@ -111,6 +116,37 @@ describe('FeedScreen loading', () => {
       act(() => jest.advanceTimersByTime(1000));
       expect(fetchFeed).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('offline-banner')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('FeedScreen pull to refresh', () => {
+  const refreshControl = () => screen.getByTestId('feed-list').props.refreshControl;
+
+  it('is offered only online, and a pull that lands after going offline only explains why', async () => {
+    jest.useFakeTimers();
+    try {
+      await setup({ posts: { recent: [post(1)], trending: [] } });
+      expect(refreshControl()).toBeUndefined();
+      await online();
+      fetchFeed.mockClear();
+      const pull = refreshControl().props.onRefresh as () => void;
+      act(() => pull());
+      expect(fetchFeed.mock.calls).toEqual([[true]]);
+
+      useFeedStore.setState({ isRefreshing: true });
+      act(() => mockReachability.report('not-connected'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(refreshControl()).toBeUndefined();
+      act(() => pull());
+      expect(fetchFeed).toHaveBeenCalledTimes(1);
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'No Internet Connection',
+        expect.stringContaining('local cache'),
+      );
+      expect(useFeedStore.getState().isRefreshing).toBe(false);
     } finally {
       jest.useRealTimers();
     }
