@@ -2,6 +2,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncyPressable, GlassicView, Header, textPresets, TOKENS, useTheme } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 export interface EulaModalProps {
@@ -36,6 +37,7 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const nameRef = useModalName(t('eula.title'));
 
   const handleAccept = () => {
     onAccept?.();
@@ -49,7 +51,11 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.sheet, { backgroundColor: colors.background.default }]} testID="eula-modal">
+      <View
+        ref={nameRef}
+        style={[styles.sheet, { backgroundColor: colors.background.default }]}
+        testID="eula-modal"
+      >
         <Header title={t('eula.title')} subtitle="" onClose={onClose} closeTestID="eula-close" />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 40) + 100 }]}

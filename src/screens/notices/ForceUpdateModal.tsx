@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { BouncyPressable, Logo, useGlobalStyles } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 import { useConfigStore } from '@/store/configStore';
 
@@ -15,6 +16,7 @@ export function ForceUpdateModal() {
   const storeUrl = useConfigStore((state) => state.storeUrl);
 
   const titleRef = useRef<Text>(null);
+  const nameRef = useModalName(t('update.title'));
 
   // The notice takes the screen reader's focus: nothing behind it can be used any more.
   useEffect(() => {
@@ -38,7 +40,8 @@ export function ForceUpdateModal() {
       statusBarTranslucent
       onRequestClose={ignoreBack}
     >
-      <View style={styles.screen} testID="force-update" accessibilityViewIsModal aria-modal>
+      {/* The modal itself is the dialog; a view inside it may not claim to be modal too. */}
+      <View ref={nameRef} style={styles.screen} testID="force-update" accessibilityViewIsModal>
         <Logo size={100} />
         <Text ref={titleRef} style={styles.title} accessibilityRole="header">
           {t('update.title')}
