@@ -42,20 +42,22 @@ export function ForceUpdateModal() {
     >
       {/* The modal itself is the dialog; a view inside it may not claim to be modal too. */}
       <View ref={nameRef} style={styles.screen} testID="force-update" accessibilityViewIsModal>
-        <Logo size={100} />
-        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
-          {t('update.title')}
-        </Text>
-        <Text style={styles.message}>{t('update.message')}</Text>
-        <BouncyPressable
-          onPress={handleUpdate}
-          accessibilityRole="link"
-          accessibilityLabel={t('update.button')}
-          testID="force-update-button"
-          style={[global.primaryButton, styles.button]}
-        >
-          <Text style={global.primaryButtonText}>{t('update.button')}</Text>
-        </BouncyPressable>
+        <View style={styles.column}>
+          <Logo size={100} />
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+            {t('update.title')}
+          </Text>
+          <Text style={styles.message}>{t('update.message')}</Text>
+          <BouncyPressable
+            onPress={handleUpdate}
+            accessibilityRole="link"
+            accessibilityLabel={t('update.button')}
+            testID="force-update-button"
+            style={[global.primaryButton, styles.button]}
+          >
+            <Text style={global.primaryButtonText}>{t('update.button')}</Text>
+          </BouncyPressable>
+        </View>
       </View>
     </Modal>
   );
@@ -73,4 +75,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
   message: { color: '#A0AEC0', fontSize: 15, lineHeight: 23, textAlign: 'center' },
   button: { height: 54, borderRadius: 999, alignSelf: 'stretch', marginTop: 12 },
+  // A phone-wide column on a wide window, as the app itself.
+  column: { width: '100%', maxWidth: 416, alignItems: 'center', gap: 16 },
 });

@@ -39,25 +39,31 @@ export function MainLayout({ children, steps }: Props) {
   const mainCovered = isUpdateRequired || layers.signIn || layers.intro;
 
   return (
-    <View style={styles.window}>
-      <StatusBar style="light" />
-      <ForceUpdateModal />
-      <View
-        style={[styles.fill, { backgroundColor: background }]}
-        testID="main-area"
-        {...coveredProps(mainCovered)}
-      >
-        {children}
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <View style={styles.window}>
+        <StatusBar style="light" />
+        <ForceUpdateModal />
+        <View
+          style={[styles.fill, { backgroundColor: background }]}
+          testID="main-area"
+          {...coveredProps(mainCovered)}
+        >
+          {children}
+        </View>
+        {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
+        {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}
+        <Snackbar />
+        <AlertHost />
       </View>
-      {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
-      {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}
-      <Snackbar />
-      <AlertHost />
     </View>
   );
 }
 
+/** On a wide window the app is a centred column of phone width. */
+export const APP_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  window: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  window: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
   fill: { flex: 1 },
 });
