@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 
-import { documentLanguage, followDocumentLanguage } from './documentLanguage.web';
+import { followDocumentLanguage } from './documentLanguage.web';
+import { textLanguage } from './textLanguage';
 
 const fakePage = () => {
   const html: Record<string, string> = {};
@@ -19,7 +20,7 @@ describe('the language of the browser document', () => {
     ['fr', { lang: 'ar', dir: 'rtl' }],
     [undefined, { lang: 'ar', dir: 'rtl' }],
   ])('%s is shown as %j', (code, expected) => {
-    expect(documentLanguage(code)).toEqual(expected);
+    expect(textLanguage(code)).toEqual(expected);
   });
 
   it('follows the start language and every switch, with the layout kept left to right', async () => {

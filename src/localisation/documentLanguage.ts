@@ -1,11 +1,4 @@
-export interface LanguageSource {
-  language?: string;
-  on(event: 'languageChanged', listener: (code: string) => void): unknown;
-}
-
-/** The language the texts are shown in for a catalogue code: any code but English falls back to Arabic. */
-export const documentLanguage = (code: string | undefined): { lang: 'ar' | 'en'; dir: 'rtl' | 'ltr' } =>
-  (code ?? '').startsWith('en') ? { lang: 'en', dir: 'ltr' } : { lang: 'ar', dir: 'rtl' };
+import type { LanguageSource } from './textLanguage';
 
 /** Phones read the language from the app itself; only the browser's document carries one. */
 export const followDocumentLanguage = (_catalogue: LanguageSource): void => {};

@@ -1,6 +1,4 @@
-import { documentLanguage, type LanguageSource } from './documentLanguage';
-
-export { documentLanguage, type LanguageSource } from './documentLanguage';
+import { textLanguage, type LanguageSource } from './textLanguage';
 
 interface Page {
   documentElement: { setAttribute(name: string, value: string): void };
@@ -17,7 +15,7 @@ export const followDocumentLanguage = (
 ): void => {
   if (!page) return;
   const apply = (code: string | undefined) => {
-    const { lang, dir } = documentLanguage(code);
+    const { lang, dir } = textLanguage(code);
     page.documentElement.setAttribute('lang', lang);
     page.documentElement.setAttribute('dir', dir);
     page.body?.setAttribute('dir', 'ltr');

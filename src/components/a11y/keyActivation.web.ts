@@ -1,6 +1,5 @@
-import type { ActivationKey } from './keyActivation';
-
-export type { ActivationKey } from './keyActivation';
+// Declared here too: an import of './keyActivation' would resolve to this very file in the browser build.
+export type ActivationKey = 'Enter' | ' ';
 
 interface KeyEvent {
   key: string;

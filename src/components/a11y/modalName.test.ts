@@ -17,13 +17,13 @@ describe('the name of a modal in the browser', () => {
   it.each([
     [
       'the topmost modal is a named dialog',
-      { role: 'dialog', 'aria-modal': 'true', inert: '' },
+      { role: 'dialog' },
       { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Terms' },
     ],
     [
-      'a modal under another one is inert and keeps no dialog attributes',
+      'a modal under another one keeps no dialog attributes',
       { 'aria-modal': 'true', 'aria-label': 'Terms' },
-      { inert: '' },
+      {},
     ],
   ])('%s', (_name, before, after) => {
     const dialog = element(before);

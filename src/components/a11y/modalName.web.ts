@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 interface DialogElement {
   getAttribute(name: string): string | null;
@@ -8,17 +8,15 @@ interface DialogElement {
 
 /**
  * The browser's modal element is a named dialog while it is the topmost one; under another modal it
- * loses its role, and then it is made inert and keeps no dialog attributes.
+ * loses its role, and then it keeps no dialog attributes (the topmost modal holds the focus).
  */
 export function nameModal(dialog: DialogElement, name: string): void {
   if (dialog.getAttribute('role') === 'dialog') {
     dialog.setAttribute('aria-label', name);
     dialog.setAttribute('aria-modal', 'true');
-    dialog.removeAttribute('inert');
   } else {
     dialog.removeAttribute('aria-label');
     dialog.removeAttribute('aria-modal');
-    dialog.setAttribute('inert', '');
   }
 }
 
@@ -35,5 +33,6 @@ export function useModalName(name: string): (instance: unknown) => void {
     observer.observe(dialog, { attributes: true, attributeFilter: ['role'] });
     return () => observer.disconnect();
   }, [node, name]);
-  return (instance) => setNode(instance instanceof Element ? instance : null);
+  // Stable, or every render would detach and attach the ref again and render once more.
+  return useCallback((instance: unknown) => setNode(instance instanceof Element ? instance : null), []);
 }

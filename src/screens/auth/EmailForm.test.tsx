@@ -95,13 +95,17 @@ describe('terms box', () => {
     renderForm();
     fireEvent(screen.getByTestId('eula-link'), 'keyDown', key(name));
     expect(screen.getByTestId('eula-modal')).toBeTruthy();
-    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { includeHiddenElements: true })).not.toBeChecked();
   });
 
   it('the link opens the terms and leaves the box as it was', () => {
     renderForm();
     fireEvent.press(screen.getByTestId('eula-link'));
     expect(screen.getByTestId('eula-modal')).toBeTruthy();
+    // The form under the open sheet is out of reach of screen readers.
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('checkbox', { includeHiddenElements: true })).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('eula-close'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 });

@@ -37,7 +37,9 @@ const buildAuthStyles = (colors: ColorSet, isDark: boolean) =>
 
     dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.muted },
-    dividerText: { fontSize: 13, color: colors.text.disabled },
+    // Secondary, not disabled: the word must still reach 4.5:1 against the screen.
+    dividerText: { fontSize: 13, color: colors.text.secondary },
+    placeholder: { color: colors.text.disabled },
 
     providerButton: {
       height: 54,
