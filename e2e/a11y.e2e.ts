@@ -8,7 +8,19 @@ import { focusInside, focused, tabTo } from './pages/keyboard';
 import { freshAddress, LANGUAGES, reachSignIn, withPhone, type Language } from './pages/phone';
 
 const WRONG_CODE = E2E_OTP_CODE === '000000' ? '111111' : '000000';
-const check = (page: Page, view: string) => expectAccessible(page, view, { exempt: fixedColours });
+/** The axe check once the view's fade-ins are over: colours half faded in would read as low contrast. */
+async function check(page: Page, view: string, include?: string) {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      null,
+      {
+        timeout: 3_000,
+      },
+    )
+    .catch(() => undefined);
+  await expectAccessible(page, view, { exempt: fixedColours, include });
+}
 
 const requestsTo = (page: Page, path: string) => {
   const seen: string[] = [];
@@ -151,6 +163,52 @@ for (const language of LANGUAGES) {
       });
     },
   );
+}
+
+for (const language of LANGUAGES) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    flow(
+      `failure texts, the terms and the alert dialog pass the axe check in the ${colorScheme} theme (${language.code})`,
+      async ({ browser, webUrl }) => {
+        await withPhone(
+          browser,
+          language,
+          `views-${colorScheme}`,
+          async (page) => {
+            await page
+              .context()
+              .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl).origin });
+            await reachSignIn(page, webUrl, language, () => check(page, `intro, ${colorScheme}`));
+            await page.getByTestId('email-input').fill('not-an-address');
+            await page.getByTestId('terms-checkbox').click();
+            await page.getByTestId('send-code-button').click();
+            await page.getByTestId('signin-error').waitFor({ state: 'visible' });
+            await check(page, `sign-in, e-mail step with its error, ${colorScheme}`);
+
+            await page.getByTestId('eula-link').click();
+            await page.getByTestId('eula-modal').waitFor({ state: 'visible' });
+            await check(page, `terms, ${colorScheme}`);
+            await page.getByTestId('eula-accept').click();
+            await page.getByTestId('eula-modal').waitFor({ state: 'detached' });
+
+            await page.getByTestId('email-input').fill(freshAddress(`views.${colorScheme}`));
+            await page.getByTestId('send-code-button').click();
+            await page.getByTestId('otp-input').fill(WRONG_CODE);
+            await page.getByTestId('signin-error').waitFor({ state: 'visible' });
+            await check(page, `sign-in, code step with its error, ${colorScheme}`);
+
+            await page.evaluate(() => navigator.clipboard.writeText('not a code'));
+            await page.getByTestId('paste-button').click();
+            const dialog = page.getByTestId('alert-dialog');
+            await dialog.waitFor({ state: 'visible' });
+            await dialog.getByRole('button', { name: language.texts.common.ok }).waitFor();
+            await check(page, `in-app alert dialog, ${colorScheme}`);
+          },
+          { colorScheme },
+        );
+      },
+    );
+  }
 }
 
 flow(

@@ -15,7 +15,7 @@ export type Language = (typeof LANGUAGES)[number];
 
 interface PhoneOptions {
   viewport?: { width: number; height: number };
-  clipboard?: boolean;
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A page in a context of its own whose browser speaks the language; a failure leaves a screenshot. */
@@ -32,6 +32,7 @@ export async function withPhone(
     isMobile: true,
     hasTouch: true,
     locale: language.locale,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const problems = collectPageProblems(page);
