@@ -297,7 +297,8 @@ flow('the intro dot casts its shadow, and the favicon is the app icon', async ({
   const core = page.getByTestId('intro-core');
   await core.waitFor({ state: 'visible', timeout: 20_000 });
   const shadow = await core.evaluate((element) => getComputedStyle(element).boxShadow);
-  assert.notEqual(shadow, 'none', 'the core dot has no shadow');
+  // 6 below, blur 8, the light brand colour at a quarter.
+  assert.match(shadow, /rgba\(0, 85, 165, 0\.25\) 0px 6px 8px/, `the core dot's shadow is ${shadow}`);
   const icon = await page.request.get(`${webUrl}/favicon.ico`);
   assert.equal(icon.status(), 200);
   assert.equal(icon.headers()['content-type'], 'image/x-icon');
