@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
-
-import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { useFeedStore } from '@/store/feedStore';
+
+import { SignInScreen } from './SignInScreen';
 
 const handleSignedIn = () => {
   void useFeedStore.getState().initializeFeed();
@@ -17,7 +17,7 @@ export function SignInLayer({ background, covered }: { background: string; cover
       testID="signin-layer"
       {...coveredProps(covered)}
     >
-      <LoginScreen onSuccess={handleSignedIn} />
+      <SignInScreen onSuccess={handleSignedIn} />
     </View>
   );
 }
