@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { en } from '../src/localisation/en';
+import { expectAccessible } from './axe';
+import { fixedColours } from './fixedColours';
 import { flow, INTRO_MS } from './harness';
 
 flow(
@@ -20,6 +22,7 @@ flow(
     const dialog = page.getByTestId('alert-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 5_000 });
     assert.match(await dialog.innerText(), new RegExp(en.validation.code_length));
+    await expectAccessible(page, 'in-app alert dialog', { exempt: fixedColours });
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 5_000 });

@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { freePort, startBackend } from '../scripts/stack';
 import { ar } from '../src/localisation/ar';
 import { en } from '../src/localisation/en';
+import { expectAccessible } from './axe';
+import { fixedColours } from './fixedColours';
 import { flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
 
 const LANGUAGES = [
@@ -54,6 +56,10 @@ for (const language of LANGUAGES) {
           // Shown over the intro, and still there once the intro is over.
           assert.equal(await page.getByTestId('intro-layer').count(), 1, 'the notice came after the intro');
           await page.getByText(language.texts.update.title).waitFor();
+          await expectAccessible(page, 'update notice', { exempt: fixedColours });
+          for (const layer of ['main-area', 'intro-layer']) {
+            assert.equal(await page.getByTestId(layer).getAttribute('inert'), '', `${layer} is not inert`);
+          }
           await page.waitForTimeout(INTRO_MS + 500);
           assert.ok(await notice.isVisible(), 'the update notice went away');
           await page.getByTestId('force-update-button').click();
@@ -80,6 +86,7 @@ for (const language of LANGUAGES) {
         const snackbar = page.getByTestId('snackbar');
         await snackbar.waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal((await snackbar.innerText()).trim(), language.texts.common.request_refused);
+        await expectAccessible(page, 'refusal notice', { exempt: fixedColours });
         assert.match(backendLog(), /GET \/config\/version 403 /);
         // Drawn above the intro, which is still up.
         assert.equal(await page.getByTestId('intro-layer').count(), 1);

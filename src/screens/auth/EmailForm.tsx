@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { coveredProps } from '@/components/a11y/covered';
 import { useT } from '@/localisation';
 import { EulaModal } from '@/screens/eula/EulaModal';
 
@@ -94,66 +95,72 @@ export function EmailForm({
   const sendDisabled = isLoading || email.trim() === '' || !accepted;
 
   return (
-    <View style={auth.form}>
-      <View>
-        <Text style={global.inputLabel}>{t('auth.email_label')}</Text>
-        <TextInput
-          value={email}
-          onChangeText={onChangeEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
-          placeholder={EMAIL_PLACEHOLDER}
-          placeholderTextColor={auth.dividerText.color}
-          accessibilityLabel={t('auth.email_label')}
-          testID="email-input"
-          style={[global.input, auth.emailInput]}
+    <>
+      {/* While the terms sheet is open the form under it is out of reach. */}
+      <View style={auth.form} {...coveredProps(termsShown)}>
+        <View>
+          <Text style={global.inputLabel}>{t('auth.email_label')}</Text>
+          <TextInput
+            value={email}
+            onChangeText={onChangeEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+            placeholder={EMAIL_PLACEHOLDER}
+            placeholderTextColor={auth.placeholder.color}
+            returnKeyType="send"
+            enterKeyHint="send"
+            onSubmitEditing={sendDisabled ? undefined : onSubmit}
+            accessibilityLabel={t('auth.email_label')}
+            testID="email-input"
+            style={[global.input, auth.emailInput]}
+          />
+        </View>
+
+        <FormError error={error} />
+
+        <TermsRow
+          accepted={accepted}
+          onToggle={() => setAccepted((value) => !value)}
+          onOpenTerms={() => setTermsShown(true)}
+          styles={auth}
+        />
+
+        <SubmitButton
+          label={t('auth.send_code')}
+          onPress={onSubmit}
+          disabled={sendDisabled}
+          isLoading={isLoading}
+          testID="send-code-button"
+        />
+
+        <View
+          style={auth.dividerRow}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View style={auth.dividerLine} />
+          <Text style={auth.dividerText}>{t('auth.or')}</Text>
+          <View style={auth.dividerLine} />
+        </View>
+
+        <ProviderButtons
+          onGoogle={onGoogleLogin ? () => handleProvider('google') : undefined}
+          onApple={onAppleLogin ? () => handleProvider('apple') : undefined}
+          appleAvailable={appleAuthAvailable}
+          disabled={isLoading}
+          styles={auth}
         />
       </View>
-
-      <FormError error={error} />
-
-      <TermsRow
-        accepted={accepted}
-        onToggle={() => setAccepted((value) => !value)}
-        onOpenTerms={() => setTermsShown(true)}
-        styles={auth}
-      />
       <EulaModal
         visible={termsShown}
         onAccept={handleAccept}
         onDecline={handleDecline}
         onClose={handleClose}
       />
-
-      <SubmitButton
-        label={t('auth.send_code')}
-        onPress={onSubmit}
-        disabled={sendDisabled}
-        isLoading={isLoading}
-        testID="send-code-button"
-      />
-
-      <View
-        style={auth.dividerRow}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <View style={auth.dividerLine} />
-        <Text style={auth.dividerText}>{t('auth.or')}</Text>
-        <View style={auth.dividerLine} />
-      </View>
-
-      <ProviderButtons
-        onGoogle={onGoogleLogin ? () => handleProvider('google') : undefined}
-        onApple={onAppleLogin ? () => handleProvider('apple') : undefined}
-        appleAvailable={appleAuthAvailable}
-        disabled={isLoading}
-        styles={auth}
-      />
-    </View>
+    </>
   );
 }

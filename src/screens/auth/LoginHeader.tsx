@@ -35,5 +35,6 @@ export function LoginHeader() {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 28, paddingBottom: 12 },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginTop: 4, textAlign: 'right' },
+  // Full white: a lighter shade falls short of 4.5:1 on the brand colour.
+  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 4, textAlign: 'right' },
 });

@@ -1,18 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { coveredProps } from '@/components/a11y/covered';
 import { PostModal } from '@/screens/composer/PostModal';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { useFeedStore } from '@/store/feedStore';
+
+import { SignInScreen } from './SignInScreen';
 
 const handleSignedIn = () => {
   void useFeedStore.getState().initializeFeed();
 };
 
-export function SignInLayer({ background }: { background: string }) {
+export function SignInLayer({ background, covered }: { background: string; covered: boolean }) {
   return (
-    <View style={[styles.layer, styles.signIn, { backgroundColor: background }]} testID="signin-layer">
-      <LoginScreen onSuccess={handleSignedIn} />
+    <View
+      style={[styles.layer, styles.signIn, { backgroundColor: background }]}
+      testID="signin-layer"
+      {...coveredProps(covered)}
+    >
+      <SignInScreen onSuccess={handleSignedIn} />
     </View>
   );
 }
@@ -26,9 +32,9 @@ export function ComposerLayer() {
   return <PostModal visible={open} onClose={handleCloseComposer} onSubmit={handleSubmitPost} />;
 }
 
-export function IntroLayer() {
+export function IntroLayer({ covered }: { covered: boolean }) {
   return (
-    <View style={[styles.layer, styles.intro]} testID="intro-layer">
+    <View style={[styles.layer, styles.intro]} testID="intro-layer" {...coveredProps(covered)}>
       <IntroScreen />
     </View>
   );

@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { ar } from '../../src/localisation/ar';
+import { en } from '../../src/localisation/en';
+import { collectPageProblems, INTRO_MS, PHONE_VIEWPORT } from '../harness';
+
+export const LANGUAGES = [
+  { code: 'en', locale: 'en-US', dir: 'ltr', texts: en },
+  { code: 'ar', locale: 'ar-SA', dir: 'rtl', texts: ar },
+] as const;
+
+export type Language = (typeof LANGUAGES)[number];
+
+interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+}
+
+/** A page in a context of its own whose browser speaks the language; a failure leaves a screenshot. */
+export async function withPhone(
+  browser: Browser,
+  language: Language,
+  name: string,
+  run: (page: Page) => Promise<void>,
+  options: PhoneOptions = {},
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: language.locale,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const problems = collectPageProblems(page);
+  try {
+    await run(page);
+  } catch (error) {
+    const shot = path.join(__dirname, '..', 'artifacts', `${name}-${language.code}.png`);
+    fs.mkdirSync(path.dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    const detail = [...problems.slice(-10), `screenshot: e2e/artifacts/${path.basename(shot)}`].join('\n');
+    if (error instanceof Error) error.stack = `${error.stack ?? error.message}\n${detail}`;
+    throw error;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** From a fresh start through the intro to the sign-in screen; `onIntro` runs while the intro shows. */
+export async function reachSignIn(
+  page: Page,
+  webUrl: string,
+  language: Language,
+  onIntro?: () => Promise<void>,
+): Promise<void> {
+  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
+  await onIntro?.();
+  await page.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 8_000 });
+  await page.getByText(language.texts.auth.welcome).waitFor({ state: 'visible' });
+}
+
+let addressCount = 0;
+export const freshAddress = (tag: string) =>
+  `${tag}.${Date.now()}.${process.pid}.${(addressCount += 1)}@example.com`;

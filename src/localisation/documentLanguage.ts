@@ -1,0 +1,4 @@
+import type { LanguageSource } from './textLanguage';
+
+/** Phones read the language from the app itself; only the browser's document carries one. */
+export const followDocumentLanguage = (_catalogue: LanguageSource): void => {};

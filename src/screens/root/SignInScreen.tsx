@@ -1,0 +1,2 @@
+/** Phones bundle the sign-in screen with the rest of the app. */
+export { LoginScreen as SignInScreen } from '@/screens/auth/LoginScreen';
