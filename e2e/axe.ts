@@ -25,6 +25,8 @@ export interface AxeOptions {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
+const SETTLE_MS = 400;
+const SETTLE_RETRIES = 3;
 
 /** The serious and critical violations of the current view, after the exemptions. */
 export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
@@ -47,7 +49,12 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
 
 /** Fails with the rule, the element and the fix of every serious or critical violation of the view. */
 export async function expectAccessible(page: Page, view: string, options: AxeOptions = {}): Promise<void> {
-  const violations = await axeViolations(page, options);
+  // A sheet or dialog still fading or sliding in shows half-transparent text: only what outlasts the motion counts.
+  let violations = await axeViolations(page, options);
+  for (let retry = 0; violations.length > 0 && retry < SETTLE_RETRIES; retry += 1) {
+    await page.waitForTimeout(SETTLE_MS);
+    violations = await axeViolations(page, options);
+  }
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [
     `[${violation.impact}] ${violation.id}: ${violation.help} (${violation.helpUrl})`,
