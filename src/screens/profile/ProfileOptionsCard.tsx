@@ -11,7 +11,7 @@ import {
 } from '@/components';
 import { config } from '@/config';
 import { useT } from '@/localisation';
-import { openWebsite } from '@/services/browser';
+import { openInAppBrowser } from '@/services/links';
 
 import { PROFILE_OPTIONS, type ProfileOptionAction } from './profileOptions';
 import type { SubScreenName } from './subScreenNames';
@@ -37,7 +37,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
       case 'sub-screen':
         return onSubScreenNavigate(action.screen);
       case 'website':
-        return openWebsite(config.websiteUrl);
+        return void openInAppBrowser(config.websiteUrl);
       case 'logout':
         return onLogout();
       case 'delete-account':
