@@ -101,6 +101,10 @@ export const ar: Catalogue = {
     connection_failed: 'عذراً، تعذّر الاتصال بالخادم في الوقت الحالي. يرجى المحاولة لاحقاً.',
     header_title: 'المنشورات',
     header_subtitle: 'المنشورات النشطة',
+    more_options: 'خيارات إضافية',
+    open_post: 'فتح المنشور',
+    likes_count: 'الإعجابات: {{count}}',
+    share_copied: 'تم النسخ إلى الحافظة',
   },
   offline: {
     title: 'لا يوجد اتصال بالإنترنت',

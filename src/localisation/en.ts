@@ -99,6 +99,10 @@ export const en = {
     connection_failed: 'Sorry, unable to connect to the server at this time. Please try again later.',
     header_title: 'Posts',
     header_subtitle: 'Active Posts',
+    more_options: 'More options',
+    open_post: 'Open post',
+    likes_count: 'Likes: {{count}}',
+    share_copied: 'Copied to the clipboard',
   },
   offline: {
     title: 'No Internet Connection',
