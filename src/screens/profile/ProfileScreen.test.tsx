@@ -193,7 +193,9 @@ describe('ProfileScreen', () => {
 
   it('opens the account details from the header row and closes them on the system back', () => {
     renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: /Quiet-Owl-7, Opens account details/ }));
+    const row = screen.getByRole('button', { name: /Opens account details/ });
+    expect(row).toHaveTextContent(/^Quiet-Owl-7.*Opens account details$/);
+    fireEvent.press(row);
     const page = screen.getByTestId('user-info-modal');
     expect(within(page).getByTestId('user-info-name')).toHaveTextContent('Quiet-Owl-7');
     expect(within(page).getByText('0 Posts')).toBeOnTheScreen();
