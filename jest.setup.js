@@ -25,3 +25,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Tests drive the browser's menu (plain buttons) and feel no haptics.
+jest.mock('@/services/menu', () => jest.requireActual('@/services/menu/index.web'));
+jest.mock('@/services/haptics', () => jest.requireActual('@/services/haptics/index.web'));

@@ -13,5 +13,12 @@ export { AnonymousAvatar, type AnonymousAvatarProps } from './AnonymousAvatar';
 export { Logo, type LogoProps } from './Logo';
 export { HomeIcon, type HomeIconProps } from './HomeIcon';
 export { Header, type HeaderProps } from './Header';
+export { ConcaveHeaderEdge, CONCAVE_EDGE_PATH, type ConcaveHeaderEdgeProps } from './ConcaveHeaderEdge';
+export {
+  useHorizontalSwipe,
+  type HorizontalSwipeHandlers,
+  type HorizontalSwipeOptions,
+} from './useHorizontalSwipe';
+export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
 
 export * from './styles';

@@ -1,0 +1,122 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFeedStyles } from '@/components';
+import { useT } from '@/localisation';
+import { useAuthStore } from '@/store/authStore';
+import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
+import type { Post, PostId } from '@/store/records';
+
+import { type CardAction, cardGroupProps, PostTime } from './cardAccess';
+import { LikeButton } from './LikeButton';
+import { PostBlockReportButtons } from './PostBlockReportButtons';
+import { runPostAction } from './postDialogs';
+import { PostOptionsButton } from './PostOptionsButton';
+import { cardAccessibilityLabel, isOwnPost, postMenuActions, textOf } from './postRules';
+
+export interface PostCardProps {
+  post: Post;
+  onLike: (id: PostId) => void;
+  onLongPress: (post: Post) => void;
+}
+
+export const LONG_PRESS_MS = 350;
+
+function PostCardView({ post, onLike, onLongPress }: PostCardProps) {
+  const t = useT();
+  const styles = useFeedStyles();
+  const isOwn = useAuthStore((state) => isOwnPost(post, state.user?.anonymousName));
+
+  // Worked out on each draw only: the texts do not tick while nothing about the post changes.
+  const author = textOf(post.anonymousName);
+  const content = textOf(post.content);
+  const time = getPostingTimeText(textOf(post.createdAt));
+  const remaining = getRemainingTimeText(textOf(post.createdAt));
+  const likes = Math.max(0, Number(post.likesCount) || 0);
+
+  const handleOpen = useCallback(() => onLongPress(post), [onLongPress, post]);
+  const handleLike = useCallback(() => onLike(post.id), [onLike, post.id]);
+  const handleAction = (name: CardAction) =>
+    name === 'open' ? handleOpen() : runPostAction(name, post, onLike);
+
+  const group = cardGroupProps({
+    label: cardAccessibilityLabel({
+      author,
+      time,
+      content,
+      likes: t('feed.likes_count', { count: likes }),
+      remaining,
+    }),
+    actions: [
+      ...postMenuActions(isOwn, post.isLiked, t).map((action) => ({ name: action.id, label: action.title })),
+      { name: 'open' as const, label: t('feed.open_post') },
+    ],
+    onAction: handleAction,
+  });
+
+  return (
+    <View {...group} style={[styles.postCard, local.card]} testID={`post-card-${String(post.id)}`}>
+      <Pressable
+        onLongPress={handleOpen}
+        delayLongPress={LONG_PRESS_MS}
+        accessible={false}
+        focusable={false}
+        testID="post-card-body"
+      >
+        <View style={styles.postHeader}>
+          <View style={[styles.postMeta, local.meta]}>
+            <Text style={styles.anonymousName} numberOfLines={1}>
+              {author}
+            </Text>
+            <PostTime
+              time={time}
+              style={styles.timeText}
+              onOpen={handleOpen}
+              openLabel={t('feed.open_post')}
+            />
+          </View>
+          <PostOptionsButton post={post} onLike={onLike} />
+        </View>
+        <Text
+          style={[styles.postContent, local.content, { textAlign: isArabicText(content) ? 'right' : 'left' }]}
+          testID="post-content"
+        >
+          {content}
+        </Text>
+      </Pressable>
+      <View style={local.footer}>
+        <View style={local.actions}>
+          <LikeButton liked={post.isLiked === true} count={likes} onPress={handleLike} variant="card" />
+          <PostBlockReportButtons post={post} />
+        </View>
+        <Text style={styles.expiryText} numberOfLines={1} testID="post-remaining">
+          {remaining}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const sameShownPost = (before: PostCardProps, after: PostCardProps): boolean =>
+  before.post.id === after.post.id &&
+  before.post.likesCount === after.post.likesCount &&
+  before.post.isLiked === after.post.isLiked &&
+  before.post.content === after.post.content;
+
+/** One post in a list, with every action on it; redraws only when what it shows of the post changes. */
+export const PostCard = memo(PostCardView, sameShownPost);
+
+const local = StyleSheet.create({
+  // A line without spaces must wrap inside the card, not widen it.
+  card: { minWidth: 0, overflow: 'hidden' },
+  meta: { flexShrink: 1, minWidth: 0 },
+  content: { flexShrink: 1 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    gap: 8,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

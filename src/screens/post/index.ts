@@ -1,0 +1,6 @@
+export { PostCard, type PostCardProps } from './PostCard';
+export { PostCardSkeleton } from './PostCardSkeleton';
+export { PostDetailSheet, type PostDetailSheetProps } from './PostDetailSheet';
+export { LikeButton, type LikeButtonProps } from './LikeButton';
+export { PostOptionsButton } from './PostOptionsButton';
+export { PostBlockReportButtons } from './PostBlockReportButtons';

@@ -1,0 +1,82 @@
+import { t } from '@/localisation';
+import { showAlert } from '@/services/alert';
+import { shareText, type ShareOutcome } from '@/services/share';
+import { useFeedStore } from '@/store/feedStore';
+import type { Post, PostId } from '@/store/records';
+
+import { type PostActionId, REPORT_REASON_KEYS, shareMessage, textOf } from './postRules';
+
+/** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
+export const sharePost = (post: Pick<Post, 'content'>): Promise<ShareOutcome> =>
+  shareText(shareMessage(post.content, t));
+
+/** Deletes at once, without asking, and tells how it went. */
+export async function deletePostWithNotice(id: PostId): Promise<void> {
+  try {
+    await useFeedStore.getState().deletePost(id);
+  } catch {
+    showAlert(t('common.error'), t('feed.delete_failed'));
+    return;
+  }
+  showAlert(t('feed.deleted'), t('feed.deleted_msg'));
+}
+
+async function fileReport(id: PostId, reason: string): Promise<void> {
+  try {
+    await useFeedStore.getState().reportPost(id, reason);
+  } finally {
+    // The post is hidden already and the outcome of the request is not the user's concern.
+    showAlert(t('feed.reported'), t('feed.reported_msg', { reason }));
+  }
+}
+
+/** The reason filed is the text shown, in the language of the moment. */
+export function openReportDialog(post: Pick<Post, 'id'>): void {
+  const reasons = REPORT_REASON_KEYS.map((key) => t(key));
+  showAlert(t('feed.report_title'), t('feed.report_message'), [
+    { text: t('common.cancel'), style: 'cancel' },
+    ...reasons.map((reason) => ({
+      text: reason,
+      style: 'destructive' as const,
+      onPress: () => {
+        fileReport(post.id, reason).catch(() => undefined);
+      },
+    })),
+  ]);
+}
+
+export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
+  const name = textOf(post.anonymousName);
+  showAlert(t('feed.block_user_title'), t('feed.block_user_msg', { name }), [
+    { text: t('common.cancel'), style: 'cancel' },
+    {
+      text: t('common.block'),
+      style: 'destructive',
+      onPress: () => {
+        useFeedStore.getState().blockUser(name);
+        showAlert(t('feed.blocked'), t('feed.blocked_msg'));
+      },
+    },
+  ]);
+}
+
+/** Runs one action of a post's menu or of its accessibility actions. */
+export function runPostAction(action: PostActionId, post: Post, onLike: (id: PostId) => void): void {
+  switch (action) {
+    case 'like':
+      onLike(post.id);
+      return;
+    case 'share':
+      void sharePost(post);
+      return;
+    case 'delete':
+      void deletePostWithNotice(post.id);
+      return;
+    case 'report':
+      openReportDialog(post);
+      return;
+    case 'block':
+      openBlockDialog(post);
+      return;
+  }
+}

@@ -1,0 +1,34 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/components';
+
+import type { CurrentSubScreen } from './subScreenNames';
+import { SUB_SCREEN_TABLE } from './subScreens';
+
+export interface SubScreenHostProps {
+  current: CurrentSubScreen;
+  currentEmail: string;
+  /** Back to "main": the page's own back and the system's back request both end here. */
+  onBack: () => void;
+}
+
+/** The full-screen page that slides up for the open settings page; it exists only while one is open. */
+export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostProps) {
+  const { colors } = useTheme();
+  if (current === 'main') return null;
+  return (
+    <Modal visible animationType="slide" onRequestClose={onBack} statusBarTranslucent>
+      <View
+        style={[styles.page, { backgroundColor: colors.background.default }]}
+        testID={`sub-screen-${current}`}
+      >
+        {/* Keyed by name, so switching pages can never carry one page's state into another. */}
+        <View key={current} style={styles.page}>
+          {SUB_SCREEN_TABLE[current]({ onBack, currentEmail })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,15 @@
+import { Share } from 'react-native';
+
+import type { ShareOutcome } from './types';
+
+export { isShareCompleted, type ShareOutcome } from './types';
+
+/** Opens the system share sheet with a text; never rejects. */
+export async function shareText(message: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share({ message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}
