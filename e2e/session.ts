@@ -37,7 +37,16 @@ export async function api<T = unknown>(
 /** Signs an address in at the backend with the test code, as the sign-in screen would. */
 export async function apiSignIn(backendUrl: string, email = freshEmail()): Promise<ApiUser> {
   await api(backendUrl, 'POST', '/auth/send-otp', { body: { email } });
-  return api<ApiUser>(backendUrl, 'POST', '/auth/verify-otp', { body: { email, code: E2E_OTP_CODE } });
+  const answer = await api<{ accessToken: string; user: ApiUser['user'] }>(
+    backendUrl,
+    'POST',
+    '/auth/verify-otp',
+    {
+      body: { email, code: E2E_OTP_CODE },
+    },
+  );
+  // The backend names the token `accessToken`.
+  return { token: answer.accessToken, user: answer.user };
 }
 
 /** Stores a sign-in in the context's storage before any page script runs, as a restart after sign-in. */

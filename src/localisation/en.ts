@@ -27,6 +27,7 @@ export const en = {
     share: 'Share',
     request_refused: 'This request was refused. Please update the app or try again later.',
     request_failed: 'Something went wrong. Please try again.',
+    ok: 'OK',
   },
   fetch_failed: 'Failed to load data. Please try again later.',
   home: 'Home',

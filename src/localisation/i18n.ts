@@ -3,6 +3,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { ar } from './ar';
+import { followDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 
 /** Language code of the device's first preferred locale, if it has one. */
@@ -36,6 +37,8 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   react: { useSuspense: false },
 });
+
+followDocumentLanguage(i18n);
 
 /** The current language counts as Arabic when its code begins with "ar". */
 export const isArabic = (): boolean => (i18n.language ?? '').startsWith('ar');

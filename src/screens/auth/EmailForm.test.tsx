@@ -6,6 +6,10 @@ import { EmailForm, PENDING_PROVIDER_DELAY_MS, type EmailFormProps } from './Ema
 
 // The icon font counts as loaded, so the provider logos draw on the first frame.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// Keys as the browser build handles them.
+jest.mock('@/components/a11y/keyActivation', () => jest.requireActual('@/components/a11y/keyActivation.web'));
+
+const key = (name: string) => ({ key: name, preventDefault: jest.fn(), stopPropagation: jest.fn() });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,6 +51,17 @@ describe('send button', () => {
     expect(onSubmit).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
+  it.each([
+    ['sends when sending is allowed', true, false, 1],
+    ['does nothing with the box unticked', false, false, 0],
+    ['does nothing while a request runs', true, true, 0],
+  ])('Enter in the address field %s', (_name, ticked, isLoading, times) => {
+    const { onSubmit } = renderForm({ isLoading });
+    if (ticked) tick();
+    fireEvent(screen.getByTestId('email-input'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(times);
+  });
+
   it('shows a spinner instead of its label while loading', () => {
     renderForm({ isLoading: true });
     expect(screen.queryByText('Send Verification Code')).toBeNull();
@@ -62,6 +77,25 @@ describe('terms box', () => {
     expect(box).toBeChecked();
     tick();
     expect(box).not.toBeChecked();
+  });
+
+  it('Space ticks and unticks the box; the row around it is no stop of its own', () => {
+    renderForm();
+    const box = screen.getByRole('checkbox');
+    fireEvent(box, 'keyDown', key(' '));
+    expect(box).toBeChecked();
+    fireEvent(box, 'keyDown', key(' '));
+    expect(box).not.toBeChecked();
+    const row = screen.getByTestId('terms-row');
+    expect(row.props.tabIndex).toBe(-1);
+    expect(row.props.accessibilityRole ?? row.props.role).toBeUndefined();
+  });
+
+  it.each([['Enter'], [' ']])('%j on the link opens the terms and leaves the box as it was', (name) => {
+    renderForm();
+    fireEvent(screen.getByTestId('eula-link'), 'keyDown', key(name));
+    expect(screen.getByTestId('eula-modal')).toBeTruthy();
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   it('the link opens the terms and leaves the box as it was', () => {

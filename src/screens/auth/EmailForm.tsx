@@ -108,6 +108,9 @@ export function EmailForm({
           inputMode="email"
           placeholder={EMAIL_PLACEHOLDER}
           placeholderTextColor={auth.dividerText.color}
+          returnKeyType="send"
+          enterKeyHint="send"
+          onSubmitEditing={sendDisabled ? undefined : onSubmit}
           accessibilityLabel={t('auth.email_label')}
           testID="email-input"
           style={[global.input, auth.emailInput]}

@@ -104,6 +104,25 @@ describe('e-mail code', () => {
   });
 
   it.each([
+    ['262 characters', `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.com`],
+    ['a domain label ending in "-"', 'name@bad-.example.com'],
+    ['a domain label starting with "-"', 'name@-bad.example.com'],
+    ['a local part of 65 characters', `${'a'.repeat(65)}@example.com`],
+  ])('refuses an address the backend would refuse (%s) with the catalogue text', async (_name, address) => {
+    await renderScreen();
+    await requestCode(address);
+    expect(shownError()).toBe('Invalid email address');
+    expect(calls).toHaveLength(0);
+  });
+
+  it('accepts an address of exactly 254 characters', async () => {
+    await renderScreen();
+    await requestCode(`${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`);
+    expect(shownError()).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
     ['the backend message', { status: 429, body: { message: 'Too many requests' } }, 'Too many requests'],
     [
       'the catalogue text without one',
@@ -116,6 +135,35 @@ describe('e-mail code', () => {
     await requestCode('a@b.co');
     expect(shownError()).toBe(text);
     expect(screen.queryByTestId('otp-input')).toBeNull();
+  });
+
+  const CONNECTION = 'Sorry, unable to connect to the server at this time. Please try again later.';
+  const abort = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+  it.each([
+    ['no connection', () => new TypeError('Network request failed')],
+    ['the time limit', abort],
+  ])('%s shows the connection text on both steps, not a wrong-code text', async (_name, failure) => {
+    answer = () => failure();
+    await renderScreen();
+    await requestCode('a@b.co');
+    expect(shownError()).toBe(CONNECTION);
+    expect(screen.queryByTestId('otp-input')).toBeNull();
+
+    answer = () => ({ status: 200, body: {} });
+    await press('send-code-button');
+    expect(shownError()).toBeNull();
+    answer = () => failure();
+    await typeCode('123456');
+    expect(shownError()).toBe(CONNECTION);
+    expect(screen.getByTestId('otp-input').props.value).toBe('123456');
+  });
+
+  it("an answer of the wrong shape keeps the step's own failure text", async () => {
+    await renderScreen();
+    await requestCode('a@b.co');
+    answer = () => ({ status: 200, body: { accessToken: 42 } });
+    await typeCode('123456');
+    expect(shownError()).toBe('Invalid verification code. Please try again.');
   });
 
   it('a wrong code shows the backend message and keeps the digits for another try', async () => {

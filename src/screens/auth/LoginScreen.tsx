@@ -19,7 +19,7 @@ import { useAuthStore } from '@/store/authStore';
 import { EmailForm } from './EmailForm';
 import { LoginHeader } from './LoginHeader';
 import { OtpForm } from './OtpForm';
-import { normalizeEmail } from './signInInput';
+import { isDeliverableAddress, isUnanswered, normalizeEmail } from './signInInput';
 
 export type SignInStep = 'email' | 'otp';
 
@@ -61,6 +61,11 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
     clearError();
   }, [clearError]);
 
+  // A code that never reached the backend must not read as a wrong one.
+  const showUnanswered = (failure: unknown) => {
+    if (isUnanswered(failure)) setLocalError(t('feed.connection_failed'));
+  };
+
   const handleChangeEmail = (text: string) => {
     setEmail(text);
     setLocalError(null);
@@ -74,10 +79,16 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
       setLocalError(parsed.error.issues[0]?.message || t('auth.invalid_email'));
       return;
     }
+    // The backend refuses these too, with a raw validation text of its own.
+    if (!isDeliverableAddress(address)) {
+      setLocalError(t('validation.email_invalid'));
+      return;
+    }
     try {
       await sendOtp(address);
-    } catch {
-      return; // The store's error is shown in the form.
+    } catch (failure) {
+      showUnanswered(failure); // Otherwise the store's error is shown in the form.
+      return;
     }
     setStep('otp');
   };
@@ -86,7 +97,8 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
     resetErrors();
     try {
       await verifyOtp(normalizeEmail(email), code);
-    } catch {
+    } catch (failure) {
+      showUnanswered(failure);
       return;
     }
     onSuccess();

@@ -52,6 +52,31 @@ describe('code entry', () => {
     expect(onSubmit).toHaveBeenLastCalledWith('123457');
   });
 
+  it.each([
+    ['submits a full code', '123456', false, 1],
+    ['ignores a partial code', '12345', false, 0],
+    ['ignores a full code while its check runs', '123456', true, 0],
+  ])('Enter in the code field %s', (_name, code, isLoading, times) => {
+    const { onSubmit, view } = renderForm();
+    type(code);
+    onSubmit.mockClear();
+    view.rerender(
+      <OtpForm email="a@b.co" isLoading={isLoading} error={null} onSubmit={onSubmit} onBack={jest.fn()} />,
+    );
+    fireEvent(screen.getByTestId('otp-input'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(times);
+  });
+
+  it('takes the digits of a pasted "Code: 123-456" before any limit of six characters cuts it', () => {
+    const { onSubmit } = renderForm();
+    const field = screen.getByTestId('otp-input');
+    // The platform's own limit would cut the text to "Code: " before the digits are taken.
+    expect(field.props.maxLength ?? Infinity).toBeGreaterThanOrEqual('Code: 123-456'.length);
+    type('Code: 123-456');
+    expect(field.props.value).toBe('123456');
+    expect(onSubmit).toHaveBeenCalledWith('123456');
+  });
+
   it('does not submit a retyped code while the check of the last one runs', () => {
     const { onSubmit } = renderForm({ isLoading: true });
     type('123456');

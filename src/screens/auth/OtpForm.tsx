@@ -66,7 +66,10 @@ export function OtpForm({ email, onSubmit, onBack, isLoading, error }: OtpFormPr
           inputMode="numeric"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          maxLength={CODE_LENGTH}
+          // No character limit here: it would cut a pasted "Code: 123-456" before its digits are taken.
+          returnKeyType="done"
+          enterKeyHint="done"
+          onSubmitEditing={verifyDisabled ? undefined : () => onSubmit(code)}
           autoFocus
           caretHidden
           selectionColor="transparent"

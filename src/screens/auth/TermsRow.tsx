@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { keyActivation } from '@/components/a11y/keyActivation';
 import { useT } from '@/localisation';
 
 import type { AuthStyles } from './authStyles';
@@ -16,7 +17,8 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
   const t = useT();
   const sentence = `${t('auth.agree_prefix')} ${t('auth.eula_link')} ${t('auth.age_confirm')}`;
   return (
-    <Pressable onPress={onToggle} accessible={false} style={styles.termsRow}>
+    // A larger target for the pointer only: the box and the link are the row's two stops for keys and readers.
+    <Pressable onPress={onToggle} accessible={false} tabIndex={-1} testID="terms-row" style={styles.termsRow}>
       <Pressable
         onPress={onToggle}
         accessibilityRole="checkbox"
@@ -26,6 +28,8 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
         hitSlop={10}
         testID="terms-checkbox"
         style={[styles.checkbox, accepted ? styles.checkboxOn : styles.checkboxOff]}
+        // Enter already presses it; a checkbox also answers Space.
+        {...keyActivation(onToggle, [' '])}
       >
         {accepted ? <Text style={styles.checkMark}>✓</Text> : null}
       </Pressable>
@@ -38,6 +42,7 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
           importantForAccessibility="yes"
           testID="eula-link"
           style={styles.termsLink}
+          {...keyActivation(onOpenTerms)}
         >
           {t('auth.eula_link')}
         </Text>{' '}

@@ -7,6 +7,10 @@ import { hiddenInputFocus } from './hiddenInputFocus';
 
 const { spacing, borderRadius } = TOKENS;
 const WHITE = '#FFFFFF';
+const CODE_BOX_WIDTH = 46;
+const CODE_GAP = 8;
+/** The row of six boxes at full size; on a narrower screen the boxes shrink to fit. */
+export const CODE_ROW_WIDTH = 6 * CODE_BOX_WIDTH + 5 * CODE_GAP;
 
 const buildAuthStyles = (colors: ColorSet, isDark: boolean) =>
   StyleSheet.create({
@@ -50,10 +54,11 @@ const buildAuthStyles = (colors: ColorSet, isDark: boolean) =>
     halfOpacity: { opacity: 0.5 },
 
     instructions: { fontSize: 14, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
-    codeField: { alignSelf: 'center' },
-    codeRow: { flexDirection: 'row', direction: 'ltr', gap: 8 },
+    codeField: { alignSelf: 'center', width: '100%', maxWidth: CODE_ROW_WIDTH },
+    codeRow: { flexDirection: 'row', direction: 'ltr', gap: CODE_GAP },
     codeBox: {
-      width: 46,
+      flex: 1,
+      minWidth: 0,
       height: 56,
       borderRadius: borderRadius.sm + 4,
       borderWidth: 1.5,

@@ -2,6 +2,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncyPressable, GlassicView, Header, textPresets, TOKENS, useTheme } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 export interface EulaModalProps {
@@ -36,6 +37,7 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const nameRef = useModalName(t('eula.title'));
 
   const handleAccept = () => {
     onAccept?.();
@@ -49,64 +51,72 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.sheet, { backgroundColor: colors.background.default }]} testID="eula-modal">
-        <Header title={t('eula.title')} subtitle="" onClose={onClose} closeTestID="eula-close" />
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 40) + 100 }]}
+      <View style={[styles.page, { backgroundColor: colors.background.default }]}>
+        <View
+          ref={nameRef}
+          style={[styles.sheet, { backgroundColor: colors.background.default }]}
+          testID="eula-modal"
         >
-          <Text style={[textPresets.subtitle, { color: colors.text.secondary }]}>{t('eula.intro')}</Text>
+          <Header title={t('eula.title')} subtitle="" onClose={onClose} closeTestID="eula-close" />
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 40) + 100 }]}
+          >
+            <Text style={[textPresets.subtitle, { color: colors.text.secondary }]}>{t('eula.intro')}</Text>
 
-          {EULA_SECTIONS.map((section) => (
-            <GlassicView key={section.title} cornerRadius={20} style={styles.card}>
-              <Text
-                accessibilityRole="header"
-                style={[textPresets.sectionTitle, { color: colors.text.primary }]}
-              >
-                {t(section.title)}
-              </Text>
-              <Text style={[textPresets.subtitle, styles.sectionIntro, { color: colors.text.secondary }]}>
-                {t(section.intro)}
-              </Text>
-              {section.bullets.map((bullet) => (
+            {EULA_SECTIONS.map((section) => (
+              <GlassicView key={section.title} cornerRadius={20} style={styles.card}>
                 <Text
-                  key={bullet}
-                  style={[textPresets.subtitle, styles.bullet, { color: colors.text.primary }]}
+                  accessibilityRole="header"
+                  style={[textPresets.sectionTitle, { color: colors.text.primary }]}
                 >
-                  {'• '}
-                  {t(bullet)}
+                  {t(section.title)}
                 </Text>
-              ))}
-            </GlassicView>
-          ))}
+                <Text style={[textPresets.subtitle, styles.sectionIntro, { color: colors.text.secondary }]}>
+                  {t(section.intro)}
+                </Text>
+                {section.bullets.map((bullet) => (
+                  <Text
+                    key={bullet}
+                    style={[textPresets.subtitle, styles.bullet, { color: colors.text.primary }]}
+                  >
+                    {'• '}
+                    {t(bullet)}
+                  </Text>
+                ))}
+              </GlassicView>
+            ))}
 
-          <BouncyPressable
-            onPress={handleAccept}
-            accessibilityLabel={t('eula.accept')}
-            testID="eula-accept"
-            style={[styles.button, { backgroundColor: colors.brand.gold }]}
-          >
-            <Text style={styles.acceptText}>{t('eula.accept')}</Text>
-          </BouncyPressable>
-          <BouncyPressable
-            onPress={handleDecline}
-            accessibilityLabel={t('eula.decline')}
-            testID="eula-decline"
-            style={[styles.button, styles.declineButton, { borderColor: colors.feedback.error }]}
-          >
-            <Text style={[styles.declineText, { color: colors.feedback.error }]}>{t('eula.decline')}</Text>
-          </BouncyPressable>
+            <BouncyPressable
+              onPress={handleAccept}
+              accessibilityLabel={t('eula.accept')}
+              testID="eula-accept"
+              style={[styles.button, { backgroundColor: colors.brand.gold }]}
+            >
+              <Text style={styles.acceptText}>{t('eula.accept')}</Text>
+            </BouncyPressable>
+            <BouncyPressable
+              onPress={handleDecline}
+              accessibilityLabel={t('eula.decline')}
+              testID="eula-decline"
+              style={[styles.button, styles.declineButton, { borderColor: colors.feedback.error }]}
+            >
+              <Text style={[styles.declineText, { color: colors.feedback.error }]}>{t('eula.decline')}</Text>
+            </BouncyPressable>
 
-          <Text style={[textPresets.caption, styles.updated, { color: colors.text.disabled }]}>
-            {t('eula.updated')}
-          </Text>
-        </ScrollView>
+            <Text style={[textPresets.caption, styles.updated, { color: colors.text.disabled }]}>
+              {t('eula.updated')}
+            </Text>
+          </ScrollView>
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  // A phone-wide column on a wide window, as the app itself.
+  sheet: { flex: 1, width: '100%', maxWidth: 480 },
   content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: TOKENS.spacing.md, gap: TOKENS.spacing.md },
   card: { padding: 18, gap: 8 },
   sectionIntro: { marginBottom: 2 },

@@ -43,3 +43,20 @@ it('stops the springs when the layer is removed early', () => {
   render(<IntroScreen />).unmount();
   expect(stop).toHaveBeenCalled();
 });
+
+describe("the core dot's shadow", () => {
+  it.each([
+    [
+      'phones',
+      jest.requireActual('./coreShadow').coreShadow,
+      { shadowColor: '#0055A5', shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 6 } },
+    ],
+    [
+      'the browser',
+      jest.requireActual('./coreShadow.web').coreShadow,
+      { boxShadow: '0px 6px 8px rgba(0, 85, 165, 0.25)' },
+    ],
+  ])('is drawn on %s in the brand colour', (_name, shadow, expected) => {
+    expect(shadow('#0055A5')).toMatchObject(expected);
+  });
+});

@@ -4,6 +4,8 @@ import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSharedStyles, useTheme, USE_NATIVE_DRIVER } from '@/components';
 import { useT } from '@/localisation';
 
+import { coreShadow } from './coreShadow';
+
 /** The springs in the order they start, each 150 ms after the one before it. */
 export const INTRO_SPRINGS = [
   { element: 'core', tension: 40, friction: 6 },
@@ -80,12 +82,8 @@ export function IntroScreen() {
           testID="intro-core"
           style={[
             circle(CORE_DIAMETER),
-            styles.core,
-            {
-              backgroundColor: colors.brand.gold,
-              shadowColor: colors.brand.gold,
-              transform: [{ scale: scales.core }],
-            },
+            coreShadow(colors.brand.gold),
+            { backgroundColor: colors.brand.gold, transform: [{ scale: scales.core }] },
           ]}
         />
       </View>
@@ -97,5 +95,4 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mark: { width: 160, height: 160, alignItems: 'center', justifyContent: 'center' },
   ringOutline: { borderWidth: 3 },
-  core: { shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.25, shadowRadius: 8, elevation: 4 },
 });

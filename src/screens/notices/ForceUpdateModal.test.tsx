@@ -30,3 +30,11 @@ it.each([
   if (opens) expect(open).toHaveBeenCalledWith(storeUrl);
   expect(screen.getByTestId('force-update')).toBeTruthy();
 });
+
+it('leaves the modal state to the modal: the view inside it has no dialog role, so no aria-modal', () => {
+  useConfigStore.setState({ isUpdateRequired: true });
+  render(<ForceUpdateModal />);
+  const notice = screen.getByTestId('force-update');
+  expect(notice.props['aria-modal']).toBeUndefined();
+  expect(notice.props.accessibilityViewIsModal).toBe(true);
+});

@@ -3,10 +3,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components';
+import { coveredProps } from '@/components/a11y/covered';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
+import { useConfigStore } from '@/store/configStore';
 
 import { IntroLayer, SignInLayer } from './layers';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
@@ -22,6 +24,7 @@ export function MainLayout({ children, steps }: Props) {
   const [intro, setIntro] = useState(true);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const isInitialized = useAuthStore((state) => state.isInitialized);
+  const isUpdateRequired = useConfigStore((state) => state.isUpdateRequired);
 
   useEffect(
     () => runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false)),
@@ -32,23 +35,35 @@ export function MainLayout({ children, steps }: Props) {
 
   const layers = visibleLayers({ intro, isInitialized, isAuthenticated });
   const background = useTheme().colors.background.default;
+  // Only the topmost layer may be reached by keys and screen readers.
+  const mainCovered = isUpdateRequired || layers.signIn || layers.intro;
 
   return (
-    <View style={styles.window}>
-      <StatusBar style="light" />
-      <ForceUpdateModal />
-      <View style={[styles.fill, { backgroundColor: background }]} testID="main-area">
-        {children}
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <View style={styles.window}>
+        <StatusBar style="light" />
+        <ForceUpdateModal />
+        <View
+          style={[styles.fill, { backgroundColor: background }]}
+          testID="main-area"
+          {...coveredProps(mainCovered)}
+        >
+          {children}
+        </View>
+        {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
+        {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}
+        <Snackbar />
+        <AlertHost />
       </View>
-      {layers.signIn ? <SignInLayer background={background} /> : null}
-      {layers.intro ? <IntroLayer /> : null}
-      <Snackbar />
-      <AlertHost />
     </View>
   );
 }
 
+/** On a wide window the app is a centred column of phone width. */
+export const APP_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  window: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  window: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
   fill: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { coveredProps } from '@/components/a11y/covered';
+
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { useFeedStore } from '@/store/feedStore';
@@ -8,17 +10,21 @@ const handleSignedIn = () => {
   void useFeedStore.getState().initializeFeed();
 };
 
-export function SignInLayer({ background }: { background: string }) {
+export function SignInLayer({ background, covered }: { background: string; covered: boolean }) {
   return (
-    <View style={[styles.layer, styles.signIn, { backgroundColor: background }]} testID="signin-layer">
+    <View
+      style={[styles.layer, styles.signIn, { backgroundColor: background }]}
+      testID="signin-layer"
+      {...coveredProps(covered)}
+    >
       <LoginScreen onSuccess={handleSignedIn} />
     </View>
   );
 }
 
-export function IntroLayer() {
+export function IntroLayer({ covered }: { covered: boolean }) {
   return (
-    <View style={[styles.layer, styles.intro]} testID="intro-layer">
+    <View style={[styles.layer, styles.intro]} testID="intro-layer" {...coveredProps(covered)}>
       <IntroScreen />
     </View>
   );

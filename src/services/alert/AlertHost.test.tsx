@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { DARK_COLORS, LIGHT_COLORS } from '@/components';
+import i18n from '@/localisation';
+import { useThemeStore } from '@/store/themeStore';
+
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
 import { useAlertStore } from './alertStore';
@@ -57,4 +61,39 @@ it('answers the back action with the cancel button, and ignores it without one',
   act(() => showAlert('Notice', undefined, [{ text: 'Done' }]));
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(screen.getByText('Notice')).toBeTruthy();
+});
+
+describe('follows the app', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    act(() => useThemeStore.setState({ themeMode: 'system' }));
+  });
+
+  it('its default button speaks the current language, also after a switch', async () => {
+    render(<AlertHost />);
+    await act(async () => {
+      await i18n.changeLanguage('ar');
+    });
+    act(() => showAlert('تنبيه'));
+    expect(screen.getByRole('button', { name: 'حسناً' })).toBeTruthy();
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ] as const)('its card is drawn in the %s colours', (mode, colors) => {
+    act(() => useThemeStore.setState({ themeMode: mode }));
+    render(<AlertHost />);
+    act(() => showAlert('Title', 'Message'));
+    expect(screen.getByTestId('alert-card')).toHaveStyle({ backgroundColor: colors.background.card });
+    expect(screen.getByText('Title')).toHaveStyle({ color: colors.text.primary });
+    expect(screen.getByText('Message')).toHaveStyle({ color: colors.text.secondary });
+    expect(screen.getByText('OK')).toHaveStyle({ color: colors.brand.gold });
+  });
 });

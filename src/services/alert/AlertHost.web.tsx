@@ -1,44 +1,52 @@
+import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme, type ColorSet } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
+import { useT } from '@/localisation';
 
 import { useAlertStore } from './alertStore';
 import type { AlertButton } from './types';
 
 /** Draws the oldest pending alert as a modal dialog with every one of its buttons. */
 export function AlertHost() {
+  const t = useT();
+  const { colors } = useTheme();
+  const styles = useMemo(() => buildStyles(colors), [colors]);
   const current = useAlertStore((state) => state.queue[0]);
   const dismiss = useAlertStore((state) => state.dismiss);
+  const nameRef = useModalName(current?.title ?? '');
   if (!current) return null;
 
+  // Without buttons of its own an alert gets one that closes it, in the language shown now.
+  const buttons: AlertButton[] = current.buttons.length ? current.buttons : [{ text: t('common.ok') }];
   const choose = (button: AlertButton) => {
     dismiss(current.id);
     button.onPress?.();
   };
   // Escape answers like the cancel button; a dialog without one stays until a button is pressed.
   const handleRequestClose = () => {
-    const cancel = current.buttons.find((button) => button.style === 'cancel');
+    const cancel = buttons.find((button) => button.style === 'cancel');
     if (cancel) choose(cancel);
   };
 
   // A modal of its own, so the dialog also stacks above a sheet or modal that raised it.
   return (
     <Modal transparent visible animationType="fade" onRequestClose={handleRequestClose}>
-      <View style={styles.backdrop} testID="alert-dialog">
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
+      <View ref={nameRef} style={styles.backdrop} testID="alert-dialog">
+        <View style={styles.card} testID="alert-card">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 style={styles.button}
-                onPress={() => {
-                  dismiss(current.id);
-                  button.onPress?.();
-                }}
+                onPress={() => choose(button)}
               >
                 <Text
                   style={[
@@ -58,24 +66,47 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 100000,
-  },
-  card: { width: '84%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 14, paddingTop: 18 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', color: '#333', marginTop: 6, paddingHorizontal: 16 },
-  buttons: { marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
-  button: { paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#0a66d8' },
-  cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#d32f2f' },
-});
+const buildStyles = (colors: ColorSet) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.45)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 100000,
+    },
+    card: {
+      width: '84%',
+      maxWidth: 340,
+      backgroundColor: colors.background.card,
+      borderRadius: 14,
+      paddingTop: 18,
+    },
+    title: {
+      fontSize: 17,
+      fontWeight: '600',
+      textAlign: 'center',
+      color: colors.text.primary,
+      paddingHorizontal: 16,
+    },
+    message: {
+      fontSize: 14,
+      textAlign: 'center',
+      color: colors.text.secondary,
+      marginTop: 6,
+      paddingHorizontal: 16,
+    },
+    buttons: {
+      marginTop: 16,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border.muted,
+    },
+    button: { paddingVertical: 12, alignItems: 'center' },
+    buttonText: { fontSize: 16, color: colors.brand.gold },
+    cancelText: { fontWeight: '600' },
+    destructiveText: { color: colors.feedback.error },
+  });

@@ -1,0 +1,4 @@
+/** Keys that activate a control; phones have no keyboard focus to act on. */
+export type ActivationKey = 'Enter' | ' ';
+
+export const keyActivation = (_onActivate: () => void, _keys?: readonly ActivationKey[]): object => ({});
