@@ -1,11 +1,6 @@
-export interface LanguageSource {
-  language?: string;
-  on(event: 'languageChanged', listener: (code: string) => void): unknown;
-}
+import type { LanguageSource } from './documentLanguageRule';
 
-/** The language the texts are shown in for a catalogue code: any code but English falls back to Arabic. */
-export const documentLanguage = (code: string | undefined): { lang: 'ar' | 'en'; dir: 'rtl' | 'ltr' } =>
-  (code ?? '').startsWith('en') ? { lang: 'en', dir: 'ltr' } : { lang: 'ar', dir: 'rtl' };
+export { documentLanguage, type LanguageSource } from './documentLanguageRule';
 
 /** Phones read the language from the app itself; only the browser's document carries one. */
 export const followDocumentLanguage = (_catalogue: LanguageSource): void => {};

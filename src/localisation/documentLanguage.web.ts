@@ -1,6 +1,7 @@
-import { documentLanguage, type LanguageSource } from './documentLanguage';
+// Not './documentLanguage': in the browser bundle that name resolves to this very file.
+import { documentLanguage, type LanguageSource } from './documentLanguageRule';
 
-export { documentLanguage, type LanguageSource } from './documentLanguage';
+export { documentLanguage, type LanguageSource } from './documentLanguageRule';
 
 interface Page {
   documentElement: { setAttribute(name: string, value: string): void };

@@ -1,6 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { SubScreenPlaceholder } from './SubScreenPlaceholder';
+import {
+  AboutSubScreen,
+  BlockedUsersSubScreen,
+  ChangeEmailSubScreen,
+  MyReportsSubScreen,
+  PrivacySubScreen,
+  SupportSubScreen,
+  ThemeSubScreen,
+} from './settings';
 import type { SubScreenName } from './subScreenNames';
 
 export interface SubScreenInputs {
@@ -11,11 +19,13 @@ export interface SubScreenInputs {
 
 /** Which page each settings name opens, and what it is given. */
 export const SUB_SCREEN_TABLE: Record<SubScreenName, (inputs: SubScreenInputs) => ReactElement> = {
-  'change-email': ({ onBack }) => <SubScreenPlaceholder titleKey="change_email.title" onBack={onBack} />,
-  support: ({ onBack }) => <SubScreenPlaceholder titleKey="support.title" onBack={onBack} />,
-  privacy: ({ onBack }) => <SubScreenPlaceholder titleKey="privacy.title" onBack={onBack} />,
-  about: ({ onBack }) => <SubScreenPlaceholder titleKey="about.title" onBack={onBack} />,
-  'blocked-users': ({ onBack }) => <SubScreenPlaceholder titleKey="blocked_users.title" onBack={onBack} />,
-  reports: ({ onBack }) => <SubScreenPlaceholder titleKey="reports.title" onBack={onBack} />,
-  theme: ({ onBack }) => <SubScreenPlaceholder titleKey="theme.title" onBack={onBack} />,
+  'change-email': ({ onBack, currentEmail }) => (
+    <ChangeEmailSubScreen currentEmail={currentEmail} onBack={onBack} />
+  ),
+  support: ({ onBack, currentEmail }) => <SupportSubScreen currentEmail={currentEmail} onBack={onBack} />,
+  privacy: ({ onBack }) => <PrivacySubScreen onBack={onBack} />,
+  about: ({ onBack }) => <AboutSubScreen onBack={onBack} />,
+  'blocked-users': ({ onBack }) => <BlockedUsersSubScreen onBack={onBack} />,
+  reports: ({ onBack }) => <MyReportsSubScreen onBack={onBack} />,
+  theme: ({ onBack }) => <ThemeSubScreen onBack={onBack} />,
 };
