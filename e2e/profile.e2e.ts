@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { config } from '../src/config';
+import { SUB_SCREEN_TITLES } from '../src/screens/profile/subScreenNames';
 import { expectAccessible, type AxeOptions } from './axe';
 import { flow } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
@@ -11,6 +13,16 @@ const DESIGN_FIXED_TEXTS = ['profile-posts-label', 'user-info-label'];
 const designColours: AxeOptions['exempt'] = (violation, node) =>
   violation.id === 'color-contrast' &&
   DESIGN_FIXED_TEXTS.some((id) => node.html.includes(`data-testid="${id}"`));
+
+const SETTINGS_ROWS = [
+  ['change_email', 'change-email'],
+  ['blocked_users', 'blocked-users'],
+  ['reports', 'reports'],
+  ['support', 'support'],
+  ['privacy', 'privacy'],
+  ['about', 'about'],
+  ['theme', 'theme'],
+] as const;
 
 const STORED_SIGN_IN_KEYS = ['vetra_jwt_token', 'vetra_user_data'];
 
@@ -82,6 +94,44 @@ for (const language of LANGUAGES) {
         await profile.dialogButton(texts.profile.logout_button).click();
         await page.getByTestId('signin-layer').waitFor({ state: 'visible' });
         await page.getByText(texts.auth.welcome).waitFor();
+      });
+    },
+  );
+
+  flow(
+    `every settings row opens its page, Escape closes it, and the website opens in a new tab (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhone(browser, language, 'profile-rows', async (page, context) => {
+        const { profile } = await openProfile(page, { webUrl, backendUrl }, language);
+        for (const [key, name] of SETTINGS_ROWS) {
+          await page.getByRole('button', { name: texts.profile[key], exact: true }).click();
+          const sub = page.getByTestId(`sub-screen-${name}`);
+          await sub.waitFor({ state: 'visible' });
+          assert.equal(await page.locator('[data-testid^="sub-screen-"]').count(), 1, 'two pages at once');
+          // The page is a named dialog once it has slid in; only then does the browser's back key reach it.
+          const [namespace, title] = SUB_SCREEN_TITLES[name].split('.') as [keyof typeof texts, 'title'];
+          const titleText = (texts[namespace] as Record<string, string>)[title];
+          await page.getByRole('dialog', { name: titleText }).waitFor();
+          await page.keyboard.press('Escape');
+          await sub.waitFor({ state: 'detached' });
+        }
+        assert.ok(await profile.screen.isVisible());
+
+        // The maker's site stands in locally: the machine has no way out.
+        const site = new URL(config.websiteUrl).origin;
+        await context.route(`${site}/**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }),
+        );
+        const tab = context.waitForEvent('page');
+        await page.getByRole('button', { name: texts.profile.website, exact: true }).click();
+        const opened = await tab;
+        await opened.waitForURL((url) => url.origin === site);
+        assert.equal(
+          await opened.evaluate(() => window.opener),
+          null,
+          'the site can reach back into the app',
+        );
+        assert.equal(await page.locator('[data-testid^="sub-screen-"]').count(), 0);
       });
     },
   );
