@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import { config } from '../src/config';
 import { SUB_SCREEN_TITLES } from '../src/screens/profile/subScreenNames';
 import { expectAccessible, type AxeOptions } from './axe';
-import { flow } from './harness';
+import { flow, INTRO_MS } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
 import { like, openProfile, publish, type SeededPost } from './pages/profile';
-import { apiSignIn, freshEmail } from './session';
+import { apiSignIn, freshEmail, storeSignIn } from './session';
 
 // Colours the design fixes: the count label in white at 80 % on its pill, the card labels in the disabled grey.
 const DESIGN_FIXED_TEXTS = ['profile-posts-label', 'user-info-label'];
@@ -209,3 +209,37 @@ for (const language of LANGUAGES) {
     },
   );
 }
+
+flow(
+  'a very long pseudonym stays on one line, cut with an ellipsis, in the header and the account details',
+  async ({ browser, webUrl, backendUrl }) => {
+    const [language] = LANGUAGES;
+    await withPhone(browser, language, 'profile-long-name', async (page, context) => {
+      const session = await apiSignIn(backendUrl);
+      const longName = 'Extraordinarily Patient Wandering Panther '.repeat(4).trim();
+      await storeSignIn(context, { ...session, user: { ...session.user, anonymousName: longName } });
+      await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 20_000 });
+      await page.getByTestId('tab-bar-profile').click();
+
+      const oneCutLine = (testId: string) =>
+        page.getByTestId(testId).evaluate((node) => {
+          const style = getComputedStyle(node);
+          return {
+            // Two lines of any line height would be at least twice the type size.
+            oneLine: node.getBoundingClientRect().height < 2 * parseFloat(style.fontSize),
+            cut: node.scrollWidth > node.clientWidth,
+            text: node.textContent,
+          };
+        });
+      const header = await oneCutLine('profile-name');
+      await page.getByTestId('profile-header-row').click();
+      await page.getByTestId('user-info-modal').waitFor();
+      const details = await oneCutLine('user-info-name');
+      for (const shown of [header, details]) {
+        assert.equal(shown.text, longName);
+        assert.ok(shown.oneLine && shown.cut, `the name is not one cut line: ${JSON.stringify(shown)}`);
+      }
+    });
+  },
+);
