@@ -156,6 +156,19 @@ for (const language of LANGUAGES) {
         await profile.dialog.waitFor({ state: 'detached' });
         assert.ok(await profile.screen.isVisible(), 'cancelling left the profile');
 
+        // A refused deletion says so in the catalogue's words and keeps the user signed in here.
+        await page.route('**/auth/delete-account', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"db down"}' }),
+        );
+        await profile.option('delete_account').click();
+        await profile.dialogButton(texts.profile.delete_confirm_button).click();
+        await profile.dialog.getByText(texts.profile.delete_failed).waitFor();
+        assert.equal(await profile.dialog.getByText('db down').count(), 0, "the backend's text is shown");
+        await profile.dialogButton(texts.common.ok).click();
+        assert.ok(await profile.screen.isVisible(), 'a failed deletion left the profile');
+        assert.ok((await storedItems(page)).vetra_jwt_token, 'a failed deletion removed the sign-in');
+        await page.unroute('**/auth/delete-account');
+
         await profile.option('delete_account').click();
         await profile.dialogButton(texts.profile.delete_confirm_button).click();
         await page.getByTestId('signin-layer').waitFor({ state: 'visible' });
