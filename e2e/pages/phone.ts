@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ar } from '../../src/localisation/ar';
 import { en } from '../../src/localisation/en';
@@ -23,7 +23,7 @@ export async function withPhone(
   browser: Browser,
   language: Language,
   name: string,
-  run: (page: Page) => Promise<void>,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
   options: PhoneOptions = {},
 ): Promise<void> {
   const context = await browser.newContext({
@@ -37,7 +37,7 @@ export async function withPhone(
   const page = await context.newPage();
   const problems = collectPageProblems(page);
   try {
-    await run(page);
+    await run(page, context);
   } catch (error) {
     const shot = path.join(__dirname, '..', 'artifacts', `${name}-${language.code}.png`);
     fs.mkdirSync(path.dirname(shot), { recursive: true });
@@ -67,3 +67,19 @@ export async function reachSignIn(
 let addressCount = 0;
 export const freshAddress = (tag: string) =>
   `${tag}.${Date.now()}.${process.pid}.${(addressCount += 1)}@example.com`;
+
+/**
+ * A quick finger move across the page, as the touch screen reports it. The emulated browser would
+ * take a sideways move as its own history swipe, so the page is kept from that first.
+ */
+export async function swipe(page: Page, from: { x: number; y: number }, dx: number, dy = 0): Promise<void> {
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + dx * share, y: from.y + dy * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (const share of [0.25, 0.5, 0.75, 1]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

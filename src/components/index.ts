@@ -13,6 +13,7 @@ export { AnonymousAvatar, type AnonymousAvatarProps } from './AnonymousAvatar';
 export { Logo, type LogoProps } from './Logo';
 export { HomeIcon, type HomeIconProps } from './HomeIcon';
 export { Header, type HeaderProps } from './Header';
+export { ConcaveHeaderEdge, CONCAVE_EDGE_PATH, type ConcaveHeaderEdgeProps } from './ConcaveHeaderEdge';
 export {
   useHorizontalSwipe,
   type HorizontalSwipeHandlers,

@@ -17,8 +17,12 @@ export const config = {
   googleIosClientId: pick(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
   websiteUrl: pick(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://vetra.app'),
   privacyPolicyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://vetra.app/privacy'),
-  supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vetra.app'),
-  instagramUrl: pick(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/vetra.app'),
+  /** Shown as the support address; the mail link goes to `supportEmailTarget`, which may differ. */
+  supportEmailShown: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vetra.app'),
+  supportEmailTarget: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL_TARGET, 'support@vetra.app'),
+  /** Shown after an "@". */
+  instagramHandle: pick(process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE, 'vetra.app'),
+  instagramProfileUrl: pick(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/vetra.app'),
   /** Shown for a user record that carries no address. */
   fallbackUserEmail: pick(process.env.EXPO_PUBLIC_FALLBACK_USER_EMAIL, 'anonymous@vetra.app'),
   developerName: pick(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'Vetra'),

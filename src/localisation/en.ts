@@ -145,6 +145,9 @@ export const en = {
       'Are you sure you want to permanently delete your account? All your data and posts will be deleted and this action cannot be undone.',
     delete_confirm_button: 'Yes, Delete My Account',
     delete_failed: 'Failed to delete account. Please try again later.',
+    account_details_hint: 'Opens account details',
+    destructive_hint: 'Destructive action',
+    tabs_label: 'Post lists',
   },
   theme: {
     title: 'App Theme',
@@ -186,6 +189,8 @@ export const en = {
     registered_email: 'Registered Email',
     security_note:
       'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; they serve only for secure two-factor authentication and for recovering your account.',
+    copy_name: 'Copy anonymous name',
+    copy_email: 'Copy email',
   },
   reports: {
     title: 'Reports & Complaints',

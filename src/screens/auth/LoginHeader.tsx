@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Logo, useProfileStyles, useTheme } from '@/components';
+import { ConcaveHeaderEdge, Logo, useProfileStyles, useTheme } from '@/components';
 import { useT } from '@/localisation';
-
-import { ConcaveHeaderEdge } from './ConcaveHeaderEdge';
 
 /** The brand block at the top of the sign-in screen, reaching up under the status bar. */
 export function LoginHeader() {

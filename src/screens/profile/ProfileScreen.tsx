@@ -1,14 +1,181 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
+import { useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { PostCard, PostCardSkeleton, PostDetailSheet } from '@/screens/post';
+import { impactLight } from '@/services/haptics';
+import { useAuthStore } from '@/store/authStore';
+import { useFeedStore } from '@/store/feedStore';
+import type { Post } from '@/store/records';
 
+import { displayEmail, displayName } from './identity';
+import { confirmDeleteAccount, confirmLogout } from './profileDialogs';
+import { ProfileEmptyState } from './ProfileEmptyState';
+import { ProfileHeaderCard } from './ProfileHeaderCard';
+import { profileItemKey, profileListView, type ProfileListItem } from './profileList';
+import { ProfileOptionsCard } from './ProfileOptionsCard';
+import { ProfileTabs } from './ProfileTabs';
+import { SubScreenHost } from './SubScreenHost';
+import type { CurrentSubScreen, SubScreenName } from './subScreenNames';
+import type { ProfileTab } from './tabGeometry';
+import { UserInfoModal } from './UserInfoModal';
+
+/** Space kept free under the list for the floating tab bar. */
+const BOTTOM_SPACE = 140;
+/** The refresh indicator sits this far below the top inset, clear of the coloured header. */
+const REFRESH_OFFSET = 60;
+
+/** The signed-in user's identity, settings, own and liked posts; host of the settings pages. */
 export function ProfileScreen() {
   const t = useT();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+
+  const user = useAuthStore((state) => state.user);
+  const logout = useAuthStore((state) => state.logout);
+  const deleteAccount = useAuthStore((state) => state.deleteAccount);
+  const lists = useFeedStore(
+    useShallow((state) => ({
+      myPosts: state.myPosts,
+      likedPosts: state.likedPosts,
+      isLoadingMyPosts: state.isLoadingMyPosts,
+      isLoadingLikedPosts: state.isLoadingLikedPosts,
+    })),
+  );
+  const fetchMyPosts = useFeedStore((state) => state.fetchMyPosts);
+  const fetchLikedPosts = useFeedStore((state) => state.fetchLikedPosts);
+  const toggleLike = useFeedStore((state) => state.toggleLike);
+
+  const [currentSubScreen, setCurrentSubScreen] = useState<CurrentSubScreen>('main');
+  const [activeTab, setActiveTab] = useState<ProfileTab>('my-posts');
+  const [isUserInfoVisible, setUserInfoVisible] = useState(false);
+  const [selectedPost, setSelectedPost] = useState<Post | null>(null);
+
+  const email = displayEmail(user);
+  const name = displayName(user, t);
+  const postsCount = lists.myPosts.length;
+  const view = profileListView(activeTab, lists);
+
+  // Both lists load side by side, once per mount; later loads come from the tabs and the pull.
+  useEffect(() => {
+    void fetchMyPosts();
+    void fetchLikedPosts();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const fetchTab = useCallback(
+    (tab: ProfileTab) => void (tab === 'my-posts' ? fetchMyPosts() : fetchLikedPosts()),
+    [fetchLikedPosts, fetchMyPosts],
+  );
+  const handleTabPress = useCallback(
+    (tab: ProfileTab) => {
+      setActiveTab(tab);
+      fetchTab(tab);
+    },
+    [fetchTab],
+  );
+  const handleRefresh = useCallback(() => fetchTab(activeTab), [activeTab, fetchTab]);
+  const handleOpenUserInfo = useCallback(() => setUserInfoVisible(true), []);
+  const handleCloseUserInfo = useCallback(() => setUserInfoVisible(false), []);
+  const handleSubScreenNavigate = useCallback((screen: SubScreenName) => setCurrentSubScreen(screen), []);
+  const handleBackToMain = useCallback(() => setCurrentSubScreen('main'), []);
+  const handleLogout = useCallback(() => confirmLogout(t, logout), [t, logout]);
+  const handleDeleteAccount = useCallback(() => confirmDeleteAccount(t, deleteAccount), [t, deleteAccount]);
+  const handleLike = useCallback((postId: Post['id']) => void toggleLike(postId), [toggleLike]);
+
+  const handleSwipeRight = useCallback(() => {
+    impactLight();
+    router.navigate('/feed');
+  }, [router]);
+  const handleCloseDetail = useCallback(() => setSelectedPost(null), []);
+  const swipe = useHorizontalSwipe({
+    onSwipeRight: handleSwipeRight,
+    disabled: currentSubScreen !== 'main',
+  });
+
+  const renderItem = useCallback<ListRenderItem<ProfileListItem>>(
+    ({ item }) => (
+      <View style={styles.item} testID={profileItemKey(item)}>
+        {item.kind === 'post' ? (
+          <PostCard post={item.post} onLike={handleLike} onLongPress={setSelectedPost} />
+        ) : (
+          <PostCardSkeleton />
+        )}
+      </View>
+    ),
+    [handleLike],
+  );
+
+  const header = (
+    <View>
+      <ProfileHeaderCard
+        anonymousName={name}
+        userEmail={email}
+        postsCount={postsCount}
+        onPress={handleOpenUserInfo}
+      />
+      <View style={styles.headerInset}>
+        <ProfileOptionsCard
+          onSubScreenNavigate={handleSubScreenNavigate}
+          onLogout={handleLogout}
+          onDeleteAccount={handleDeleteAccount}
+        />
+        <ProfileTabs activeTab={activeTab} onTabPress={handleTabPress} />
+      </View>
+    </View>
+  );
+
   return (
-    <View style={styles.screen} testID="profile-screen">
-      <Text accessibilityRole="header">{t('profile.title')}</Text>
+    <View
+      style={[styles.screen, { backgroundColor: colors.background.default }]}
+      testID="profile-screen"
+      {...swipe}
+    >
+      <FlashList
+        data={view.items}
+        keyExtractor={profileItemKey}
+        getItemType={(item) => item.kind}
+        renderItem={renderItem}
+        extraData={activeTab}
+        ListHeaderComponent={header}
+        ListEmptyComponent={view.showSkeleton ? null : <ProfileEmptyState tab={activeTab} />}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: BOTTOM_SPACE }}
+        refreshControl={
+          <RefreshControl
+            refreshing={view.isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.brand.gold}
+            colors={[colors.brand.gold]}
+            progressViewOffset={insets.top + REFRESH_OFFSET}
+          />
+        }
+      />
+
+      <UserInfoModal
+        visible={isUserInfoVisible}
+        onClose={handleCloseUserInfo}
+        anonymousName={name}
+        userEmail={email}
+        postsCount={postsCount}
+      />
+      <PostDetailSheet
+        visible={selectedPost !== null}
+        post={selectedPost}
+        onClose={handleCloseDetail}
+        onLike={handleLike}
+      />
+      <SubScreenHost current={currentSubScreen} currentEmail={email} onBack={handleBackToMain} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerInset: { paddingHorizontal: 24 },
+  item: { paddingHorizontal: 12 },
+});

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useTheme } from '@/components';
+import { useTheme } from './theme/useTheme';
 
 export interface ConcaveHeaderEdgeProps {
   color?: string;

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { DARK_COLORS, LIGHT_COLORS } from '@/components';
+import { config } from '@/config';
+import { openInAppBrowser } from '@/services/links';
+import { useThemeStore } from '@/store/themeStore';
+
+import { ProfileOptionsCard } from './ProfileOptionsCard';
+
+jest.mock('@/services/links', () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const ROWS = [
+  ['Change Email', { screen: 'change-email' }],
+  ['Blocked Users', { screen: 'blocked-users' }],
+  ['Reports & Complaints', { screen: 'reports' }],
+  ['Contact Support', { screen: 'support' }],
+  ['Privacy Policy', { screen: 'privacy' }],
+  ['Vetra Website', { website: true }],
+  ['About the App', { screen: 'about' }],
+  ['App Theme', { screen: 'theme' }],
+  ['Log Out, Destructive action', { logout: true }],
+  ['Delete Account Permanently, Destructive action', { deleteAccount: true }],
+] as const;
+
+const renderCard = () => {
+  const handlers = { onSubScreenNavigate: jest.fn(), onLogout: jest.fn(), onDeleteAccount: jest.fn() };
+  render(<ProfileOptionsCard {...handlers} />);
+  return handlers;
+};
+
+beforeEach(() => jest.mocked(openInAppBrowser).mockClear());
+
+describe('ProfileOptionsCard', () => {
+  it('lists the ten rows in order, each a button named by its text', () => {
+    renderCard();
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
+      ROWS.map(([label]) => label),
+    );
+  });
+
+  it.each(ROWS)('%s does exactly its own action', (label, expected) => {
+    const handlers = renderCard();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    const done = {
+      screen: handlers.onSubScreenNavigate.mock.calls.map(([name]) => name),
+      website: jest.mocked(openInAppBrowser).mock.calls.map(([url]) => url),
+      logout: handlers.onLogout.mock.calls.length,
+      deleteAccount: handlers.onDeleteAccount.mock.calls.length,
+    };
+    expect(done).toEqual({
+      screen: 'screen' in expected ? [expected.screen] : [],
+      website: 'website' in expected ? [config.websiteUrl] : [],
+      logout: 'logout' in expected ? 1 : 0,
+      deleteAccount: 'deleteAccount' in expected ? 1 : 0,
+    });
+  });
+
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ] as const)('in %s mode the two danger rows are red and the others are not', async (mode, colors) => {
+    await act(() => useThemeStore.getState().setThemeMode(mode));
+    renderCard();
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colourOf('Log Out')).toBe('#DC2626');
+    expect(colourOf('Delete Account Permanently')).toBe('#DC2626');
+    expect(colourOf('Change Email')).toBe(colors.text.primary);
+    const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === '‹');
+    expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual([
+      ...Array(8).fill(colors.text.disabled),
+      '#DC2626',
+      '#DC2626',
+    ]);
+  });
+});

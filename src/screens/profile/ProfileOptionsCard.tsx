@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  BouncyPressable,
+  DESTRUCTIVE_RED,
+  GlassicView,
+  SymbolView,
+  useProfileStyles,
+  useTheme,
+} from '@/components';
+import { config } from '@/config';
+import { useT } from '@/localisation';
+import { openInAppBrowser } from '@/services/links';
+
+import { PROFILE_OPTIONS, type ProfileOptionAction } from './profileOptions';
+import type { SubScreenName } from './subScreenNames';
+
+export interface ProfileOptionsCardProps {
+  onSubScreenNavigate: (screen: SubScreenName) => void;
+  onLogout: () => void;
+  onDeleteAccount: () => void;
+}
+
+/** The settings menu of the profile: sub-screens, the maker's website, sign-out and deletion. */
+export const ProfileOptionsCard = memo(function ProfileOptionsCard({
+  onSubScreenNavigate,
+  onLogout,
+  onDeleteAccount,
+}: ProfileOptionsCardProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  const profile = useProfileStyles();
+
+  const run = (action: ProfileOptionAction) => {
+    switch (action.kind) {
+      case 'sub-screen':
+        return onSubScreenNavigate(action.screen);
+      case 'website':
+        return void openInAppBrowser(config.websiteUrl);
+      case 'logout':
+        return onLogout();
+      case 'delete-account':
+        return onDeleteAccount();
+    }
+  };
+
+  return (
+    <GlassicView cornerRadius={24} style={styles.card} testID="profile-options-card">
+      <Text style={[styles.title, { color: colors.brand.gold }]}>{t('profile.settings_card_title')}</Text>
+      {PROFILE_OPTIONS.map((option, index) => {
+        const danger = option.tint === 'danger';
+        const label = t(option.label);
+        return (
+          <BouncyPressable
+            key={option.label}
+            onPress={() => run(option.action)}
+            accessibilityLabel={danger ? `${label}, ${t('profile.destructive_hint')}` : label}
+            testID={`profile-option-${option.label.slice('profile.'.length)}`}
+            style={[
+              profile.optionRow,
+              styles.row,
+              index === PROFILE_OPTIONS.length - 1 ? profile.optionRowLast : null,
+            ]}
+          >
+            <SymbolView
+              name={option.icon}
+              size={20}
+              tintColor={danger ? DESTRUCTIVE_RED : colors.brand.gold}
+              style={styles.icon}
+            />
+            <Text
+              numberOfLines={1}
+              style={[profile.optionLabel, danger ? [profile.optionLabelDestructive, styles.bold] : null]}
+            >
+              {label}
+            </Text>
+            <Text
+              aria-hidden
+              style={[
+                profile.chevron,
+                styles.chevron,
+                danger ? [profile.chevronDestructive, styles.bold] : null,
+              ]}
+            >
+              {'‹'}
+            </Text>
+          </BouncyPressable>
+        );
+      })}
+    </GlassicView>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { paddingTop: 14, marginBottom: 8 },
+  title: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    paddingHorizontal: 16,
+    marginBottom: 4,
+  },
+  row: { width: '100%' },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
+  bold: { fontWeight: 'bold' },
+  // The glyph points left in both languages; a right-to-left context would mirror it.
+  chevron: { writingDirection: 'ltr' },
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ProfileTabs } from './ProfileTabs';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const indicatorWidth = () =>
+  StyleSheet.flatten(screen.getByTestId('profile-tab-indicator').props.style).width;
+
+describe('ProfileTabs', () => {
+  it('is 150 wide before its layout and half the inner width after it', () => {
+    render(<ProfileTabs activeTab="my-posts" onTabPress={jest.fn()} />);
+    expect(indicatorWidth()).toBe(150);
+    act(() => {
+      fireEvent(screen.getByTestId('profile-tabs'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 44 } },
+      });
+    });
+    expect(indicatorWidth()).toBe(146);
+  });
+
+  it('is a tab list whose selected tab follows the active one', () => {
+    const onTabPress = jest.fn();
+    const view = render(<ProfileTabs activeTab="likes" onTabPress={onTabPress} />);
+    expect(screen.getByTestId('profile-tabs').props.role).toBe('tablist');
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['My Posts', false],
+      ['Favorites', true],
+    ]);
+    view.rerender(<ProfileTabs activeTab="my-posts" onTabPress={onTabPress} />);
+    expect(selected()[0]).toEqual(['My Posts', true]);
+    fireEvent.press(screen.getByRole('tab', { name: 'My Posts' }));
+    expect(onTabPress).toHaveBeenCalledWith('my-posts');
+  });
+});

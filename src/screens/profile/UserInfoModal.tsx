@@ -1,0 +1,184 @@
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AnonymousAvatar,
+  BouncyPressable,
+  ConcaveHeaderEdge,
+  GlassicView,
+  SymbolView,
+  TOKENS,
+  useProfileStyles,
+  useSharedStyles,
+  useTheme,
+} from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
+import { useT } from '@/localisation';
+
+import { copyWithConfirmation } from './copyText';
+
+export interface UserInfoModalProps {
+  visible: boolean;
+  onClose: () => void;
+  anonymousName: string;
+  userEmail: string;
+  postsCount: number;
+}
+
+const COPY_SYMBOL = { ios: 'doc.on.doc.fill', android: 'content-copy' } as const;
+
+/** The account details page: pseudonym and address with copy buttons, and how they are protected. */
+export function UserInfoModal({
+  visible,
+  onClose,
+  anonymousName,
+  userEmail,
+  postsCount,
+}: UserInfoModalProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  const profile = useProfileStyles();
+  const shared = useSharedStyles();
+  const insets = useSafeAreaInsets();
+  const nameRef = useModalName(t('user_info.title'));
+
+  const handleCopyName = () => void copyWithConfirmation(anonymousName, t('user_info.name_copied'));
+  const handleCopyEmail = () => void copyWithConfirmation(userEmail, t('user_info.email_copied'));
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+      <View
+        ref={nameRef}
+        style={[styles.page, { backgroundColor: colors.background.default }]}
+        testID="user-info-modal"
+      >
+        <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 24) + 24 }}>
+          <View
+            style={[
+              styles.block,
+              { backgroundColor: colors.brand.gold, paddingTop: Math.max(insets.top, 8) + 12 },
+            ]}
+          >
+            <View style={styles.row}>
+              <View style={profile.avatarCircle}>
+                <AnonymousAvatar size={60} />
+              </View>
+              <View style={styles.info}>
+                <Text
+                  accessibilityRole="header"
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={styles.name}
+                  testID="user-info-name"
+                >
+                  {anonymousName}
+                </Text>
+                <View style={styles.capsule}>
+                  <Text style={styles.capsuleText}>{t('profile.posts_count', { count: postsCount })}</Text>
+                </View>
+              </View>
+            </View>
+            <ConcaveHeaderEdge color={colors.brand.gold} height={60} style={styles.wave} />
+          </View>
+
+          <View style={styles.content}>
+            <Text accessibilityRole="header" style={shared.sectionTitle}>
+              {t('user_info.title')}
+            </Text>
+            <CopyCard
+              label={t('user_info.anonymous_name')}
+              value={anonymousName}
+              copyLabel={t('user_info.copy_name')}
+              onCopy={handleCopyName}
+              testID="user-info-copy-name"
+            />
+            <CopyCard
+              label={t('user_info.registered_email')}
+              value={userEmail}
+              valueIsAddress
+              copyLabel={t('user_info.copy_email')}
+              onCopy={handleCopyEmail}
+              testID="user-info-copy-email"
+            />
+            <GlassicView cornerRadius={20} style={styles.note}>
+              <Text style={[styles.noteText, { color: colors.text.secondary }]}>
+                {t('user_info.security_note')}
+              </Text>
+            </GlassicView>
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+interface CopyCardProps {
+  label: string;
+  value: string;
+  valueIsAddress?: boolean;
+  copyLabel: string;
+  onCopy: () => void;
+  testID: string;
+}
+
+function CopyCard({ label, value, valueIsAddress = false, copyLabel, onCopy, testID }: CopyCardProps) {
+  const { colors } = useTheme();
+  return (
+    <GlassicView cornerRadius={24} style={styles.card}>
+      <BouncyPressable
+        onPress={onCopy}
+        accessibilityLabel={copyLabel}
+        testID={testID}
+        hitSlop={6}
+        style={[styles.copyButton, { backgroundColor: colors.background.input }]}
+      >
+        <SymbolView name={COPY_SYMBOL} size={16} tintColor={colors.text.secondary} />
+      </BouncyPressable>
+      <View style={styles.cardText}>
+        <Text style={[styles.cardLabel, { color: colors.text.disabled }]} testID="user-info-label">
+          {label}
+        </Text>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.cardValue, valueIsAddress && styles.address, { color: colors.text.primary }]}
+        >
+          {value}
+        </Text>
+      </View>
+    </GlassicView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  block: { paddingBottom: TOKENS.spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
+  info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
+  name: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'right', alignSelf: 'stretch' },
+  capsule: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: TOKENS.borderRadius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  capsuleText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
+  content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },
+  copyButton: {
+    width: 36,
+    height: 36,
+    borderRadius: TOKENS.borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  cardLabel: { fontSize: 11, textAlign: 'right' },
+  cardValue: { fontSize: 14, fontWeight: '600', marginTop: 4, textAlign: 'right', alignSelf: 'stretch' },
+  // Addresses read left to right whatever the language.
+  address: { writingDirection: 'ltr' },
+  note: { padding: TOKENS.spacing.md },
+  noteText: { fontSize: 12, lineHeight: 20, textAlign: 'right' },
+});

@@ -1,0 +1,70 @@
+import { Text, View } from 'react-native';
+
+import { BouncyPressable, GlassicView, Logo } from '@/components';
+import { config } from '@/config';
+import { useT } from '@/localisation';
+import { mailtoLink, openLink } from '@/services/links';
+import { getCurrentVersion } from '@/store/version';
+
+import { SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
+
+export interface AboutSubScreenProps {
+  onBack: () => void;
+}
+
+/** What the app is, its version, and how to reach its maker. */
+export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
+  const t = useT();
+  const styles = useSettingsStyles();
+  const email = config.supportEmailShown;
+  const instagram = `@${config.instagramHandle}`;
+
+  return (
+    <SubScreen title={t('about.title')} onClose={onBack} testID="about-screen" centered>
+      <Logo size={80} accessibilityLabel={t('app.name')} />
+      <GlassicView cornerRadius={16} style={styles.card}>
+        <Text style={styles.bodyText}>{t('about.description1', { name: t('app.name') })}</Text>
+        <Text style={[styles.bodyText, styles.paragraphGap]}>{t('about.description2')}</Text>
+        <View style={styles.divider} />
+        <View style={styles.infoRow}>
+          <Text style={styles.infoLabel}>{t('about.version_label')}</Text>
+          <Text style={styles.versionValue} testID="about-version">
+            {getCurrentVersion()}
+          </Text>
+        </View>
+      </GlassicView>
+
+      <GlassicView cornerRadius={16} style={[styles.card, styles.spacedCard]}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {t('about.developer_info')}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.infoRow}>
+          <Text style={styles.infoLabel}>{t('about.developer_label')}</Text>
+          <Text style={styles.infoValue}>{t('about.developer_name')}</Text>
+        </View>
+        <BouncyPressable
+          onPress={() => void openLink(mailtoLink(config.supportEmailTarget))}
+          accessibilityRole="link"
+          accessibilityLabel={`${t('about.support_email_label')} ${email}`}
+          testID="about-support-email"
+          style={styles.infoRow}
+        >
+          <Text style={styles.infoLabel}>{t('about.support_email_label')}</Text>
+          <Text style={[styles.infoValue, styles.infoLink]}>{email}</Text>
+        </BouncyPressable>
+        <BouncyPressable
+          onPress={() => void openLink(config.instagramProfileUrl)}
+          accessibilityRole="link"
+          accessibilityLabel={`${t('about.instagram_label')} ${instagram}`}
+          testID="about-instagram"
+          style={styles.infoRow}
+        >
+          <Text style={styles.infoLabel}>{t('about.instagram_label')}</Text>
+          <Text style={[styles.infoValue, styles.infoLink]}>{instagram}</Text>
+        </BouncyPressable>
+      </GlassicView>
+    </SubScreen>
+  );
+}

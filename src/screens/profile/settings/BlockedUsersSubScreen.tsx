@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import { AnonymousAvatar, BouncyPressable, SymbolView, useTheme } from '@/components';
+import { useT } from '@/localisation';
+import { useFeedStore } from '@/store/feedStore';
+
+import { SubScreenFrame } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
+
+export interface BlockedUsersSubScreenProps {
+  onBack: () => void;
+}
+
+// Material Icons has no "shield-checkmark"; its shield with a check mark is "verified-user".
+const EMPTY_ICON = { ios: 'checkmark.shield.fill', android: 'verified-user' } as const;
+
+/** The pseudonyms the user blocked, each with an unblock button; nothing is fetched, nothing confirmed. */
+export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
+  const t = useT();
+  const styles = useSettingsStyles();
+  const { colors } = useTheme();
+  const blockedUsers = useFeedStore((state) => state.blockedUsers);
+  const unblockUser = useFeedStore((state) => state.unblockUser);
+
+  const handleUnblock = useCallback((name: string) => void unblockUser(name), [unblockUser]);
+
+  return (
+    <SubScreenFrame title={t('blocked_users.title')} onClose={onBack} testID="blocked-users-screen">
+      {blockedUsers.length === 0 ? (
+        <View style={styles.centered} testID="blocked-users-empty">
+          <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
+          <Text style={styles.emptyTitle} accessibilityRole="header">
+            {t('blocked_users.empty_title')}
+          </Text>
+          <Text style={styles.emptyText}>{t('blocked_users.empty_desc')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={blockedUsers}
+          keyExtractor={(name) => name}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <View style={styles.blockedRow}>
+              <View style={styles.blockedIdentity}>
+                <AnonymousAvatar size={40} />
+                <Text style={styles.blockedName} numberOfLines={1}>
+                  {item}
+                </Text>
+              </View>
+              <BouncyPressable
+                onPress={() => handleUnblock(item)}
+                accessibilityLabel={`${t('blocked_users.unblock')} ${item}`}
+                testID={`unblock-${item}`}
+                style={styles.unblockButton}
+              >
+                <Text style={styles.unblockText}>{t('blocked_users.unblock')}</Text>
+              </BouncyPressable>
+            </View>
+          )}
+        />
+      )}
+    </SubScreenFrame>
+  );
+}

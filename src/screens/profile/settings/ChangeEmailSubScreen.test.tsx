@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { scriptBackend, settle } from '@/store/feed/testKit';
+import { useAuthStore } from '@/store/authStore';
+
+import { ChangeEmailSubScreen } from './ChangeEmailSubScreen';
+
+const CURRENT = 'Me@Example.com';
+const user = { anonymousName: 'Quiet Falcon', email: CURRENT };
+
+const renderScreen = () => {
+  const onBack = jest.fn();
+  render(<ChangeEmailSubScreen currentEmail={CURRENT} onBack={onBack} />);
+  return { onBack };
+};
+
+const typeAddress = (text: string) => fireEvent.changeText(screen.getByLabelText('New Email'), text);
+const typeCode = (text: string) => fireEvent.changeText(screen.getByLabelText('Verification Code'), text);
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(settle);
+};
+const errorText = () => screen.queryByTestId('error-box');
+
+/** Through the first step to the code step. */
+const reachCodeStep = async (backend: ReturnType<typeof scriptBackend>, address = 'new@example.com') => {
+  backend.answer(200, { message: 'sent' });
+  typeAddress(address);
+  await press('Send Verification Code');
+  expect(screen.getByLabelText('Verification Code')).toBeTruthy();
+};
+
+beforeEach(() => {
+  useAuthStore.setState({ user, isAuthenticated: true, token: 't' });
+});
+
+describe('address step', () => {
+  it.each([
+    ['an empty address', '', 'Please enter the new email address.'],
+    ['the same address', CURRENT, 'New email matches the current one.'],
+  ])('%s is refused locally and nothing is sent', async (_name, address, message) => {
+    const backend = scriptBackend();
+    renderScreen();
+    typeAddress(address);
+    await press('Send Verification Code');
+    expect(errorText()).toHaveTextContent(message);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it.each([
+    ['another letter case', 'me@example.com'],
+    ['surrounding spaces', ` ${CURRENT} `],
+  ])('an address differing only by %s is sent exactly as typed', async (_name, address) => {
+    const backend = scriptBackend().answer(200, {});
+    renderScreen();
+    typeAddress(address);
+    await press('Send Verification Code');
+    expect(backend.calls).toEqual([
+      { method: 'POST', path: '/auth/send-otp-change-email', body: { email: address } },
+    ]);
+    expect(screen.getByText(/A verification code has been sent/)).toBeTruthy();
+  });
+
+  it.each<[string, number, unknown, string]>([
+    [
+      'the backend message of a refusal',
+      409,
+      { message: 'This address is already in use.' },
+      'This address is already in use.',
+    ],
+    [
+      'the screen text for a refusal without a message',
+      500,
+      {},
+      'Failed to save new email. Please try again later.',
+    ],
+    [
+      'the screen text for a body that is not an object',
+      409,
+      'in use',
+      'Failed to save new email. Please try again later.',
+    ],
+  ])('a failure shows %s and keeps the address', async (_name, status, body, message) => {
+    scriptBackend().answer(status, body);
+    renderScreen();
+    typeAddress('taken@example.com');
+    await press('Send Verification Code');
+    expect(errorText()).toHaveTextContent(message);
+    expect(screen.getByLabelText('New Email').props.value).toBe('taken@example.com');
+    // Editing the address clears the error.
+    typeAddress('taken2@example.com');
+    expect(errorText()).toBeNull();
+  });
+
+  it('a lost connection shows the screen text', async () => {
+    scriptBackend().unreachable();
+    renderScreen();
+    typeAddress('new@example.com');
+    await press('Send Verification Code');
+    expect(errorText()).toHaveTextContent('Failed to save new email. Please try again later.');
+  });
+
+  it('sends once however often it is pressed, and looks busy until the answer', async () => {
+    const backend = scriptBackend();
+    const held = backend.hold();
+    renderScreen();
+    typeAddress('new@example.com');
+    const button = screen.getByTestId('send-change-code');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(settle);
+    expect(backend.calls).toHaveLength(1);
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('Send Verification Code')).toBeNull();
+    held.answer(200, {});
+    await act(settle);
+    expect(screen.getByLabelText('Verification Code')).toBeTruthy();
+  });
+});
+
+describe('code step', () => {
+  it('keeps the first six digits of a pasted text and enables Confirm only at six', async () => {
+    renderScreen();
+    await reachCodeStep(scriptBackend());
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    typeCode('a1b2c3d4e5f6g7h8');
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('123456');
+    expect(confirm).toBeEnabled();
+    typeCode('12345');
+    expect(confirm).toBeDisabled();
+    // Disabled for a short code, but not drawn as busy.
+    expect(screen.getByText('Confirm')).toBeTruthy();
+  });
+
+  it('the close button steps back keeping the address, then closes', async () => {
+    const backend = scriptBackend();
+    const { onBack } = renderScreen();
+    await reachCodeStep(backend, 'kept@example.com');
+    typeCode('12');
+    backend.answer(400, { message: 'Wrong code' });
+    typeCode('123456');
+    await press('Confirm');
+    expect(errorText()).toHaveTextContent('Wrong code');
+
+    await press('Close');
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('New Email').props.value).toBe('kept@example.com');
+    expect(errorText()).toBeNull();
+
+    backend.answer(200, {});
+    await press('Send Verification Code');
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('');
+    await press('Close');
+    await press('Close');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmed code replaces the signed-in user and ends at the confirmation', async () => {
+    const backend = scriptBackend();
+    const { onBack } = renderScreen();
+    await reachCodeStep(backend);
+    const changed = { anonymousName: 'Quiet Falcon', email: 'new@example.com' };
+    backend.answer(200, changed);
+    typeCode('654321');
+    await press('Confirm');
+    expect(backend.calls[1]).toEqual({
+      method: 'POST',
+      path: '/auth/confirm-email-change',
+      body: { code: '654321' },
+    });
+    expect(useAuthStore.getState().user).toEqual(changed);
+    expect(screen.getByTestId('success-box')).toHaveTextContent('Email changed successfully!');
+    await press('Done');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmation answer that is not a user is a failure, not a crash', async () => {
+    const backend = scriptBackend();
+    renderScreen();
+    await reachCodeStep(backend);
+    backend.answer(200, { ok: true });
+    typeCode('654321');
+    await press('Confirm');
+    expect(errorText()).toHaveTextContent('Failed to save new email. Please try again later.');
+    expect(useAuthStore.getState().user).toEqual(user);
+  });
+});
+
+describe('accessibility', () => {
+  it('announces the error box', async () => {
+    scriptBackend();
+    renderScreen();
+    await press('Send Verification Code');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter the new email address.');
+  });
+});

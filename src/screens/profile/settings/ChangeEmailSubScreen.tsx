@@ -1,0 +1,145 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useT } from '@/localisation';
+import { failureText } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+
+import { filterCode, isCompleteCode } from './codeFilter';
+import { BusyButton, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
+
+export interface ChangeEmailSubScreenProps {
+  currentEmail: string;
+  onBack: () => void;
+}
+
+type Step = 'email' | 'otp' | 'done';
+
+export const NEW_EMAIL_PLACEHOLDER = 'new.address@example.com';
+
+/** Changes the account's address: new address, then the code sent to the current one, then a confirmation. */
+export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScreenProps) {
+  const t = useT();
+  const styles = useSettingsStyles();
+  const sendOtpChangeEmail = useAuthStore((state) => state.sendOtpChangeEmail);
+  const confirmEmailChange = useAuthStore((state) => state.confirmEmailChange);
+  const [step, setStep] = useState<Step>('email');
+  const [newEmail, setNewEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Two presses before the busy look is drawn must still send one request.
+  const running = useRef(false);
+
+  const run = async (request: () => Promise<unknown>, next: Step) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await request();
+      setStep(next);
+    } catch (failure) {
+      setError(failureText(failure, () => t('change_email.save_failed')));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSendOtp = () => {
+    if (newEmail === '') return setError(t('change_email.empty_error'));
+    if (newEmail === currentEmail) return setError(t('change_email.same_error'));
+    void run(() => sendOtpChangeEmail(newEmail), 'otp');
+  };
+
+  const handleConfirmOtp = () => {
+    if (!isCompleteCode(code)) return setError(t('change_email.invalid_code'));
+    void run(() => confirmEmailChange(code), 'done');
+  };
+
+  const handleClose = () => {
+    if (step !== 'otp') return onBack();
+    setStep('email');
+    setCode('');
+    setError(null);
+  };
+
+  return (
+    <SubScreen title={t('change_email.title')} onClose={handleClose} testID="change-email-screen">
+      <View style={styles.currentBox}>
+        <Text style={styles.currentLabel}>{t('change_email.current_label')}</Text>
+        <Text style={styles.currentValue} testID="current-email">
+          {currentEmail}
+        </Text>
+      </View>
+      <StatusBox kind="error" text={error} />
+
+      {step === 'email' ? (
+        <>
+          <LabelledInput
+            label={t('change_email.new_label')}
+            value={newEmail}
+            onChangeText={(text) => {
+              setNewEmail(text);
+              setError(null);
+            }}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            placeholder={NEW_EMAIL_PLACEHOLDER}
+            testID="new-email-input"
+            style={[styles.input, newEmail !== '' && styles.inputTyped]}
+          />
+          <Text style={styles.hint}>{t('change_email.otp_hint')}</Text>
+          <BusyButton
+            label={t('change_email.send_otp')}
+            onPress={handleSendOtp}
+            busy={busy}
+            testID="send-change-code"
+          />
+        </>
+      ) : null}
+
+      {step === 'otp' ? (
+        <>
+          <Text style={styles.bodyText}>{t('change_email.otp_sent')}</Text>
+          <LabelledInput
+            label={t('change_email.otp_label')}
+            value={code}
+            onChangeText={(text) => {
+              setCode(filterCode(text));
+              setError(null);
+            }}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            placeholder="000000"
+            testID="change-code-input"
+            style={styles.codeInput}
+          />
+          <BusyButton
+            label={t('common.confirm')}
+            onPress={handleConfirmOtp}
+            busy={busy}
+            disabled={!isCompleteCode(code)}
+            testID="confirm-change-code"
+          />
+        </>
+      ) : null}
+
+      {step === 'done' ? (
+        <>
+          <StatusBox kind="success" text={t('change_email.success')} />
+          <Text style={styles.caption}>{t('change_email.success_hint')}</Text>
+          <BusyButton label={t('common.done')} onPress={onBack} testID="change-email-done" />
+        </>
+      ) : null}
+    </SubScreen>
+  );
+}

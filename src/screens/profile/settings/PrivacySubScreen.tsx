@@ -1,0 +1,57 @@
+import { Text, View } from 'react-native';
+
+import { BouncyPressable, useSharedStyles } from '@/components';
+import { config } from '@/config';
+import { type MessageKey, useT } from '@/localisation';
+import { openInAppBrowser } from '@/services/links';
+
+import { SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
+
+export interface PrivacySubScreenProps {
+  onBack: () => void;
+}
+
+const BULLETS: readonly MessageKey[] = [
+  'privacy.section2_text',
+  'privacy.section3_text',
+  'privacy.section4_text',
+  'privacy.section5_text',
+];
+
+/** The privacy promises in short, with the full policy a tap away. */
+export function PrivacySubScreen({ onBack }: PrivacySubScreenProps) {
+  const t = useT();
+  const styles = useSettingsStyles();
+  const shared = useSharedStyles();
+
+  return (
+    <SubScreen title={t('privacy.title')} onClose={onBack} testID="privacy-screen">
+      <View>
+        <Text style={shared.sectionTitle} accessibilityRole="header">
+          {t('privacy.section1_title')}
+        </Text>
+        <Text style={[shared.bodyText, styles.paragraphGap]}>{t('privacy.section1_text')}</Text>
+        <View role="list">
+          {BULLETS.map((key) => (
+            <View key={key} style={shared.bulletItem} role="listitem">
+              <Text style={shared.bulletDot} aria-hidden>
+                •
+              </Text>
+              <Text style={shared.bulletText}>{t(key)}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <BouncyPressable
+        onPress={() => void openInAppBrowser(config.privacyPolicyUrl)}
+        accessibilityRole="link"
+        accessibilityLabel={t('privacy.read_full_privacy')}
+        testID="privacy-link"
+        style={styles.linkButton}
+      >
+        <Text style={styles.linkButtonText}>{t('privacy.read_full_privacy')}</Text>
+      </BouncyPressable>
+    </SubScreen>
+  );
+}

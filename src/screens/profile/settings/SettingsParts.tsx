@@ -1,0 +1,115 @@
+import { type ReactNode, useId } from 'react';
+import { ActivityIndicator, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { BouncyPressable, Header, useSharedStyles, useTheme } from '@/components';
+
+import { useSettingsStyles } from './settingsStyles';
+
+interface FrameProps {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  testID: string;
+}
+
+/** A settings sub-screen: the back header with no subtitle over the screen's own content. */
+export function SubScreenFrame({ title, onClose, children, testID }: FrameProps) {
+  const styles = useSettingsStyles();
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Header title={title} subtitle="" onClose={onClose} />
+      {children}
+    </View>
+  );
+}
+
+/** A sub-screen with a scrolling column whose buttons act while the keyboard is open. */
+export function SubScreen({ centered = false, children, ...frame }: FrameProps & { centered?: boolean }) {
+  const styles = useSettingsStyles();
+  return (
+    <SubScreenFrame {...frame}>
+      <ScrollView
+        contentContainerStyle={[styles.content, centered && styles.centeredContent]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+    </SubScreenFrame>
+  );
+}
+
+interface LabelledInputProps extends Omit<TextInputProps, 'accessibilityLabel' | 'aria-labelledby'> {
+  label: string;
+}
+
+/** A field with its visible label, tied to it for screen readers. */
+export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
+  const styles = useSettingsStyles();
+  const { colors } = useTheme();
+  const labelId = `label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <View>
+      <Text nativeID={labelId} style={styles.label}>
+        {label}
+      </Text>
+      <TextInput
+        placeholderTextColor={colors.text.disabled}
+        {...inputProps}
+        accessibilityLabel={label}
+        aria-labelledby={labelId}
+      />
+    </View>
+  );
+}
+
+/** The error or success line of a form, announced when it appears. */
+export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: string | null }) {
+  const shared = useSharedStyles();
+  if (!text) return null;
+  const error = kind === 'error';
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={`${kind}-box`}
+      style={error ? shared.errorBox : shared.successBox}
+    >
+      <Text style={error ? shared.errorBoxText : shared.successBoxText}>{text}</Text>
+    </View>
+  );
+}
+
+interface BusyButtonProps {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  /** Disabled without the busy look, as for an incomplete code. */
+  disabled?: boolean;
+  testID: string;
+}
+
+/** A form's 48-point button; while busy it greys out and a spinner takes the label's place. */
+export function BusyButton({ label, onPress, busy = false, disabled = false, testID }: BusyButtonProps) {
+  const styles = useSettingsStyles();
+  const off = busy || disabled;
+  return (
+    <BouncyPressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      testID={testID}
+      style={[styles.button, busy && styles.buttonBusy]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </BouncyPressable>
+  );
+}

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { useT } from '@/localisation';
+
+import { messageBoxRadius } from './messageBoxRadius';
+import { BusyButton, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
+import { sendSupportRequest } from './supportRequest';
+
+export interface SupportSubScreenProps {
+  currentEmail: string;
+  onBack: () => void;
+}
+
+export const SUPPORT_EMAIL_PLACEHOLDER = 'name@example.com';
+export const WHATSAPP_PLACEHOLDER = '077********';
+
+/** A support request: contact address, WhatsApp number and a message, sent as typed. */
+export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps) {
+  const t = useT();
+  const styles = useSettingsStyles();
+  const [email, setEmail] = useState(currentEmail);
+  const [whatsapp, setWhatsapp] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const running = useRef(false);
+
+  const edit = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    setError(null);
+  };
+
+  const handleSubmit = async () => {
+    if (running.current) return;
+    // Only empty counts as missing: a field of spaces is sent as it is.
+    if (email === '' || whatsapp === '' || message === '') {
+      setError(t('support.empty_error'));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    setSuccess(null);
+    const outcome = await sendSupportRequest({ email, whatsapp, message });
+    if (outcome.ok) {
+      setSuccess(outcome.message ?? t('support.success'));
+      setMessage('');
+      setWhatsapp('');
+    } else {
+      setError(outcome.message ?? t('support.failed'));
+    }
+    running.current = false;
+    setBusy(false);
+  };
+
+  return (
+    <SubScreen title={t('support.title')} onClose={onBack} testID="support-screen">
+      <Text style={styles.bodyText}>{t('support.description')}</Text>
+      <StatusBox kind="error" text={error} />
+      <StatusBox kind="success" text={success} />
+      <LabelledInput
+        label={t('support.email_label')}
+        value={email}
+        onChangeText={edit(setEmail)}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        placeholder={SUPPORT_EMAIL_PLACEHOLDER}
+        testID="support-email-input"
+        style={[styles.input, email !== '' && styles.inputTyped]}
+      />
+      <LabelledInput
+        label={t('support.whatsapp_label')}
+        value={whatsapp}
+        onChangeText={edit(setWhatsapp)}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder={WHATSAPP_PLACEHOLDER}
+        testID="support-whatsapp-input"
+        style={[styles.input, whatsapp !== '' && styles.inputTyped]}
+      />
+      <LabelledInput
+        label={t('support.message_label')}
+        value={message}
+        onChangeText={edit(setMessage)}
+        multiline
+        numberOfLines={5}
+        placeholder={t('support.placeholder')}
+        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        testID="support-message-input"
+        style={[styles.messageBox, { borderRadius: messageBoxRadius(contentHeight) }]}
+      />
+      <BusyButton
+        label={t('support.send')}
+        onPress={() => void handleSubmit()}
+        busy={busy}
+        testID="support-send"
+      />
+    </SubScreen>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ColorSet, SymbolName } from '@/components';
+import type { MessageKey } from '@/localisation';
+
+export type ReportBadgeKind = 'resolved' | 'rejected' | 'pending';
+
+export interface ReportBadge {
+  kind: ReportBadgeKind;
+  labelKey: MessageKey;
+  /** Text and icon. */
+  color: string;
+  background: string;
+  icon: SymbolName;
+}
+
+/** "resolved" and "rejected" are final; anything else, a missing status included, is still under review. */
+export const reportBadgeKind = (status: unknown): ReportBadgeKind =>
+  status === 'resolved' || status === 'rejected' ? status : 'pending';
+
+/** The status pill of a report card. The meaning is in the text; colour and icon only repeat it. */
+export function reportBadge(status: unknown, colors: ColorSet, isDark: boolean): ReportBadge {
+  const kind = reportBadgeKind(status);
+  switch (kind) {
+    case 'resolved':
+      return {
+        kind,
+        labelKey: 'reports.status_resolved',
+        color: colors.feedback.success,
+        background: isDark ? 'rgba(16, 185, 129, 0.15)' : '#E6F4EA',
+        icon: { ios: 'checkmark.circle.fill', android: 'info' },
+      };
+    case 'rejected':
+      return {
+        kind,
+        labelKey: 'reports.status_rejected',
+        color: colors.feedback.error,
+        background: isDark ? 'rgba(239, 68, 68, 0.15)' : '#FCE8E6',
+        icon: { ios: 'multiply.circle.fill', android: 'info' },
+      };
+    default:
+      return {
+        kind,
+        labelKey: 'reports.status_pending',
+        color: colors.brand.gold,
+        background: 'transparent',
+        icon: { ios: 'clock.fill', android: 'info' },
+      };
+  }
+}
