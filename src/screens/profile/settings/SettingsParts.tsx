@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { BouncyPressable, Header, useSharedStyles, useTheme } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
 
 import { useSettingsStyles } from './settingsStyles';
 
@@ -15,8 +16,10 @@ interface FrameProps {
 /** A settings sub-screen: the back header with no subtitle over the screen's own content. */
 export function SubScreenFrame({ title, onClose, children, testID }: FrameProps) {
   const styles = useSettingsStyles();
+  // In the browser the page that hosts this screen is a dialog, named by its title.
+  const nameRef = useModalName(title);
   return (
-    <View style={styles.screen} testID={testID}>
+    <View ref={nameRef} style={styles.screen} testID={testID}>
       <Header title={title} subtitle="" onClose={onClose} />
       {children}
     </View>
@@ -78,7 +81,9 @@ export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: str
       testID={`${kind}-box`}
       style={error ? shared.errorBox : shared.successBox}
     >
-      <Text style={error ? shared.errorBoxText : shared.successBoxText}>{text}</Text>
+      <Text style={error ? shared.errorBoxText : shared.successBoxText} testID={`${kind}-box-text`}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -102,6 +107,7 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, tes
       disabled={off}
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       testID={testID}
       style={[styles.button, busy && styles.buttonBusy]}
     >
