@@ -46,8 +46,12 @@ export async function withPhone(
   }
 }
 
-/** A quick finger move across the page, as the touch screen reports it. */
+/**
+ * A quick finger move across the page, as the touch screen reports it. The emulated browser would
+ * take a sideways move as its own history swipe, so the page is kept from that first.
+ */
 export async function swipe(page: Page, from: { x: number; y: number }, dx: number, dy = 0): Promise<void> {
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const cdp = await page.context().newCDPSession(page);
   const at = (share: number) => [{ x: from.x + dx * share, y: from.y + dy * share }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });

@@ -43,12 +43,7 @@ export const ProfileHeaderCard = memo(function ProfileHeaderCard({
           { backgroundColor: colors.brand.gold, paddingTop: insets.top + HEADER_OVERHANG },
         ]}
       >
-        <BouncyPressable
-          onPress={onPress}
-          accessibilityLabel={`${anonymousName}, ${t('profile.account_details_hint')}`}
-          testID="profile-header-row"
-          style={styles.row}
-        >
+        <BouncyPressable onPress={onPress} testID="profile-header-row" style={styles.row}>
           <View style={profile.avatarCircle}>
             <AnonymousAvatar size={60} />
           </View>
@@ -60,12 +55,16 @@ export const ProfileHeaderCard = memo(function ProfileHeaderCard({
               <Text style={styles.count} testID="profile-posts-count">
                 {postsCount}
               </Text>
-              <Text style={styles.countLabel}>{t('profile.post_count')}</Text>
+              <Text style={styles.countLabel} testID="profile-posts-label">
+                {t('profile.post_count')}
+              </Text>
             </View>
             <Text numberOfLines={1} style={styles.email} testID="profile-email">
               {userEmail}
             </Text>
           </View>
+          {/* Read after the visible texts, so the button's name starts with what it shows. */}
+          <Text style={styles.spokenOnly}>{t('profile.account_details_hint')}</Text>
         </BouncyPressable>
       </View>
       <View style={styles.below}>
@@ -102,6 +101,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'ltr',
   },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   below: { height: SPACE_BELOW_BLOCK },
   wave: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

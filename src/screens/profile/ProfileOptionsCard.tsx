@@ -77,7 +77,11 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
             </Text>
             <Text
               aria-hidden
-              style={[profile.chevron, danger ? [profile.chevronDestructive, styles.bold] : null]}
+              style={[
+                profile.chevron,
+                styles.chevron,
+                danger ? [profile.chevronDestructive, styles.bold] : null,
+              ]}
             >
               {'‹'}
             </Text>
@@ -100,4 +104,6 @@ const styles = StyleSheet.create({
   row: { width: '100%' },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
   bold: { fontWeight: 'bold' },
+  // The glyph points left in both languages; a right-to-left context would mirror it.
+  chevron: { writingDirection: 'ltr' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { showAlert } from '@/services/alert';
+import { impactLight } from '@/services/haptics';
 import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post } from '@/store/records';
@@ -15,6 +16,7 @@ const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/haptics', () => ({ impactLight: jest.fn() }));
 function MockPage({
   name,
   onBack,
@@ -175,7 +177,8 @@ describe('ProfileScreen', () => {
         fireEvent(profile, 'touchEnd', touch(100 + dx, 300 + dy));
       };
       swipe(100, 20, 300);
-      expect(mockNavigate).toHaveBeenCalledWith('/feed');
+      expect(mockNavigate.mock.calls).toEqual([['/feed']]);
+      expect(impactLight).toHaveBeenCalledTimes(1);
       mockNavigate.mockClear();
 
       swipe(-100, 0, 200);
@@ -186,6 +189,7 @@ describe('ProfileScreen', () => {
       fireEvent.press(screen.getByTestId('profile-option-about'));
       swipe(150, 0, 100);
       expect(mockNavigate).not.toHaveBeenCalled();
+      expect(impactLight).toHaveBeenCalledTimes(1);
     } finally {
       Date.now = realNow;
     }
@@ -193,7 +197,9 @@ describe('ProfileScreen', () => {
 
   it('opens the account details from the header row and closes them on the system back', () => {
     renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: /Quiet-Owl-7, Opens account details/ }));
+    const row = screen.getByRole('button', { name: /Opens account details/ });
+    expect(row).toHaveTextContent(/^Quiet-Owl-7.*Opens account details$/);
+    fireEvent.press(row);
     const page = screen.getByTestId('user-info-modal');
     expect(within(page).getByTestId('user-info-name')).toHaveTextContent('Quiet-Owl-7');
     expect(within(page).getByText('0 Posts')).toBeOnTheScreen();

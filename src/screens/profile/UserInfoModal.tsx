@@ -12,6 +12,7 @@ import {
   useSharedStyles,
   useTheme,
 } from '@/components';
+import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 import { copyWithConfirmation } from './copyText';
@@ -39,13 +40,18 @@ export function UserInfoModal({
   const profile = useProfileStyles();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
+  const nameRef = useModalName(t('user_info.title'));
 
   const handleCopyName = () => void copyWithConfirmation(anonymousName, t('user_info.name_copied'));
   const handleCopyEmail = () => void copyWithConfirmation(userEmail, t('user_info.email_copied'));
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <View style={[styles.page, { backgroundColor: colors.background.default }]} testID="user-info-modal">
+      <View
+        ref={nameRef}
+        style={[styles.page, { backgroundColor: colors.background.default }]}
+        testID="user-info-modal"
+      >
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 24) + 24 }}>
           <View
             style={[
@@ -129,7 +135,9 @@ function CopyCard({ label, value, valueIsAddress = false, copyLabel, onCopy, tes
         <SymbolView name={COPY_SYMBOL} size={16} tintColor={colors.text.secondary} />
       </BouncyPressable>
       <View style={styles.cardText}>
-        <Text style={[styles.cardLabel, { color: colors.text.disabled }]}>{label}</Text>
+        <Text style={[styles.cardLabel, { color: colors.text.disabled }]} testID="user-info-label">
+          {label}
+        </Text>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"

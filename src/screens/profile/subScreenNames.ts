@@ -11,3 +11,14 @@ export const SUB_SCREENS = [
 
 export type SubScreenName = (typeof SUB_SCREENS)[number];
 export type CurrentSubScreen = 'main' | SubScreenName;
+
+/** The catalogue title of each page, which also names its dialog in the browser. */
+export const SUB_SCREEN_TITLES: Record<SubScreenName, string> = {
+  'change-email': 'change_email.title',
+  support: 'support.title',
+  privacy: 'privacy.title',
+  about: 'about.title',
+  'blocked-users': 'blocked_users.title',
+  reports: 'reports.title',
+  theme: 'theme.title',
+};
