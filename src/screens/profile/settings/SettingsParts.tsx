@@ -2,7 +2,6 @@ import { type ReactNode, useId } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { BouncyPressable, Header, useSharedStyles, useTheme } from '@/components';
-import { useModalName } from '@/components/a11y/modalName';
 
 import { useSettingsStyles } from './settingsStyles';
 
@@ -16,10 +15,8 @@ interface FrameProps {
 /** A settings sub-screen: the back header with no subtitle over the screen's own content. */
 export function SubScreenFrame({ title, onClose, children, testID }: FrameProps) {
   const styles = useSettingsStyles();
-  // In the browser the page that hosts this screen is a dialog, named by its title.
-  const nameRef = useModalName(title);
   return (
-    <View ref={nameRef} style={styles.screen} testID={testID}>
+    <View style={styles.screen} testID={testID}>
       <Header title={title} subtitle="" onClose={onClose} />
       {children}
     </View>
