@@ -13,6 +13,8 @@ export interface Stack {
   webUrl: string;
   /** Everything the backend has logged so far; one line per request, such as "GET /config/version 200 1.2ms". */
   backendLog(): string;
+  /** The backend's data folder, for the moderation command (`VETRA_DATA_DIR`). */
+  dataDir: string;
 }
 
 export interface FlowContext extends Stack {

@@ -164,7 +164,12 @@ async function main(): Promise<number> {
     web = await startStaticServer(plan.webDir);
     browser = await launchBrowser(chromiumPath);
     const running = backend;
-    const stack: Stack = { backendUrl: running.url, webUrl: web.url, backendLog: () => running.log() };
+    const stack: Stack = {
+      backendUrl: running.url,
+      webUrl: web.url,
+      backendLog: () => running.log(),
+      dataDir,
+    };
     console.log(`Backend ${running.url}, web ${web.url}, Chromium ${chromiumPath}`);
 
     for (const flow of flows) {

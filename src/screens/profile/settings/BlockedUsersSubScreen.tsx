@@ -54,7 +54,9 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
                 testID={`unblock-${item}`}
                 style={styles.unblockButton}
               >
-                <Text style={styles.unblockText}>{t('blocked_users.unblock')}</Text>
+                <Text style={styles.unblockText} testID="unblock-label">
+                  {t('blocked_users.unblock')}
+                </Text>
               </BouncyPressable>
             </View>
           )}

@@ -40,7 +40,12 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
   } else if (error) {
     body = (
       <View style={styles.centered} testID="reports-error">
-        <Text style={styles.errorText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text
+          style={styles.errorText}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="reports-error-text"
+        >
           {error}
         </Text>
         <BouncyPressable

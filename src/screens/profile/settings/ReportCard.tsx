@@ -21,9 +21,13 @@ export const ReportCard = memo(function ReportCard({ report }: { report: Report 
       <View style={styles.reportTopRow}>
         <View style={[styles.badge, { backgroundColor: badge.background }]} testID="report-status">
           <SymbolView name={badge.icon} size={12} tintColor={badge.color} />
-          <Text style={[styles.badgeText, { color: badge.color }]}>{t(badge.labelKey)}</Text>
+          <Text style={[styles.badgeText, { color: badge.color }]} testID="report-status-text">
+            {t(badge.labelKey)}
+          </Text>
         </View>
-        <Text style={styles.reportDate}>{formatReportDate(report.createdAt)}</Text>
+        <Text style={styles.reportDate} testID="report-date">
+          {formatReportDate(report.createdAt)}
+        </Text>
       </View>
 
       <View style={styles.infoRow}>
@@ -37,7 +41,9 @@ export const ReportCard = memo(function ReportCard({ report }: { report: Report 
       </View>
 
       <View style={styles.quoteBox}>
-        <Text style={styles.quoteLabel}>{t('reports.content_label')}</Text>
+        <Text style={styles.quoteLabel} testID="report-content-label">
+          {t('reports.content_label')}
+        </Text>
         <Text style={styles.quoteText}>{report.postContent}</Text>
       </View>
 

@@ -78,7 +78,9 @@ export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: str
       testID={`${kind}-box`}
       style={error ? shared.errorBox : shared.successBox}
     >
-      <Text style={error ? shared.errorBoxText : shared.successBoxText}>{text}</Text>
+      <Text style={error ? shared.errorBoxText : shared.successBoxText} testID={`${kind}-box-text`}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -102,6 +104,7 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, tes
       disabled={off}
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       testID={testID}
       style={[styles.button, busy && styles.buttonBusy]}
     >

@@ -71,6 +71,7 @@ function ChoiceCard<V extends string>({
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               testID={`${testID}-${choice.value}`}
               style={[styles.choiceRow, index === choices.length - 1 && styles.choiceRowLast]}
             >

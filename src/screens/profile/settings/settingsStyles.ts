@@ -28,7 +28,7 @@ const buildSettingsStyles = (colors: ColorSet, isDark: boolean) => {
       textAlign: 'right',
       marginBottom: 6,
     },
-    hint: { fontSize: 12, lineHeight: 18, color: colors.text.disabled, textAlign: 'right' },
+    hint: { fontSize: 12, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
     bodyText: { fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
     caption: { fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
 
