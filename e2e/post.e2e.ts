@@ -30,7 +30,7 @@ async function strangersPost(backendUrl: string, tag: string) {
   return { author, post: made, content };
 }
 
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
+const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 
 const activeName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -92,7 +92,9 @@ for (const language of LANGUAGES) {
         await page.keyboard.press('Enter');
         const dialog = alertDialog(page);
         await dialog.waitFor();
-        await expectAccessible(page, `report dialog (${language.code})`, { include: '[role="alertdialog"]' });
+        await expectAccessible(page, `report dialog (${language.code})`, {
+          include: '[data-testid="alert-dialog"]',
+        });
         await dialog.getByRole('button', { name: texts.feed.report_reason_spam }).click();
 
         await card.waitFor({ state: 'detached' });

@@ -45,16 +45,18 @@ for (const language of LANGUAGES) {
           await like(backendUrl, session, theirs);
         });
 
-        await page.getByText(own[0].content).waitFor();
-        await page.getByText(own[1].content).waitFor();
+        // The wall stays mounted beside the profile and may show the same posts.
+        const shown = page.getByTestId('profile-screen');
+        await shown.getByText(own[0].content).waitFor();
+        await shown.getByText(own[1].content).waitFor();
         assert.equal(await profile.postsCount.innerText(), '2');
         assert.equal(await profile.tab('my_posts').getAttribute('aria-selected'), 'true');
         await expectAccessible(page, 'the profile', { exempt: designColours });
 
         await profile.tab('favorites').click();
-        await page.getByText(theirs.content).waitFor();
+        await shown.getByText(theirs.content).waitFor();
         assert.equal(await profile.tab('favorites').getAttribute('aria-selected'), 'true');
-        assert.equal(await page.getByText(own[0].content).count(), 0, 'an own post shows under Favorites');
+        assert.equal(await shown.getByText(own[0].content).count(), 0, 'an own post shows under Favorites');
         // Favorites changes nothing about the count, which follows the own posts.
         assert.equal(await profile.postsCount.innerText(), '2');
 
@@ -68,7 +70,7 @@ for (const language of LANGUAGES) {
         await page.waitForFunction(
           () => document.querySelector('[data-testid="profile-posts-count"]')?.textContent === '1',
         );
-        await page.getByText(own[1].content).waitFor();
+        await shown.getByText(own[1].content).waitFor();
       });
     },
   );

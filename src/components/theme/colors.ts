@@ -36,3 +36,6 @@ export const TOKENS = Object.freeze({
   spacing: Object.freeze({ xs: 4, sm: 8, md: 16, lg: 24, xl: 32 }),
   borderRadius: Object.freeze({ sm: 8, md: 16, lg: 24, xl: 32, full: 9999 }),
 } as const);
+
+/** Text of destructive choices in the browser's own menus and dialogs: reds that keep 4.5:1 on their cards. */
+export const DESTRUCTIVE_TEXT = Object.freeze({ light: '#B91C1C', dark: '#F87171' });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type ColorSet } from '@/components';
+import { DESTRUCTIVE_TEXT, useTheme, type ColorSet } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
@@ -11,8 +11,8 @@ import type { AlertButton } from './types';
 /** Draws the oldest pending alert as a modal dialog with every one of its buttons. */
 export function AlertHost() {
   const t = useT();
-  const { colors } = useTheme();
-  const styles = useMemo(() => buildStyles(colors), [colors]);
+  const { colors, isDark } = useTheme();
+  const styles = useMemo(() => buildStyles(colors, isDark), [colors, isDark]);
   const current = useAlertStore((state) => state.queue[0]);
   const dismiss = useAlertStore((state) => state.dismiss);
   const nameRef = useModalName(current?.title ?? '');
@@ -66,7 +66,7 @@ export function AlertHost() {
   );
 }
 
-const buildStyles = (colors: ColorSet) =>
+const buildStyles = (colors: ColorSet, isDark: boolean) =>
   StyleSheet.create({
     backdrop: {
       position: 'absolute',
@@ -108,5 +108,5 @@ const buildStyles = (colors: ColorSet) =>
     button: { paddingVertical: 12, alignItems: 'center' },
     buttonText: { fontSize: 16, color: colors.brand.gold },
     cancelText: { fontWeight: '600' },
-    destructiveText: { color: colors.feedback.error },
+    destructiveText: { color: DESTRUCTIVE_TEXT[isDark ? 'dark' : 'light'] },
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 import { SymbolView } from '@/components/SymbolView';
+import { DESTRUCTIVE_TEXT } from '@/components/theme/colors';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { MENU_WIDTH, menuPosition, nextMenuIndex } from './menuKeys';
@@ -11,9 +12,6 @@ export type { ContextMenuProps, MenuItem } from './types';
 
 type Focusable = { focus?: () => void; getBoundingClientRect?: () => { left: number; bottom: number } };
 type KeyEvent = { key: string; preventDefault?: () => void };
-
-// Reds that keep 4.5:1 against the menu and its highlighted row in each theme.
-const DESTRUCTIVE = { light: '#B91C1C', dark: '#F87171' } as const;
 
 // The browser's Pressable also reports hover and focus.
 const isHighlighted = (state: PressableStateCallbackType): boolean => {
@@ -127,7 +125,9 @@ export function ContextMenu({
             testID={testID ? `${testID}-menu` : undefined}
           >
             {actions.map((action, index) => {
-              const tint = action.destructive ? DESTRUCTIVE[isDark ? 'dark' : 'light'] : colors.text.primary;
+              const tint = action.destructive
+                ? DESTRUCTIVE_TEXT[isDark ? 'dark' : 'light']
+                : colors.text.primary;
               return (
                 <Pressable
                   key={action.id}
