@@ -234,8 +234,10 @@ flow(
       await field.pressSequentially(WRONG_CODE.slice(5));
       await page.getByTestId('signin-error').waitFor({ state: 'visible' });
       assert.equal(verified.length, 1);
+      // Listen before the key: the answer can come back before a later listener is in place.
+      const answered = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
       await page.keyboard.press('Enter');
-      await page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
+      await answered;
       assert.equal(verified.length, 2, 'Enter did not submit the full code again');
 
       const code = `Code: ${E2E_OTP_CODE.slice(0, 3)}-${E2E_OTP_CODE.slice(3)}`;
