@@ -65,6 +65,32 @@ export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
   );
 }
 
+interface EmailFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}
+
+/** An e-mail address field, drawn as typed once it holds text. */
+export function EmailField({ value, ...field }: EmailFieldProps) {
+  const styles = useSettingsStyles();
+  return (
+    <LabelledInput
+      {...field}
+      value={value}
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      style={[styles.input, value !== '' && styles.inputTyped]}
+    />
+  );
+}
+
 /** The error or success line of a form, announced when it appears. */
 export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: string | null }) {
   const shared = useSharedStyles();
