@@ -47,12 +47,12 @@ interface LabelledInputProps extends Omit<TextInputProps, 'accessibilityLabel' |
 
 /** A field with its visible label, tied to it for screen readers. */
 export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
-  const styles = useSettingsStyles();
+  const shared = useSharedStyles();
   const { colors } = useTheme();
   const labelId = `label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View>
-      <Text nativeID={labelId} style={styles.label}>
+      <Text nativeID={labelId} style={shared.formLabel}>
         {label}
       </Text>
       <TextInput
