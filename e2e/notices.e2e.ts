@@ -2,33 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 
 import { freePort, startBackend } from '../scripts/stack';
-import { ar } from '../src/localisation/ar';
-import { en } from '../src/localisation/en';
 import { expectAccessible } from './axe';
 import { fixedColours } from './fixedColours';
-import { flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'ar', locale: 'ar-SA', texts: ar },
-] as const;
-
-async function withPhone(browser: Browser, locale: string, run: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  try {
-    await run(await context.newPage());
-  } finally {
-    await context.close().catch(() => undefined);
-  }
-}
+import { flow, INTRO_MS } from './harness';
+import { LANGUAGES, withPhone } from './pages/phone';
 
 for (const language of LANGUAGES) {
   flow(
@@ -45,7 +24,7 @@ for (const language of LANGUAGES) {
         },
       });
       try {
-        await withPhone(browser, language.locale, async (page) => {
+        await withPhone(browser, language, 'notices-update', async (page) => {
           await page.route(`${backendUrl}/config/version`, async (route) => {
             const answer = await route.fetch({ url: `${strict.url}/config/version` });
             await route.fulfill({ response: answer });
@@ -77,7 +56,7 @@ for (const language of LANGUAGES) {
   flow(
     `a request the backend refuses with 403 shows the refusal notice (${language.code})`,
     async ({ browser, webUrl, backendUrl, backendLog }) => {
-      await withPhone(browser, language.locale, async (page) => {
+      await withPhone(browser, language, 'notices-refusal', async (page) => {
         // The real backend refuses a wrong client header value.
         await page.route(`${backendUrl}/config/version`, (route) =>
           route.continue({ headers: { ...route.request().headers(), 'x-vetra-client': 'not-the-value' } }),

@@ -1,69 +1,14 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ar } from '../src/localisation/ar';
-import { en } from '../src/localisation/en';
-import { collectPageProblems, E2E_OTP_CODE, flow, INTRO_MS, PHONE_VIEWPORT } from './harness';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'ar', locale: 'ar-SA', texts: ar },
-] as const;
-
-type Language = (typeof LANGUAGES)[number];
+import { E2E_OTP_CODE, flow, INTRO_MS } from './harness';
+import { freshAddress, type Language, LANGUAGES, reachSignIn, withPhone } from './pages/phone';
 
 const WRONG_CODE = E2E_OTP_CODE === '000000' ? '111111' : '000000';
 
-let addressCount = 0;
 /** A new address per flow, typed with capitals and spaces as a user might. */
-const freshAddress = (language: Language) =>
-  `  Reader.${language.code}.${Date.now()}.${(addressCount += 1)}@Example.COM `;
-
-/** A phone page whose browser speaks the language; the app starts in the device language. */
-async function phonePage(browser: Browser, language: Language) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: language.locale,
-  });
-  return { context, page: await context.newPage() };
-}
-
-// The runner's own screenshot shows its page, not this one: a failure here leaves its own.
-async function withPhone(
-  browser: Browser,
-  language: Language,
-  name: string,
-  run: (page: Page) => Promise<void>,
-) {
-  const { context, page } = await phonePage(browser, language);
-  const problems = collectPageProblems(page);
-  try {
-    await run(page);
-  } catch (error) {
-    const shot = path.join(__dirname, 'artifacts', `signin-${name}-${language.code}.png`);
-    fs.mkdirSync(path.dirname(shot), { recursive: true });
-    await page.screenshot({ path: shot }).catch(() => undefined);
-    const detail = [...problems.slice(-10), `screenshot: e2e/artifacts/${path.basename(shot)}`].join('\n');
-    // The runner reports the stack, which was written when the error was made.
-    if (error instanceof Error) error.stack = `${error.stack ?? error.message}\n${detail}`;
-    throw error;
-  } finally {
-    await context.close().catch(() => undefined);
-  }
-}
-
-/** From a fresh start through the intro to the sign-in screen, in the expected language. */
-async function reachSignIn(page: Page, webUrl: string, language: Language) {
-  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByTestId('intro-layer').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 8_000 });
-  await page.getByText(language.texts.auth.welcome).waitFor({ state: 'visible' });
-}
+const typedAddress = (language: Language) =>
+  `  ${freshAddress(`Reader.${language.code}`).replace(/@example\.com$/, '@Example.COM')} `;
 
 async function requestCode(page: Page, address: string) {
   const sent = page.waitForRequest((request) => request.url().endsWith('/auth/send-otp'));
@@ -78,9 +23,9 @@ for (const language of LANGUAGES) {
   flow(
     `signs in by e-mail code through the intro, and a reload keeps the sign-in (${language.code})`,
     async ({ browser, webUrl }) => {
-      await withPhone(browser, language, 'email-code', async (page) => {
+      await withPhone(browser, language, 'signin-email-code', async (page) => {
         await reachSignIn(page, webUrl, language);
-        const address = freshAddress(language);
+        const address = typedAddress(language);
         await requestCode(page, address);
         await page
           .getByText(language.texts.auth.otp_instructions.replace('{{email}}', address.trim()))
@@ -106,9 +51,9 @@ for (const language of LANGUAGES) {
   flow(
     `a wrong code shows the backend's message and keeps the code step (${language.code})`,
     async ({ browser, webUrl }) => {
-      await withPhone(browser, language, 'wrong-code', async (page) => {
+      await withPhone(browser, language, 'signin-wrong-code', async (page) => {
         await reachSignIn(page, webUrl, language);
-        await requestCode(page, freshAddress(language));
+        await requestCode(page, typedAddress(language));
 
         const answer = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
         await page.getByTestId('otp-input').fill(WRONG_CODE);
@@ -131,7 +76,7 @@ for (const language of LANGUAGES) {
   flow(
     `Google without the tick opens the terms, and accepting shows the provider failure (${language.code})`,
     async ({ browser, webUrl }) => {
-      await withPhone(browser, language, 'google', async (page) => {
+      await withPhone(browser, language, 'signin-google', async (page) => {
         const providerCalls: string[] = [];
         page.on('request', (request) => {
           if (/\/auth\/(google|apple)$/.test(request.url())) providerCalls.push(request.url());

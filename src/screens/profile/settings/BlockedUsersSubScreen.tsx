@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { AnonymousAvatar, BouncyPressable, SymbolView, useTheme } from '@/components';
+import { AnonymousAvatar, BouncyPressable, SymbolView, useSharedStyles, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
 
@@ -19,6 +19,7 @@ const EMPTY_ICON = { ios: 'checkmark.shield.fill', android: 'verified-user' } as
 export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
+  const shared = useSharedStyles();
   const { colors } = useTheme();
   const blockedUsers = useFeedStore((state) => state.blockedUsers);
   const unblockUser = useFeedStore((state) => state.unblockUser);
@@ -33,7 +34,7 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
           <Text style={styles.emptyTitle} accessibilityRole="header">
             {t('blocked_users.empty_title')}
           </Text>
-          <Text style={styles.emptyText}>{t('blocked_users.empty_desc')}</Text>
+          <Text style={shared.emptyText}>{t('blocked_users.empty_desc')}</Text>
         </View>
       ) : (
         <FlatList

@@ -6,7 +6,7 @@ import { failureText } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 
 import { filterCode, isCompleteCode } from './codeFilter';
-import { BusyButton, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { BusyButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface ChangeEmailSubScreenProps {
@@ -78,22 +78,15 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
 
       {step === 'email' ? (
         <>
-          <LabelledInput
+          <EmailField
             label={t('change_email.new_label')}
             value={newEmail}
             onChangeText={(text) => {
               setNewEmail(text);
               setError(null);
             }}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             placeholder={NEW_EMAIL_PLACEHOLDER}
             testID="new-email-input"
-            style={[styles.input, newEmail !== '' && styles.inputTyped]}
           />
           <Text style={styles.hint}>{t('change_email.otp_hint')}</Text>
           <BusyButton

@@ -41,7 +41,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     body = (
       <View style={styles.centered} testID="reports-error">
         <Text
-          style={styles.errorText}
+          style={shared.errorText}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID="reports-error-text"
@@ -66,7 +66,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
         <Text style={styles.emptyTitle} accessibilityRole="header">
           {t('reports.empty_title')}
         </Text>
-        <Text style={styles.emptyText}>{t('reports.empty_desc')}</Text>
+        <Text style={shared.emptyText}>{t('reports.empty_desc')}</Text>
       </View>
     );
   } else {

@@ -47,12 +47,12 @@ interface LabelledInputProps extends Omit<TextInputProps, 'accessibilityLabel' |
 
 /** A field with its visible label, tied to it for screen readers. */
 export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
-  const styles = useSettingsStyles();
+  const shared = useSharedStyles();
   const { colors } = useTheme();
   const labelId = `label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View>
-      <Text nativeID={labelId} style={styles.label}>
+      <Text nativeID={labelId} style={shared.formLabel}>
         {label}
       </Text>
       <TextInput
@@ -62,6 +62,32 @@ export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
         aria-labelledby={labelId}
       />
     </View>
+  );
+}
+
+interface EmailFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}
+
+/** An e-mail address field, drawn as typed once it holds text. */
+export function EmailField({ value, ...field }: EmailFieldProps) {
+  const styles = useSettingsStyles();
+  return (
+    <LabelledInput
+      {...field}
+      value={value}
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      style={[styles.input, value !== '' && styles.inputTyped]}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useT } from '@/localisation';
 
 import { messageBoxRadius } from './messageBoxRadius';
-import { BusyButton, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { BusyButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
@@ -62,19 +62,12 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
       <Text style={styles.bodyText}>{t('support.description')}</Text>
       <StatusBox kind="error" text={error} />
       <StatusBox kind="success" text={success} />
-      <LabelledInput
+      <EmailField
         label={t('support.email_label')}
         value={email}
         onChangeText={edit(setEmail)}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         placeholder={SUPPORT_EMAIL_PLACEHOLDER}
         testID="support-email-input"
-        style={[styles.input, email !== '' && styles.inputTyped]}
       />
       <LabelledInput
         label={t('support.whatsapp_label')}

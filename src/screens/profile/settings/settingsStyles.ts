@@ -21,13 +21,6 @@ const buildSettingsStyles = (colors: ColorSet, isDark: boolean) => {
     content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: spacing.md, paddingBottom: 48, gap: 14 },
     centeredContent: { alignItems: 'center' },
 
-    label: {
-      fontSize: 12,
-      fontWeight: 'bold',
-      color: colors.text.secondary,
-      textAlign: 'right',
-      marginBottom: 6,
-    },
     hint: { fontSize: 12, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
     bodyText: { fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
     caption: { fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
@@ -216,13 +209,6 @@ const buildSettingsStyles = (colors: ColorSet, isDark: boolean) => {
       textAlign: 'center',
       marginTop: spacing.md,
     },
-    emptyText: {
-      fontSize: 13,
-      lineHeight: 20,
-      color: colors.text.secondary,
-      textAlign: 'center',
-      marginTop: spacing.sm,
-    },
     emptyIconCircle: {
       width: 96,
       height: 96,
@@ -230,13 +216,6 @@ const buildSettingsStyles = (colors: ColorSet, isDark: boolean) => {
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: isDark ? 'rgba(59, 130, 246, 0.12)' : 'rgba(0, 85, 165, 0.08)',
-    },
-    errorText: {
-      fontSize: 14,
-      lineHeight: 21,
-      color: colors.feedback.error,
-      textAlign: 'center',
-      marginBottom: spacing.md,
     },
   });
 };
