@@ -149,6 +149,9 @@ async function main() {
         VETRA_DATA_DIR: dataDir,
         VETRA_TEST_FIXED_OTP: E2E_OTP_CODE,
         VETRA_TOKEN_SECRET: crypto.randomBytes(32).toString('base64url'),
+        // One author seeds every post of the wall.
+        VETRA_LIMIT_POSTS_PER_HOUR: '100000',
+        VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
       },
     }),
     exportWeb({ apiBaseUrl: `http://127.0.0.1:${port}`, outDir: webDir }),

@@ -165,6 +165,8 @@ async function benchSize(posts: number): Promise<SizeResult> {
       VETRA_TOKEN_SECRET: SECRET,
       VETRA_LOG_LEVEL: 'warn',
       VETRA_SWEEP_INTERVAL_SECONDS: '3600',
+      // The load toggles likes far faster than a person; the caps are counted, never reached.
+      VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -32,11 +32,24 @@ CREATE TABLE IF NOT EXISTS otp_codes (
 );
 CREATE INDEX IF NOT EXISTS otp_codes_lookup ON otp_codes (purpose, email);
 
-CREATE TABLE IF NOT EXISTS otp_sends (
+-- One row per code mail; the requester is the address the request came from.
+CREATE TABLE IF NOT EXISTS code_sends (
   email TEXT NOT NULL,
+  requester TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS otp_sends_lookup ON otp_sends (email, sent_at);
+CREATE INDEX IF NOT EXISTS code_sends_lookup ON code_sends (email, sent_at);
+-- Earlier versions counted sends per address only; an hour of counts is all it held.
+DROP TABLE IF EXISTS otp_sends;
+
+-- An account's use of each capped action in the current hour (see limits.ts).
+CREATE TABLE IF NOT EXISTS usage_counts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  action TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (user_id, action, window_start)
+);
 
 CREATE TABLE IF NOT EXISTS posts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -103,7 +116,7 @@ CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens (user_id);
 
 CREATE TABLE IF NOT EXISTS support_requests (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   email TEXT NOT NULL,
   whatsapp TEXT NOT NULL,
   message TEXT NOT NULL,

@@ -14,6 +14,21 @@ export interface SmtpSettings {
   from: string;
 }
 
+/** Per-account caps per clock hour; a normal user stays far below each. */
+export interface Limits {
+  postsPerHour: number;
+  reportsPerHour: number;
+  likeTogglesPerHour: number;
+  supportRequestsPerHour: number;
+  emailChangesPerHour: number;
+  /** Bytes of text (UTF-8) an account adds per hour: posts, report reasons and support requests together. */
+  bytesPerHour: number;
+  /** Code mails per address and requester (IP) per hour. */
+  codeSendsPerRequester: number;
+  /** Code mails per address per hour, from all requesters together. */
+  codeSendsPerAddress: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -35,6 +50,7 @@ export interface Settings {
   sweepIntervalSeconds: number;
   logLevel: string;
   logFormat: 'text' | 'json';
+  limits: Limits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -118,5 +134,15 @@ export function loadSettings(env: Env = process.env): Settings {
     sweepIntervalSeconds: integer(env, 'VETRA_SWEEP_INTERVAL_SECONDS', 300, 1, 24 * 3600),
     logLevel: text(env, 'VETRA_LOG_LEVEL', 'info'),
     logFormat,
+    limits: {
+      postsPerHour: integer(env, 'VETRA_LIMIT_POSTS_PER_HOUR', 30, 1, 100_000),
+      reportsPerHour: integer(env, 'VETRA_LIMIT_REPORTS_PER_HOUR', 20, 1, 100_000),
+      likeTogglesPerHour: integer(env, 'VETRA_LIMIT_LIKES_PER_HOUR', 600, 1, 1_000_000),
+      supportRequestsPerHour: integer(env, 'VETRA_LIMIT_SUPPORT_PER_HOUR', 5, 1, 100_000),
+      emailChangesPerHour: integer(env, 'VETRA_LIMIT_EMAIL_CHANGES_PER_HOUR', 5, 1, 100_000),
+      bytesPerHour: integer(env, 'VETRA_LIMIT_BYTES_PER_HOUR', 100_000, 1000, 100_000_000),
+      codeSendsPerRequester: integer(env, 'VETRA_LIMIT_CODES_PER_REQUESTER', 5, 1, 1000),
+      codeSendsPerAddress: integer(env, 'VETRA_LIMIT_CODES_PER_ADDRESS', 20, 1, 10_000),
+    },
   };
 }

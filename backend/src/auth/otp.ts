@@ -4,7 +4,6 @@ import type { Clock } from '../clock.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
-export const OTP_MAX_SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
 export type OtpPurpose = 'sign-in' | 'email-change';
@@ -32,27 +31,37 @@ interface OtpRow {
 }
 
 export interface OtpService {
-  /** Counts a send to the address and answers the slot; null when the hourly limit is already used up. */
-  takeSendSlot(email: string): number | null;
+  /**
+   * Counts a send to the address for the requester and answers the slot; null when either hourly cap
+   * (this address for this requester, or this address from everyone) is already used up.
+   */
+  takeSendSlot(email: string, requester: string): number | null;
   /** Gives back the slot of a send that failed, so it does not count. */
   releaseSendSlot(slot: number): void;
   /** A fresh code in the clear; nothing is stored until `store`. */
   newCode(): string;
   /** Replaces any earlier code of this purpose for the address; called once the code was sent. */
   store(purpose: OtpPurpose, email: string, code: string, extra?: { userId?: number; newEmail?: string }): void;
+  /** The latest code of this purpose for the address and account that has not expired, without checking it. */
+  pending(purpose: OtpPurpose, email: string, userId: number): OtpRecord | null;
   verify(purpose: OtpPurpose, email: string, code: string, userId?: number): VerifyOutcome;
   consume(id: number): void;
 }
 
-export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCode: string | null): OtpService {
+export interface SendCaps {
+  perRequester: number;
+  perAddress: number;
+}
+
+export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCode: string | null, caps: SendCaps): OtpService {
   const hash = (purpose: OtpPurpose, email: string, code: string) =>
     crypto.createHmac('sha256', hashKey).update(`${purpose}\n${email}\n${code}`).digest();
 
-  const countSends = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM otp_sends WHERE email = ? AND sent_at > ?',
+  const countSends = db.prepare<[string, string, number], { all: number; mine: number }>(
+    'SELECT COUNT(*) AS "all", COALESCE(SUM(requester = ?), 0) AS mine FROM code_sends WHERE email = ? AND sent_at > ?',
   );
-  const insertSend = db.prepare('INSERT INTO otp_sends (email, sent_at) VALUES (?, ?)');
-  const deleteSend = db.prepare('DELETE FROM otp_sends WHERE rowid = ?');
+  const insertSend = db.prepare('INSERT INTO code_sends (email, requester, sent_at) VALUES (?, ?, ?)');
+  const deleteSend = db.prepare('DELETE FROM code_sends WHERE rowid = ?');
   const deleteCodes = db.prepare('DELETE FROM otp_codes WHERE purpose = ? AND email = ?');
   const insertCode = db.prepare(
     'INSERT INTO otp_codes (purpose, email, user_id, new_email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -64,10 +73,11 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
   const deleteCode = db.prepare('DELETE FROM otp_codes WHERE id = ?');
 
   // Taken before the send, so sends racing for the last slot cannot both pass.
-  const takeSendSlot = db.transaction((email: string): number | null => {
+  const takeSendSlot = db.transaction((email: string, requester: string): number | null => {
     const now = clock();
-    if (countSends.get(email, now - HOUR_MS)!.n >= OTP_MAX_SENDS_PER_HOUR) return null;
-    return Number(insertSend.run(email, now).lastInsertRowid);
+    const sends = countSends.get(requester, email, now - HOUR_MS)!;
+    if (sends.mine >= caps.perRequester || sends.all >= caps.perAddress) return null;
+    return Number(insertSend.run(email, requester, now).lastInsertRowid);
   });
 
   const store = db.transaction((purpose: OtpPurpose, email: string, code: string, extra: { userId?: number; newEmail?: string }) => {
@@ -97,6 +107,11 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
     },
     newCode: () => fixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
     store: (purpose, email, code, extra = {}) => store(purpose, email, code, extra),
+    pending: (purpose, email, userId) => {
+      const row = findCode.get(purpose, email);
+      if (row === undefined || row.user_id !== userId || row.expires_at <= clock()) return null;
+      return { id: row.id, email: row.email, userId: row.user_id, newEmail: row.new_email };
+    },
     verify: (purpose, email, code, userId) => verify(purpose, email, code, userId),
     consume: (id) => {
       deleteCode.run(id);
@@ -107,5 +122,5 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
 /** Drops codes and send records that no longer matter. */
 export function sweepOtp(db: Db, now: number): void {
   db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
-  db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - HOUR_MS);
+  db.prepare('DELETE FROM code_sends WHERE sent_at <= ?').run(now - HOUR_MS);
 }

@@ -33,7 +33,29 @@ export function createUserStore(db: Db, clock: () => number) {
   );
   const linkIdentity = db.prepare('INSERT OR IGNORE INTO identities (provider, subject, user_id) VALUES (?, ?, ?)');
   const updateEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  // Explicit, not left to the foreign keys: databases made by earlier versions keep their older ones.
+  const removeRows = [
+    'DELETE FROM support_requests WHERE user_id = @id',
+    'DELETE FROM reports WHERE reporter_id = @id',
+    'DELETE FROM likes WHERE user_id = @id',
+    'DELETE FROM notifications WHERE liker_id = @id OR recipient_id = @id',
+    'DELETE FROM push_tokens WHERE user_id = @id',
+    'DELETE FROM otp_codes WHERE user_id = @id OR email = @email OR new_email = @email',
+    'DELETE FROM code_sends WHERE email = @email',
+    'DELETE FROM trending_snapshots WHERE user_id = @id',
+    'DELETE FROM usage_counts WHERE user_id = @id',
+    'DELETE FROM identities WHERE user_id = @id',
+    // Reports about the account's posts stay for the moderators, with the post's text and pseudonym only.
+    'UPDATE reports SET post_id = NULL WHERE post_id IN (SELECT id FROM posts WHERE author_id = @id)',
+    'DELETE FROM posts WHERE author_id = @id',
+    'DELETE FROM users WHERE id = @id',
+  ].map((sql) => db.prepare(sql));
+  const removeAccount = db.transaction((id: number): boolean => {
+    const user = byId.get(id);
+    if (user === undefined) return false;
+    for (const statement of removeRows) statement.run({ id, email: user.email });
+    return true;
+  });
 
   const create = (email: string): UserRow => {
     for (let attempt = 0; ; attempt += 1) {
@@ -78,8 +100,8 @@ export function createUserStore(db: Db, clock: () => number) {
       }
       return byId.get(id)!;
     },
-    /** Cascades to the user's posts, likes, notifications, push tokens and codes. */
-    remove: (id: number) => remove.run(id).changes > 0,
+    /** Removes the account and every row that belongs to it or names it. */
+    remove: (id: number) => removeAccount.immediate(id),
   };
 }
 

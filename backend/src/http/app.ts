@@ -6,6 +6,7 @@ import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
 import { createTokenService } from '../auth/tokens.ts';
 import { createOtpService } from '../auth/otp.ts';
+import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
 import { createLogMailer, createSmtpMailer, type Mailer } from '../auth/mailer.ts';
 import { publishedProvider, type ProviderConfig, type ProviderName } from '../auth/providers.ts';
@@ -110,7 +111,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     clock,
     tokens,
-    otp: createOtpService(db, clock, otpKey, settings.fixedOtpCode),
+    otp: createOtpService(db, clock, otpKey, settings.fixedOtpCode, {
+      perRequester: settings.limits.codeSendsPerRequester,
+      perAddress: settings.limits.codeSendsPerAddress,
+    }),
+    limits: createLimits(db, clock, settings.limits),
     users,
     posts: createPostStore(db, clock),
     mailer,

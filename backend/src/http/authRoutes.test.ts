@@ -135,6 +135,7 @@ describe('a code mail that fails', () => {
         if (failing) throw Object.assign(new Error('421 try later'), { code: 'ECONNECTION' });
         sent.push(code);
       },
+      async sendNotice() {},
     };
     const t = await startTestServer({ mailer });
     try {
@@ -165,6 +166,7 @@ describe('a code mail that fails', () => {
           if (failing) throw new Error('down');
           last = code;
         },
+        async sendNotice() {},
       },
     });
     try {
@@ -250,38 +252,80 @@ describe('account changes', () => {
   });
   after(() => t.close());
 
-  it('changes the address with a code sent to the current one', async () => {
+  it('changes the address with a code sent to the new one, and tells the current one of the move', async () => {
     const { token, user } = await t.signIn('old@example.com');
+    const codesBefore = t.mail.length;
     const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: 'New@Example.com' } });
     assert.equal(sent.status, 200);
-    assert.equal(t.mail.at(-1)!.to, 'old@example.com');
-    assert.equal(t.mail.at(-1)!.purpose, 'email-change');
-    const wrong = t.lastCode('old@example.com') === '000000' ? '111111' : '000000';
+    assert.deepEqual(
+      t.mail.slice(codesBefore).map(({ to, purpose }) => [to, purpose]),
+      [['new@example.com', 'email-change']],
+    );
+    assert.deepEqual(t.notices.at(-1), { to: 'old@example.com', kind: 'email-moving' });
+    const code = t.lastCode('new@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
     // Signed in, a 401 would sign the client out: a wrong code is a 400.
     assert.equal((await t.request('POST', '/auth/confirm-email-change', { token, body: { code: wrong } })).status, 400);
-    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('old@example.com') } });
+    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code } });
     assert.equal(done.status, 200);
     assert.deepEqual(done.body, { anonymousName: user.anonymousName, email: 'new@example.com' });
     const again = await t.signIn('new@example.com');
     assert.equal(again.user.anonymousName, user.anonymousName);
   });
 
+  it('cannot capture an address whose mail the changer does not read', async () => {
+    const changer = await t.signIn('changer@example.com');
+    await t.request('POST', '/auth/send-otp-change-email', { token: changer.token, body: { email: 'victim@example.com' } });
+    // The changer's own inbox got no code; guesses fail and the address stays free.
+    assert.ok(!t.mail.some((mail) => mail.to === 'changer@example.com' && mail.purpose === 'email-change'));
+    for (const guess of ['000000', '123456']) {
+      assert.equal((await t.request('POST', '/auth/confirm-email-change', { token: changer.token, body: { code: guess } })).status, 400);
+    }
+    const victim = await t.signIn('victim@example.com');
+    assert.notEqual(victim.user.anonymousName, changer.user.anonymousName);
+    const me = await t.request('POST', '/auth/confirm-email-change', { token: changer.token, body: { code: '000000' } });
+    assert.notEqual(me.status, 200);
+  });
+
   it('trims the new address before checking its form, as the client sends it as typed', async () => {
     const { token } = await t.signIn('spaced@example.com');
     const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: '  Spaced.New@Example.com \n' } });
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
-    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('spaced@example.com') } });
+    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('spaced.new@example.com') } });
     assert.equal(done.body.email, 'spaced.new@example.com');
   });
 
-  it('refuses an address that another account uses, also when it was taken meanwhile', async () => {
+  it('answers a taken address like a free one, mails its owner no code, and refuses it at the confirmation', async () => {
     const a = await t.signIn('a@example.com');
     await t.signIn('taken@example.com');
-    const refused = await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'taken@example.com' } });
-    assert.equal(refused.status, 409);
+    const ask = (email: string) =>
+      t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email }, headers: { 'Accept-Language': 'en' } });
+    const free = await ask('unused@example.com');
+    const codesBefore = t.mail.length;
+    const taken = await ask('taken@example.com');
+    assert.deepEqual([taken.status, taken.body], [free.status, free.body]);
+    assert.equal(t.mail.length, codesBefore, 'a code went out for a taken address');
+    assert.deepEqual(t.notices.slice(-2), [
+      { to: 'taken@example.com', kind: 'email-claim-tried' },
+      { to: 'a@example.com', kind: 'email-moving' },
+    ]);
+    for (const code of ['000000', '999999']) {
+      const refused = await t.request('POST', '/auth/confirm-email-change', {
+        token: a.token,
+        body: { code },
+        headers: { 'Accept-Language': 'en' },
+      });
+      assert.equal(refused.status, 409);
+      assert.match(refused.body.message, /belongs to another account/);
+    }
+  });
+
+  it('refuses an address taken between the request and the confirmation', async () => {
+    const a = await t.signIn('b@example.com');
     assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'free@example.com' } })).status, 200);
+    const code = t.lastCode('free@example.com');
     await t.signIn('free@example.com');
-    const late = await t.request('POST', '/auth/confirm-email-change', { token: a.token, body: { code: t.lastCode('a@example.com') } });
+    const late = await t.request('POST', '/auth/confirm-email-change', { token: a.token, body: { code } });
     assert.equal(late.status, 409);
   });
 
@@ -290,7 +334,7 @@ describe('account changes', () => {
     const b = await t.signIn('thief@example.com');
     assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'SAME@example.com' } })).status, 400);
     await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'elsewhere@example.com' } });
-    const stolen = await t.request('POST', '/auth/confirm-email-change', { token: b.token, body: { code: t.lastCode('same@example.com') } });
+    const stolen = await t.request('POST', '/auth/confirm-email-change', { token: b.token, body: { code: t.lastCode('elsewhere@example.com') } });
     assert.equal(stolen.status, 400);
     assert.equal((await t.request('POST', '/auth/confirm-email-change', { body: { code: '123456' } })).status, 401);
   });

@@ -7,7 +7,7 @@ import {
   verifyIdentityToken,
   type ProviderName,
 } from '../auth/providers.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -38,20 +38,18 @@ function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatu
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { otp, users, tokens, mailer, authenticate, db } = services;
 
-  // A send that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
-  const sendCode = async (to: string, purpose: 'sign-in' | 'email-change', extra?: { userId: number; newEmail: string }) => {
-    const slot = otp.takeSendSlot(to);
+  // A mail that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
+  const mailWithSlot = async (to: string, requester: string, send: () => Promise<void>) => {
+    const slot = otp.takeSendSlot(to, requester);
     if (slot === null) throw new HttpError(429, 'tooManyCodes');
-    const code = otp.newCode();
     try {
-      await mailer.sendCode(to, code, purpose);
+      await send();
     } catch (error) {
       otp.releaseSendSlot(slot);
       // Mail errors quote the recipient; only their code goes to the log.
-      app.log.error(`sending a code failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
+      app.log.error(`sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
       throw new HttpError(503, 'codeNotSent');
     }
-    otp.store(purpose, to, code, extra);
   };
 
   const session = async (user: UserRow) => ({ accessToken: await tokens.sign(user.id), user: toUserRecord(user) });
@@ -60,7 +58,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     '/auth/send-otp',
     { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema }) } },
     async (request) => {
-      await sendCode(normaliseEmail(request.body.email), 'sign-in');
+      const email = normaliseEmail(request.body.email);
+      const code = otp.newCode();
+      await mailWithSlot(email, request.ip, () => mailer.sendCode(email, code, 'sign-in'));
+      otp.store('sign-in', email, code);
       return { message: request.say('codeSent') };
     },
   );
@@ -109,10 +110,23 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const user = signedInUser(request);
       const newEmail = normaliseEmail(request.body.email);
       if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
-      const owner = users.byEmail(newEmail);
-      if (owner !== undefined) throw new HttpError(409, 'emailTaken');
-      await sendCode(user.email, 'email-change', { userId: user.id, newEmail });
-      return { message: request.say('codeSentToCurrent') };
+      countUse(services, user.id, 'emailChanges');
+      // The code proves the new address. A taken one is answered alike, so no answer tells whether
+      // an address has an account: its owner is told of the try, the code is mailed to nobody, and
+      // the confirmation refuses it.
+      const taken = users.byEmail(newEmail) !== undefined;
+      const code = otp.newCode();
+      await mailWithSlot(newEmail, request.ip, () =>
+        taken ? mailer.sendNotice(newEmail, 'email-claim-tried') : mailer.sendCode(newEmail, code, 'email-change'),
+      );
+      otp.store('email-change', user.email, code, { userId: user.id, newEmail });
+      try {
+        await mailer.sendNotice(user.email, 'email-moving');
+      } catch (error) {
+        // The code is out already; the move still needs it, so a lost notice is logged, not refused.
+        app.log.error(`sending a notice failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
+      }
+      return { message: request.say('codeSentToNew') };
     },
   );
 
@@ -121,6 +135,9 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
     async (request) => {
       const user = signedInUser(request);
+      // Refused whatever code is given: the owner of a taken address got none.
+      const target = otp.pending('email-change', user.email, user.id)?.newEmail;
+      if (target != null && users.byEmail(target) !== undefined) throw new HttpError(409, 'emailChangeRefused');
       const outcome = otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
@@ -129,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       try {
         updated = users.changeEmail(user.id, newEmail);
       } catch (error) {
-        if (error instanceof EmailTakenError) throw new HttpError(409, 'emailTaken');
+        if (error instanceof EmailTakenError) throw new HttpError(409, 'emailChangeRefused');
         throw error;
       }
       otp.consume(outcome.record.id);
@@ -151,6 +168,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const { email, whatsapp, message } = request.body;
+      countUse(services, signedInUser(request).id, 'supportRequests', email, whatsapp, message);
       db.prepare('INSERT INTO support_requests (user_id, email, whatsapp, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
         signedInUser(request).id,
         email,

@@ -31,7 +31,8 @@ describe('the log', () => {
         assert.ok(!others.some((line) => line.includes(secret)), `the log holds ${secret}`);
       }
       const mailLines = lines.filter((line) => line.includes('"dev-mail"'));
-      assert.equal(mailLines.length, 2);
+      // The sign-in code, the change's code and the notice to the current address.
+      assert.equal(mailLines.length, 3);
       assert.ok(!mailLines.some((line) => line.includes('example.com')));
     } finally {
       await t.close();
@@ -43,6 +44,7 @@ describe('the log', () => {
       async sendCode(to: string) {
         throw Object.assign(new Error(`550 recipient rejected: <${to}>`), { code: 'EENVELOPE' });
       },
+      async sendNotice() {},
     };
     const t = await startTestServer({ mailer: failing });
     try {

@@ -34,9 +34,9 @@ const CATALOGUE = {
   },
   codeNotSent: { ar: 'تعذر إرسال الرمز. يرجى المحاولة لاحقًا.', en: 'We could not send the code. Please try again later.' },
   codeSent: { ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني.', en: 'We sent a verification code to your e-mail address.' },
-  codeSentToCurrent: {
-    ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني الحالي.',
-    en: 'We sent a verification code to your current e-mail address.',
+  codeSentToNew: {
+    ar: 'أرسلنا رمز التحقق إلى العنوان الجديد.',
+    en: 'We sent a verification code to the new e-mail address.',
   },
   codeLocked: { ar: 'أدخلت رموزًا خاطئة كثيرة. يرجى طلب رمز جديد.', en: 'Too many wrong codes. Please ask for a new code.' },
   codeWrong: {
@@ -70,12 +70,44 @@ const CATALOGUE = {
     en: (p: Params) => `${providerName(p, 'en')} did not share a confirmed e-mail address. Please sign in with your e-mail.`,
   },
   sameEmail: { ar: 'العنوان الجديد هو نفسه عنوانك الحالي.', en: 'The new address is the same as your current one.' },
-  emailTaken: { ar: 'هذا البريد الإلكتروني مستخدم في حساب آخر.', en: 'This e-mail address is already used by another account.' },
+  emailChangeRefused: {
+    ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
+    en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
+  },
+  tooManyPosts: {
+    ar: 'نشرت كثيرًا خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have posted a lot in the last hour. Please try again later.',
+  },
+  tooManyReports: {
+    ar: 'أرسلت بلاغات كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have sent many reports in the last hour. Please try again later.',
+  },
+  tooManyLikes: {
+    ar: 'غيّرت إعجاباتك كثيرًا خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have changed your likes very often in the last hour. Please try again later.',
+  },
+  tooManySupportRequests: {
+    ar: 'أرسلت رسائل دعم كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have sent many support messages in the last hour. Please try again later.',
+  },
+  tooManyEmailChanges: {
+    ar: 'طلبت تغيير بريدك الإلكتروني مرات كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have asked to change your e-mail address many times in the last hour. Please try again later.',
+  },
+  tooMuchText: {
+    ar: 'أرسلت نصوصًا كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
+    en: 'You have sent a lot of text in the last hour. Please try again later.',
+  },
   accountDeleted: { ar: 'حُذف حسابك.', en: 'Your account was deleted.' },
   supportReceived: { ar: 'شكرًا لك! وصلتنا رسالتك.', en: 'Thank you! We received your message.' },
   supportFields: {
     ar: 'يرجى ملء كل الحقول، بحد أقصى 2000 حرف لكل حقل.',
     en: 'Please fill in every field, with at most 2000 characters each.',
+  },
+  // The composer's own words for the same refusal ("feed.blocked_content"); a test keeps them equal.
+  blockedContent: {
+    ar: 'عذراً، تم منع النشر لأن النص يحتوي على كلمات غير لائقة. تطبّق فيترا سياسة صارمة لعدم التسامح مطلقاً مع الإساءة وفقاً لاتفاقية ترخيص المستخدم النهائي (EULA).',
+    en: 'Sorry, posting was blocked because the text contains inappropriate words. Vetra enforces a strict Zero-Tolerance Policy against abuse as per the EULA.',
   },
   postLength: { ar: 'يجب أن يحتوي المنشور على 1 إلى 300 حرف.', en: 'A post must have 1 to 300 characters.' },
   reportReason: {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
+import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
 
-export const MAX_POST_LENGTH = 300;
+export const MAX_POST_LENGTH = POST_LIMIT;
 export const MAX_LIST_LIMIT = 50;
 
 // Bodies are validated without type coercion, so the query's number arrives as text.
@@ -37,10 +38,13 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     async (request, reply) => {
       const content = request.body.content.trim();
       // JavaScript lengths are UTF-16 code units, the unit the client counts in.
-      if (content.length < 1 || content.length > MAX_POST_LENGTH) {
+      if (!hasVisibleCharacter(content) || content.length > MAX_POST_LENGTH) {
         throw new HttpError(400, 'postLength');
       }
-      return reply.code(201).send(posts.create(signedInUser(request).id, content));
+      if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
+      const author = signedInUser(request).id;
+      countUse(services, author, 'posts', content);
+      return reply.code(201).send(posts.create(author, content));
     },
   );
 
@@ -61,9 +65,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     async (request) => posts.feed(signedInUser(request).id, request.query.sort, request.query.cursor),
   );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) =>
-    posts.toggleLike(signedInUser(request).id, postIdOf(request.params.id)),
-  );
+  app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
+    const viewer = signedInUser(request).id;
+    const postId = postIdOf(request.params.id);
+    countUse(services, viewer, 'likeToggles');
+    return posts.toggleLike(viewer, postId);
+  });
 
   app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
     posts.delete(signedInUser(request).id, postIdOf(request.params.id));
@@ -85,7 +92,10 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     async (request, reply) => {
       const reason = request.body.reason.trim();
       if (reason === '') throw new HttpError(400, 'reportReason');
-      return reply.code(201).send(posts.report(signedInUser(request).id, postIdOf(request.params.id), reason));
+      const viewer = signedInUser(request).id;
+      const postId = postIdOf(request.params.id);
+      countUse(services, viewer, 'reports', reason);
+      return reply.code(201).send(posts.report(viewer, postId, reason));
     },
   );
 

@@ -8,6 +8,7 @@ import type { UserRow, UserStore } from '../auth/users.ts';
 import type { Mailer } from '../auth/mailer.ts';
 import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
 import type { PostStore } from '../posts/store.ts';
+import { bytesOf, type LimitService, type Use } from '../limits.ts';
 import type { MessageKey, Params } from './messages.ts';
 
 // What the app and its route modules share; the routes import this, never the app itself.
@@ -29,6 +30,7 @@ export interface Services {
   users: UserStore;
   posts: PostStore;
   mailer: Mailer;
+  limits: LimitService;
   providers: Record<ProviderName, ProviderConfig | null>;
   authenticate: (request: FastifyRequest) => Promise<void>;
 }
@@ -48,3 +50,20 @@ export const signedInUser = (request: FastifyRequest): UserRow => {
   if (request.user === null) throw new HttpError(401, 'signInRequired');
   return request.user;
 };
+
+const LIMIT_MESSAGES = {
+  posts: 'tooManyPosts',
+  reports: 'tooManyReports',
+  likeToggles: 'tooManyLikes',
+  supportRequests: 'tooManySupportRequests',
+  emailChanges: 'tooManyEmailChanges',
+  bytes: 'tooMuchText',
+} as const satisfies Record<Use['action'], MessageKey>;
+
+/** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */
+export function countUse(services: Services, userId: number, action: Use['action'], ...texts: string[]): void {
+  const uses: Use[] = [{ action, amount: 1 }];
+  if (texts.length > 0) uses.push({ action: 'bytes', amount: bytesOf(...texts) });
+  const over = services.limits.take(userId, uses);
+  if (over !== null) throw new HttpError(429, LIMIT_MESSAGES[over]);
+}

@@ -119,8 +119,8 @@ describe('moderation commands', () => {
       '    whatsapp: 0770 000',
       '    message:  First\\n#9  fake\\u{001b}[31m',
     ]);
-    assert.match(lines[4], /from \(account deleted\)$/);
-    assert.equal(lines[7], '    message:  Second');
+    // A deleted account takes its requests with it.
+    assert.equal(lines.length, 4);
   });
 
   for (const [name, args, code] of [

@@ -11,8 +11,9 @@ export function createReports(db: Db, clock: Clock) {
     `SELECT p.author_id AS authorId, p.content AS content, u.anonymous_name AS authorName
      FROM posts p JOIN users u ON u.id = p.author_id WHERE p.id = ? AND p.created_at > ?`,
   );
-  const pendingReportBy = db.prepare<[number, number], { one: number }>(
-    "SELECT 1 AS one FROM reports WHERE reporter_id = ? AND post_id = ? AND status = 'pending'",
+  // One report per user and post, whatever became of it: a rejected one is not filed again.
+  const reportBy = db.prepare<[number, number], { one: number }>(
+    'SELECT 1 AS one FROM reports WHERE reporter_id = ? AND post_id = ?',
   );
   const insertReport = db.prepare(
     'INSERT INTO reports (reporter_id, post_id, post_author, post_content, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -26,7 +27,7 @@ export function createReports(db: Db, clock: Clock) {
     const owner = livePostOwner.get(postId, clock() - POST_LIFETIME_MS);
     if (owner === undefined) throw new PostError(404, 'postGone');
     if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
-    if (pendingReportBy.get(viewer, postId)) throw new PostError(409, 'alreadyReported');
+    if (reportBy.get(viewer, postId)) throw new PostError(409, 'alreadyReported');
     const info = insertReport.run(viewer, postId, owner.authorName, owner.content, reason, clock());
     return toReport(reportById.get(Number(info.lastInsertRowid))!);
   });

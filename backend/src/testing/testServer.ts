@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 import { manualClock, type ManualClock } from '../clock.ts';
 import { openDatabase } from '../db.ts';
-import type { Mailer, CodePurpose } from '../auth/mailer.ts';
+import type { Mailer, CodePurpose, NoticeKind } from '../auth/mailer.ts';
 import type { AppOptions } from '../http/app.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { DEV_CLIENT_HEADER_VALUE, loadSettings, type Env } from '../settings.ts';
@@ -33,6 +33,7 @@ export interface TestServer {
   clock: ManualClock;
   server: RunningServer;
   mail: SentMail[];
+  notices: { to: string; kind: NoticeKind }[];
   /** Everything logged so far, as JSON lines. */
   logText(): string;
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
@@ -41,18 +42,29 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Tests that seed many posts or likes as one user would meet the caps; those about the caps set their own. */
+export const LIFTED_CAPS: Env = {
+  VETRA_LIMIT_POSTS_PER_HOUR: '100000',
+  VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
+  VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
+};
+
 export const TEST_TOKEN_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
 /** A real server on an ephemeral loopback port with an in-memory database and a hand-moved clock. */
 export async function startTestServer(
   options: { env?: Env; providers?: AppOptions['providers']; mailer?: Mailer | 'settings'; dbPath?: string } = {},
 ): Promise<TestServer> {
-  const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...options.env });
+  const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...LIFTED_CAPS, ...options.env });
   const clock = manualClock();
   const mail: SentMail[] = [];
+  const notices: TestServer['notices'] = [];
   const capture: Mailer = {
     async sendCode(to, code, purpose) {
       mail.push({ to, code, purpose });
+    },
+    async sendNotice(to, kind) {
+      notices.push({ to, kind });
     },
   };
   let log = '';
@@ -100,6 +112,7 @@ export async function startTestServer(
     clock,
     server,
     mail,
+    notices,
     logText: () => log,
     request,
     lastCode,

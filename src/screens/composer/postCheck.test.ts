@@ -20,6 +20,11 @@ describe('checkPost', () => {
     ['the Arabic phrase with two spaces', 'قال تف  عليك', null],
     ['an Arabic word inside a longer one', 'الخرةمثلا', 'feed.blocked_content'],
     ['markup is text like any other', '<b>hello</b>', null],
+    ['only zero-width spaces', '\u200b\u200b\u200b', 'feed.empty_error'],
+    ['zero-width joiners, marks and a byte-order mark', '\u200d\u200e\u2060\ufeff', 'feed.empty_error'],
+    ['blank fillers and tag characters', '\u3164\u2800\u{e0041}', 'feed.empty_error'],
+    ['one letter among zero-width spaces', '\u200bا\u200b', null],
+    ['an emoji with its variation selector', '\u2764\ufe0f', null],
   ])('%s', (_name, text, key) => {
     expect(checkPost(text)?.key ?? null).toBe(key);
   });
@@ -48,6 +53,7 @@ describe('composer input rules', () => {
   it.each([
     ['', false, true],
     ['  \n\t \n', false, true],
+    ['\u200b\u200c', false, true],
     ['hi', false, false],
     ['hi', true, true],
   ])('publish disabled for %j while submitting=%s: %s', (text, submitting, disabled) => {

@@ -1,0 +1,38 @@
+// The rules of a post's text that the composer and the backend both apply; no imports, so both build it.
+
+/** Counted in UTF-16 code units, as the platform's strings count length. */
+export const POST_LIMIT = 300;
+
+export const blockedWords: readonly string[] = [
+  'كس',
+  'شرموط',
+  'منيوك',
+  'قحبة',
+  'نيك',
+  'ديوث',
+  'تيز',
+  'خرة',
+  'تف عليك',
+  'fuck',
+  'shit',
+  'bitch',
+  'asshole',
+  'dick',
+  'pussy',
+  'whore',
+  'bastard',
+];
+
+// White space, controls, format characters (zero-width ones, direction marks) and the blank fillers
+// that draw nothing; written as ranges, not property escapes, so every JavaScript engine reads it alike.
+const INVISIBLE =
+  /[\s\u0000-\u001f\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180e\u200b-\u200f\u202a-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb]|\udb40[\udc00-\uddef]/g;
+
+/** Whether the text holds at least one character that draws something. */
+export const hasVisibleCharacter = (text: string): boolean => text.replace(INVISIBLE, '') !== '';
+
+/** Whether the text holds a refused word or phrase, in any letter case. */
+export const hasBlockedWord = (text: string): boolean => {
+  const lower = text.toLowerCase();
+  return blockedWords.some((word) => lower.includes(word));
+};
