@@ -40,8 +40,9 @@ export function createUserStore(db: Db, clock: () => number) {
     'DELETE FROM likes WHERE user_id = @id',
     'DELETE FROM notifications WHERE liker_id = @id OR recipient_id = @id',
     'DELETE FROM push_tokens WHERE user_id = @id',
+    // The mails of a pending change name the address the account was moving to.
+    "DELETE FROM code_sends WHERE email = @email OR email IN (SELECT new_email FROM otp_codes WHERE user_id = @id)",
     'DELETE FROM otp_codes WHERE user_id = @id OR email = @email OR new_email = @email',
-    'DELETE FROM code_sends WHERE email = @email',
     'DELETE FROM trending_snapshots WHERE user_id = @id',
     'DELETE FROM usage_counts WHERE user_id = @id',
     'DELETE FROM identities WHERE user_id = @id',

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, it } from 'node:test';
+import { startTestServer } from '../testing/testServer.ts';
+
+const TABLES = [
+  'users', 'identities', 'otp_codes', 'code_sends', 'posts', 'likes', 'notifications', 'reports',
+  'push_tokens', 'support_requests', 'trending_snapshots', 'usage_counts',
+];
+
+/** Every row of every table that holds the account's id, address or pseudonym. */
+function traces(db: Database.Database, id: number, email: string, name: string): string[] {
+  const found: string[] = [];
+  for (const table of TABLES) {
+    for (const row of db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]) {
+      const text = JSON.stringify(row);
+      const byId = Object.entries(row).some(([column, value]) => /(^|_)(user|author|reporter|recipient|liker)_id$|^user_id$/.test(column) && value === id);
+      if (byId || text.includes(email) || (table !== 'reports' && text.includes(name))) found.push(`${table}: ${text}`);
+    }
+  }
+  return found;
+}
+
+async function deleteEverything(dbPath?: string) {
+  const t = await startTestServer({ dbPath });
+  try {
+    const gone = await t.signIn('leaving@example.com');
+    const stays = await t.signIn('staying@example.com');
+    const db = t.server.db;
+    const goneId = (db.prepare("SELECT id FROM users WHERE email = 'leaving@example.com'").get() as { id: number }).id;
+    const own = await t.request('POST', '/posts', { token: gone.token, body: { content: 'my post' } });
+    const other = await t.request('POST', '/posts', { token: stays.token, body: { content: 'their post' } });
+    await t.request('POST', `/posts/${other.body.id}/like`, { token: gone.token, body: {} });
+    await t.request('POST', `/posts/${own.body.id}/like`, { token: stays.token, body: {} });
+    await t.request('POST', `/posts/${other.body.id}/report`, { token: gone.token, body: { reason: 'Spam' } });
+    await t.request('POST', `/posts/${own.body.id}/report`, { token: stays.token, body: { reason: 'Harassment' } });
+    await t.request('POST', '/notifications/register-token', { token: gone.token, body: { token: 'device-1' } });
+    await t.request('POST', '/auth/support', { token: gone.token, body: { email: 'reach@example.com', whatsapp: '0770', message: 'help' } });
+    await t.request('POST', '/auth/send-otp-change-email', { token: gone.token, body: { email: 'next@example.com' } });
+    await t.request('POST', '/auth/send-otp', { body: { email: 'leaving@example.com' } });
+    await t.request('GET', '/posts/feed?sort=trending', { token: gone.token });
+    assert.ok(traces(db, goneId, 'leaving@example.com', gone.user.anonymousName).length > 8);
+
+    assert.equal((await t.request('DELETE', '/auth/delete-account', { token: gone.token })).status, 200);
+
+    assert.deepEqual(traces(db, goneId, 'leaving@example.com', gone.user.anonymousName), []);
+    for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1']) {
+      assert.ok(!TABLES.some((table) => JSON.stringify(db.prepare(`SELECT * FROM ${table}`).all()).includes(text)), text);
+    }
+    // The report about its post stays for the moderators, cut loose from the post and the account.
+    const kept = db.prepare('SELECT post_id AS postId, post_content AS content FROM reports').all();
+    assert.deepEqual(kept.map((row) => ({ ...(row as object) })), [{ postId: null, content: 'my post' }]);
+    const feed = await t.request('GET', '/posts/feed?sort=recent', { token: stays.token });
+    assert.deepEqual(feed.body.posts.map((p: { content: string; likesCount: number }) => [p.content, p.likesCount]), [['their post', 0]]);
+    assert.deepEqual((await t.request('GET', '/posts/notifications', { token: stays.token })).body, []);
+    assert.equal((await t.request('GET', '/posts/my-posts', { token: gone.token })).status, 401);
+  } finally {
+    await t.close();
+  }
+}
+
+describe('account deletion', () => {
+  it('removes every row that belongs to the account or names it', () => deleteEverything());
+
+  it('does so on a database made by the earlier schema, whose support requests outlived the account', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-old-'));
+    const dbPath = path.join(dir, 'vetra.db');
+    try {
+      const old = new Database(dbPath);
+      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing/oldSchema.sql'), 'utf8'));
+      old.close();
+      await deleteEverything(dbPath);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
