@@ -216,9 +216,9 @@ export const en = {
     success: 'Email changed successfully!',
     save_failed: 'Failed to save new email. Please try again later.',
     send_otp: 'Send Verification Code',
-    otp_hint: 'A verification code will be sent to your current email to confirm your identity',
+    otp_hint: 'A verification code will be sent to your new email to confirm that it is yours',
     otp_sent:
-      'A verification code has been sent to your current email. Enter it below to confirm the email change.',
+      'A verification code has been sent to your new email. Enter it below to confirm the email change.',
     otp_label: 'Verification Code',
     invalid_code: 'Please enter a valid 6-digit verification code',
     success_hint: 'Your email has been updated successfully. Use your new email to log in going forward.',

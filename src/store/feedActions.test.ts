@@ -377,11 +377,20 @@ describe('toggleLike', () => {
   });
 
   it.each([
-    ['fails', () => scriptBackend().answer(500, { message: 'server says no' })],
-    ['answers without a count', () => scriptBackend().answer(200, { liked: true })],
+    ['fails', () => scriptBackend().answer(500, {}), () => t('feed.connection_failed')],
+    [
+      'is refused with words of its own (a cap)',
+      () => scriptBackend().answer(429, { message: 'Too many likes.' }),
+      () => 'Too many likes.',
+    ],
+    [
+      'answers without a count',
+      () => scriptBackend().answer(200, { liked: true }),
+      () => t('feed.connection_failed'),
+    ],
   ])(
     'restores the exact values from before the first toggle and shows the notice when the request %s',
-    async (_case, script) => {
+    async (_case, script, message) => {
       script();
       setUp();
       store().toggleLike('p1');
@@ -390,7 +399,7 @@ describe('toggleLike', () => {
       await jest.advanceTimersByTimeAsync(500);
       await settle();
       expect(shown()).toEqual([false, 3]);
-      expect(useToastStore.getState()).toMatchObject({ visible: true, message: t('feed.connection_failed') });
+      expect(useToastStore.getState()).toMatchObject({ visible: true, message: message() });
     },
   );
 

@@ -147,14 +147,15 @@ async function sendLike(set: SetFeed, get: GetFeed, id: PostId): Promise<void> {
       return;
     }
     set(applyLikeResult(get(), id, result.liked, result.likesCount));
-  } catch {
+  } catch (failure) {
     if (!isCurrent(session)) return;
     if (pendingLikeTimers.has(id)) {
       likeSnapshots.set(id, snapshot);
       return;
     }
     set(restoreLikeSnapshot(get(), id, snapshot));
-    useToastStore.getState().show(t('feed.connection_failed'));
+    // A refusal of the backend (such as its cap on like toggles) says why in its own words.
+    useToastStore.getState().show(failureText(failure, () => t('feed.connection_failed')));
   }
 }
 
