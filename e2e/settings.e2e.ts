@@ -27,6 +27,18 @@ interface ReportRecord {
   postContent: string;
 }
 
+/** The backend's words for a move onto an address that has an account. */
+const REFUSED: Record<string, string> = {
+  en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
+  ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
+};
+
+const countNotices = (log: string, kind: string): number =>
+  log.split(`Development mail: ${kind} notice`).length - 1;
+
+const countCodes = (log: string, purpose: string): number =>
+  log.split(`Development mail: ${purpose} code`).length - 1;
+
 const APP_VERSION = /version: '([^']+)'/.exec(
   fs.readFileSync(path.join(REPO_ROOT, 'app.config.ts'), 'utf8'),
 )?.[1];
@@ -71,10 +83,15 @@ for (const language of LANGUAGES) {
         await expectSettingAccessible(page, 'change-email', `change e-mail, address step (${code})`);
 
         const newEmail = freshEmail('after');
+        await sub.getByText(t.change_email.otp_hint).waitFor({ state: 'visible' });
         await sub.getByLabel(t.change_email.new_label).fill(newEmail);
+        const noticesBefore = countNotices(backendLog(), 'email-moving');
         await sub.getByRole('button', { name: t.change_email.send_otp }).click();
         const codeField = sub.getByLabel(t.change_email.otp_label);
         await codeField.waitFor({ state: 'visible' });
+        await sub.getByText(t.change_email.otp_sent).waitFor({ state: 'visible' });
+        // The code went to the new address; the current one was told of the move.
+        assert.equal(countNotices(backendLog(), 'email-moving'), noticesBefore + 1);
         await expectSettingAccessible(page, 'change-email', `change e-mail, code step (${code})`);
 
         // A pasted text with letters among its digits keeps the first six digits.
@@ -104,6 +121,38 @@ for (const language of LANGUAGES) {
         // The old address no longer leads to this account: it opens a new one.
         const old = await apiSignIn(backendUrl, oldEmail);
         assert.notEqual(old.user.anonymousName, session.user.anonymousName);
+      });
+    },
+    { timeoutMs: 90_000 },
+  );
+
+  flow(
+    `answers a taken address like a free one and refuses it at the confirmation with a plain text (${code})`,
+    async ({ browser, webUrl, backendUrl, backendLog }) => {
+      await withPhone(browser, language, 'change-email-taken', async (page) => {
+        const ownEmail = freshEmail('mover');
+        const takenEmail = freshEmail('owner');
+        await apiSignIn(backendUrl, takenEmail);
+        await openSignedIn(page, webUrl, backendUrl, ownEmail);
+        await showProfile(page);
+        const sub = await openSetting(page, 'change_email');
+
+        const claimsBefore = countNotices(backendLog(), 'email-claim-tried');
+        const codesBefore = countCodes(backendLog(), 'email-change');
+        await sub.getByLabel(t.change_email.new_label).fill(takenEmail);
+        await sub.getByRole('button', { name: t.change_email.send_otp }).click();
+        // The same code step as for a free address; the owner heard of the try and got no code.
+        const codeField = sub.getByLabel(t.change_email.otp_label);
+        await codeField.waitFor({ state: 'visible' });
+        await sub.getByText(t.change_email.otp_sent).waitFor({ state: 'visible' });
+        assert.equal(countNotices(backendLog(), 'email-claim-tried'), claimsBefore + 1);
+        assert.equal(countCodes(backendLog(), 'email-change'), codesBefore);
+
+        await codeField.fill('123456');
+        await sub.getByRole('button', { name: t.common.confirm }).click();
+        await sub.getByText(REFUSED[code]).waitFor({ state: 'visible' });
+        assert.equal(await sub.getByTestId('success-box').count(), 0);
+        assert.equal(await sub.getByTestId('current-email').innerText(), ownEmail);
       });
     },
     { timeoutMs: 90_000 },
