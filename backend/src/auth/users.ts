@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import { randomPseudonym } from './pseudonym.ts';
 
 export interface UserRow {
@@ -47,12 +47,12 @@ export function createUserStore(db: Db, clock: () => number) {
     }
   };
 
-  const findOrCreateByEmail = db.transaction((email: string): { user: UserRow; created: boolean } => {
+  const findOrCreateByEmail = writeTransaction(db, (email: string): { user: UserRow; created: boolean } => {
     const existing = byEmail.get(email);
     return existing ? { user: existing, created: false } : { user: create(email), created: true };
   });
 
-  const findOrCreateByIdentity = db.transaction(
+  const findOrCreateByIdentity = writeTransaction(db, 
     (provider: string, subject: string, email: string | null): UserRow | null => {
       const linked = byIdentity.get(provider, subject);
       if (linked) return byId.get(linked.userId) ?? null;

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
 import { iso, POST_COLUMNS, POST_LIFETIME_MS, PostError, toPost, type NotificationRecord, type PostRow } from './records.ts';
 
@@ -31,7 +31,7 @@ export function createLikes(db: Db, clock: Clock) {
      WHERE n.recipient_id = ? AND p.created_at > ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
   );
 
-  const toggleLike = db.transaction((viewer: number, postId: number) => {
+  const toggleLike = writeTransaction(db, (viewer: number, postId: number) => {
     const post = liveAuthor.get(postId, liveSince());
     if (post === undefined) throw new PostError(404, 'postGone');
     let liked: boolean;
