@@ -74,7 +74,9 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at INTEGER NOT NULL,
   UNIQUE (post_id, liker_id)
 );
-CREATE INDEX IF NOT EXISTS notifications_recipient ON notifications (recipient_id, id);
+-- Matches the list's order (newest first by time), so a page reads only its rows instead of sorting them all.
+DROP INDEX IF EXISTS notifications_recipient;
+CREATE INDEX IF NOT EXISTS notifications_recipient_recent ON notifications (recipient_id, created_at, id);
 CREATE INDEX IF NOT EXISTS notifications_liker ON notifications (liker_id);
 
 CREATE TABLE IF NOT EXISTS reports (
