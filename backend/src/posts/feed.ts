@@ -26,7 +26,7 @@ export const RECENT_BEFORE_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users
   WHERE p.id < @before AND p.id >= @floor AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
 /**
  * Walks the index posts_trending in rank order and stops at the depth, so its cost does not grow with the
- * table; expired posts not yet swept are passed over inside the index.
+ * table; expired posts not yet swept are passed over inside the index, fewer of them than live ones.
  */
 export const TRENDING_ORDER_SQL =
   'SELECT id FROM posts INDEXED BY posts_trending WHERE id >= ? AND created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
