@@ -1,47 +1,24 @@
 // Backend bench: seeds 10,000 and 100,000 posts, runs the real server in a child process and loads it
 // from here with autocannon over 127.0.0.1 only. Prints figures; asserts nothing.
 // Run from backend/: node --import tsx bench/backend.bench.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-// @ts-expect-error autocannon ships no types
-import autocannon from 'autocannon';
 import { openDatabase, type Db } from '../src/db.ts';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
 import * as postStore from '../src/posts/store.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
+import { benchBoundary } from './boundary.ts';
+import { cell, CONNECTIONS, HOUR, load, longestHold, SECONDS, SECRET, startBackend, type Figures } from './harness.ts';
 
-const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000')
+  .split(',')
+  .filter((size) => size !== '' && size !== 'none')
+  .map(Number);
 const REFRESH_SECONDS = 10;
-const CONNECTIONS = 50;
 const USERS = 1000;
 const REPORTS = 1000;
-const SECRET = 'bench-secret-that-is-long-enough-for-hs256-0123456789';
-const HOUR = 3_600_000;
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 
 function seed(db: Db, posts: number, now: number): void {
   let state = 12345;
@@ -72,61 +49,6 @@ function seed(db: Db, posts: number, now: number): void {
   })();
 }
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (child.exitCode !== null) throw new Error('the server exited');
-    try {
-      const answer = await fetch(`${url}/config/version`, { headers: { 'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE } });
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
-}
-
-type RequestPlan = (connection: number) => { method?: string; path: string };
-
-async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS): Promise<Figures> {
-  let nextConnection = 0;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: seconds,
-    timeout: 30,
-    requests: [
-      {
-        setupRequest: (request: Record<string, unknown>, context: { connection?: number }) => {
-          if (context.connection === undefined) {
-            context.connection = nextConnection;
-            nextConnection += 1;
-          }
-          const { method = 'GET', path: requestPath } = plan(context.connection);
-          return {
-            ...request,
-            method,
-            path: requestPath,
-            headers: {
-              'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE,
-              Authorization: `Bearer ${tokens[context.connection % tokens.length]}`,
-              ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
-            },
-            body: method === 'POST' ? '{}' : undefined,
-          };
-        },
-      },
-    ],
-  });
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    non2xx: result.non2xx,
-    errors: result.errors + result.timeouts,
-  };
-}
-
 const fileSize = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size : 0);
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
@@ -152,24 +74,8 @@ async function benchSize(posts: number): Promise<SizeResult> {
   seedDb.close();
   console.error(`seeded ${posts} posts in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
 
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: backendRoot,
-    env: {
-      ...process.env,
-      VETRA_HOST: '127.0.0.1',
-      VETRA_PORT: String(port),
-      VETRA_DATA_DIR: dir,
-      VETRA_DB_PATH: dbPath,
-      VETRA_TOKEN_SECRET: SECRET,
-      VETRA_LOG_LEVEL: 'warn',
-      VETRA_SWEEP_INTERVAL_SECONDS: '3600',
-      // The load toggles likes far faster than a person; the caps are counted, never reached.
-      VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const server = await startBackend(dir, dbPath);
+  const { url } = server;
   const figures: Record<string, Figures> = {};
   let dbBefore = 0;
   let walBefore = 0;
@@ -177,7 +83,6 @@ async function benchSize(posts: number): Promise<SizeResult> {
   let walAfter = 0;
   let refreshes = 0;
   try {
-    await waitUntilUp(url, child);
     const signer = createTokenService(SECRET, 24 * 3600, Date.now);
     const tokens = await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => signer.sign(i + 1)));
     const deep = encodeCursor({ kind: 'recent', beforeId: Math.max(2, Math.floor(posts / 50)) });
@@ -211,8 +116,7 @@ async function benchSize(posts: number): Promise<SizeResult> {
     dbAfter = fileSize(dbPath);
     walAfter = fileSize(`${dbPath}-wal`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await server.stop();
   }
 
   // The sweep of a day's posts, all expired at once, with reports pointing at some of them.
@@ -223,21 +127,9 @@ async function benchSize(posts: number): Promise<SizeResult> {
     );
     for (let i = 0; i < REPORTS; i += 1) report.run(1 + (i % USERS), 1 + Math.floor((i * posts) / REPORTS), now);
   })();
-  // A 1 ms timer measures the longest stretch the sweep keeps the process from answering anything.
-  let lastTick = performance.now();
-  let longestBlock = 0;
-  const ticker = setInterval(() => {
-    const at = performance.now();
-    longestBlock = Math.max(longestBlock, at - lastTick);
-    lastTick = at;
-  }, 1);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  longestBlock = 0;
-  const sweepStart = performance.now();
-  await (postStore.sweepPosts as (db: Db, now: number) => unknown)(db, now + 25 * HOUR);
-  const sweepMs = performance.now() - sweepStart;
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  clearInterval(ticker);
+  const { ms: sweepMs, longestMs: longestBlock } = await longestHold(() =>
+    (postStore.sweepPosts as (db: Db, now: number) => Promise<unknown>)(db, now + 25 * HOUR),
+  );
   const left = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
   if (left !== 0) console.error(`the sweep left ${left} posts`);
   db.close();
@@ -248,9 +140,7 @@ async function benchSize(posts: number): Promise<SizeResult> {
 const results: [number, SizeResult][] = [];
 for (const size of SIZES) results.push([size, await benchSize(size)]);
 
-const cell = (f: Figures) =>
-  `${f.rps.toFixed(0).padStart(6)} rps  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms` +
-  (f.non2xx + f.errors > 0 ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
+if (results.length > 0) {
 const head = results.map(([size]) => `${size.toLocaleString('en')} posts`);
 console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a row\n`);
 console.log(`| | ${head.join(' | ')} |`);
@@ -271,3 +161,6 @@ console.log(
     .map(([, r]) => `${(r.sweepMs / 1000).toFixed(2)} s, longest block ${r.sweepMaxBlockMs.toFixed(0)} ms`)
     .join(' | ')} |`,
 );
+}
+
+if (process.env.BENCH_BOUNDARY !== '0') await benchBoundary();

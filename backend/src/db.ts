@@ -87,7 +87,9 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at INTEGER NOT NULL,
   UNIQUE (post_id, liker_id)
 );
-CREATE INDEX IF NOT EXISTS notifications_recipient ON notifications (recipient_id, id);
+-- Matches the list's order (newest first by time), so a page reads only its rows instead of sorting them all.
+DROP INDEX IF EXISTS notifications_recipient;
+CREATE INDEX IF NOT EXISTS notifications_recipient_recent ON notifications (recipient_id, created_at, id);
 CREATE INDEX IF NOT EXISTS notifications_liker ON notifications (liker_id);
 
 CREATE TABLE IF NOT EXISTS reports (
@@ -139,9 +141,19 @@ DROP TABLE IF EXISTS feed_snapshots;
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const db = new Database(file);
+  // First, so even switching the journal waits for another process's write instead of failing.
+  db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * A transaction that takes the write lock at its start. A deferred one that reads, then writes after
+ * another connection committed, fails at once with "database is locked" whatever the busy timeout.
+ */
+export function writeTransaction<A extends unknown[], R>(db: Db, fn: (...args: A) => R): (...args: A) => R {
+  const transaction = db.transaction(fn);
+  return (...args: A) => transaction.immediate(...args);
 }

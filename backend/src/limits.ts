@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { writeTransaction, type Db } from './db.ts';
 import type { Clock } from './clock.ts';
 import type { Limits } from './settings.ts';
 
@@ -35,7 +35,7 @@ export function createLimits(db: Db, clock: Clock, limits: Limits) {
   // Earlier hours no longer count; each account keeps one row per action.
   const dropOld = db.prepare('DELETE FROM usage_counts WHERE user_id = ? AND action = ? AND window_start < ?');
 
-  const take = db.transaction((userId: number, uses: readonly Use[]): CappedAction | null => {
+  const take = writeTransaction(db, (userId: number, uses: readonly Use[]): CappedAction | null => {
     const window = Math.floor(clock() / HOUR_MS) * HOUR_MS;
     for (const { action, amount } of uses) {
       if ((used.get(userId, action, window)?.amount ?? 0) + amount > caps[action]) return action;
@@ -47,7 +47,7 @@ export function createLimits(db: Db, clock: Clock, limits: Limits) {
     return null;
   });
 
-  return { take: (userId: number, uses: readonly Use[]) => take.immediate(userId, uses) };
+  return { take: (userId: number, uses: readonly Use[]) => take(userId, uses) };
 }
 
 export type LimitService = ReturnType<typeof createLimits>;

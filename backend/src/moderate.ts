@@ -1,9 +1,20 @@
-import { runModeration } from './moderation/cli.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
+/** One plain line for the moderator, whatever failed; a stack helps nobody at this prompt. */
+const failureLine = (error: unknown): string => {
+  if (error instanceof SettingsError) return error.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT')
+    return 'The database stayed busy; nothing was changed. Try again.';
+  const message = error instanceof Error ? error.message : String(error);
+  return `Moderation failed: ${message.split('\n')[0]}`;
+};
+
 try {
+  // Loaded here, so a module that fails to load is reported like any other failure.
+  const { runModeration } = await import('./moderation/cli.ts');
   process.exitCode = runModeration(process.argv.slice(2), loadSettings().dbPath, (line) => console.log(line));
 } catch (error) {
-  console.error(error instanceof SettingsError ? error.message : error);
+  console.error(failureLine(error));
   process.exitCode = 1;
 }

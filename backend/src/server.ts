@@ -13,6 +13,8 @@ export interface RunningServer {
   url: string;
   /** Removes expired data; resolves when done. A sweep already running is joined, not doubled. */
   sweep(): Promise<void>;
+  /** The sweep begun as the server started listening; it never rejects. */
+  startSweep: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,15 +43,17 @@ export async function startServer(
     });
     return running;
   };
-  const timer = setInterval(() => {
-    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
-  }, settings.sweepIntervalSeconds * 1000);
+  const sweepLogged = () => sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  const timer = setInterval(sweepLogged, settings.sweepIntervalSeconds * 1000);
   timer.unref();
 
   if (settings.fixedOtpCode !== null) app.log.warn('test sign-in code is active: every code is the fixed test value');
   if (!settings.smtp) app.log.info('no SMTP configured: sign-in codes are written to this log');
 
   await app.listen({ host: settings.host, port: settings.port });
+  // At once rather than after the first interval: a backend started after a day down holds a day of
+  // expired rows. Its batches leave room for requests, so listening need not wait for it.
+  const startSweep = sweepLogged();
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -59,6 +63,7 @@ export async function startServer(
     db,
     url: `http://${host}:${port}`,
     sweep,
+    startSweep,
     async close() {
       clearInterval(timer);
       closing.abort();

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
@@ -73,20 +73,20 @@ export function createOtpService(db: Db, clock: Clock, hashKey: string, fixedCod
   const deleteCode = db.prepare('DELETE FROM otp_codes WHERE id = ?');
 
   // Taken before the send, so sends racing for the last slot cannot both pass.
-  const takeSendSlot = db.transaction((email: string, requester: string): number | null => {
+  const takeSendSlot = writeTransaction(db, (email: string, requester: string): number | null => {
     const now = clock();
     const sends = countSends.get(requester, email, now - HOUR_MS)!;
     if (sends.mine >= caps.perRequester || sends.all >= caps.perAddress) return null;
     return Number(insertSend.run(email, requester, now).lastInsertRowid);
   });
 
-  const store = db.transaction((purpose: OtpPurpose, email: string, code: string, extra: { userId?: number; newEmail?: string }) => {
+  const store = writeTransaction(db, (purpose: OtpPurpose, email: string, code: string, extra: { userId?: number; newEmail?: string }) => {
     const now = clock();
     deleteCodes.run(purpose, email);
     insertCode.run(purpose, email, extra.userId ?? null, extra.newEmail ?? null, hash(purpose, email, code).toString('hex'), now + OTP_TTL_MS, now);
   });
 
-  const verify = db.transaction((purpose: OtpPurpose, email: string, code: string, userId?: number): VerifyOutcome => {
+  const verify = writeTransaction(db, (purpose: OtpPurpose, email: string, code: string, userId?: number): VerifyOutcome => {
     const row = findCode.get(purpose, email);
     if (row === undefined || (userId !== undefined && row.user_id !== userId)) return { ok: false, reason: 'missing' };
     if (row.expires_at <= clock()) return { ok: false, reason: 'expired' };

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import { randomPseudonym } from './pseudonym.ts';
 
 export interface UserRow {
@@ -51,7 +51,7 @@ export function createUserStore(db: Db, clock: () => number) {
     'DELETE FROM posts WHERE author_id = @id',
     'DELETE FROM users WHERE id = @id',
   ].map((sql) => db.prepare(sql));
-  const removeAccount = db.transaction((id: number): boolean => {
+  const removeAccount = writeTransaction(db, (id: number): boolean => {
     const user = byId.get(id);
     if (user === undefined) return false;
     for (const statement of removeRows) statement.run({ id, email: user.email });
@@ -70,12 +70,12 @@ export function createUserStore(db: Db, clock: () => number) {
     }
   };
 
-  const findOrCreateByEmail = db.transaction((email: string): { user: UserRow; created: boolean } => {
+  const findOrCreateByEmail = writeTransaction(db, (email: string): { user: UserRow; created: boolean } => {
     const existing = byEmail.get(email);
     return existing ? { user: existing, created: false } : { user: create(email), created: true };
   });
 
-  const findOrCreateByIdentity = db.transaction(
+  const findOrCreateByIdentity = writeTransaction(db, 
     (provider: string, subject: string, email: string | null): UserRow | null => {
       const linked = byIdentity.get(provider, subject);
       if (linked) return byId.get(linked.userId) ?? null;
@@ -102,7 +102,7 @@ export function createUserStore(db: Db, clock: () => number) {
       return byId.get(id)!;
     },
     /** Removes the account and every row that belongs to it or names it. */
-    remove: (id: number) => removeAccount.immediate(id),
+    remove: (id: number) => removeAccount(id),
   };
 }
 

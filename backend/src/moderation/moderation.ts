@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 
 export interface PendingReport {
   id: number;
@@ -73,7 +73,7 @@ const checkNote = (note: string): string => {
  */
 export function resolveReport(db: Db, id: number, note: string, now: number): number[] {
   const text = checkNote(note);
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const report = pendingReport(db, id);
     const ids =
       report.postId === null
@@ -92,7 +92,7 @@ export function resolveReport(db: Db, id: number, note: string, now: number): nu
 /** The post was found compliant; it stays. */
 export function rejectReport(db: Db, id: number, note: string, now: number): void {
   const text = checkNote(note);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     pendingReport(db, id);
     db.prepare("UPDATE reports SET status = 'rejected', admin_note = ?, decided_at = ? WHERE id = ?").run(text, now, id);
   })();

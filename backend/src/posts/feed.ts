@@ -9,18 +9,33 @@ export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
 /** The client keeps at most this many posts a tab, so a trending walk never goes deeper. */
 export const TRENDING_DEPTH = 100;
 
+/**
+ * The id of the oldest live post, off the created_at index. Ids grow with time, so no live post lies
+ * below it: the feeds bound their walks by it and never step through expired rows the sweep has not
+ * reached yet, however many remain.
+ */
+export const LIVE_FLOOR_SQL = 'SELECT id FROM posts WHERE created_at > ? ORDER BY created_at, id LIMIT 1';
+/** The ends of the id range, each one step down the table's own tree. */
+export const ID_RANGE_SQL = 'SELECT (SELECT MIN(id) FROM posts) AS low, (SELECT MAX(id) FROM posts) AS high';
+
 // Two statements rather than `(@before IS NULL OR p.id < @before)`, which hides the id range from the
 // planner. `+p.created_at` keeps it walking the ids downwards instead of collecting the live posts by date.
 export const RECENT_FIRST_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
+  WHERE p.id >= @floor AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
 export const RECENT_BEFORE_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE p.id < @before AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
+  WHERE p.id < @before AND p.id >= @floor AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
 /**
  * Walks the index posts_trending in rank order and stops at the depth, so its cost does not grow with the
- * table; expired posts not yet swept are passed over inside the index.
+ * table; expired posts not yet swept are passed over inside the index, fewer of them than live ones.
  */
 export const TRENDING_ORDER_SQL =
-  'SELECT id FROM posts INDEXED BY posts_trending WHERE created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
+  'SELECT id FROM posts INDEXED BY posts_trending WHERE id >= ? AND created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
+/**
+ * The same order from the live id range alone, ranked in memory: used while more expired rows than live
+ * ones remain, which the walk above would step through one by one.
+ */
+export const TRENDING_LIVE_SQL =
+  'SELECT id FROM posts NOT INDEXED WHERE id >= ? AND created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
 
 /**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
@@ -29,9 +44,14 @@ export const TRENDING_ORDER_SQL =
 export function createFeed(db: Db, clock: Clock) {
   const liveSince = () => clock() - POST_LIFETIME_MS;
 
-  const recentFirst = db.prepare<{ viewer: number; since: number; limit: number }, PostRow>(RECENT_FIRST_SQL);
-  const recentBefore = db.prepare<{ viewer: number; since: number; before: number; limit: number }, PostRow>(RECENT_BEFORE_SQL);
-  const trendingOrder = db.prepare<[number, number], { id: number }>(TRENDING_ORDER_SQL);
+  const liveFloorOf = db.prepare<[number], { id: number }>(LIVE_FLOOR_SQL);
+  const idRange = db.prepare<[], { low: number | null; high: number | null }>(ID_RANGE_SQL);
+  const recentFirst = db.prepare<{ viewer: number; since: number; floor: number; limit: number }, PostRow>(RECENT_FIRST_SQL);
+  const recentBefore = db.prepare<{ viewer: number; since: number; floor: number; before: number; limit: number }, PostRow>(
+    RECENT_BEFORE_SQL,
+  );
+  const trendingWalk = db.prepare<[number, number, number], { id: number }>(TRENDING_ORDER_SQL);
+  const trendingLive = db.prepare<[number, number, number], { id: number }>(TRENDING_LIVE_SQL);
   const postsByIds = db.prepare<{ viewer: number; since: number; ids: string }, PostRow>(
     `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
      WHERE p.id IN (SELECT value FROM json_each(@ids)) AND p.created_at > @since`,
@@ -44,12 +64,22 @@ export function createFeed(db: Db, clock: Clock) {
      ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, post_ids = excluded.post_ids, created_at = excluded.created_at`,
   );
 
+  /** The trending order now, from whichever of the two statements reads fewer rows. */
+  function trendingOrder(since: number): number[] {
+    const floor = liveFloorOf.get(since)?.id;
+    if (floor === undefined) return [];
+    const { low, high } = idRange.get()!;
+    const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
+    return (fewerLiveThanExpired ? trendingLive : trendingWalk).all(floor, since, TRENDING_DEPTH).map((row) => row.id);
+  }
+
   function recentFeed(viewer: number, before: number | null): FeedPage {
     const limit = FEED_PAGE_SIZE + 1;
+    const since = liveSince();
+    const floor = liveFloorOf.get(since)?.id;
+    if (floor === undefined) return { posts: [], nextCursor: null };
     const rows =
-      before === null
-        ? recentFirst.all({ viewer, since: liveSince(), limit })
-        : recentBefore.all({ viewer, since: liveSince(), before, limit });
+      before === null ? recentFirst.all({ viewer, since, floor, limit }) : recentBefore.all({ viewer, since, floor, before, limit });
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
       rows.length > FEED_PAGE_SIZE ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id }) : null;
@@ -82,7 +112,7 @@ export function createFeed(db: Db, clock: Clock) {
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ids = trendingOrder.all(liveSince(), TRENDING_DEPTH).map((row) => row.id);
+      ids = trendingOrder(liveSince());
       snapshotId = ids.length > FEED_PAGE_SIZE ? freshSnapshot(viewer, ids) : '';
       position = 0;
     } else {

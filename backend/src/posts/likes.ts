@@ -1,6 +1,16 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
 import { iso, POST_COLUMNS, POST_LIFETIME_MS, PostError, toPost, type NotificationRecord, type PostRow } from './records.ts';
+
+/**
+ * Newest first, read off notifications_recipient_recent in its order. A like comes after its post, so
+ * a notification older than the live boundary names an expired post: the walk stops there.
+ */
+export const NOTIFICATIONS_SQL = `SELECT n.id AS id, u.anonymous_name AS likerName, n.created_at AS createdAt, p.id AS postId,
+  p.content AS content
+  FROM notifications n JOIN users u ON u.id = n.liker_id JOIN posts p ON p.id = n.post_id
+  WHERE n.recipient_id = @viewer AND n.created_at > @since AND p.created_at > @since
+  ORDER BY n.created_at DESC, n.id DESC LIMIT @limit`;
 
 /** Likes, the posts a user liked and the notifications they send to authors. */
 export function createLikes(db: Db, clock: Clock) {
@@ -23,15 +33,11 @@ export function createLikes(db: Db, clock: Clock) {
      WHERE l.user_id = @viewer AND p.created_at > @since ORDER BY l.created_at DESC, p.id DESC LIMIT @limit`,
   );
   const notifications = db.prepare<
-    [number, number, number],
+    { viewer: number; since: number; limit: number },
     { id: number; likerName: string; createdAt: number; postId: number; content: string }
-  >(
-    `SELECT n.id AS id, u.anonymous_name AS likerName, n.created_at AS createdAt, p.id AS postId, p.content AS content
-     FROM notifications n JOIN users u ON u.id = n.liker_id JOIN posts p ON p.id = n.post_id
-     WHERE n.recipient_id = ? AND p.created_at > ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-  );
+  >(NOTIFICATIONS_SQL);
 
-  const toggleLike = db.transaction((viewer: number, postId: number) => {
+  const toggleLike = writeTransaction(db, (viewer: number, postId: number) => {
     const post = liveAuthor.get(postId, liveSince());
     if (post === undefined) throw new PostError(404, 'postGone');
     let liked: boolean;
@@ -52,7 +58,7 @@ export function createLikes(db: Db, clock: Clock) {
     toggleLike: (viewer: number, postId: number) => toggleLike(viewer, postId),
     likedPosts: (viewer: number, limit: number) => likedPosts.all({ viewer, since: liveSince(), limit }).map(toPost),
     notifications: (viewer: number, limit: number): NotificationRecord[] =>
-      notifications.all(viewer, liveSince(), limit).map((row) => ({
+      notifications.all({ viewer, since: liveSince(), limit }).map((row) => ({
         id: String(row.id),
         likerName: row.likerName,
         createdAt: iso(row.createdAt),

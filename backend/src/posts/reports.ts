@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
 import { POST_LIFETIME_MS, PostError, toReport, type ReportRecord, type ReportRow } from './records.ts';
 
@@ -23,7 +23,7 @@ export function createReports(db: Db, clock: Clock) {
     `SELECT ${REPORT_COLUMNS} FROM reports WHERE reporter_id = ? ORDER BY id DESC LIMIT ?`,
   );
 
-  const report = db.transaction((viewer: number, postId: number, reason: string): ReportRecord => {
+  const report = writeTransaction(db, (viewer: number, postId: number, reason: string): ReportRecord => {
     const owner = livePostOwner.get(postId, clock() - POST_LIFETIME_MS);
     if (owner === undefined) throw new PostError(404, 'postGone');
     if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');

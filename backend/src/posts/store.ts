@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
@@ -25,7 +25,7 @@ export function createPostStore(db: Db, clock: Clock) {
      WHERE p.author_id = @viewer AND p.created_at > @since ORDER BY p.id DESC LIMIT @limit`,
   );
 
-  const deletePost = db.transaction((viewer: number, postId: number) => {
+  const deletePost = writeTransaction(db, (viewer: number, postId: number) => {
     const post = liveAuthor.get(postId, liveSince());
     if (post === undefined) throw new PostError(404, 'postGone');
     if (post.authorId !== viewer) throw new PostError(403, 'notYourPost');

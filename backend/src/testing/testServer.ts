@@ -81,6 +81,8 @@ export async function startTestServer(
     mailer: options.mailer === 'settings' ? undefined : (options.mailer ?? capture),
     logStream,
   });
+  // A test's own sweeps then never join the one begun at start with the clock of that moment.
+  await server.startSweep;
 
   const request = async <T>(method: string, path: string, opts: RequestOptions = {}): Promise<ApiAnswer<T>> => {
     const headers: Record<string, string> = { ...opts.headers };

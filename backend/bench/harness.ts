@@ -1,0 +1,147 @@
+// What the backend benches share: a free loopback port, the server in a child process, and load from autocannon.
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error autocannon ships no types
+import autocannon from 'autocannon';
+import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
+
+export const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+export const CONNECTIONS = 50;
+export const SECRET = 'bench-secret-that-is-long-enough-for-hs256-0123456789';
+export const HOUR = 3_600_000;
+
+export interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+export const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+
+export async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (child.exitCode !== null) throw new Error('the server exited');
+    try {
+      const answer = await fetch(`${url}/config/version`, { headers: { 'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE } });
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+export type RequestPlan = (connection: number) => { method?: string; path: string };
+
+export async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS): Promise<Figures> {
+  let nextConnection = 0;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    timeout: 30,
+    requests: [
+      {
+        setupRequest: (request: Record<string, unknown>, context: { connection?: number }) => {
+          if (context.connection === undefined) {
+            context.connection = nextConnection;
+            nextConnection += 1;
+          }
+          const { method = 'GET', path: requestPath } = plan(context.connection);
+          return {
+            ...request,
+            method,
+            path: requestPath,
+            headers: {
+              'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE,
+              Authorization: `Bearer ${tokens[context.connection % tokens.length]}`,
+              ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+            },
+            body: method === 'POST' ? '{}' : undefined,
+          };
+        },
+      },
+    ],
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+
+/** The backend of `root` (this one, or an older one unpacked elsewhere) on `dbPath`, on a free port of 127.0.0.1. */
+export async function startBackend(dir: string, dbPath: string, root = backendRoot): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      VETRA_HOST: '127.0.0.1',
+      VETRA_PORT: String(port),
+      VETRA_DATA_DIR: dir,
+      VETRA_DB_PATH: dbPath,
+      VETRA_TOKEN_SECRET: SECRET,
+      VETRA_LOG_LEVEL: 'warn',
+      VETRA_SWEEP_INTERVAL_SECONDS: '3600',
+      // The load toggles likes and posts far faster than a person; the caps are counted, never reached.
+      VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
+      VETRA_LIMIT_POSTS_PER_HOUR: '100000',
+      VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  };
+  try {
+    await waitUntilUp(url, child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+/** Runs `work` with a 1 ms timer beside it: the longest gap between ticks is the longest the process answered nothing. */
+export async function longestHold(work: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
+  let lastTick = performance.now();
+  let longest = 0;
+  const ticker = setInterval(() => {
+    const at = performance.now();
+    longest = Math.max(longest, at - lastTick);
+    lastTick = at;
+  }, 1);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  longest = 0;
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  clearInterval(ticker);
+  return { ms, longestMs: longest };
+}
+
+export const cell = (f: Figures) =>
+  `${f.rps.toFixed(0).padStart(6)} rps  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms` +
+  (f.non2xx + f.errors > 0 ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
