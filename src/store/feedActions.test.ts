@@ -289,6 +289,7 @@ describe('createPost', () => {
     await call;
     expect(backend.calls[0]).toEqual({ method: 'POST', path: '/posts', body: { content: 'hello' } });
     expect(store().posts.trending[0]).toEqual(post('new'));
+    expect(store().lastPublishedId).toBe('new');
     expect(store().posts.trending).toHaveLength(100);
     expect(store().posts.recent).toBe(recent);
     expect(store().isLoading).toBe(false);

@@ -117,7 +117,11 @@ export async function createPostAction(set: SetFeed, get: GetFeed, content: stri
     // A load that answered first already brought it, with values newer than the publish answer's.
     const held = list.find((item) => item.id === post.id);
     const rest = held ? list.filter((item) => item.id !== post.id) : list;
-    set({ posts: { ...posts, [activeTab]: capPosts([held ?? post, ...rest]) }, isLoading: false });
+    set({
+      posts: { ...posts, [activeTab]: capPosts([held ?? post, ...rest]) },
+      isLoading: false,
+      lastPublishedId: post.id,
+    });
   } catch (failure) {
     if (isCurrent(session)) {
       set({ isLoading: false, error: failureText(failure, () => t('feed.publish_failed')) });
