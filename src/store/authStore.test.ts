@@ -224,6 +224,94 @@ describe('other account operations', () => {
   });
 });
 
+describe('answers that land after the session ended', () => {
+  const updated = { anonymousName: 'Quiet Falcon', email: 'new@b.co' };
+  /** Answers the change-e-mail confirmation when the test says so; everything else at once. */
+  const holdConfirmation = (others: ScriptedAnswer = { status: 200, body: {} }) => {
+    let release: (reply: ScriptedAnswer) => void = () => {};
+    const held = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    answer = (call) => (call.url.endsWith('/auth/confirm-email-change') ? held : others);
+    return (reply: ScriptedAnswer) => release(reply);
+  };
+  const signedIn = async () => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    await plainStore.setItem(USER_KEY, JSON.stringify(user));
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+  };
+  const nothingLeft = async () => {
+    expect(await plainStore.getItem(USER_KEY)).toBeNull();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+      isLoading: false,
+      error: null,
+    });
+  };
+  const end = {
+    logout: () => useAuthStore.getState().logout(),
+    deleteAccount: () => useAuthStore.getState().deleteAccount(),
+  };
+
+  it.each<[string, keyof typeof end, ScriptedAnswer]>([
+    ['a confirmed change after logout', 'logout', { status: 200, body: updated }],
+    ['a confirmed change after deleteAccount', 'deleteAccount', { status: 200, body: updated }],
+    ['a refusal after logout', 'logout', { status: 400, body: { message: 'Wrong code' } }],
+    ['a refusal after deleteAccount', 'deleteAccount', { status: 400, body: { message: 'Wrong code' } }],
+    ['a lost connection after deleteAccount', 'deleteAccount', new TypeError('Network request failed')],
+  ])('%s writes nothing back and sets no error', async (_name, ending, reply) => {
+    await signedIn();
+    const release = holdConfirmation();
+    const confirming = useAuthStore.getState().confirmEmailChange('123456');
+    await end[ending]();
+    release(reply);
+    await expect(confirming).rejects.toBeDefined();
+    await nothingLeft();
+  });
+
+  it('an answer that lands while the sign-out is still withdrawing the push token writes nothing', async () => {
+    await signedIn();
+    const release = holdConfirmation();
+    let withdrawn: () => void = () => {};
+    jest
+      .spyOn(push, 'unregisterFcmToken')
+      .mockImplementation(() => new Promise((resolve) => (withdrawn = () => resolve(true))));
+    const confirming = useAuthStore.getState().confirmEmailChange('123456');
+    const signingOut = useAuthStore.getState().logout();
+    release({ status: 200, body: updated });
+    await expect(confirming).rejects.toBeDefined();
+    withdrawn();
+    await signingOut;
+    await nothingLeft();
+  });
+
+  it('an answer whose record is being stored when the sign-out starts does not become the user', async () => {
+    await signedIn();
+    answer = () => ({ status: 200, body: updated });
+    const write = plainStore.setItem.bind(plainStore);
+    let signingOut: Promise<void> | null = null;
+    jest.spyOn(plainStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === USER_KEY) signingOut ??= useAuthStore.getState().logout();
+      await write(key, value);
+    });
+    await expect(useAuthStore.getState().confirmEmailChange('123456')).rejects.toBeDefined();
+    await signingOut;
+    await nothingLeft();
+  });
+
+  it('a deletion the backend refuses leaves the change in flight its due', async () => {
+    await signedIn();
+    const release = holdConfirmation({ status: 500, body: { message: 'Try later' } });
+    const confirming = useAuthStore.getState().confirmEmailChange('123456');
+    await expect(useAuthStore.getState().deleteAccount()).rejects.toBeDefined();
+    release({ status: 200, body: updated });
+    await expect(confirming).resolves.toEqual(updated);
+    expect(useAuthStore.getState().user).toEqual(updated);
+    expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(updated);
+  });
+});
+
 describe('initialize', () => {
   it.each([
     ['both stored', 'tok', JSON.stringify(user), true],

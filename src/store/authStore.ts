@@ -7,7 +7,7 @@ import { plainStore, secureStore } from '@/services/storage';
 
 import { clearFeedData } from './feedStore';
 import type { User } from './records';
-import { setSignedInUser } from './session';
+import { currentSession, endSession, isCurrent, SessionEndedError, setSignedInUser } from './session';
 import { useToastStore } from './toastStore';
 
 export const USER_KEY = 'vetra_user_data';
@@ -62,27 +62,34 @@ const decodeSession = (data: unknown): { accessToken: string; user: User } => {
 
 /** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
 let signingOut = 0;
-/** Sign-outs started so far: an operation overtaken by one leaves its failure text behind. */
-let signOuts = 0;
+
+/** Throws when the session an operation began in has ended, so its answer writes nothing back. */
+type Live = () => void;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
-  const run = async <T>(fallbackKey: string, body: () => Promise<T>): Promise<T> => {
+  const run = async <T>(fallbackKey: string, body: (live: Live) => Promise<T>): Promise<T> => {
     set({ isLoading: true, error: null });
-    const started = signOuts;
+    const started = currentSession();
+    const live: Live = () => {
+      if (!isCurrent(started)) throw new SessionEndedError();
+    };
     try {
-      return await body();
+      return await body(live);
     } catch (failure) {
-      // Overtaken by a sign-out: its text would show on the sign-in screen, and sign-out sets the fields.
-      if (signOuts === started) set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
+      // Overtaken by a sign-out or deletion: its text would show on the sign-in screen, which set the fields.
+      if (isCurrent(started)) set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
       throw failure;
     }
   };
 
-  const completeSignIn = async (data: unknown): Promise<void> => {
+  const completeSignIn = async (data: unknown, live: Live): Promise<void> => {
     const { accessToken, user } = decodeSession(data);
+    live();
     await secureStore.setItem(TOKEN_KEY, accessToken);
+    live();
     await plainStore.setItem(USER_KEY, JSON.stringify(user));
+    live();
     set({ token: accessToken, user, isAuthenticated: true, isLoading: false });
     void (async () => {
       const deviceToken = await initializeNotifications();
@@ -99,41 +106,46 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     error: null,
 
     sendOtp: (email) =>
-      run('auth.send_code_failed', async () => {
+      run('auth.send_code_failed', async (live) => {
         await api.post('/auth/send-otp', { email });
+        live();
         set({ isLoading: false });
       }),
 
     verifyOtp: (email, code) =>
-      run('auth.verify_failed', async () => {
+      run('auth.verify_failed', async (live) => {
         const { data } = await api.post('/auth/verify-otp', { email, code });
-        await completeSignIn(data);
+        await completeSignIn(data, live);
       }),
 
     loginWithGoogle: (idToken) =>
-      run('auth.login_failed', async () => {
+      run('auth.login_failed', async (live) => {
         const { data } = await api.post('/auth/google', { idToken });
-        await completeSignIn(data);
+        await completeSignIn(data, live);
       }),
 
     loginWithApple: (identityToken) =>
-      run('auth.login_failed', async () => {
+      run('auth.login_failed', async (live) => {
         const { data } = await api.post('/auth/apple', { identityToken });
-        await completeSignIn(data);
+        await completeSignIn(data, live);
       }),
 
     sendOtpChangeEmail: (email) =>
-      run('change_email.save_failed', async () => {
+      run('change_email.save_failed', async (live) => {
         await api.post('/auth/send-otp-change-email', { email });
+        live();
         set({ isLoading: false });
       }),
 
     confirmEmailChange: (code) =>
-      run('change_email.save_failed', async () => {
+      run('change_email.save_failed', async (live) => {
         const { data } = await api.post('/auth/confirm-email-change', { code });
         const user = toUser(data);
         if (user === null) throw new MalformedAnswerError('user');
+        live();
         await plainStore.setItem(USER_KEY, JSON.stringify(user));
+        // A sign-out that began during the write removes the record after it.
+        live();
         set({ user, isLoading: false });
         return user;
       }),
@@ -141,8 +153,15 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     deleteAccount: () =>
       run('profile.delete_failed', async () => {
         await api.delete('/auth/delete-account');
-        await secureStore.deleteItem(TOKEN_KEY);
-        await plainStore.removeItem(USER_KEY);
+        // The account is gone: no answer still on its way may write it back or show its failure.
+        endSession();
+        try {
+          await secureStore.deleteItem(TOKEN_KEY);
+          await plainStore.removeItem(USER_KEY);
+        } catch (failure) {
+          set({ isLoading: false, error: failureText(failure, () => t('profile.delete_failed')) });
+          throw failure;
+        }
         // The next person to sign in on this device must not see the deleted account's data.
         await clearFeedData().catch(() => {});
         set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
@@ -150,7 +169,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
     logout: async () => {
       signingOut += 1;
-      signOuts += 1;
+      // From here on no answer to a request of the ending session writes anything back.
+      endSession();
       try {
         set({ isLoading: true });
         await unregisterFcmToken();

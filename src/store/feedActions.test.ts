@@ -289,6 +289,7 @@ describe('createPost', () => {
     await call;
     expect(backend.calls[0]).toEqual({ method: 'POST', path: '/posts', body: { content: 'hello' } });
     expect(store().posts.trending[0]).toEqual(post('new'));
+    expect(store().lastPublishedId).toBe('new');
     expect(store().posts.trending).toHaveLength(100);
     expect(store().posts.recent).toBe(recent);
     expect(store().isLoading).toBe(false);
@@ -302,6 +303,56 @@ describe('createPost', () => {
     await expect(store().createPost('hello')).rejects.toBeDefined();
     expect(store()).toMatchObject({ isLoading: false, error: text.startsWith('feed.') ? t(text) : text });
     expect(store().posts.recent).toEqual([]);
+  });
+
+  describe('a publish and a wall load that both bring the new post', () => {
+    const made = () => ({ ...post('new'), likesCount: 0 });
+    const reloaded = () => post('new', { likesCount: 2 });
+    it.each<[string, boolean, 'publish' | 'load']>([
+      ['the publish answers after a reload', true, 'load'],
+      ['the publish answers before a reload', true, 'publish'],
+      ['the publish answers after a further page', false, 'load'],
+      ['the publish answers before a further page', false, 'publish'],
+    ])('%s: the tab holds the post once', async (_case, isRefresh, first) => {
+      const backend = scriptBackend();
+      seed({ posts: wall(posts(0, 3)), nextCursor: { recent: 'c', trending: null } });
+      // The load asks first (a further page is not started while a publish runs), so it takes the first reply.
+      const loadReply = backend.hold();
+      const publishReply = backend.hold();
+      const loading = store().fetchFeed(isRefresh);
+      await settle();
+      const publishing = store().createPost('hello');
+      await settle();
+      expect(backend.calls.map((call) => call.method)).toEqual(['GET', 'POST']);
+      const page = { posts: [reloaded(), post('p9')], nextCursor: null };
+      if (first === 'load') {
+        loadReply.answer(200, page);
+        await loading;
+        publishReply.answer(201, made());
+      } else {
+        publishReply.answer(201, made());
+        await publishing;
+        loadReply.answer(200, page);
+      }
+      await Promise.all([publishing, loading]);
+      const list = ids(store().posts.recent);
+      expect(list.filter((id) => id === 'new')).toHaveLength(1);
+      expect(new Set(list).size).toBe(list.length);
+    });
+
+    it('a publish answer after a reload puts the post on top with the values the reload brought', async () => {
+      const backend = scriptBackend();
+      seed({ posts: wall(posts(0, 2)) });
+      const publishReply = backend.hold();
+      backend.answer(200, { posts: [post('p0'), reloaded()], nextCursor: null });
+      const publishing = store().createPost('hello');
+      await settle();
+      await store().fetchFeed(true);
+      publishReply.answer(201, made());
+      await publishing;
+      expect(ids(store().posts.recent)).toEqual(['new', 'p0']);
+      expect(store().posts.recent[0].likesCount).toBe(2);
+    });
   });
 
   it('an answer without an id is a failure', async () => {

@@ -113,7 +113,15 @@ export async function createPostAction(set: SetFeed, get: GetFeed, content: stri
     const post = decodeCreatedPost(data);
     if (!isCurrent(session)) return;
     const { activeTab, posts } = get();
-    set({ posts: { ...posts, [activeTab]: capPosts([post, ...posts[activeTab]]) }, isLoading: false });
+    const list = posts[activeTab];
+    // A load that answered first already brought it, with values newer than the publish answer's.
+    const held = list.find((item) => item.id === post.id);
+    const rest = held ? list.filter((item) => item.id !== post.id) : list;
+    set({
+      posts: { ...posts, [activeTab]: capPosts([held ?? post, ...rest]) },
+      isLoading: false,
+      lastPublishedId: post.id,
+    });
   } catch (failure) {
     if (isCurrent(session)) {
       set({ isLoading: false, error: failureText(failure, () => t('feed.publish_failed')) });

@@ -9,6 +9,14 @@ let signedInUser: User | null = null;
 export const currentSession = (): number => session;
 export const isCurrent = (started: number): boolean => started === session;
 
+/** An operation whose answer came after its session ended: it completed for nobody and wrote nothing. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended before the answer came');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** Sign-out: answers to requests made before it belong to nobody and are dropped. */
 export const endSession = (): void => {
   session += 1;

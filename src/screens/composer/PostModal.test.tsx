@@ -155,3 +155,57 @@ describe('PostModal publish', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PostModal publish that completes after the sheet moved on', () => {
+  /** Each call to the submit handler waits until the test settles it. */
+  const heldSubmits = () => {
+    const pending: { resolve: () => void; reject: (failure: unknown) => void }[] = [];
+    const view = setup(() => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })));
+    return { ...view, pending };
+  };
+  const pressPublish = () =>
+    act(async () => {
+      fireEvent.press(publish());
+    });
+
+  it('leaves the text typed after reopening, and the reopened sheet can publish', async () => {
+    const { pending, onClose, reopen, submit } = heldSubmits();
+    type('first');
+    await pressPublish();
+    reopen();
+    type('second');
+    expect(publish().props.accessibilityState.disabled).toBe(false);
+    await act(async () => pending[0].resolve());
+    expect(input().props.value).toBe('second');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(publish().props.accessibilityState.disabled).toBe(false);
+
+    await pressPublish();
+    expect(submit.mock.calls).toEqual([['first'], ['second']]);
+    await act(async () => pending[1].resolve());
+    expect(input().props.value).toBe('');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the sheet open with the text edited while the publish ran', async () => {
+    const { pending, onClose } = heldSubmits();
+    type('draft');
+    await pressPublish();
+    type('draft, edited');
+    await act(async () => pending[0].resolve());
+    expect(input().props.value).toBe('draft, edited');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(publish().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('shows no failure of a publish from before the reopening', async () => {
+    const { pending, reopen } = heldSubmits();
+    type('first');
+    await pressPublish();
+    reopen();
+    type('second');
+    await act(async () => pending[0].reject(new RequestError('refused', 400, { message: 'Too soon' })));
+    expect(screen.queryByTestId('post-modal-error')).toBeNull();
+    expect(input().props.value).toBe('second');
+  });
+});

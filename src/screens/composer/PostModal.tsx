@@ -37,6 +37,9 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
   const [error, setError] = useState<string | null>(null);
 
   const [shownOpen, setShownOpen] = useState(visible);
+  // Each opening or closing starts a new sheet; a publish from an earlier one no longer speaks for it.
+  const openings = useRef(0);
+  const shownText = useRef('');
 
   // Each opening starts empty; adjusted while drawing so the old text never shows for a frame.
   if (visible !== shownOpen) {
@@ -44,17 +47,21 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
     if (visible) {
       setText('');
       setError(null);
+      setSubmitting(false);
     }
   }
 
   useEffect(() => {
+    openings.current += 1;
     if (!visible) return;
+    shownText.current = '';
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible]);
 
   const handleChangeText = (next: string) => {
     if (!acceptsChange(next)) return;
+    shownText.current = next;
     setText(next);
     setError(null);
   };
@@ -66,16 +73,23 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
       setError(t(refusal.key, 'values' in refusal ? refusal.values : undefined));
       return;
     }
+    const opening = openings.current;
+    const sent = text;
+    const sameSheet = () => opening === openings.current;
     setSubmitting(true);
     setError(null);
     try {
       await onSubmit(trimmed);
-      setText('');
-      onClose();
+      // The publish belongs to the text it sent: a sheet that shows other text keeps it.
+      if (sameSheet() && shownText.current === sent) {
+        shownText.current = '';
+        setText('');
+        onClose();
+      }
     } catch (failure) {
-      setError(failureText(failure, () => t('feed.publish_failed')));
+      if (sameSheet()) setError(failureText(failure, () => t('feed.publish_failed')));
     } finally {
-      setSubmitting(false);
+      if (sameSheet()) setSubmitting(false);
     }
   };
 

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components';
@@ -8,6 +8,7 @@ import type { Post, PostId } from '@/store/records';
 
 import { EmptyState } from './EmptyState';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
+import { useWallTop } from './useWallTop';
 
 type Placeholder = { placeholder: true; id: string };
 type Item = Post | Placeholder;
@@ -31,6 +32,8 @@ export interface FeedListProps {
   onEndReached: () => void;
   onLike: (id: PostId) => void;
   onSelect: (post: Post) => void;
+  /** The post of the user's last publish; when it changes the wall shows its top. */
+  publishedId: PostId | null;
 }
 
 function FeedListView({
@@ -44,9 +47,12 @@ function FeedListView({
   onEndReached,
   onLike,
   onSelect,
+  publishedId,
 }: FeedListProps) {
   const { colors } = useTheme();
   const data: readonly Item[] = showPlaceholders ? PLACEHOLDERS : posts;
+  const list = useRef<FlashListRef<Item>>(null);
+  const handleScroll = useWallTop(list, posts[0]?.id, publishedId);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Item>) =>
@@ -71,6 +77,7 @@ function FeedListView({
 
   return (
     <FlashList
+      ref={list}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -80,6 +87,7 @@ function FeedListView({
       contentContainerStyle={{ paddingTop: contentTop }}
       onEndReached={onEndReached}
       onEndReachedThreshold={PAGING_THRESHOLD}
+      onScroll={handleScroll}
       refreshControl={
         onRefresh ? (
           <RefreshControl

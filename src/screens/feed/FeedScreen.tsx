@@ -44,6 +44,7 @@ export function FeedScreen() {
   const isFetchingFeed = useFeedStore((state) => state.isFetchingFeed);
   const error = useFeedStore((state) => state.error);
   const unreadLikesCount = useFeedStore((state) => state.unreadLikesCount);
+  const lastPublishedId = useFeedStore((state) => state.lastPublishedId);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [selected, setSelected] = useState<Post | null>(null);
 
@@ -136,6 +137,7 @@ export function FeedScreen() {
         onEndReached={handleEndReached}
         onLike={handleLike}
         onSelect={setSelected}
+        publishedId={lastPublishedId}
       />
       <Modal
         visible={notificationsOpen}

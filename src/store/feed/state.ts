@@ -27,6 +27,8 @@ export interface FeedData {
   reportsError: string | null;
   activeTab: FeedTab;
   isPostModalOpen: boolean;
+  /** The post of the user's last publish in this process; the wall shows its top when it changes. */
+  lastPublishedId: PostId | null;
 }
 
 export interface FeedOperations {
@@ -90,6 +92,7 @@ export const initialFeedData = (): FeedData => ({
   reportsError: null,
   activeTab: 'recent',
   isPostModalOpen: false,
+  lastPublishedId: null,
 });
 
 /** What an older stored version restores as. */

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { scriptBackend, settle } from '@/store/feed/testKit';
 import { useAuthStore } from '@/store/authStore';
 
+import { displayEmail } from '../identity';
+
 import { ChangeEmailSubScreen } from './ChangeEmailSubScreen';
 
 const CURRENT = 'Me@Example.com';
@@ -188,6 +190,76 @@ describe('code step', () => {
       expect(useAuthStore.getState().user).toEqual(user);
     },
   );
+});
+
+describe('an answer for a step the user has left', () => {
+  const changed = { anonymousName: 'Quiet Falcon', email: 'new@example.com' };
+  /** The screen as the profile hosts it: its current address follows the signed-in user. */
+  function Hosted() {
+    const current = useAuthStore((state) => displayEmail(state.user));
+    return <ChangeEmailSubScreen currentEmail={current} onBack={() => {}} />;
+  }
+  const confirmHeld = async () => {
+    const backend = scriptBackend();
+    render(<Hosted />);
+    await reachCodeStep(backend);
+    const held = backend.hold();
+    typeCode('654321');
+    await press('Confirm');
+    return { backend, held };
+  };
+  const onAddressStep = () => {
+    expect(screen.getByLabelText('New Email').props.value).toBe('new@example.com');
+    expect(screen.queryByTestId('success-box')).toBeNull();
+    expect(errorText()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send Verification Code' })).toBeEnabled();
+  };
+
+  it.each<[string, (held: { answer: (s: number, b?: unknown) => void; drop: () => void }) => void]>([
+    ['a confirmation', (held) => held.answer(200, changed)],
+    ['a refusal', (held) => held.answer(400, { message: 'Wrong code' })],
+    ['a lost connection', (held) => held.drop()],
+  ])('%s after stepping back changes nothing on screen', async (_name, reply) => {
+    const { held } = await confirmHeld();
+    await press('Close');
+    onAddressStep();
+    reply(held);
+    await act(settle);
+    onAddressStep();
+  });
+
+  it('the current-address box shows the change that did happen', async () => {
+    const { held } = await confirmHeld();
+    await press('Close');
+    held.answer(200, changed);
+    await act(settle);
+    expect(screen.getByTestId('current-email')).toHaveTextContent('new@example.com');
+  });
+
+  it('a new code can be asked for while the left confirmation is still on its way', async () => {
+    const { backend, held } = await confirmHeld();
+    await press('Close');
+    const resend = backend.hold();
+    await press('Send Verification Code');
+    expect(backend.calls.at(-1)?.path).toBe('/auth/send-otp-change-email');
+    // The old answer lands first: the new request still shows as running.
+    held.answer(400, { message: 'Wrong code' });
+    await act(settle);
+    expect(screen.getByTestId('send-change-code')).toBeDisabled();
+    resend.answer(200, {});
+    await act(settle);
+    expect(screen.getByLabelText('Verification Code')).toBeTruthy();
+    expect(errorText()).toBeNull();
+  });
+
+  it('an answer after sign-out changes nothing on screen', async () => {
+    const { held } = await confirmHeld();
+    await act(() => useAuthStore.getState().logout());
+    held.answer(400, { message: 'Wrong code' });
+    await act(settle);
+    expect(errorText()).toBeNull();
+    expect(screen.queryByTestId('success-box')).toBeNull();
+  });
 });
 
 describe('accessibility', () => {

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useT } from '@/localisation';
 import { failureText } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
+import { currentSession, isCurrent } from '@/store/session';
 
 import { filterCode, isCompleteCode } from './codeFilter';
 import { BusyButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
@@ -18,7 +19,7 @@ type Step = 'email' | 'otp' | 'done';
 
 export const NEW_EMAIL_PLACEHOLDER = 'new.address@example.com';
 
-/** Changes the account's address: new address, then the code sent to the current one, then a confirmation. */
+/** Changes the account's address: new address, then the code, then a confirmation. */
 export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
@@ -31,20 +32,28 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
   const [error, setError] = useState<string | null>(null);
   // Two presses before the busy look is drawn must still send one request.
   const running = useRef(false);
+  // Bumped by a step back: an answer for a step the user has left changes nothing on screen.
+  const attempt = useRef(0);
 
   const run = async (request: () => Promise<unknown>, next: Step) => {
     if (running.current) return;
     running.current = true;
+    const mine = (attempt.current += 1);
+    const session = currentSession();
+    // After a sign-out the answer belongs to nobody; the auth store has dropped it too.
+    const current = () => mine === attempt.current && isCurrent(session);
     setBusy(true);
     setError(null);
     try {
       await request();
-      setStep(next);
+      if (current()) setStep(next);
     } catch (failure) {
-      setError(failureText(failure, () => t('change_email.save_failed')));
+      if (current()) setError(failureText(failure, () => t('change_email.save_failed')));
     } finally {
-      running.current = false;
-      setBusy(false);
+      if (mine === attempt.current) {
+        running.current = false;
+        setBusy(false);
+      }
     }
   };
 
@@ -61,6 +70,9 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
 
   const handleClose = () => {
     if (step !== 'otp') return onBack();
+    attempt.current += 1;
+    running.current = false;
+    setBusy(false);
     setStep('email');
     setCode('');
     setError(null);
