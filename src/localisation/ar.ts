@@ -81,6 +81,7 @@ export const ar: Catalogue = {
     block_user_title: 'حظر المستخدم',
     block_user_msg: 'هل أنت متأكد من رغبتك في حظر كاتب هذا المنشور ({{name}})؟ لن ترى منشوراته بعد الآن.',
     blocked: 'تم الحظر',
+    block_nameless: 'لا يحمل هذا المنشور اسمًا مستعارًا، فلا يمكن حظر كاتبه.',
     blocked_msg: 'تم حظر المستخدم بنجاح.',
     block_failed: 'فشل حظر المستخدم.',
     reported: 'تم الإبلاغ',

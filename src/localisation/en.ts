@@ -79,6 +79,7 @@ export const en = {
     block_user_msg:
       'Are you sure you want to block the author of this post ({{name}})? You will no longer see their posts.',
     blocked: 'Blocked',
+    block_nameless: 'This post has no pseudonym, so its author cannot be blocked.',
     blocked_msg: 'User has been blocked successfully.',
     block_failed: 'Failed to block user.',
     reported: 'Reported',

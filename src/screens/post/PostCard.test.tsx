@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
+import { en } from '@/localisation/en';
 import { post, scriptBackend, settle } from '@/store/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 import * as postText from '@/store/postText';
@@ -205,6 +206,16 @@ it('blocking removes every post of the author from every list at once', () => {
   expect(state.myPosts).toEqual([kept]);
   expect(state.blockedUsers).toEqual(['Owl']);
   expect(alerts.last()).toMatchObject({ title: 'Blocked', message: 'User has been blocked successfully.' });
+});
+
+it('refuses to block a post without a pseudonym, saying why', () => {
+  const nameless = post('n', { anonymousName: ' ' });
+  useFeedStore.setState({ posts: { recent: [nameless], trending: [] } });
+  const alerts = watchAlerts();
+  renderCard(nameless);
+  fireEvent.press(screen.getByTestId('post-block'));
+  expect(alerts.shown()).toEqual([{ title: 'Block User', message: en.feed.block_nameless, buttons: [] }]);
+  expect(useFeedStore.getState()).toMatchObject({ blockedUsers: [], posts: { recent: [nameless] } });
 });
 
 describe('redraws', () => {

@@ -1,6 +1,7 @@
 import { t } from '@/localisation';
 import { showAlert } from '@/services/alert';
 import { shareText, type ShareOutcome } from '@/services/share';
+import { isBlockableName } from '@/store/feed/helpers';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post, PostId } from '@/store/records';
 
@@ -47,6 +48,10 @@ export function openReportDialog(post: Pick<Post, 'id'>): void {
 
 export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
   const name = textOf(post.anonymousName);
+  if (!isBlockableName(name)) {
+    showAlert(t('feed.block_user_title'), t('feed.block_nameless'));
+    return;
+  }
   showAlert(t('feed.block_user_title'), t('feed.block_user_msg', { name }), [
     { text: t('common.cancel'), style: 'cancel' },
     {
