@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { AccessibilityInfo, Animated, Share } from 'react-native';
 
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
@@ -216,6 +216,25 @@ it('refuses to block a post without a pseudonym, saying why', () => {
   fireEvent.press(screen.getByTestId('post-block'));
   expect(alerts.shown()).toEqual([{ title: 'Block User', message: en.feed.block_nameless, buttons: [] }]);
   expect(useFeedStore.getState()).toMatchObject({ blockedUsers: [], posts: { recent: [nameless] } });
+});
+
+describe('like motion in a recycled cell', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stays still when the cell is handed another post that is liked, and pops for a like of the same post', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    const spring = jest.spyOn(Animated, 'spring');
+    const first = post('a', { isLiked: false });
+    const { rerender } = renderCard(first);
+    await act(async () => {});
+    const show = (next: Post) =>
+      rerender(<PostCard post={next} onLike={jest.fn()} onLongPress={jest.fn()} />);
+    show(post('b', { isLiked: true, likesCount: 3 }));
+    show(post('c', { isLiked: false }));
+    expect(spring).not.toHaveBeenCalled();
+    show(post('c', { isLiked: true, likesCount: 1 }));
+    expect(spring).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('redraws', () => {
