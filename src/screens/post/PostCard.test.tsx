@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, Share } from 'react-native';
+import { AccessibilityInfo, Animated, Modal, Share } from 'react-native';
 
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
@@ -10,6 +10,7 @@ import * as postText from '@/store/postText';
 import type { Post } from '@/store/records';
 
 import { PostCard } from './PostCard';
+import { ReportSheet } from './ReportSheet';
 import { renderInApp, resetFeed, signInAs, watchAlerts } from './testKit';
 
 const RECENT = new Date(Date.now() - 60 * 60 * 1000).toISOString();
@@ -128,54 +129,82 @@ describe('delete', () => {
 describe('report', () => {
   afterEach(() => act(() => i18n.changeLanguage('en')));
 
+  // The card with the sheet the app mounts beside the lists.
+  const renderWithSheet = (shown: Post) =>
+    renderInApp(
+      <>
+        <PostCard post={shown} onLike={jest.fn()} onLongPress={jest.fn()} />
+        <ReportSheet />
+      </>,
+    );
+  const sheetButtons = () =>
+    within(screen.getByTestId('report-sheet'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+
   it.each([
-    ['English', 'en', 'Report Content', 'Spam or Ads', 'Your report (Spam or Ads) has been submitted.'],
-    [
-      'Arabic',
-      'ar',
-      ar.feed.report_title,
-      ar.feed.report_reason_spam,
-      ar.feed.reported_msg.replace('{{reason}}', ar.feed.report_reason_spam),
-    ],
+    ['English', 'en', en],
+    ['Arabic', 'ar', ar],
   ])(
-    'files the third reason as shown in %s and names it',
-    async (_name, language, title, reason, confirmation) => {
+    'offers all five reasons and cancel in %s, and files the third as shown',
+    async (_name, language, texts) => {
       await act(() => i18n.changeLanguage(language));
       const backend = scriptBackend().answer(201, {});
       const other = post('a', { anonymousName: 'Owl' });
       useFeedStore.setState({ posts: { recent: [other], trending: [other] } });
       const alerts = watchAlerts();
-      renderCard(other);
+      renderWithSheet(other);
       fireEvent.press(screen.getByTestId('post-report'));
 
-      const dialog = alerts.last();
-      expect(dialog.title).toBe(title);
-      expect(dialog.buttons.map((button) => button.style)).toEqual([
-        'cancel',
-        ...Array(5).fill('destructive'),
+      const sheet = within(screen.getByTestId('report-sheet'));
+      expect(sheet.getByRole('heading').props.children).toBe(texts.feed.report_title);
+      expect(sheet.getByText(texts.feed.report_message)).toBeTruthy();
+      expect(sheetButtons()).toEqual([
+        texts.feed.report_reason_abuse,
+        texts.feed.report_reason_sexual,
+        texts.feed.report_reason_spam,
+        texts.feed.report_reason_misinfo,
+        texts.feed.report_reason_privacy,
+        texts.common.cancel,
       ]);
-      expect(dialog.buttons[3].text).toBe(reason);
-      act(() => dialog.buttons[3].onPress?.());
+      expect(alerts.shown()).toEqual([]);
+      fireEvent.press(sheet.getByRole('button', { name: texts.feed.report_reason_spam }));
+      expect(screen.queryByTestId('report-sheet')).toBeNull();
       // Hidden at once, before the answer.
       expect(useFeedStore.getState().posts).toEqual({ recent: [], trending: [] });
       await act(settle);
-      expect(backend.calls).toEqual([{ method: 'POST', path: '/posts/a/report', body: { reason } }]);
-      expect(alerts.last().message).toBe(confirmation);
+      expect(backend.calls).toEqual([
+        { method: 'POST', path: '/posts/a/report', body: { reason: texts.feed.report_reason_spam } },
+      ]);
+      expect(alerts.last()).toMatchObject({
+        title: texts.feed.reported,
+        message: texts.feed.reported_msg.replace('{{reason}}', texts.feed.report_reason_spam),
+      });
     },
   );
 
-  it('confirms even when the request fails, and cancel files nothing', async () => {
+  it('confirms even when the request fails; cancel, a tap outside and the back action file nothing', async () => {
     const backend = scriptBackend().answer(500, {});
     const alerts = watchAlerts();
-    renderCard(post('a', { anonymousName: 'Owl' }));
-    openMenu();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Report Content' }));
-    alerts.press('Cancel');
+    renderWithSheet(post('a', { anonymousName: 'Owl' }));
+    const closers = [
+      () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+      () => fireEvent.press(screen.getByTestId('report-sheet-outside', { includeHiddenElements: true })),
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ];
+    for (const close of closers) {
+      openMenu();
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Report Content' }));
+      expect(screen.getByTestId('report-sheet')).toBeTruthy();
+      close();
+      expect(screen.queryByTestId('report-sheet')).toBeNull();
+    }
     expect(backend.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('post-report'));
-    alerts.press('Privacy Violation');
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Violation' }));
     await act(settle);
-    expect(alerts.titles()).toEqual(['Report Content', 'Report Content', 'Reported']);
+    expect(backend.calls).toHaveLength(1);
+    expect(alerts.titles()).toEqual(['Reported']);
   });
 });
 

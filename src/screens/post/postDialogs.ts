@@ -5,7 +5,8 @@ import { isBlockableName } from '@/store/feed/helpers';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post, PostId } from '@/store/records';
 
-import { type PostActionId, REPORT_REASON_KEYS, shareMessage, textOf } from './postRules';
+import { type PostActionId, shareMessage, textOf } from './postRules';
+import { useReportSheetStore } from './reportSheetStore';
 
 /** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
 export const sharePost = (post: Pick<Post, 'content'>): Promise<ShareOutcome> =>
@@ -31,19 +32,18 @@ async function fileReport(id: PostId, reason: string): Promise<void> {
   }
 }
 
-/** The reason filed is the text shown, in the language of the moment. */
+/** Offers the five reasons in the report sheet; the reason filed is the text shown, in the language of the moment. */
 export function openReportDialog(post: Pick<Post, 'id'>): void {
-  const reasons = REPORT_REASON_KEYS.map((key) => t(key));
-  showAlert(t('feed.report_title'), t('feed.report_message'), [
-    { text: t('common.cancel'), style: 'cancel' },
-    ...reasons.map((reason) => ({
-      text: reason,
-      style: 'destructive' as const,
-      onPress: () => {
-        fileReport(post.id, reason).catch(() => undefined);
-      },
-    })),
-  ]);
+  useReportSheetStore.setState({ target: post.id });
+}
+
+export function closeReportSheet(): void {
+  useReportSheetStore.setState({ target: null });
+}
+
+export function chooseReportReason(id: PostId, reason: string): void {
+  closeReportSheet();
+  fileReport(id, reason).catch(() => undefined);
 }
 
 export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
