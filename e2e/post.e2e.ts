@@ -33,6 +33,8 @@ async function strangersPost(backendUrl: string, tag: string) {
 
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 const reportSheet = (page: Page) => page.getByTestId('report-sheet');
+const focusLandsOn = (page: Page, name: string) =>
+  page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name);
 const labels = (elements: Element[]) => elements.map((element) => element.getAttribute('aria-label'));
 
 const activeName = (page: Page) =>
@@ -108,10 +110,7 @@ for (const language of LANGUAGES) {
           texts.common.cancel,
         ]);
         await page.getByRole('dialog', { name: texts.feed.report_title }).waitFor();
-        await page.waitForFunction(
-          (name) => document.activeElement?.getAttribute('aria-label') === name,
-          reasons[0],
-        );
+        await focusLandsOn(page, reasons[0]);
         await expectAccessible(page, `report sheet (${language.code})`, {
           include: '[data-testid="report-sheet"]',
         });
@@ -122,6 +121,7 @@ for (const language of LANGUAGES) {
 
         await reportButton(card, texts).click();
         await sheet.waitFor();
+        await focusLandsOn(page, reasons[0]);
         await page.keyboard.press('Tab');
         await page.keyboard.press('Tab');
         assert.equal(await activeName(page), texts.feed.report_reason_spam);
