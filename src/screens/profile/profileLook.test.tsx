@@ -9,18 +9,19 @@ import { OfflineBanner } from '@/screens/feed/OfflineBanner';
 import { HEADER_OVERHANG, ProfileHeaderCard } from './ProfileHeaderCard';
 import { ProfileOptionsCard } from './ProfileOptionsCard';
 
-const withInsets =
-  (top: number) =>
-  ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {children}
-    </SafeAreaProvider>
-  );
+const withInsets = (top: number) =>
+  function WithInsets({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        {children}
+      </SafeAreaProvider>
+    );
+  };
 
 it('the Arabic name of the system theme is "تلقائي"', () => {
   expect(ar.theme.system).toBe('تلقائي');
@@ -56,8 +57,10 @@ describe('the profile header keeps its avatar off the window top', () => {
     render(<ProfileHeaderCard anonymousName="Owl" userEmail="a@b.c" postsCount={0} onPress={jest.fn()} />, {
       wrapper: withInsets(top),
     });
-    const block = screen.getByTestId('profile-header-card').children[0] as { props: { style: unknown } };
-    const padding = StyleSheet.flatten(block.props.style as never) as { paddingTop: number };
+    const [block] = screen.getByTestId('profile-header-card').children;
+    const padding = StyleSheet.flatten(typeof block === 'string' ? {} : block.props.style) as {
+      paddingTop: number;
+    };
     // The card reaches HEADER_OVERHANG above its place, which itself starts under the inset.
     expect(padding.paddingTop - HEADER_OVERHANG).toBeGreaterThanOrEqual(Math.max(top, 16));
   });

@@ -25,6 +25,7 @@ describe('the system alert', () => {
   ])('with %s stays until a button is pressed', (_name, buttons) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showAlert('Notice', undefined, buttons);
-    expect(alert.mock.calls[0][3]).toEqual({ cancelable: false });
+    // Android's default keeps the alert until a button is pressed.
+    expect(alert.mock.calls[0][3]).toBeUndefined();
   });
 });
