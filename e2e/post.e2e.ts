@@ -15,6 +15,7 @@ import {
   openMenuByKeyboard,
   postMenu,
   postSheet,
+  reportButton,
   sheetButton,
 } from './pages/post';
 import { cardOf, DESIGN_GREYS, fill, LANGUAGES, openWall, seedPosts, withPhones } from './pages/wall';
@@ -31,6 +32,10 @@ async function strangersPost(backendUrl: string, tag: string) {
 }
 
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
+const reportSheet = (page: Page) => page.getByTestId('report-sheet');
+const focusLandsOn = (page: Page, name: string) =>
+  page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name);
+const labels = (elements: Element[]) => elements.map((element) => element.getAttribute('aria-label'));
 
 const activeName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -90,12 +95,38 @@ for (const language of LANGUAGES) {
         await page.keyboard.press('ArrowUp');
         assert.equal(await focusedMenuItem(page), texts.feed.context_report);
         await page.keyboard.press('Enter');
-        const dialog = alertDialog(page);
-        await dialog.waitFor();
-        await expectAccessible(page, `report dialog (${language.code})`, {
-          include: '[data-testid="alert-dialog"]',
+        // All five reasons and cancel, in a sheet of the app's own (a system alert on Android shows three).
+        const sheet = reportSheet(page);
+        await sheet.waitFor();
+        const reasons = [
+          texts.feed.report_reason_abuse,
+          texts.feed.report_reason_sexual,
+          texts.feed.report_reason_spam,
+          texts.feed.report_reason_misinfo,
+          texts.feed.report_reason_privacy,
+        ];
+        assert.deepEqual(await sheet.getByRole('button').evaluateAll(labels), [
+          ...reasons,
+          texts.common.cancel,
+        ]);
+        await page.getByRole('dialog', { name: texts.feed.report_title }).waitFor();
+        await focusLandsOn(page, reasons[0]);
+        await expectAccessible(page, `report sheet (${language.code})`, {
+          include: '[data-testid="report-sheet"]',
         });
-        await dialog.getByRole('button', { name: texts.feed.report_reason_spam }).click();
+        // Escape closes it choosing nothing, and the focus goes back to the card's menu button.
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+        assert.equal(await activeName(page), texts.feed.more_options);
+
+        await reportButton(card, texts).click();
+        await sheet.waitFor();
+        await focusLandsOn(page, reasons[0]);
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        assert.equal(await activeName(page), texts.feed.report_reason_spam);
+        await page.keyboard.press('Enter');
+        await sheet.waitFor({ state: 'detached' });
 
         await card.waitFor({ state: 'detached' });
         await page

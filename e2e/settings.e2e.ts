@@ -223,7 +223,10 @@ for (const language of LANGUAGES) {
         await showProfile(page);
         const card = await favouriteCard(page, flagged.post.id);
         await card.getByTestId('post-report').click();
-        await answerDialog(page, t.feed.report_reason_spam);
+        await page
+          .getByTestId('report-sheet')
+          .getByRole('button', { name: t.feed.report_reason_spam })
+          .click();
         await dismissDialog(page);
 
         let sub = await openSetting(page, 'reports');

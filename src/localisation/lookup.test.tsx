@@ -35,7 +35,7 @@ describe('t', () => {
     ['ar', 'feed.char_limit', { limit: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرفاً'],
     ['fr', 'feed.char_limit', { limit: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرفاً'],
     ['en', 'time.expires_in_hours', { hours: 5 }, 'Expires in 5 hours'],
-    ['en', 'time.expires_in_hour_single', { hours: 15 }, 'Expires in 15 hour'],
+    ['en', 'time.expires_in_hour_single', { hours: 15 }, 'Expires in 15 hours'],
     ['en', 'home', undefined, 'Home'],
     ['ar', 'home', undefined, 'الرئيسية'],
     ['en', 'test.twice', { name: 'Ava' }, 'Ava meets Ava'],

@@ -66,6 +66,35 @@ describe('remainingTime', () => {
   });
 });
 
+describe('the English remaining-time texts', () => {
+  const original = i18n.language;
+  beforeAll(() => i18n.changeLanguage('en'));
+  afterAll(() => i18n.changeLanguage(original));
+
+  // Every whole minute of a post's life, read half a minute later so it floors to that minute.
+  const englishTexts = () =>
+    Array.from({ length: 1441 }, (_, minutes) => {
+      const { key, values } = remainingTime(leaving(minutes * MINUTE + 30_000), NOW);
+      return { minutes, text: t(key, values) };
+    });
+
+  it('never pairs a number with the wrong form of its unit', () => {
+    const faults = englishTexts().filter(
+      ({ text }) => /\b1 (hours|minutes)\b/.test(text) || /\b(?!1\b)\d+ (hour|minute)\b/.test(text),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('states the whole hours and minutes left, and only them', () => {
+    const stated = (text: string): number | null => {
+      const found = /^Expires in (?:(\d+) hours?(?: and (\d+) (?:minutes?|min))?|(\d+) minutes?)$/.exec(text);
+      if (!found) return null;
+      return Number(found[1] ?? 0) * 60 + Number(found[2] ?? 0) + Number(found[3] ?? 0);
+    };
+    expect(englishTexts().filter(({ minutes, text }) => stated(text) !== minutes)).toEqual([]);
+  });
+});
+
 describe('isArabicText', () => {
   it.each([
     ['Arabic letters', 'مرحبا بالعالم', true],

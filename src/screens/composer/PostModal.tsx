@@ -6,6 +6,7 @@ import { Header, SymbolView, useTheme } from '@/components';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
 
+import { NO_FOCUS_FRAME } from './inputFrame';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import {
   acceptsChange,
@@ -123,6 +124,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
           testID="post-modal-input"
           style={[
             styles.input,
+            NO_FOCUS_FRAME,
             { color: colors.text.primary, textAlign: isRightAligned(text, arabic) ? 'right' : 'left' },
           ]}
         />

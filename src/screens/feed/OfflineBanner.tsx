@@ -44,10 +44,10 @@ export function OfflineBanner({ topOffset }: { topOffset: number }) {
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: 0,
+    right: 0,
     minHeight: 32,
-    borderRadius: 16,
+    borderRadius: 0,
     overflow: 'hidden',
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER, useReducedMotion, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import type { PostId } from '@/store/records';
 
 import { likeAccessibility } from './likeAccessibility';
 
@@ -11,6 +12,8 @@ export interface LikeButtonProps {
   /** Shown beside the icon in the card variant. */
   count?: number;
   onPress: () => void;
+  /** What the like belongs to (a post's id); handed another one, the button takes its state without motion. */
+  subject?: PostId;
   variant?: 'card' | 'sheet';
   testID?: string;
 }
@@ -18,14 +21,20 @@ export interface LikeButtonProps {
 export const LIKE_POP = { scale: 1.25, durationMs: 100, spring: { damping: 12, stiffness: 180 } } as const;
 
 /** Scales the icon up and back when it turns liked, straight back when it turns unliked; still under reduced motion. */
-function useLikeScale(liked: boolean) {
+function useLikeScale(liked: boolean, subject: PostId | undefined) {
   const [scale] = useState(() => new Animated.Value(1));
   const reduceMotion = useReducedMotion();
-  const previous = useRef(liked);
+  const previous = useRef({ liked, subject });
   useEffect(() => {
-    if (previous.current === liked) return;
-    previous.current = liked;
+    const before = previous.current;
+    if (before.liked === liked && before.subject === subject) return;
+    previous.current = { liked, subject };
     scale.stopAnimation();
+    // A recycled list cell shows another post: its like did not change, so nothing moves.
+    if (before.subject !== subject) {
+      scale.setValue(1);
+      return;
+    }
     if (reduceMotion) {
       scale.setValue(1);
       return;
@@ -47,7 +56,7 @@ function useLikeScale(liked: boolean) {
       }),
       Animated.spring(scale, { toValue: 1, ...LIKE_POP.spring, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
-  }, [liked, reduceMotion, scale]);
+  }, [liked, subject, reduceMotion, scale]);
   return scale;
 }
 
@@ -56,12 +65,13 @@ export function LikeButton({
   liked,
   count,
   onPress,
+  subject,
   variant = 'card',
   testID = 'like-button',
 }: LikeButtonProps) {
   const t = useT();
   const { colors, isDark } = useTheme();
-  const scale = useLikeScale(liked);
+  const scale = useLikeScale(liked, subject);
 
   const ring = liked
     ? [

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { AccessibilityInfo, Animated, Modal, Share } from 'react-native';
 
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
+import { en } from '@/localisation/en';
 import { post, scriptBackend, settle } from '@/store/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 import * as postText from '@/store/postText';
 import type { Post } from '@/store/records';
 
 import { PostCard } from './PostCard';
+import { ReportSheet } from './ReportSheet';
 import { renderInApp, resetFeed, signInAs, watchAlerts } from './testKit';
 
 const RECENT = new Date(Date.now() - 60 * 60 * 1000).toISOString();
@@ -127,54 +129,82 @@ describe('delete', () => {
 describe('report', () => {
   afterEach(() => act(() => i18n.changeLanguage('en')));
 
+  // The card with the sheet the app mounts beside the lists.
+  const renderWithSheet = (shown: Post) =>
+    renderInApp(
+      <>
+        <PostCard post={shown} onLike={jest.fn()} onLongPress={jest.fn()} />
+        <ReportSheet />
+      </>,
+    );
+  const sheetButtons = () =>
+    within(screen.getByTestId('report-sheet'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+
   it.each([
-    ['English', 'en', 'Report Content', 'Spam or Ads', 'Your report (Spam or Ads) has been submitted.'],
-    [
-      'Arabic',
-      'ar',
-      ar.feed.report_title,
-      ar.feed.report_reason_spam,
-      ar.feed.reported_msg.replace('{{reason}}', ar.feed.report_reason_spam),
-    ],
+    ['English', 'en', en],
+    ['Arabic', 'ar', ar],
   ])(
-    'files the third reason as shown in %s and names it',
-    async (_name, language, title, reason, confirmation) => {
+    'offers all five reasons and cancel in %s, and files the third as shown',
+    async (_name, language, texts) => {
       await act(() => i18n.changeLanguage(language));
       const backend = scriptBackend().answer(201, {});
       const other = post('a', { anonymousName: 'Owl' });
       useFeedStore.setState({ posts: { recent: [other], trending: [other] } });
       const alerts = watchAlerts();
-      renderCard(other);
+      renderWithSheet(other);
       fireEvent.press(screen.getByTestId('post-report'));
 
-      const dialog = alerts.last();
-      expect(dialog.title).toBe(title);
-      expect(dialog.buttons.map((button) => button.style)).toEqual([
-        'cancel',
-        ...Array(5).fill('destructive'),
+      const sheet = within(screen.getByTestId('report-sheet'));
+      expect(sheet.getByRole('heading').props.children).toBe(texts.feed.report_title);
+      expect(sheet.getByText(texts.feed.report_message)).toBeTruthy();
+      expect(sheetButtons()).toEqual([
+        texts.feed.report_reason_abuse,
+        texts.feed.report_reason_sexual,
+        texts.feed.report_reason_spam,
+        texts.feed.report_reason_misinfo,
+        texts.feed.report_reason_privacy,
+        texts.common.cancel,
       ]);
-      expect(dialog.buttons[3].text).toBe(reason);
-      act(() => dialog.buttons[3].onPress?.());
+      expect(alerts.shown()).toEqual([]);
+      fireEvent.press(sheet.getByRole('button', { name: texts.feed.report_reason_spam }));
+      expect(screen.queryByTestId('report-sheet')).toBeNull();
       // Hidden at once, before the answer.
       expect(useFeedStore.getState().posts).toEqual({ recent: [], trending: [] });
       await act(settle);
-      expect(backend.calls).toEqual([{ method: 'POST', path: '/posts/a/report', body: { reason } }]);
-      expect(alerts.last().message).toBe(confirmation);
+      expect(backend.calls).toEqual([
+        { method: 'POST', path: '/posts/a/report', body: { reason: texts.feed.report_reason_spam } },
+      ]);
+      expect(alerts.last()).toMatchObject({
+        title: texts.feed.reported,
+        message: texts.feed.reported_msg.replace('{{reason}}', texts.feed.report_reason_spam),
+      });
     },
   );
 
-  it('confirms even when the request fails, and cancel files nothing', async () => {
+  it('confirms even when the request fails; cancel, a tap outside and the back action file nothing', async () => {
     const backend = scriptBackend().answer(500, {});
     const alerts = watchAlerts();
-    renderCard(post('a', { anonymousName: 'Owl' }));
-    openMenu();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Report Content' }));
-    alerts.press('Cancel');
+    renderWithSheet(post('a', { anonymousName: 'Owl' }));
+    const closers = [
+      () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+      () => fireEvent.press(screen.getByTestId('report-sheet-outside', { includeHiddenElements: true })),
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ];
+    for (const close of closers) {
+      openMenu();
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Report Content' }));
+      expect(screen.getByTestId('report-sheet')).toBeTruthy();
+      close();
+      expect(screen.queryByTestId('report-sheet')).toBeNull();
+    }
     expect(backend.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('post-report'));
-    alerts.press('Privacy Violation');
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Violation' }));
     await act(settle);
-    expect(alerts.titles()).toEqual(['Report Content', 'Report Content', 'Reported']);
+    expect(backend.calls).toHaveLength(1);
+    expect(alerts.titles()).toEqual(['Reported']);
   });
 });
 
@@ -207,6 +237,35 @@ it('blocking removes every post of the author from every list at once', () => {
   expect(alerts.last()).toMatchObject({ title: 'Blocked', message: 'User has been blocked successfully.' });
 });
 
+it('refuses to block a post without a pseudonym, saying why', () => {
+  const nameless = post('n', { anonymousName: ' ' });
+  useFeedStore.setState({ posts: { recent: [nameless], trending: [] } });
+  const alerts = watchAlerts();
+  renderCard(nameless);
+  fireEvent.press(screen.getByTestId('post-block'));
+  expect(alerts.shown()).toEqual([{ title: 'Block User', message: en.feed.block_nameless, buttons: [] }]);
+  expect(useFeedStore.getState()).toMatchObject({ blockedUsers: [], posts: { recent: [nameless] } });
+});
+
+describe('like motion in a recycled cell', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stays still when the cell is handed another post that is liked, and pops for a like of the same post', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    const spring = jest.spyOn(Animated, 'spring');
+    const first = post('a', { isLiked: false });
+    const { rerender } = renderCard(first);
+    await act(async () => {});
+    const show = (next: Post) =>
+      rerender(<PostCard post={next} onLike={jest.fn()} onLongPress={jest.fn()} />);
+    show(post('b', { isLiked: true, likesCount: 3 }));
+    show(post('c', { isLiked: false }));
+    expect(spring).not.toHaveBeenCalled();
+    show(post('c', { isLiked: true, likesCount: 1 }));
+    expect(spring).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('redraws', () => {
   it('only for a change of id, likes, like state or content; never for a new handler alone', () => {
     const remaining = jest.spyOn(postText, 'getRemainingTimeText');
@@ -235,7 +294,7 @@ describe('as one element for screen readers', () => {
     const parts = label.split(', ');
     expect(parts[0]).toBe('Owl');
     expect(parts[1]).toMatch(/^\d\d:\d\d/);
-    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hour and 59 minutes']);
+    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hours and 59 min']);
     expect(card.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
       'like',
       'share',

@@ -86,7 +86,13 @@ function PostCardView({ post, onLike, onLongPress }: PostCardProps) {
       </Pressable>
       <View style={local.footer}>
         <View style={local.actions}>
-          <LikeButton liked={post.isLiked === true} count={likes} onPress={handleLike} variant="card" />
+          <LikeButton
+            liked={post.isLiked === true}
+            count={likes}
+            onPress={handleLike}
+            subject={post.id}
+            variant="card"
+          />
           <PostBlockReportButtons post={post} />
         </View>
         <Text style={styles.expiryText} numberOfLines={1} testID="post-remaining">

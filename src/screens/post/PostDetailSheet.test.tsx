@@ -72,7 +72,7 @@ describe('share', () => {
   it.each([
     ['a completed share closes it', 'shared', 1],
     ['a copy in place of a share closes it', 'copied', 1],
-    ['a cancelled share leaves it open', 'dismissed', 0],
+    ['a dismissed share sheet closes it too', 'dismissed', 1],
     ['a failed share leaves it open', 'failed', 0],
   ] as const)('%s', async (_name, outcome, closes) => {
     jest.mocked(shareText).mockResolvedValue(outcome);

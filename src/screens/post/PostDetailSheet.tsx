@@ -99,6 +99,7 @@ export function PostDetailSheet({ visible, post, onClose, onLike }: PostDetailSh
               variant="sheet"
               liked={live.isLiked === true}
               onPress={() => onLike(live.id)}
+              subject={live.id}
               testID="post-sheet-like"
             />
             <BouncyPressable

@@ -1,10 +1,12 @@
 import { t } from '@/localisation';
 import { showAlert } from '@/services/alert';
 import { shareText, type ShareOutcome } from '@/services/share';
+import { isBlockableName } from '@/store/feed/helpers';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post, PostId } from '@/store/records';
 
-import { type PostActionId, REPORT_REASON_KEYS, shareMessage, textOf } from './postRules';
+import { type PostActionId, shareMessage, textOf } from './postRules';
+import { useReportSheetStore } from './reportSheetStore';
 
 /** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
 export const sharePost = (post: Pick<Post, 'content'>): Promise<ShareOutcome> =>
@@ -30,23 +32,26 @@ async function fileReport(id: PostId, reason: string): Promise<void> {
   }
 }
 
-/** The reason filed is the text shown, in the language of the moment. */
+/** Offers the five reasons in the report sheet; the reason filed is the text shown, in the language of the moment. */
 export function openReportDialog(post: Pick<Post, 'id'>): void {
-  const reasons = REPORT_REASON_KEYS.map((key) => t(key));
-  showAlert(t('feed.report_title'), t('feed.report_message'), [
-    { text: t('common.cancel'), style: 'cancel' },
-    ...reasons.map((reason) => ({
-      text: reason,
-      style: 'destructive' as const,
-      onPress: () => {
-        fileReport(post.id, reason).catch(() => undefined);
-      },
-    })),
-  ]);
+  useReportSheetStore.setState({ target: post.id });
+}
+
+export function closeReportSheet(): void {
+  useReportSheetStore.setState({ target: null });
+}
+
+export function chooseReportReason(id: PostId, reason: string): void {
+  closeReportSheet();
+  fileReport(id, reason).catch(() => undefined);
 }
 
 export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
   const name = textOf(post.anonymousName);
+  if (!isBlockableName(name)) {
+    showAlert(t('feed.block_user_title'), t('feed.block_nameless'));
+    return;
+  }
   showAlert(t('feed.block_user_title'), t('feed.block_user_msg', { name }), [
     { text: t('common.cancel'), style: 'cancel' },
     {

@@ -21,6 +21,8 @@ export interface ProfileHeaderCardProps {
 
 /** Reaches this far above its place in the list, so the colour runs up behind the status bar. */
 export const HEADER_OVERHANG = 60;
+// The web has no safe-area inset: the avatar still keeps clear of the window's top edge.
+const MIN_TOP_SPACE = 16;
 const WAVE_HEIGHT = 60;
 const SPACE_BELOW_BLOCK = 70;
 
@@ -40,7 +42,10 @@ export const ProfileHeaderCard = memo(function ProfileHeaderCard({
       <View
         style={[
           styles.block,
-          { backgroundColor: colors.brand.gold, paddingTop: insets.top + HEADER_OVERHANG },
+          {
+            backgroundColor: colors.brand.gold,
+            paddingTop: Math.max(insets.top, MIN_TOP_SPACE) + HEADER_OVERHANG,
+          },
         ]}
       >
         <BouncyPressable onPress={onPress} testID="profile-header-row" style={styles.row}>

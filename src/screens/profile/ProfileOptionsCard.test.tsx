@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { openInAppBrowser } from '@/services/links';
 import { useThemeStore } from '@/store/themeStore';
 
-import { ProfileOptionsCard } from './ProfileOptionsCard';
+import { CHEVRON, ProfileOptionsCard } from './ProfileOptionsCard';
 
 jest.mock('@/services/links', () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -67,7 +67,7 @@ describe('ProfileOptionsCard', () => {
     expect(colourOf('Log Out')).toBe('#DC2626');
     expect(colourOf('Delete Account Permanently')).toBe('#DC2626');
     expect(colourOf('Change Email')).toBe(colors.text.primary);
-    const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === '‹');
+    const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === CHEVRON);
     expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual([
       ...Array(8).fill(colors.text.disabled),
       '#DC2626',

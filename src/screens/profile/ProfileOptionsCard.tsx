@@ -22,6 +22,9 @@ export interface ProfileOptionsCardProps {
   onDeleteAccount: () => void;
 }
 
+// In a left-to-right isolate: a right-to-left page would mirror a bare "‹" into "›".
+export const CHEVRON = '\u2066‹\u2069';
+
 /** The settings menu of the profile: sub-screens, the maker's website, sign-out and deletion. */
 export const ProfileOptionsCard = memo(function ProfileOptionsCard({
   onSubScreenNavigate,
@@ -83,7 +86,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
                 danger ? [profile.chevronDestructive, styles.bold] : null,
               ]}
             >
-              {'‹'}
+              {CHEVRON}
             </Text>
           </BouncyPressable>
         );

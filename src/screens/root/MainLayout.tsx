@@ -6,6 +6,7 @@ import { useTheme } from '@/components';
 import { coveredProps } from '@/components/a11y/covered';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
+import { ReportSheet } from '@/screens/post/ReportSheet';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
@@ -50,6 +51,7 @@ export function MainLayout({ children, steps }: Props) {
         >
           {children}
           {layers.composer ? <ComposerLayer /> : null}
+          {layers.composer ? <ReportSheet /> : null}
         </View>
         {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
         {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}

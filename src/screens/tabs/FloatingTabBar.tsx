@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { floatingPositions, GlassicView, HomeIcon, SymbolView, useTheme } from '@/components';
+import { floatingPositions, GlassicView, HomeIcon, useTheme } from '@/components';
 import { useT } from '@/localisation';
 
 import { AddPostGlyph } from './AddPostGlyph';
+import { ProfileTabIcon } from './ProfileTabIcon';
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom, type TabName } from './tabBarGeometry';
 
 export interface FloatingTabBarProps {
@@ -16,8 +17,6 @@ export interface FloatingTabBarProps {
 }
 
 const WHITE = '#FFFFFF';
-const PROFILE_SYMBOL = { ios: 'person.crop.circle.fill', android: 'account-circle' } as const;
-const PROFILE_SYMBOL_OUTLINE = { ios: 'person.crop.circle', android: 'account-circle' } as const;
 
 interface TabButtonProps {
   label: string;
@@ -95,13 +94,7 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
             active={profileActive}
             onPress={() => onChangeTab('profile')}
             testID="tab-bar-profile"
-            icon={
-              <SymbolView
-                name={profileActive ? PROFILE_SYMBOL : PROFILE_SYMBOL_OUTLINE}
-                size={24}
-                tintColor={profileActive ? WHITE : idle}
-              />
-            }
+            icon={<ProfileTabIcon active={profileActive} color={profileActive ? WHITE : idle} />}
           />
         </View>
       </GlassicView>

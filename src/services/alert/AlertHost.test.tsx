@@ -63,6 +63,27 @@ it('answers the back action with the cancel button, and ignores it without one',
   expect(screen.getByText('Notice')).toBeTruthy();
 });
 
+it('a tap outside answers like the cancel button, and is ignored without one', () => {
+  const onCancel = jest.fn();
+  const onConfirm = jest.fn();
+  render(<AlertHost />);
+  act(() =>
+    showAlert('Sign out', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Sign out', style: 'destructive', onPress: onConfirm },
+    ]),
+  );
+  fireEvent.press(screen.getByTestId('alert-card'));
+  expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true }));
+  expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+  act(() => showAlert('Notice', undefined, [{ text: 'Done' }]));
+  fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true }));
+  expect(screen.getByText('Notice')).toBeTruthy();
+});
+
 describe('follows the app', () => {
   afterEach(async () => {
     await act(async () => {

@@ -24,7 +24,7 @@ export function AlertHost() {
     dismiss(current.id);
     button.onPress?.();
   };
-  // Escape answers like the cancel button; a dialog without one stays until a button is pressed.
+  // Escape and a tap outside answer like the cancel button; a dialog without one stays until a button is pressed.
   const handleRequestClose = () => {
     const cancel = buttons.find((button) => button.style === 'cancel');
     if (cancel) choose(cancel);
@@ -61,6 +61,14 @@ export function AlertHost() {
             ))}
           </View>
         </View>
+        {/* After the card, so the modal's first focus lands on a button; drawn beneath it; keyboards have Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleRequestClose}
+          focusable={false}
+          aria-hidden
+          testID="alert-outside"
+        />
       </View>
     </Modal>
   );
@@ -80,6 +88,7 @@ const buildStyles = (colors: ColorSet, isDark: boolean) =>
       zIndex: 100000,
     },
     card: {
+      zIndex: 1,
       width: '84%',
       maxWidth: 340,
       backgroundColor: colors.background.card,

@@ -17,9 +17,10 @@ describe('on a device', () => {
   });
 });
 
-it('counts a share or a copy as completed, never a cancellation or a failure', () => {
+it('counts a share, a copy or a dismissal as completed, never a failure', () => {
   expect((['shared', 'copied', 'dismissed', 'failed'] as const).filter(isShareCompleted)).toEqual([
     'shared',
     'copied',
+    'dismissed',
   ]);
 });

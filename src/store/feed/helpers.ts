@@ -37,9 +37,18 @@ export const reconcileWithServer = (current: Post[], page: Post[], isRefresh: bo
   return kept.concat(page);
 };
 
+// White space and the invisible zero-width marks: a pseudonym made of them names nobody.
+const BLANK = /^[\s\u0085\u200b-\u200d\u2060\ufeff]*$/;
+
+/** Whether a pseudonym names somebody; a blank one would match every nameless post. */
+export const isBlockableName = (name: unknown): name is string =>
+  typeof name === 'string' && !BLANK.test(name);
+
 export const withoutAuthors = (posts: Post[], blocked: readonly string[]): Post[] => {
-  if (blocked.length === 0 || !posts.some((post) => blocked.includes(post.anonymousName))) return posts;
-  return posts.filter((post) => !blocked.includes(post.anonymousName));
+  const isBlocked = (post: Post) =>
+    isBlockableName(post.anonymousName) && blocked.includes(post.anonymousName);
+  if (blocked.length === 0 || !posts.some(isBlocked)) return posts;
+  return posts.filter((post) => !isBlocked(post));
 };
 
 export const capPosts = (posts: Post[], max = POSTS_PER_TAB): Post[] =>

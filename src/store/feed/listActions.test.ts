@@ -164,6 +164,23 @@ describe('blocking', () => {
     expect(store().posts.trending).toBe(trending);
   });
 
+  it.each([
+    ['an empty pseudonym', ''],
+    ['a pseudonym of spaces', '  '],
+    ['a pseudonym of zero-width spaces', '\u200b\u200b'],
+  ])('refuses %s, and nameless posts stay', async (_name, blank) => {
+    const nameless = [post('n1', { anonymousName: '' }), post('n2', { anonymousName: blank })];
+    seed({ posts: { recent: nameless, trending: [] }, likedPosts: nameless });
+    const before = store();
+    store().blockUser(blank);
+    expect(store()).toBe(before);
+    // A blank entry left by an older version hides nothing either.
+    seed({ blockedUsers: ['', blank] });
+    scriptBackend().answer(200, { posts: nameless });
+    await store().fetchFeed(true);
+    expect(store().posts.recent).toEqual(nameless);
+  });
+
   it('unblocking brings nothing back until the lists load again', async () => {
     seed({ blockedUsers: ['spammer', 'other'], posts: { recent: [post('k')], trending: [] } });
     store().unblockUser('spammer');

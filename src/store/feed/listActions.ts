@@ -4,7 +4,7 @@ import { api, failureText } from '@/services/api';
 import type { Post } from '../records';
 import { currentSession, isCurrent, signedInName } from '../session';
 import { decodeNotificationList, decodePostList, decodeReportList } from './decoders';
-import { ownLikesTotal, withoutAuthor } from './helpers';
+import { isBlockableName, ownLikesTotal, withoutAuthor } from './helpers';
 import type { FeedData, GetFeed, SetFeed } from './state';
 
 /** Each account list is one page of this many items. */
@@ -82,7 +82,7 @@ export async function fetchMyReportsAction(set: SetFeed, get: GetFeed): Promise<
 /** Local only: the backend is not told. */
 export function blockUserAction(set: SetFeed, get: GetFeed, anonymousName: string): void {
   const state = get();
-  if (state.blockedUsers.includes(anonymousName)) return;
+  if (!isBlockableName(anonymousName) || state.blockedUsers.includes(anonymousName)) return;
   set({ blockedUsers: [...state.blockedUsers, anonymousName], ...withoutAuthor(state, anonymousName) });
 }
 

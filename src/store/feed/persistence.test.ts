@@ -108,7 +108,9 @@ describe('restoring', () => {
   });
 
   it('leaves out single stored items of the wrong shape', () => {
-    expect(decodeFeedSlice({ posts: { recent: [post(1), { id: 2 }] }, blockedUsers: ['a', 3] })).toEqual({
+    expect(
+      decodeFeedSlice({ posts: { recent: [post(1), { id: 2 }] }, blockedUsers: ['a', 3, '', ' \u200b'] }),
+    ).toEqual({
       posts: { recent: [post(1)], trending: [] },
       blockedUsers: ['a'],
     });

@@ -4,6 +4,7 @@ import { isRecord } from '@/services/api/requestError';
 
 import type { Post } from '../records';
 import { isPost, isReport } from './decoders';
+import { isBlockableName } from './helpers';
 import { type FeedSlice, type FeedState, resetSlice } from './state';
 
 export const FEED_STORAGE_KEY = 'vetra-feed-storage';
@@ -81,8 +82,7 @@ const decoders: { [K in keyof FeedSlice]: (value: unknown) => Member<K> } = {
   posts: (value) => tabs(value, postList),
   nextCursor: (value) => tabs(value, cursor),
   lastFetchTime: (value) => tabs(value, instant),
-  blockedUsers: (value) =>
-    Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : undefined,
+  blockedUsers: (value) => (Array.isArray(value) ? value.filter(isBlockableName) : undefined),
   unreadLikesCount: (value) =>
     typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined,
   reports: (value) => (Array.isArray(value) ? value.filter(isReport).slice(0, STORED_REPORTS) : undefined),
