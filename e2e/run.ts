@@ -155,6 +155,9 @@ async function main(): Promise<number> {
           VETRA_TEST_FIXED_OTP: E2E_OTP_CODE,
           VETRA_TOKEN_SECRET: crypto.randomBytes(32).toString('base64url'),
           VETRA_LOG_FORMAT: 'text',
+          // The flows seed whole walls through one account; the caps have their own backend tests.
+          VETRA_LIMIT_POSTS_PER_HOUR: '100000',
+          VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
         },
       }),
       plan.build
