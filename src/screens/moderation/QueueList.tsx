@@ -82,7 +82,6 @@ export function QueueList({
             key={item.ref}
             accessibilityRole="button"
             accessibilityState={{ selected: item.ref === selected }}
-            accessibilityLabel={`${item.postContent}, ${t('moderation.reports_count', { count: item.pendingReports })}`}
             onPress={() => onSelect(item.ref)}
             testID={`queue-item-${item.ref}`}
             style={[s.card, item.ref === selected ? s.selectedCard : null]}
