@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { MODERATION_SCHEMA } from './moderation/schema.ts';
 
 export type Db = Database.Database;
 
@@ -146,6 +147,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(MODERATION_SCHEMA);
   return db;
 }
 

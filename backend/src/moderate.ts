@@ -13,7 +13,7 @@ const failureLine = (error: unknown): string => {
 try {
   // Loaded here, so a module that fails to load is reported like any other failure.
   const { runModeration } = await import('./moderation/cli.ts');
-  process.exitCode = runModeration(process.argv.slice(2), loadSettings().dbPath, (line) => console.log(line));
+  process.exitCode = await runModeration(process.argv.slice(2), loadSettings().dbPath, (line) => console.log(line));
 } catch (error) {
   console.error(failureLine(error));
   process.exitCode = 1;

@@ -32,6 +32,8 @@ describe('message catalogues', () => {
     '%s: names, texts and digits follow the catalogue rules',
     (_, entries) => {
       const known = ['email', 'code', 'limit', 'name', 'reason', 'count', 'hours', 'minutes'];
+      // The moderation console's own.
+      known.push('comment', 'label', 'key', 'reported', 'removed', 'date', 'value', 'note');
       const keysWhere = (fault: (key: string, text: string) => boolean) =>
         entries.filter(([key, text]) => fault(key, text)).map(([key]) => key);
       expect({

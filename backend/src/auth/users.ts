@@ -10,9 +10,15 @@ export interface UserRow {
 export interface UserRecord {
   anonymousName: string;
   email: string;
+  /** Present only for accounts with a moderation role; the console is offered by it. */
+  role?: 'moderator' | 'admin';
 }
 
-export const toUserRecord = (user: UserRow): UserRecord => ({ anonymousName: user.anonymousName, email: user.email });
+export const toUserRecord = (user: UserRow, role: UserRecord['role'] | null = null): UserRecord => ({
+  anonymousName: user.anonymousName,
+  email: user.email,
+  ...(role ? { role } : {}),
+});
 
 /** Addresses compare without case and surrounding space, so one mailbox is one account. */
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();

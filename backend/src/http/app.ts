@@ -17,6 +17,9 @@ import { HttpError, type Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';
 import { registerMiscRoutes } from './miscRoutes.ts';
+import { registerModerationRoutes } from './moderationRoutes.ts';
+import { createModerationStore } from '../moderation/store.ts';
+import { createModerationService, ModerationError } from '../moderation/service.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -118,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: createLimits(db, clock, settings.limits),
     users,
     posts: createPostStore(db, clock),
+    moderation: createModerationService(createModerationStore(db), clock),
     mailer,
     providers: {
       google: options.providers?.google !== undefined ? options.providers.google : publishedProvider('google', settings.googleClientIds),
@@ -159,8 +163,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (holdsBrokenText(request.body) || holdsBrokenText(request.query)) throw new HttpError(400, 'brokenText');
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | PostError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
+    if (error instanceof ModerationError) return reply.code(error.status).send({ message: request.say(error.key) });
     if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });
     if ((error as FastifyError).validation) {
       const { key, params } = validationMessage(request.routeOptions.url, failedField(error as FastifyError));
@@ -180,6 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuthRoutes(app, services);
   registerPostRoutes(app, services);
   registerMiscRoutes(app, services);
+  registerModerationRoutes(app, services);
 
   return app;
 }

@@ -7,7 +7,7 @@ import {
   verifyIdentityToken,
   type ProviderName,
 } from '../auth/providers.ts';
-import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
+import { countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -52,7 +52,14 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     }
   };
 
-  const session = async (user: UserRow) => ({ accessToken: await tokens.sign(user.id), user: toUserRecord(user) });
+  // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
+  const refusePermanentBan = async (email: string) => {
+    if (await services.moderation.isPermanentlyBanned(email)) throw new HttpError(403, 'accountBannedPermanently');
+  };
+  const session = async (user: UserRow) => {
+    await refusePermanentBan(user.email);
+    return { accessToken: await tokens.sign(user.id), user: toUserRecord(user, await services.moderation.roleOf(user.id)) };
+  };
 
   app.post<{ Body: { email: string } }>(
     '/auth/send-otp',
@@ -74,6 +81,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const outcome = otp.verify('sign-in', email, request.body.code);
       if (!outcome.ok) throw codeRefusal(outcome, 401);
       otp.consume(outcome.record.id);
+      await refusePermanentBan(email);
       const { user } = users.findOrCreateByEmail(email);
       return session(user);
     },
@@ -150,7 +158,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         throw error;
       }
       otp.consume(outcome.record.id);
-      return toUserRecord(updated);
+      return toUserRecord(updated, await services.moderation.roleOf(updated.id));
     },
   );
 
@@ -168,6 +176,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const { email, whatsapp, message } = request.body;
+      await refuseBanned(services, signedInUser(request).id);
       countUse(services, signedInUser(request).id, 'supportRequests', email, whatsapp, message);
       db.prepare('INSERT INTO support_requests (user_id, email, whatsapp, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
         signedInUser(request).id,

@@ -147,6 +147,31 @@ const CATALOGUE = {
     en: 'The request could not be handled. Please update the app and try again.',
   },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
+  accountBanned: {
+    ar: 'حسابك موقوف بسبب مخالفة شروط الاستخدام. ما زال بإمكانك القراءة.',
+    en: 'Your account is suspended for breaking the terms of use. You can still read.',
+  },
+  accountBannedPermanently: {
+    ar: 'حُظر هذا الحساب نهائيًا بسبب مخالفة شروط الاستخدام.',
+    en: 'This account is banned permanently for breaking the terms of use.',
+  },
+  ownAccountBan: { ar: 'لا يمكنك إيقاف حسابك.', en: 'You cannot suspend your own account.' },
+  moderatorsOnly: { ar: 'هذا متاح للمشرفين فقط.', en: 'This is for moderators only.' },
+  adminsOnly: { ar: 'هذا متاح للمسؤولين فقط.', en: 'This is for admins only.' },
+  moderationNote: {
+    ar: 'يجب أن تحتوي الملاحظة على 1 إلى 1000 حرف، دون رموز تحكم.',
+    en: 'A note must have 1 to 1000 characters, without control characters.',
+  },
+  alreadyDecided: {
+    ar: 'قرر مشرف آخر هذا البلاغ للتو. لم يتغير شيء.',
+    en: 'Another moderator has just decided this report. Nothing was changed.',
+  },
+  alreadyHandled: { ar: 'عولج هذا الطلب من قبل. لم يتغير شيء.', en: 'This request was already handled. Nothing was changed.' },
+  notBanned: { ar: 'هذا الحساب غير موقوف.', en: 'This account is not suspended.' },
+  unknownAccount: { ar: 'هذا الحساب غير موجود.', en: 'There is no such account.' },
+  unknownReport: { ar: 'هذا البلاغ غير موجود.', en: 'There is no such report.' },
+  unknownSupportRequest: { ar: 'طلب الدعم هذا غير موجود.', en: 'There is no such support request.' },
+  unknownReason: { ar: 'سبب الإبلاغ هذا غير معروف.', en: 'This report reason is not known.' },
   serverError: { ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.', en: 'Something went wrong on our side. Please try again later.' },
 } satisfies Record<string, Record<Language, Text>>;
 

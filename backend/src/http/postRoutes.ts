@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
 import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
-import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
+import { countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 export const MAX_POST_LENGTH = POST_LIMIT;
 export const MAX_LIST_LIMIT = 50;
@@ -43,6 +43,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       }
       if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
       const author = signedInUser(request).id;
+      await refuseBanned(services, author);
       countUse(services, author, 'posts', content);
       return reply.code(201).send(posts.create(author, content));
     },
@@ -68,6 +69,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
   app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
+    await refuseBanned(services, viewer);
     countUse(services, viewer, 'likeToggles');
     return posts.toggleLike(viewer, postId);
   });
@@ -94,6 +96,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       if (reason === '') throw new HttpError(400, 'reportReason');
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
+      await refuseBanned(services, viewer);
       countUse(services, viewer, 'reports', reason);
       return reply.code(201).send(posts.report(viewer, postId, reason));
     },

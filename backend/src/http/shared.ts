@@ -8,6 +8,7 @@ import type { UserRow, UserStore } from '../auth/users.ts';
 import type { Mailer } from '../auth/mailer.ts';
 import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
 import type { PostStore } from '../posts/store.ts';
+import type { ModerationService } from '../moderation/service.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
 import type { MessageKey, Params } from './messages.ts';
 
@@ -29,6 +30,7 @@ export interface Services {
   otp: OtpService;
   users: UserStore;
   posts: PostStore;
+  moderation: ModerationService;
   mailer: Mailer;
   limits: LimitService;
   providers: Record<ProviderName, ProviderConfig | null>;
@@ -59,6 +61,11 @@ const LIMIT_MESSAGES = {
   emailChanges: 'tooManyEmailChanges',
   bytes: 'tooMuchText',
 } as const satisfies Record<Use['action'], MessageKey>;
+
+/** Writes of a banned account answer 403; reading stays open to it. */
+export async function refuseBanned(services: Services, userId: number): Promise<void> {
+  if ((await services.moderation.activeBan(userId)) !== null) throw new HttpError(403, 'accountBanned');
+}
 
 /** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */
 export function countUse(services: Services, userId: number, action: Use['action'], ...texts: string[]): void {

@@ -1,14 +1,24 @@
 import { openDatabase } from '../db.ts';
-import { listPendingReports, listSupportRequests, ModerationError, rejectReport, resolveReport } from './moderation.ts';
+import { say } from '../http/messages.ts';
+import { listPendingReports, listSupportRequests } from './moderation.ts';
+import { createModerationService, ModerationError, SERVER_ACTOR } from './service.ts';
+import { createModerationStore } from './store.ts';
 import { visible } from './visible.ts';
 
 const USAGE = `Usage:
   moderate list                     pending reports, oldest first
   moderate resolve <id> <note...>   take action: the post is deleted
   moderate reject <id> <note...>    the post stays
-  moderate support                  support requests, oldest first`;
+  moderate support                  support requests, oldest first
+  moderate grant <email> <role>     give the account the role moderator or admin
+  moderate revoke <email>           take the account's role away`;
 
-export function runModeration(args: string[], dbPath: string, out: (line: string) => void, now = Date.now()): number {
+export async function runModeration(
+  args: string[],
+  dbPath: string,
+  out: (line: string) => void,
+  clock: () => number = Date.now,
+): Promise<number> {
   const [command, idText, ...noteWords] = args;
   if (command === 'list' && args.length === 1) {
     const db = openDatabase(dbPath);
@@ -42,33 +52,47 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
       db.close();
     }
   }
-  if ((command === 'resolve' || command === 'reject') && idText !== undefined && noteWords.length > 0) {
-    if (!/^[1-9][0-9]*$/.test(idText)) {
-      out(`Not a report id: ${idText}`);
-      return 2;
+  const decision = command === 'resolve' || command === 'reject';
+  const roleChange = (command === 'grant' && args.length === 3) || (command === 'revoke' && args.length === 2);
+  if (!(decision && idText !== undefined && noteWords.length > 0) && !roleChange) {
+    out(USAGE);
+    return 2;
+  }
+  if (decision && !/^[1-9][0-9]*$/.test(idText!)) {
+    out(`Not a report id: ${idText}`);
+    return 2;
+  }
+  const role = noteWords[0];
+  if (command === 'grant' && role !== 'moderator' && role !== 'admin') {
+    out(`Not a role: ${visible(role)} (moderator or admin)`);
+    return 2;
+  }
+  const db = openDatabase(dbPath);
+  // The same service as the console's endpoints, so the trail records the server's decisions too.
+  const moderation = createModerationService(createModerationStore(db), clock);
+  try {
+    if (command === 'grant' || command === 'revoke') {
+      const account = await moderation.grant(SERVER_ACTOR, idText!, command === 'grant' ? (role as 'moderator' | 'admin') : null);
+      out(command === 'grant' ? `${visible(account.anonymousName)} is now ${role}.` : `${visible(account.anonymousName)} has no role now.`);
+      return 0;
     }
     const id = Number(idText);
     const note = noteWords.join(' ');
-    const db = openDatabase(dbPath);
-    try {
-      if (command === 'resolve') {
-        const ids = resolveReport(db, id, note, now);
-        out(`Resolved report${ids.length > 1 ? 's' : ''} ${ids.map((n) => `#${n}`).join(', ')}; the post was deleted.`);
-      } else {
-        rejectReport(db, id, note, now);
-        out(`Rejected report #${id}; the post stays.`);
-      }
-      return 0;
-    } catch (error) {
-      if (error instanceof ModerationError) {
-        out(error.message);
-        return 1;
-      }
-      throw error;
-    } finally {
-      db.close();
+    if (command === 'resolve') {
+      const { reportIds } = await moderation.decideReport(SERVER_ACTOR, id, 'resolved', note);
+      out(`Resolved report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post was deleted.`);
+    } else {
+      const { reportIds } = await moderation.decideReport(SERVER_ACTOR, id, 'rejected', note);
+      out(`Rejected report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post stays.`);
     }
+    return 0;
+  } catch (error) {
+    if (error instanceof ModerationError) {
+      out(say('en', error.key));
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
   }
-  out(USAGE);
-  return 2;
 }

@@ -1,4 +1,4 @@
-import { writeTransaction, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 
 export interface PendingReport {
   id: number;
@@ -19,8 +19,6 @@ export interface SupportRequest {
   whatsapp: string;
   message: string;
 }
-
-export class ModerationError extends Error {}
 
 /** Support requests, oldest first, with the fields exactly as they were sent. */
 export function listSupportRequests(db: Db): SupportRequest[] {
@@ -50,50 +48,4 @@ export function listPendingReports(db: Db): PendingReport[] {
     )
     .all();
   return rows.map((row) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: row.postExists === 1 }));
-}
-
-const pendingReport = (db: Db, id: number) => {
-  const row = db
-    .prepare<[number], { status: string; postId: number | null }>('SELECT status, post_id AS postId FROM reports WHERE id = ?')
-    .get(id);
-  if (row === undefined) throw new ModerationError(`There is no report ${id}.`);
-  if (row.status !== 'pending') throw new ModerationError(`Report ${id} was already ${row.status}.`);
-  return row;
-};
-
-const checkNote = (note: string): string => {
-  const trimmed = note.trim();
-  if (trimmed === '' || trimmed.length > 1000) throw new ModerationError('The note must be 1 to 1000 characters.');
-  return trimmed;
-};
-
-/**
- * Takes action on the reported post: the post is deleted, and every pending report of it is
- * resolved with the same note. Answers the ids of the reports resolved.
- */
-export function resolveReport(db: Db, id: number, note: string, now: number): number[] {
-  const text = checkNote(note);
-  return writeTransaction(db, () => {
-    const report = pendingReport(db, id);
-    const ids =
-      report.postId === null
-        ? [id]
-        : db
-            .prepare<[number], { id: number }>("SELECT id FROM reports WHERE post_id = ? AND status = 'pending'")
-            .all(report.postId)
-            .map((row) => row.id);
-    const decide = db.prepare("UPDATE reports SET status = 'resolved', admin_note = ?, decided_at = ? WHERE id = ?");
-    for (const reportId of ids) decide.run(text, now, reportId);
-    if (report.postId !== null) db.prepare('DELETE FROM posts WHERE id = ?').run(report.postId);
-    return ids;
-  })();
-}
-
-/** The post was found compliant; it stays. */
-export function rejectReport(db: Db, id: number, note: string, now: number): void {
-  const text = checkNote(note);
-  writeTransaction(db, () => {
-    pendingReport(db, id);
-    db.prepare("UPDATE reports SET status = 'rejected', admin_note = ?, decided_at = ? WHERE id = ?").run(text, now, id);
-  })();
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
+import { AUTHOR_NOT_BANNED } from '../moderation/schema.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
 import { FEED_PAGE_SIZE, POST_COLUMNS, POST_LIFETIME_MS, PostError, toPost, type FeedPage, type FeedSort, type PostRow } from './records.ts';
 
@@ -21,9 +22,9 @@ export const ID_RANGE_SQL = 'SELECT (SELECT MIN(id) FROM posts) AS low, (SELECT 
 // Two statements rather than `(@before IS NULL OR p.id < @before)`, which hides the id range from the
 // planner. `+p.created_at` keeps it walking the ids downwards instead of collecting the live posts by date.
 export const RECENT_FIRST_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE p.id >= @floor AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
+  WHERE p.id >= @floor AND +p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY p.id DESC LIMIT @limit`;
 export const RECENT_BEFORE_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE p.id < @before AND p.id >= @floor AND +p.created_at > @since ORDER BY p.id DESC LIMIT @limit`;
+  WHERE p.id < @before AND p.id >= @floor AND +p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY p.id DESC LIMIT @limit`;
 /**
  * Walks the index posts_trending in rank order and stops at the depth, so its cost does not grow with the
  * table; expired posts not yet swept are passed over inside the index, fewer of them than live ones.
@@ -54,7 +55,7 @@ export function createFeed(db: Db, clock: Clock) {
   const trendingLive = db.prepare<[number, number, number], { id: number }>(TRENDING_LIVE_SQL);
   const postsByIds = db.prepare<{ viewer: number; since: number; ids: string }, PostRow>(
     `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-     WHERE p.id IN (SELECT value FROM json_each(@ids)) AND p.created_at > @since`,
+     WHERE p.id IN (SELECT value FROM json_each(@ids)) AND p.created_at > @since AND ${AUTHOR_NOT_BANNED}`,
   );
   const snapshotOf = db.prepare<[number], { token: string; postIds: string; createdAt: number }>(
     'SELECT token, post_ids AS postIds, created_at AS createdAt FROM trending_snapshots WHERE user_id = ?',

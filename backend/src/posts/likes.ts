@@ -1,5 +1,6 @@
 import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
+import { AUTHOR_NOT_BANNED } from '../moderation/schema.ts';
 import { iso, POST_COLUMNS, POST_LIFETIME_MS, PostError, toPost, type NotificationRecord, type PostRow } from './records.ts';
 
 /**
@@ -30,7 +31,7 @@ export function createLikes(db: Db, clock: Clock) {
   const likesCountOf = db.prepare<[number], { likesCount: number }>('SELECT likes_count AS likesCount FROM posts WHERE id = ?');
   const likedPosts = db.prepare<{ viewer: number; since: number; limit: number }, PostRow>(
     `SELECT ${POST_COLUMNS} FROM likes l JOIN posts p ON p.id = l.post_id JOIN users u ON u.id = p.author_id
-     WHERE l.user_id = @viewer AND p.created_at > @since ORDER BY l.created_at DESC, p.id DESC LIMIT @limit`,
+     WHERE l.user_id = @viewer AND p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY l.created_at DESC, p.id DESC LIMIT @limit`,
   );
   const notifications = db.prepare<
     { viewer: number; since: number; limit: number },

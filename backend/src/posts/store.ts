@@ -1,5 +1,6 @@
 import { writeTransaction, type Db } from '../db.ts';
 import type { Clock } from '../clock.ts';
+import { AUTHOR_NOT_BANNED } from '../moderation/schema.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
 import { createReports } from './reports.ts';
@@ -22,7 +23,7 @@ export function createPostStore(db: Db, clock: Clock) {
   const deletePostRow = db.prepare('DELETE FROM posts WHERE id = ?');
   const myPosts = db.prepare<{ viewer: number; since: number; limit: number }, PostRow>(
     `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-     WHERE p.author_id = @viewer AND p.created_at > @since ORDER BY p.id DESC LIMIT @limit`,
+     WHERE p.author_id = @viewer AND p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY p.id DESC LIMIT @limit`,
   );
 
   const deletePost = writeTransaction(db, (viewer: number, postId: number) => {

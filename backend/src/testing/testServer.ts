@@ -37,7 +37,7 @@ export interface TestServer {
   /** Everything logged so far, as JSON lines. */
   logText(): string;
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
-  signIn(email: string): Promise<{ token: string; user: { anonymousName: string; email: string } }>;
+  signIn(email: string): Promise<{ token: string; user: { anonymousName: string; email: string; role?: string } }>;
   lastCode(to: string): string;
   close(): Promise<void>;
 }
@@ -121,7 +121,7 @@ export async function startTestServer(
     async signIn(email) {
       const sent = await request('POST', '/auth/send-otp', { body: { email } });
       if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-      const verified = await request<{ accessToken: string; user: { anonymousName: string; email: string } }>('POST', '/auth/verify-otp', { body: { email, code: lastCode(email.trim().toLowerCase()) } });
+      const verified = await request<{ accessToken: string; user: { anonymousName: string; email: string; role?: string } }>('POST', '/auth/verify-otp', { body: { email, code: lastCode(email.trim().toLowerCase()) } });
       if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}`);
       return { token: verified.body.accessToken, user: verified.body.user };
     },

@@ -12,6 +12,9 @@ import {
 import { config } from '@/config';
 import { useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
+import { useAuthStore } from '@/store/authStore';
+
+import { hasModerationRole } from '../moderation/consoleLogic';
 
 import { PROFILE_OPTIONS, type ProfileOptionAction } from './profileOptions';
 import type { SubScreenName } from './subScreenNames';
@@ -20,6 +23,8 @@ export interface ProfileOptionsCardProps {
   onSubScreenNavigate: (screen: SubScreenName) => void;
   onLogout: () => void;
   onDeleteAccount: () => void;
+  /** Opens the review console; the row shows only to accounts with a role. */
+  onOpenModeration?: () => void;
 }
 
 // In a left-to-right isolate: a right-to-left page would mirror a bare "‹" into "›".
@@ -30,15 +35,20 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
   onSubScreenNavigate,
   onLogout,
   onDeleteAccount,
+  onOpenModeration,
 }: ProfileOptionsCardProps) {
   const t = useT();
   const { colors } = useTheme();
   const profile = useProfileStyles();
+  const moderator = useAuthStore((state) => hasModerationRole(state.user));
+  const options = PROFILE_OPTIONS.filter((option) => moderator || !option.forModerators);
 
   const run = (action: ProfileOptionAction) => {
     switch (action.kind) {
       case 'sub-screen':
         return onSubScreenNavigate(action.screen);
+      case 'moderation':
+        return onOpenModeration?.();
       case 'website':
         return void openInAppBrowser(config.websiteUrl);
       case 'logout':
@@ -51,7 +61,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
   return (
     <GlassicView cornerRadius={24} style={styles.card} testID="profile-options-card">
       <Text style={[styles.title, { color: colors.brand.gold }]}>{t('profile.settings_card_title')}</Text>
-      {PROFILE_OPTIONS.map((option, index) => {
+      {options.map((option, index) => {
         const danger = option.tint === 'danger';
         const label = t(option.label);
         return (
@@ -59,11 +69,11 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
             key={option.label}
             onPress={() => run(option.action)}
             accessibilityLabel={danger ? `${label}, ${t('profile.destructive_hint')}` : label}
-            testID={`profile-option-${option.label.slice('profile.'.length)}`}
+            testID={`profile-option-${option.label.split('.')[1]}`}
             style={[
               profile.optionRow,
               styles.row,
-              index === PROFILE_OPTIONS.length - 1 ? profile.optionRowLast : null,
+              index === options.length - 1 ? profile.optionRowLast : null,
             ]}
           >
             <SymbolView

@@ -124,6 +124,7 @@ export function ProfileScreen() {
           onSubScreenNavigate={handleSubScreenNavigate}
           onLogout={handleLogout}
           onDeleteAccount={handleDeleteAccount}
+          onOpenModeration={() => router.push('/moderation')}
         />
         <ProfileTabs activeTab={activeTab} onTabPress={handleTabPress} />
       </View>

@@ -5,6 +5,7 @@ import type { SubScreenName } from './subScreenNames';
 export type ProfileOptionAction =
   | { kind: 'sub-screen'; screen: SubScreenName }
   | { kind: 'website' }
+  | { kind: 'moderation' }
   | { kind: 'logout' }
   | { kind: 'delete-account' };
 
@@ -13,12 +14,21 @@ export interface ProfileOption {
   icon: SymbolName;
   tint: 'brand' | 'danger';
   action: ProfileOptionAction;
+  /** Shown only to accounts with a moderation role. */
+  forModerators?: boolean;
 }
 
 const subScreen = (screen: SubScreenName): ProfileOptionAction => ({ kind: 'sub-screen', screen });
 
 /** The rows of the settings card, top to bottom. */
 export const PROFILE_OPTIONS: readonly ProfileOption[] = [
+  {
+    label: 'moderation.open_console',
+    icon: { ios: 'checkmark.shield.fill', android: 'admin_panel_settings' },
+    tint: 'brand',
+    action: { kind: 'moderation' },
+    forModerators: true,
+  },
   {
     label: 'profile.change_email',
     icon: { ios: 'envelope.fill', android: 'mail' },

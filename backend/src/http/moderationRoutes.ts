@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../moderation/service.ts';
+import type { Role } from '../moderation/store.ts';
+import { HttpError, signedInUser, type Services } from './shared.ts';
+
+const ID = /^[1-9][0-9]{0,15}$/;
+// Group refs of posts that were gone before moderation kept them are negative report ids.
+const REF = /^-?[1-9][0-9]{0,15}$/;
+
+const idOf = (text: string | undefined, pattern = ID): number => {
+  if (text === undefined || !pattern.test(text)) throw new ModerationError(404, 'unknownReport');
+  return Number(text);
+};
+const cursorOf = (text: string | undefined): number | undefined => {
+  if (text === undefined || text === '') return undefined;
+  if (!ID.test(text)) throw new HttpError(400, 'badCursor');
+  return Number(text);
+};
+
+const noteBody = (field: string) =>
+  ({ type: 'object', required: [field], properties: { [field]: { type: 'string', maxLength: 4000 } } }) as const;
+const decisionBody = {
+  type: 'object',
+  required: ['note', 'reportId'],
+  properties: { note: { type: 'string', maxLength: 4000 }, reportId: { type: 'string', pattern: ID.source } },
+} as const;
+
+/** The console's endpoints; the role is read from the database on every request, never taken from the client. */
+export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
+  void app.register(async (scope) => moderationScope(scope, services));
+}
+
+function moderationScope(app: FastifyInstance, services: Services): void {
+  const { moderation, authenticate } = services;
+  const actors = new WeakMap<FastifyRequest, Actor>();
+
+  // Before the body is validated, so whoever has no role learns nothing but the 403.
+  app.addHook('preValidation', async (request) => {
+    await authenticate(request);
+    const user = signedInUser(request);
+    const role = await moderation.roleOf(user.id);
+    if (role === null) throw new HttpError(403, 'moderatorsOnly');
+    actors.set(request, { name: user.anonymousName, role });
+  });
+
+  const actorOf = async (request: FastifyRequest, needed: Role = 'moderator'): Promise<Actor> => {
+    const actor = actors.get(request);
+    if (actor === undefined) throw new HttpError(403, 'moderatorsOnly');
+    if (needed === 'admin' && actor.role !== 'admin') throw new HttpError(403, 'adminsOnly');
+    return actor;
+  };
+
+  app.get<{ Querystring: { reason?: string; overdue?: string; expired?: string; cursor?: string } }>(
+    '/moderation/queue',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            reason: { type: 'string', enum: [...REASON_KEYS] },
+            overdue: { type: 'string', enum: ['true', 'false'] },
+            expired: { type: 'string', enum: ['true', 'false'] },
+            cursor: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const actor = await actorOf(request);
+      const { reason, overdue, expired, cursor } = request.query;
+      const page = await moderation.queue({
+        reason: reason as (typeof REASON_KEYS)[number] | undefined,
+        overdue: overdue === 'true',
+        expired: expired === 'true',
+        after: cursorOf(cursor),
+      });
+      return { ...page, role: actor.role };
+    },
+  );
+
+  for (const decision of ['resolve', 'reject'] as const) {
+    app.post<{ Params: { ref: string }; Body: { note: string; reportId: string } }>(
+      `/moderation/queue/:ref/${decision}`,
+      { schema: { body: decisionBody } },
+      async (request) => {
+        const actor = await actorOf(request);
+        const ref = idOf(request.params.ref, REF);
+        return moderation[decision](actor, ref, request.body.note, Number(request.body.reportId));
+      },
+    );
+  }
+
+  app.post<{ Params: { ref: string }; Body: { comment: string } }>(
+    '/moderation/queue/:ref/escalate',
+    { schema: { body: noteBody('comment') } },
+    async (request, reply) => {
+      const actor = await actorOf(request);
+      await moderation.escalate(actor, idOf(request.params.ref, REF), request.body.comment);
+      return reply.code(201).send({ escalated: true });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/moderation/authors/:id', {}, async (request) => {
+    await actorOf(request);
+    return moderation.author(idOf(request.params.id));
+  });
+
+  app.post<{ Params: { id: string }; Body: { duration: keyof typeof BAN_DURATIONS; reason: string } }>(
+    '/moderation/authors/:id/ban',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['duration', 'reason'],
+          properties: { duration: { type: 'string', enum: Object.keys(BAN_DURATIONS) }, reason: { type: 'string', maxLength: 4000 } },
+        },
+      },
+    },
+    async (request) => {
+      const actor = await actorOf(request);
+      const id = idOf(request.params.id);
+      if (id === signedInUser(request).id) throw new HttpError(400, 'ownAccountBan');
+      return { ban: await moderation.ban(actor, id, request.body.duration, request.body.reason) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { note: string } }>(
+    '/moderation/authors/:id/lift',
+    { schema: { body: noteBody('note') } },
+    async (request) => {
+      const actor = await actorOf(request);
+      await moderation.lift(actor, idOf(request.params.id), request.body.note);
+      return { ban: null };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { role: Role | 'none' } }>(
+    '/moderation/authors/:id/role',
+    {
+      schema: {
+        body: { type: 'object', required: ['role'], properties: { role: { type: 'string', enum: ['moderator', 'admin', 'none'] } } },
+      },
+    },
+    async (request) => {
+      const actor = await actorOf(request, 'admin');
+      const role = request.body.role === 'none' ? null : request.body.role;
+      await moderation.setRole(actor, idOf(request.params.id), role);
+      return { role };
+    },
+  );
+
+  app.get<{ Querystring: { status?: 'open' | 'handled'; cursor?: string } }>(
+    '/moderation/support',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { status: { type: 'string', enum: ['open', 'handled'] }, cursor: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      await actorOf(request);
+      return moderation.support(request.query.status === 'handled', cursorOf(request.query.cursor) ?? 0);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { note: string } }>(
+    '/moderation/support/:id/handle',
+    { schema: { body: noteBody('note') } },
+    async (request) => {
+      const actor = await actorOf(request);
+      await moderation.handleSupport(actor, idOf(request.params.id), request.body.note);
+      return { handled: true };
+    },
+  );
+
+  app.get('/moderation/templates', {}, async (request) => {
+    await actorOf(request);
+    return { templates: await moderation.templates() };
+  });
+
+  app.put<{ Params: { reason: string }; Body: { en: string; ar: string } }>(
+    '/moderation/templates/:reason',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['en', 'ar'],
+          properties: { en: { type: 'string', maxLength: 4000 }, ar: { type: 'string', maxLength: 4000 } },
+        },
+      },
+    },
+    async (request) => {
+      const actor = await actorOf(request, 'admin');
+      await moderation.saveTemplate(actor, request.params.reason, request.body);
+      return { templates: await moderation.templates() };
+    },
+  );
+
+  app.get<{ Querystring: { cursor?: string } }>(
+    '/moderation/audit',
+    {
+      schema: { querystring: { type: 'object', properties: { cursor: { type: 'string', maxLength: 20 } } } },
+    },
+    async (request) => {
+      await actorOf(request, 'admin');
+      return moderation.audit(cursorOf(request.query.cursor) ?? null);
+    },
+  );
+}

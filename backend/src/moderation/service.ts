@@ -1,0 +1,292 @@
+import type { MessageKey } from '../http/messages.ts';
+import type { AuditRow, Decision, ModerationStore, Role } from './store.ts';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+/** The terms promise a decision within this time of a report. */
+export const REVIEW_DEADLINE_MS = DAY_MS;
+export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
+export const NOTE_LIMIT = 1000;
+export const QUEUE_PAGE_SIZE = 20;
+export const LIST_LIMIT = 50;
+/** Far beyond any date the app shows; a permanent ban ends never. */
+export const FOREVER = 8_640_000_000_000_000;
+
+export const BAN_DURATIONS = { '1d': DAY_MS, '7d': 7 * DAY_MS, '30d': 30 * DAY_MS, permanent: null } as const;
+export type BanDuration = keyof typeof BAN_DURATIONS;
+
+/** The app's report reasons, as its two catalogues word them; a report stores the reporter's wording. */
+export const REASONS = {
+  abuse: ['Abusive or Violent Content', 'محتوى مسيء أو عنيف'],
+  sexual: ['Sexual or Inappropriate Content', 'محتوى جنسي أو غير لائق'],
+  spam: ['Spam or Ads', 'رسائل مزعجة أو إعلانات'],
+  misinfo: ['Misinformation', 'معلومات مضللة'],
+  privacy: ['Privacy Violation', 'انتهاك الخصوصية'],
+} as const;
+export type ReasonKey = keyof typeof REASONS | 'other';
+export const REASON_KEYS = [...(Object.keys(REASONS) as (keyof typeof REASONS)[]), 'other'] as const satisfies readonly ReasonKey[];
+
+export const reasonKeyOf = (text: string): ReasonKey =>
+  (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as ReasonKey | undefined) ?? 'other';
+
+const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
+  abuse: { en: 'Thank you. We reviewed this post for abuse or violence.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الإساءة أو العنف.' },
+  sexual: { en: 'Thank you. We reviewed this post for sexual or inappropriate content.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المحتوى الجنسي أو غير اللائق.' },
+  spam: { en: 'Thank you. We reviewed this post for spam or ads.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الرسائل المزعجة أو الإعلانات.' },
+  misinfo: { en: 'Thank you. We reviewed this post for misinformation.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المعلومات المضللة.' },
+  privacy: { en: 'Thank you. We reviewed this post for a privacy violation.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن انتهاك الخصوصية.' },
+  other: { en: 'Thank you. We reviewed this post.', ar: 'شكرًا لك. راجعنا هذا المنشور.' },
+};
+
+/** A refusal with its status; the HTTP layer words it, the CLI prints its English words. */
+export class ModerationError extends Error {
+  constructor(
+    readonly status: 400 | 403 | 404 | 409,
+    readonly key: MessageKey,
+  ) {
+    super(key);
+  }
+}
+
+// Line breaks are kept; every other control, and the overrides that reorder text on screen, are refused.
+const REFUSED_IN_NOTES = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
+/** A note, comment or reason as it will be stored; throws a 400 when empty, too long or holding controls. */
+export function checkNote(text: unknown, limit = NOTE_LIMIT): string {
+  if (typeof text !== 'string') throw new ModerationError(400, 'moderationNote');
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > limit || REFUSED_IN_NOTES.test(trimmed)) throw new ModerationError(400, 'moderationNote');
+  return trimmed;
+}
+
+/** Who acts: a signed-in moderator (their pseudonym in the trail) or the server's own command. */
+export interface Actor {
+  name: string;
+  role: Role;
+}
+export const SERVER_ACTOR: Actor = { name: 'server', role: 'admin' };
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const dateOrNull = (ms: number | null) => (ms === null ? null : iso(ms));
+
+export interface BanView {
+  reason: string;
+  permanent: boolean;
+  until: string | null;
+  since: string;
+}
+
+const auditView = (row: AuditRow) => ({
+  id: String(row.id),
+  actor: row.actor,
+  action: row.action,
+  target: row.target,
+  note: row.note,
+  at: iso(row.at),
+});
+
+/** The moderation work itself, for the endpoints and the server's command alike. */
+export function createModerationService(store: ModerationStore, clock: () => number) {
+  const entry = (actor: Actor, action: string, target: string, note: string) => ({
+    actor: actor.name,
+    action,
+    target,
+    note,
+    at: clock(),
+  });
+
+  const activeBan = async (userId: number) => {
+    const ban = await store.banOf(userId);
+    return ban !== null && ban.until > clock() ? ban : null;
+  };
+
+  const banView = async (userId: number): Promise<BanView | null> => {
+    const ban = await activeBan(userId);
+    if (ban === null) return null;
+    return { reason: ban.reason, permanent: ban.permanent, until: ban.permanent ? null : iso(ban.until), since: iso(ban.createdAt) };
+  };
+
+  const accountOf = async (userId: number) => {
+    const account = await store.account(userId);
+    if (account === null) throw new ModerationError(404, 'unknownAccount');
+    return account;
+  };
+
+  const decide = async (actor: Actor, ref: number, decision: Decision, noteText: unknown, seenReportId: number) => {
+    const note = checkNote(noteText);
+    const outcome = await store.decide(ref, decision, note, seenReportId, entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note));
+    if (!outcome.ok) throw outcome.reason === 'missing' ? new ModerationError(404, 'unknownReport') : new ModerationError(409, 'alreadyDecided');
+    return { reportIds: outcome.reportIds.map(String), status: decision };
+  };
+
+  return {
+    roleOf: (userId: number) => store.roleOf(userId),
+    /** The account's ban while it lasts, else null. */
+    activeBan,
+    isPermanentlyBanned: (email: string) => store.isPermanentlyBanned(email),
+
+    async grant(actor: Actor, email: string, role: Role | null) {
+      const account = await store.accountByEmail(email.trim().toLowerCase());
+      if (account === null) throw new ModerationError(404, 'unknownAccount');
+      await store.setRole(account.id, role, entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''));
+      return account;
+    },
+    async setRole(actor: Actor, userId: number, role: Role | null) {
+      const account = await accountOf(userId);
+      await store.setRole(userId, role, entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''));
+    },
+
+    async queue(options: { reason?: ReasonKey; overdue?: boolean; expired?: boolean; after?: number; limit?: number }) {
+      const now = clock();
+      const limit = Math.min(options.limit ?? QUEUE_PAGE_SIZE, LIST_LIMIT);
+      const known = Object.values(REASONS).flat() as string[];
+      const rows = await store.queue({
+        reasons: options.reason === undefined || options.reason === 'other' ? null : [...REASONS[options.reason]],
+        otherThan: options.reason === 'other' ? known : null,
+        overdueBefore: options.overdue ? now - REVIEW_DEADLINE_MS : null,
+        expiredBefore: options.expired ? now - DAY_MS : null,
+        after: options.after ?? 0,
+        limit: limit + 1,
+      });
+      const page = rows.slice(0, limit);
+      const refs = page.map((row) => row.ref);
+      const counts = await store.reasonCounts(refs);
+      const escalations = await store.escalations(refs);
+      const items = page.map((row) => {
+        const byReason: Partial<Record<ReasonKey, number>> = {};
+        for (const count of counts) if (count.ref === row.ref) byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
+        const escalation = escalations.filter((e) => e.ref === row.ref).at(-1);
+        const age = now - row.oldestAt;
+        return {
+          ref: String(row.ref),
+          oldestReportId: String(row.oldestId),
+          postId: row.postId === null ? null : String(row.postId),
+          postContent: row.postContent,
+          authorName: row.postAuthor,
+          authorId: row.authorId === null ? null : String(row.authorId),
+          postCreatedAt: dateOrNull(row.postCreatedAt),
+          postState: row.postId !== null ? 'live' : row.postCreatedAt !== null && row.postCreatedAt <= now - DAY_MS ? 'expired' : 'removed',
+          pendingReports: row.pending,
+          reasons: byReason,
+          oldestReportAt: iso(row.oldestAt),
+          overdue: age >= REVIEW_DEADLINE_MS,
+          warning: age >= REVIEW_WARNING_MS,
+          escalation: escalation === undefined ? null : { comment: escalation.comment, by: escalation.actor, at: iso(escalation.createdAt) },
+        };
+      });
+      return { items, nextCursor: rows.length > limit ? String(page[page.length - 1].oldestId) : null, now: iso(now) };
+    },
+
+    resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) => decide(actor, ref, 'resolved', note, seenReportId),
+    reject: (actor: Actor, ref: number, note: unknown, seenReportId: number) => decide(actor, ref, 'rejected', note, seenReportId),
+    /** The command names one report; its whole post is decided, as in the console. */
+    async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
+      const ref = await store.refOfReport(reportId);
+      if (ref === null) throw new ModerationError(404, 'unknownReport');
+      return decide(actor, ref, decision, note, reportId);
+    },
+    async escalate(actor: Actor, ref: number, comment: unknown) {
+      const text = checkNote(comment);
+      await store.escalate(ref, text, entry(actor, 'escalate', `post ${ref}`, text));
+    },
+
+    async author(userId: number) {
+      const account = await accountOf(userId);
+      const [posts, reports, tally, trail, ban, role] = await Promise.all([
+        store.authorPosts(userId, clock() - DAY_MS, LIST_LIMIT),
+        store.authorReports(userId, LIST_LIMIT),
+        store.authorTally(userId),
+        store.auditOf(account.anonymousName, LIST_LIMIT),
+        banView(userId),
+        store.roleOf(userId),
+      ]);
+      return {
+        id: String(account.id),
+        anonymousName: account.anonymousName,
+        memberSince: iso(account.createdAt),
+        role,
+        ban,
+        reportedPosts: tally.reported,
+        removedPosts: tally.removed,
+        posts: posts.map((p) => ({ id: String(p.id), content: p.content, createdAt: iso(p.createdAt), likesCount: p.likesCount })),
+        reports: reports.map((r) => ({
+          id: String(r.id),
+          reason: r.reason,
+          status: r.status,
+          createdAt: iso(r.createdAt),
+          decidedAt: dateOrNull(r.decidedAt),
+          note: r.adminNote,
+          postContent: r.postContent,
+        })),
+        decisions: trail.map(auditView),
+      };
+    },
+
+    async ban(actor: Actor, userId: number, duration: BanDuration, reasonText: unknown) {
+      const reason = checkNote(reasonText);
+      const account = await accountOf(userId);
+      const length = BAN_DURATIONS[duration];
+      const until = length === null ? FOREVER : clock() + length;
+      await store.ban(account, reason, length === null, until, entry(actor, `ban-${duration}`, account.anonymousName, reason));
+      return banView(userId);
+    },
+    async lift(actor: Actor, userId: number, noteText: unknown) {
+      const note = checkNote(noteText);
+      const account = await accountOf(userId);
+      if ((await activeBan(userId)) === null) throw new ModerationError(409, 'notBanned');
+      await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note));
+    },
+
+    async support(handled: boolean, after: number, limit = QUEUE_PAGE_SIZE) {
+      const rows = await store.support(handled, after, limit + 1);
+      const page = rows.slice(0, limit);
+      return {
+        items: page.map((row) => ({
+          id: String(row.id),
+          createdAt: iso(row.createdAt),
+          anonymousName: row.anonymousName,
+          email: row.email,
+          whatsapp: row.whatsapp,
+          message: row.message,
+          handled: row.note === null ? null : { note: row.note, by: row.handledBy ?? '', at: iso(row.handledAt ?? 0) },
+        })),
+        nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
+      };
+    },
+    async handleSupport(actor: Actor, id: number, noteText: unknown) {
+      const note = checkNote(noteText);
+      const outcome = await store.handleSupport(id, note, entry(actor, 'handle-support', `support ${id}`, note));
+      if (outcome === 'missing') throw new ModerationError(404, 'unknownSupportRequest');
+      if (outcome === 'handled') throw new ModerationError(409, 'alreadyHandled');
+    },
+
+    async templates() {
+      const stored = await store.templates();
+      return REASON_KEYS.map((reason) => {
+        const text = (language: 'ar' | 'en') =>
+          stored.find((row) => row.reason === reason && row.language === language)?.text ?? DEFAULT_TEMPLATES[reason][language];
+        return { reason, en: text('en'), ar: text('ar') };
+      });
+    },
+    async saveTemplate(actor: Actor, reason: string, texts: { en: unknown; ar: unknown }) {
+      if (actor.role !== 'admin') throw new ModerationError(403, 'adminsOnly');
+      if (!(REASON_KEYS as readonly string[]).includes(reason)) throw new ModerationError(404, 'unknownReason');
+      const en = checkNote(texts.en);
+      const ar = checkNote(texts.ar);
+      await store.saveTemplates(
+        [
+          { reason, language: 'en', text: en },
+          { reason, language: 'ar', text: ar },
+        ],
+        entry(actor, 'edit-template', `template ${reason}`, `${en}\n${ar}`),
+      );
+    },
+
+    async audit(before: number | null, limit = LIST_LIMIT) {
+      const rows = await store.audit(before ?? Number.MAX_SAFE_INTEGER, limit + 1);
+      const page = rows.slice(0, limit);
+      return { items: page.map(auditView), nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null };
+    },
+  };
+}
+
+export type ModerationService = ReturnType<typeof createModerationService>;

@@ -1,0 +1,5 @@
+import { ModerationScreen } from '@/screens/moderation/ModerationScreen';
+
+export default function ModerationRoute() {
+  return <ModerationScreen />;
+}

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { formatReportDate, useT } from '@/localisation';
+
+import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+import { moderationApi, type AuthorView, type Outcome } from './moderationApi';
+
+const DURATIONS = ['1d', '7d', '30d', 'permanent'] as const;
+
+/** The author of a reported post: live posts, past reports and decisions, and the ban controls. */
+export function AuthorPanel({ authorId, onNotice }: { authorId: string; onNotice: (text: string) => void }) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const [view, setView] = useState<AuthorView | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+
+  const show = useCallback((outcome: Outcome<AuthorView>) => {
+    if (outcome.ok) {
+      setView(outcome.value);
+      setFailure(null);
+    } else setFailure(outcome.text);
+  }, []);
+  const load = () => moderationApi.author(authorId).then(show);
+  useEffect(() => {
+    void moderationApi.author(authorId).then(show);
+  }, [authorId, show]);
+
+  const act = async (run: () => ReturnType<typeof moderationApi.lift>, done: string) => {
+    const outcome = await run();
+    onNotice(outcome.ok ? done : outcome.text);
+    if (outcome.ok) setReason('');
+    await load();
+  };
+
+  if (failure !== null) return <Text style={s.muted}>{failure}</Text>;
+  if (view === null) return <Text style={s.muted}>{t('common.loading')}</Text>;
+  return (
+    <View style={[s.card, { gap: 8 }]} testID="author-panel">
+      <Text style={s.heading} accessibilityRole="header">
+        {t('moderation.author_title', { name: view.anonymousName })}
+      </Text>
+      <Text style={s.muted}>
+        {t('moderation.author_tally', { reported: view.reportedPosts, removed: view.removedPosts })}
+        {view.removedPosts > 1 ? ` · ${t('moderation.repeat_offender')}` : ''}
+      </Text>
+      {view.ban !== null ? (
+        <Text style={s.overdue} testID="author-ban">
+          {view.ban.permanent
+            ? t('moderation.banned_permanently', { reason: view.ban.reason })
+            : t('moderation.banned_until', {
+                date: formatReportDate(view.ban.until ?? ''),
+                reason: view.ban.reason,
+              })}
+        </Text>
+      ) : null}
+      <NoteField
+        label={view.ban === null ? t('moderation.ban_reason') : t('moderation.lift_note')}
+        value={reason}
+        onChange={setReason}
+        testID="ban-reason"
+      />
+      <View style={s.row}>
+        {view.ban === null ? (
+          DURATIONS.map((duration) => (
+            <ConsoleButton
+              key={duration}
+              danger
+              label={t(`moderation.ban_${duration}`)}
+              disabled={reason.trim() === ''}
+              testID={`ban-${duration}`}
+              onPress={() =>
+                void act(() => moderationApi.ban(view.id, duration, reason), t('moderation.done_banned'))
+              }
+            />
+          ))
+        ) : (
+          <ConsoleButton
+            label={t('moderation.lift')}
+            disabled={reason.trim() === ''}
+            testID="ban-lift"
+            onPress={() => void act(() => moderationApi.lift(view.id, reason), t('moderation.done_lifted'))}
+          />
+        )}
+      </View>
+      <Text style={s.heading} accessibilityRole="header">
+        {t('moderation.live_posts')}
+      </Text>
+      {view.posts.length === 0 ? <Text style={s.muted}>{t('moderation.no_live_posts')}</Text> : null}
+      {view.posts.map((post) => (
+        <UserText key={post.id} text={post.content} />
+      ))}
+      <Text style={s.heading} accessibilityRole="header">
+        {t('moderation.past_reports')}
+      </Text>
+      {view.reports.map((report) => (
+        <View key={report.id} style={{ gap: 2 }}>
+          <UserText text={report.postContent} lines={2} />
+          <Text style={s.muted}>
+            {`${report.reason} · ${t(`moderation.status_${report.status === 'resolved' || report.status === 'rejected' ? report.status : 'pending'}`)}`}
+          </Text>
+        </View>
+      ))}
+      <Text style={s.heading} accessibilityRole="header">
+        {t('moderation.decisions')}
+      </Text>
+      {view.decisions.map((decision) => (
+        <Text key={decision.id} style={s.muted}>
+          {`${formatReportDate(decision.at)} · ${decision.actor} · ${decision.action}${decision.note === '' ? '' : `: ${decision.note}`}`}
+        </Text>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,103 @@
+import { Pressable, Text, TextInput } from 'react-native';
+
+import { isArabicText } from '@/store/postText';
+
+import { useConsoleStyles } from './consoleStyles';
+
+/** A labelled button of the console. */
+export function ConsoleButton({
+  label,
+  onPress,
+  danger,
+  disabled,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const s = useConsoleStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[s.button, danger ? s.danger : null, disabled ? { opacity: 0.5 } : null]}
+    >
+      <Text style={s.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A filter or tab that is on or off. */
+export function Chip({
+  label,
+  on,
+  onPress,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const s = useConsoleStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      testID={testID}
+      style={[s.chip, on ? s.chipOn : null]}
+    >
+      <Text style={on ? s.chipTextOn : s.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Text a user wrote, drawn as it stands and aligned by its own script. */
+export function UserText({ text, testID, lines }: { text: string; testID?: string; lines?: number }) {
+  const s = useConsoleStyles();
+  const arabic = isArabicText(text);
+  return (
+    <Text
+      testID={testID}
+      numberOfLines={lines}
+      style={[s.text, { textAlign: arabic ? 'right' : 'left', writingDirection: arabic ? 'rtl' : 'ltr' }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export function NoteField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID?: string;
+}) {
+  const s = useConsoleStyles();
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      maxLength={1000}
+      multiline
+      testID={testID}
+      style={s.input}
+    />
+  );
+}

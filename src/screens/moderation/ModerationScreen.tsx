@@ -1,0 +1,174 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/localisation';
+import { useAuthStore } from '@/store/authStore';
+
+import {
+  CONSOLE_KEYS,
+  hasModerationRole,
+  SIDE_BY_SIDE_WIDTH,
+  stepSelection,
+  type ConsoleKey,
+} from './consoleLogic';
+import { Chip, ConsoleButton } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
+import { QueueList, type QueueFilter } from './QueueList';
+import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
+import { SupportInbox } from './SupportInbox';
+import { useConsoleKeys } from './useConsoleKeys';
+
+/** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
+export function ModerationScreen() {
+  const t = useT();
+  const s = useConsoleStyles();
+  const router = useRouter();
+  const user = useAuthStore((state) => state.user);
+  const { width } = useWindowDimensions();
+  const wide = width >= SIDE_BY_SIDE_WIDTH;
+  const [tab, setTab] = useState<'queue' | 'support'>('queue');
+  const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
+  const [items, setItems] = useState<QueueItem[]>([]);
+  const [cursor, setCursor] = useState<string | null>(null);
+  const [templates, setTemplates] = useState<Template[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const detail = useRef<ReportDetailHandle>(null);
+
+  const show = useCallback((outcome: Outcome<QueuePage>, after?: string) => {
+    setNow(Date.now());
+    if (!outcome.ok) return setNotice(outcome.text);
+    setItems((old) => (after === undefined ? outcome.value.items : [...old, ...outcome.value.items]));
+    setCursor(outcome.value.nextCursor);
+  }, []);
+  const load = (after?: string) =>
+    void moderationApi.queue({ ...filter, cursor: after }).then((outcome) => show(outcome, after));
+  useEffect(() => {
+    void moderationApi.queue(filter).then((outcome) => show(outcome));
+  }, [filter, show]);
+  useEffect(() => {
+    void moderationApi.templates().then((outcome) => outcome.ok && setTemplates(outcome.value));
+  }, []);
+
+  const refs = items.map((item) => item.ref);
+  const onKey = (key: ConsoleKey) => {
+    if (tab !== 'queue') return;
+    if (key === 'next' || key === 'previous')
+      setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
+    else if (key === 'author') detail.current?.toggleAuthor();
+    else detail.current?.decide(key);
+  };
+  useConsoleKeys(onKey);
+
+  const onDecided = (text: string, gone: boolean) => {
+    setNotice(text);
+    if (!gone) return;
+    // The next report takes the place of the one decided.
+    const next = stepSelection(refs, selected, 1);
+    setItems((old) => old.filter((item) => item.ref !== selected));
+    setSelected(next === selected ? null : next);
+  };
+
+  if (!hasModerationRole(user)) {
+    return (
+      <SafeAreaView style={s.screen}>
+        <Text style={s.muted}>{t('moderation.load_failed')}</Text>
+      </SafeAreaView>
+    );
+  }
+
+  const current = items.find((item) => item.ref === selected) ?? null;
+  const list = (
+    <QueueList
+      items={items}
+      filter={filter}
+      onFilter={(next) => {
+        setSelected(null);
+        setFilter(next);
+      }}
+      selected={selected}
+      onSelect={setSelected}
+      hasMore={cursor !== null}
+      onMore={() => load(cursor ?? undefined)}
+      now={now}
+    />
+  );
+  const detailView =
+    current === null ? (
+      <Text style={s.muted}>{t('moderation.select_report')}</Text>
+    ) : (
+      <ReportDetail
+        key={current.ref}
+        ref={detail}
+        item={current}
+        templates={templates}
+        now={now}
+        onDecided={onDecided}
+        onNotice={setNotice}
+      />
+    );
+
+  return (
+    <SafeAreaView style={s.screen}>
+      <View style={s.header}>
+        <Text style={s.title} accessibilityRole="header">
+          {t('moderation.title')}
+        </Text>
+        <Chip
+          label={t('moderation.tab_queue')}
+          on={tab === 'queue'}
+          onPress={() => setTab('queue')}
+          testID="tab-queue"
+        />
+        <Chip
+          label={t('moderation.tab_support')}
+          on={tab === 'support'}
+          onPress={() => setTab('support')}
+          testID="tab-support"
+        />
+        <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
+      </View>
+      {notice !== null ? (
+        <Text
+          style={[s.muted, { paddingHorizontal: 12 }]}
+          accessibilityLiveRegion="polite"
+          role="status"
+          testID="console-notice"
+        >
+          {notice}
+        </Text>
+      ) : null}
+      {tab === 'support' ? (
+        <ScrollView contentContainerStyle={s.body}>
+          <SupportInbox onNotice={setNotice} />
+        </ScrollView>
+      ) : wide ? (
+        <View style={[s.body, s.side]}>
+          <ScrollView style={s.listPane}>{list}</ScrollView>
+          <ScrollView style={s.detailPane}>{detailView}</ScrollView>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={s.body}>
+          {current === null ? (
+            list
+          ) : (
+            <>
+              <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
+              {detailView}
+            </>
+          )}
+          <View style={s.row}>
+            <Text style={s.muted}>
+              {t('moderation.key_hint', { label: t('moderation.next'), key: CONSOLE_KEYS.next })} ·{' '}
+              {t('moderation.key_hint', { label: t('moderation.previous'), key: CONSOLE_KEYS.previous })}
+            </Text>
+          </View>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,107 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useT } from '@/localisation';
+
+import { ageParts, reasonList, reviewMark } from './consoleLogic';
+import { Chip, ConsoleButton, UserText } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+import { REASON_KEYS, type QueueItem, type ReasonKey } from './moderationApi';
+
+export interface QueueFilter {
+  reason?: ReasonKey;
+  overdue: boolean;
+  expired: boolean;
+}
+
+/** The review marks of a group: overdue past 24 hours, a warning past 20. */
+export function ReviewMark({ item, now }: { item: QueueItem; now: number }) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const mark = reviewMark(item.oldestReportAt, now);
+  if (mark === null) return null;
+  return (
+    <Text style={mark === 'overdue' ? s.overdue : s.warning} testID={`mark-${mark}`}>
+      {t(mark === 'overdue' ? 'moderation.overdue' : 'moderation.warning')}
+    </Text>
+  );
+}
+
+export function QueueList({
+  items,
+  filter,
+  onFilter,
+  selected,
+  onSelect,
+  hasMore,
+  onMore,
+  now,
+}: {
+  items: QueueItem[];
+  filter: QueueFilter;
+  onFilter: (filter: QueueFilter) => void;
+  selected: string | null;
+  onSelect: (ref: string) => void;
+  hasMore: boolean;
+  onMore: () => void;
+  now: number;
+}) {
+  const t = useT();
+  const s = useConsoleStyles();
+  return (
+    <View style={{ gap: 8 }}>
+      <View style={s.row} accessibilityRole="toolbar">
+        <Chip
+          label={t('moderation.filter_all')}
+          on={filter.reason === undefined}
+          onPress={() => onFilter({ ...filter, reason: undefined })}
+        />
+        {REASON_KEYS.map((key) => (
+          <Chip
+            key={key}
+            label={t(`moderation.reason_${key}`)}
+            on={filter.reason === key}
+            onPress={() => onFilter({ ...filter, reason: key })}
+          />
+        ))}
+        <Chip
+          label={t('moderation.filter_overdue')}
+          on={filter.overdue}
+          onPress={() => onFilter({ ...filter, overdue: !filter.overdue })}
+        />
+        <Chip
+          label={t('moderation.filter_expired')}
+          on={filter.expired}
+          onPress={() => onFilter({ ...filter, expired: !filter.expired })}
+        />
+      </View>
+      {items.length === 0 ? <Text style={s.muted}>{t('moderation.empty_queue')}</Text> : null}
+      {items.map((item) => {
+        const age = ageParts(item.oldestReportAt, now);
+        return (
+          <Pressable
+            key={item.ref}
+            accessibilityRole="button"
+            accessibilityState={{ selected: item.ref === selected }}
+            onPress={() => onSelect(item.ref)}
+            testID={`queue-item-${item.ref}`}
+            style={[s.card, item.ref === selected ? s.selectedCard : null]}
+          >
+            <UserText text={item.postContent} lines={3} />
+            <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+            <View style={s.row}>
+              <ReviewMark item={item} now={now} />
+              <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
+              <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
+            </View>
+            <Text style={s.muted}>
+              {reasonList(item.reasons)
+                .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
+                .join(' · ')}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {hasMore ? <ConsoleButton label={t('moderation.load_more')} onPress={onMore} /> : null}
+    </View>
+  );
+}

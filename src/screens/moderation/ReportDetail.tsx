@@ -1,0 +1,143 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useT } from '@/localisation';
+import { getRemainingTimeText } from '@/store/postText';
+
+import { AuthorPanel } from './AuthorPanel';
+import { ageParts, CONSOLE_KEYS, reasonList } from './consoleLogic';
+import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+import { moderationApi, type QueueItem, type Template } from './moderationApi';
+import { ReviewMark } from './QueueList';
+
+export interface ReportDetailHandle {
+  decide(decision: 'resolve' | 'reject'): void;
+  toggleAuthor(): void;
+}
+
+/** One reported post: its text, marks and reasons, the decision with its note, escalation and the author. */
+export const ReportDetail = forwardRef<
+  ReportDetailHandle,
+  {
+    item: QueueItem;
+    templates: Template[];
+    now: number;
+    onDecided: (text: string, decided: boolean) => void;
+    onNotice: (text: string) => void;
+  }
+>(function ReportDetail({ item, templates, now, onDecided, onNotice }, ref) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
+  const template = templates.find((x) => x.reason === firstReason);
+  const [note, setNote] = useState(template?.en ?? '');
+  const [comment, setComment] = useState('');
+  const [authorOpen, setAuthorOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const decide = async (decision: 'resolve' | 'reject') => {
+    if (busy || note.trim() === '') return;
+    setBusy(true);
+    const outcome = await moderationApi.decide(item, decision, note);
+    setBusy(false);
+    // A 409 means another moderator decided first: the group leaves the queue either way.
+    if (outcome.ok)
+      onDecided(t(decision === 'resolve' ? 'moderation.done_resolved' : 'moderation.done_rejected'), true);
+    else onDecided(outcome.text, outcome.status === 409);
+  };
+  const escalate = async () => {
+    const outcome = await moderationApi.escalate(item, comment);
+    onNotice(outcome.ok ? t('moderation.done_escalated') : outcome.text);
+    if (outcome.ok) setComment('');
+  };
+  useImperativeHandle(ref, () => ({
+    decide: (decision) => void decide(decision),
+    toggleAuthor: () => setAuthorOpen((open) => !open),
+  }));
+
+  const hint = (label: string, key: keyof typeof CONSOLE_KEYS) =>
+    t('moderation.key_hint', { label, key: CONSOLE_KEYS[key] });
+  const remaining = item.postCreatedAt === null ? null : getRemainingTimeText(item.postCreatedAt);
+  const stateKey =
+    item.postState === 'live'
+      ? 'moderation.post_live'
+      : item.postState === 'expired'
+        ? 'moderation.post_expired'
+        : 'moderation.post_removed';
+
+  return (
+    <View style={{ gap: 12 }} testID="report-detail">
+      <View style={s.card}>
+        <UserText text={item.postContent} testID="detail-content" />
+        <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+        <View style={s.row}>
+          <ReviewMark item={item} now={now} />
+          <Text style={s.muted}>{t(stateKey)}</Text>
+          {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
+          <Text style={s.muted}>{t('moderation.oldest_report', ageParts(item.oldestReportAt, now))}</Text>
+        </View>
+        <Text style={s.muted}>
+          {reasonList(item.reasons)
+            .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
+            .join(' · ')}
+        </Text>
+        {item.escalation !== null ? (
+          <Text style={s.muted}>
+            {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
+          </Text>
+        ) : null}
+      </View>
+      <View style={s.card}>
+        <NoteField
+          label={t('moderation.note_label')}
+          value={note}
+          onChange={setNote}
+          testID="decision-note"
+        />
+        {template !== undefined ? (
+          <View style={s.row}>
+            <ConsoleButton label={t('moderation.template_en')} onPress={() => setNote(template.en)} />
+            <ConsoleButton label={t('moderation.template_ar')} onPress={() => setNote(template.ar)} />
+          </View>
+        ) : null}
+        <View style={s.row}>
+          <ConsoleButton
+            danger
+            label={hint(t('moderation.resolve'), 'resolve')}
+            disabled={busy || note.trim() === ''}
+            onPress={() => void decide('resolve')}
+            testID="decide-resolve"
+          />
+          <ConsoleButton
+            label={hint(t('moderation.reject'), 'reject')}
+            disabled={busy || note.trim() === ''}
+            onPress={() => void decide('reject')}
+            testID="decide-reject"
+          />
+          {item.authorId !== null ? (
+            <ConsoleButton
+              label={hint(t('moderation.open_author'), 'author')}
+              onPress={() => setAuthorOpen((o) => !o)}
+              testID="open-author"
+            />
+          ) : null}
+        </View>
+        <NoteField
+          label={t('moderation.escalate_label')}
+          value={comment}
+          onChange={setComment}
+          testID="escalate-comment"
+        />
+        <ConsoleButton
+          label={t('moderation.escalate')}
+          disabled={comment.trim() === ''}
+          onPress={() => void escalate()}
+        />
+      </View>
+      {authorOpen && item.authorId !== null ? (
+        <AuthorPanel authorId={item.authorId} onNotice={onNotice} />
+      ) : null}
+    </View>
+  );
+});

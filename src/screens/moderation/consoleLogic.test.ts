@@ -1,0 +1,63 @@
+import { hasModerationRole, keyAction, reviewMark, stepSelection } from './consoleLogic';
+import { decodeQueue } from './moderationApi';
+
+const NOW = Date.parse('2030-01-02T12:00:00.000Z');
+const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
+
+describe('the review console', () => {
+  it.each([
+    [1, null],
+    [19.99, null],
+    [20, 'warning'],
+    [23.99, 'warning'],
+    [24, 'overdue'],
+    [40, 'overdue'],
+  ])('marks a report %s hours old as %s', (hours, mark) => {
+    expect(reviewMark(hoursAgo(hours), NOW)).toBe(mark);
+  });
+
+  it('marks an unreadable date overdue rather than hiding it', () => {
+    expect(reviewMark('yesterday', NOW)).toBe('overdue');
+  });
+
+  it.each([
+    [{ role: 'moderator' }, true],
+    [{ role: 'admin' }, true],
+    [{ role: 'owner' }, false],
+    [{ anonymousName: 'x' }, false],
+    [null, false],
+  ])('offers the console to %j: %s', (user, offered) => {
+    expect(hasModerationRole(user)).toBe(offered);
+  });
+
+  it('steps through the queue and stays at its ends', () => {
+    expect(stepSelection(['a', 'b', 'c'], null, 1)).toBe('a');
+    expect(stepSelection(['a', 'b', 'c'], 'a', 1)).toBe('b');
+    expect(stepSelection(['a', 'b', 'c'], 'c', 1)).toBe('c');
+    expect(stepSelection(['a', 'b', 'c'], 'a', -1)).toBe('a');
+    expect(stepSelection([], 'a', 1)).toBeNull();
+    expect([keyAction('j'), keyAction('R'), keyAction('q')]).toEqual(['next', 'resolve', null]);
+  });
+
+  it('decodes a queue page and refuses a malformed one', () => {
+    const item = {
+      ref: '7',
+      oldestReportId: '3',
+      postContent: 'نص',
+      authorName: 'Calm Fox 1234',
+      authorId: '2',
+      postCreatedAt: hoursAgo(2),
+      postState: 'live',
+      pendingReports: 2,
+      reasons: { spam: 2 },
+      oldestReportAt: hoursAgo(1),
+      escalation: null,
+    };
+    expect(decodeQueue({ items: [item], nextCursor: null }).items[0]).toMatchObject({
+      ref: '7',
+      reasons: { spam: 2 },
+    });
+    expect(() => decodeQueue({ items: [{ ...item, pendingReports: '2' }] })).toThrow();
+    expect(() => decodeQueue({ items: 'none' })).toThrow();
+  });
+});

@@ -1,0 +1,58 @@
+import type { User } from '@/store/records';
+
+import type { QueueItem, ReasonKey } from './moderationApi';
+
+export const OVERDUE_MS = 24 * 3_600_000;
+export const WARNING_MS = 20 * 3_600_000;
+/** From this width on the web the list and the detail stand side by side. */
+export const SIDE_BY_SIDE_WIDTH = 1024;
+
+/** The console is offered to accounts whose user record from the backend names a role. */
+export const hasModerationRole = (user: User | null | undefined): boolean =>
+  user?.role === 'moderator' || user?.role === 'admin';
+
+/** The mark of a report's age against the promised 24 hours: overdue past 24, a warning past 20. */
+export const reviewMark = (oldestReportAt: string, now: number): 'overdue' | 'warning' | null => {
+  const age = now - Date.parse(oldestReportAt);
+  if (!Number.isFinite(age)) return 'overdue';
+  if (age >= OVERDUE_MS) return 'overdue';
+  if (age >= WARNING_MS) return 'warning';
+  return null;
+};
+
+/** Whole hours and the minutes past them. */
+export const ageParts = (since: string, now: number): { hours: number; minutes: number } => {
+  const minutes = Math.max(0, Math.floor((now - Date.parse(since)) / 60_000)) || 0;
+  return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+};
+
+/** The reasons of a group, most reported first. */
+export const reasonList = (reasons: QueueItem['reasons']): [ReasonKey, number][] =>
+  (Object.entries(reasons) as [ReasonKey, number][]).filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1]);
+
+/** The item after or before the selected one, staying at the ends; the first when none is selected. */
+export const stepSelection = (
+  refs: readonly string[],
+  selected: string | null,
+  step: 1 | -1,
+): string | null => {
+  if (refs.length === 0) return null;
+  const index = selected === null ? -1 : refs.indexOf(selected);
+  if (index === -1) return refs[0];
+  return refs[Math.min(refs.length - 1, Math.max(0, index + step))];
+};
+
+export type ConsoleKey = 'next' | 'previous' | 'resolve' | 'reject' | 'author';
+/** The keys of the console on a keyboard, shown beside each control. */
+export const CONSOLE_KEYS: Record<ConsoleKey, string> = {
+  next: 'J',
+  previous: 'K',
+  resolve: 'R',
+  reject: 'X',
+  author: 'A',
+};
+
+export const keyAction = (key: string): ConsoleKey | null => {
+  const upper = key.toUpperCase();
+  return (Object.entries(CONSOLE_KEYS).find(([, k]) => k === upper)?.[0] as ConsoleKey | undefined) ?? null;
+};

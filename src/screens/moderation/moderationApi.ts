@@ -1,0 +1,220 @@
+import { t } from '@/localisation';
+import { api, failureText, isRecord } from '@/services/api';
+
+/** A request's outcome as a value: the data, or the text to show (the backend's own words when it sent some). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; text: string; status: number | null };
+
+export type ReasonKey = 'abuse' | 'sexual' | 'spam' | 'misinfo' | 'privacy' | 'other';
+export const REASON_KEYS: readonly ReasonKey[] = ['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other'];
+
+export interface QueueItem {
+  ref: string;
+  oldestReportId: string;
+  postContent: string;
+  authorName: string;
+  authorId: string | null;
+  postCreatedAt: string | null;
+  postState: 'live' | 'expired' | 'removed';
+  pendingReports: number;
+  reasons: Partial<Record<ReasonKey, number>>;
+  oldestReportAt: string;
+  escalation: { comment: string; by: string } | null;
+}
+
+export interface QueuePage {
+  items: QueueItem[];
+  nextCursor: string | null;
+}
+
+export interface AuthorView {
+  id: string;
+  anonymousName: string;
+  ban: { reason: string; permanent: boolean; until: string | null } | null;
+  reportedPosts: number;
+  removedPosts: number;
+  posts: { id: string; content: string; createdAt: string }[];
+  reports: { id: string; reason: string; status: string; postContent: string; note: string | null }[];
+  decisions: { id: string; actor: string; action: string; note: string; at: string }[];
+}
+
+export interface SupportItem {
+  id: string;
+  createdAt: string;
+  anonymousName: string | null;
+  email: string;
+  whatsapp: string;
+  message: string;
+  handled: { note: string; by: string } | null;
+}
+
+export interface Template {
+  reason: ReasonKey;
+  en: string;
+  ar: string;
+}
+
+class Malformed extends Error {}
+
+const text = (value: unknown): string => {
+  if (typeof value !== 'string') throw new Malformed();
+  return value;
+};
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : text(value);
+const count = (value: unknown): number => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Malformed();
+  return value;
+};
+const list = <T>(value: unknown, item: (entry: Record<string, unknown>) => T, limit = 200): T[] => {
+  if (!Array.isArray(value)) throw new Malformed();
+  return value.slice(0, limit).map((entry) => item(record(entry)));
+};
+const record = (value: unknown): Record<string, unknown> => {
+  if (!isRecord(value)) throw new Malformed();
+  return value;
+};
+
+export const decodeQueue = (data: unknown): QueuePage => {
+  const page = record(data);
+  return {
+    items: list(page.items, (item) => {
+      const reasons: Partial<Record<ReasonKey, number>> = {};
+      const given = record(item.reasons);
+      for (const key of REASON_KEYS) if (given[key] !== undefined) reasons[key] = count(given[key]);
+      const state = item.postState;
+      const escalation =
+        item.escalation === null || item.escalation === undefined ? null : record(item.escalation);
+      return {
+        ref: text(item.ref),
+        oldestReportId: text(item.oldestReportId),
+        postContent: text(item.postContent),
+        authorName: text(item.authorName),
+        authorId: textOrNull(item.authorId),
+        postCreatedAt: textOrNull(item.postCreatedAt),
+        postState: state === 'live' || state === 'expired' ? state : 'removed',
+        pendingReports: count(item.pendingReports),
+        reasons,
+        oldestReportAt: text(item.oldestReportAt),
+        escalation:
+          escalation === null ? null : { comment: text(escalation.comment), by: text(escalation.by) },
+      };
+    }),
+    nextCursor: textOrNull(page.nextCursor),
+  };
+};
+
+export const decodeAuthor = (data: unknown): AuthorView => {
+  const view = record(data);
+  const ban = view.ban === null || view.ban === undefined ? null : record(view.ban);
+  return {
+    id: text(view.id),
+    anonymousName: text(view.anonymousName),
+    ban:
+      ban === null
+        ? null
+        : { reason: text(ban.reason), permanent: ban.permanent === true, until: textOrNull(ban.until) },
+    reportedPosts: count(view.reportedPosts),
+    removedPosts: count(view.removedPosts),
+    posts: list(view.posts, (p) => ({
+      id: text(p.id),
+      content: text(p.content),
+      createdAt: text(p.createdAt),
+    })),
+    reports: list(view.reports, (r) => ({
+      id: text(r.id),
+      reason: text(r.reason),
+      status: text(r.status),
+      postContent: text(r.postContent),
+      note: textOrNull(r.note),
+    })),
+    decisions: list(view.decisions, (d) => ({
+      id: text(d.id),
+      actor: text(d.actor),
+      action: text(d.action),
+      note: text(d.note),
+      at: text(d.at),
+    })),
+  };
+};
+
+export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor: string | null } => {
+  const page = record(data);
+  return {
+    items: list(page.items, (s) => {
+      const handled = s.handled === null || s.handled === undefined ? null : record(s.handled);
+      return {
+        id: text(s.id),
+        createdAt: text(s.createdAt),
+        anonymousName: textOrNull(s.anonymousName),
+        email: text(s.email),
+        whatsapp: text(s.whatsapp),
+        message: text(s.message),
+        handled: handled === null ? null : { note: text(handled.note), by: text(handled.by) },
+      };
+    }),
+    nextCursor: textOrNull(page.nextCursor),
+  };
+};
+
+export const decodeTemplates = (data: unknown): Template[] =>
+  list(record(data).templates, (x) => {
+    const reason = REASON_KEYS.find((key) => key === x.reason);
+    if (reason === undefined) throw new Malformed();
+    return { reason, en: text(x.en), ar: text(x.ar) };
+  });
+
+/** Runs a request and decodes its answer; every failure, a malformed answer too, becomes a text of known shape. */
+export async function call<T>(
+  run: () => Promise<{ data: unknown }>,
+  decode: (data: unknown) => T,
+): Promise<Outcome<T>> {
+  try {
+    const { data } = await run();
+    return { ok: true, value: decode(data) };
+  } catch (failure) {
+    if (failure instanceof Malformed) return { ok: false, text: t('moderation.load_failed'), status: null };
+    const status = isRecord(failure) && isRecord(failure.response) ? Number(failure.response.status) : null;
+    return { ok: false, text: failureText(failure, () => t('moderation.action_failed')), status };
+  }
+}
+
+const ignore = () => null;
+const query = (params: Record<string, string | undefined>) => {
+  const parts = Object.entries(params).flatMap(([key, value]) =>
+    value === undefined || value === '' ? [] : [`${key}=${encodeURIComponent(value)}`],
+  );
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+};
+
+export const moderationApi = {
+  queue: (filter: { reason?: ReasonKey; overdue?: boolean; expired?: boolean; cursor?: string }) =>
+    call(
+      () =>
+        api.get(
+          `/moderation/queue${query({
+            reason: filter.reason,
+            overdue: filter.overdue ? 'true' : undefined,
+            expired: filter.expired ? 'true' : undefined,
+            cursor: filter.cursor,
+          })}`,
+        ),
+      decodeQueue,
+    ),
+  decide: (item: QueueItem, decision: 'resolve' | 'reject', note: string) =>
+    call(
+      () => api.post(`/moderation/queue/${item.ref}/${decision}`, { note, reportId: item.oldestReportId }),
+      ignore,
+    ),
+  escalate: (item: QueueItem, comment: string) =>
+    call(() => api.post(`/moderation/queue/${item.ref}/escalate`, { comment }), ignore),
+  author: (id: string) => call(() => api.get(`/moderation/authors/${encodeURIComponent(id)}`), decodeAuthor),
+  ban: (id: string, duration: '1d' | '7d' | '30d' | 'permanent', reason: string) =>
+    call(() => api.post(`/moderation/authors/${encodeURIComponent(id)}/ban`, { duration, reason }), ignore),
+  lift: (id: string, note: string) =>
+    call(() => api.post(`/moderation/authors/${encodeURIComponent(id)}/lift`, { note }), ignore),
+  support: (status: 'open' | 'handled', cursor?: string) =>
+    call(() => api.get(`/moderation/support${query({ status, cursor })}`), decodeSupport),
+  handle: (id: string, note: string) =>
+    call(() => api.post(`/moderation/support/${encodeURIComponent(id)}/handle`, { note }), ignore),
+  templates: () => call(() => api.get('/moderation/templates'), decodeTemplates),
+};
