@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import type { Post, PostId } from '@/store/records';
 
 import { EmptyState } from './EmptyState';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
+import { PostList } from './PostList';
 
 type Placeholder = { placeholder: true; id: string };
 type Item = Post | Placeholder;
@@ -70,7 +71,7 @@ function FeedListView({
   );
 
   return (
-    <FlashList
+    <PostList
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
