@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { afterFirstPaint } from '@/screens/root/idle';
+import { afterFirstPaint, loadUntilDone } from '@/screens/root/idle';
 
 type Parts = typeof import('./parts');
 
@@ -9,7 +9,7 @@ let loading: Promise<Parts> | null = null;
 
 /** Fetches and runs the main area's chunk once; later calls share the first. */
 export const loadMainArea = (): Promise<Parts> =>
-  (loading ??= import('./parts').then((parts) => (loaded = parts)));
+  (loading ??= loadUntilDone(() => import('./parts')).then((parts) => (loaded = parts)));
 
 /** Starts the chunk in idle time, so a sign-in during the intro or after it finds it ready. */
 export const prefetchMainArea = (): void => afterFirstPaint(() => void loadMainArea(), { idle: true });
