@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addChunkPreloads } from './chunkPreloads';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const BACKEND_DIR = path.join(REPO_ROOT, 'backend');
 /** The client's development default; the backend accepts the same value unless told otherwise. */
@@ -151,6 +153,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) {
+        addChunkPreloads(options.outDir);
         fs.writeFileSync(
           path.join(options.outDir, MARKER),
           JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
