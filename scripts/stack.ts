@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addChunkPreloads } from './chunkPreloads';
+import { addServiceWorker } from './serviceWorker';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const BACKEND_DIR = path.join(REPO_ROOT, 'backend');
@@ -154,11 +155,14 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('exit', (code) => {
       if (code === 0) {
         addChunkPreloads(options.outDir);
-        fs.writeFileSync(
-          path.join(options.outDir, MARKER),
-          JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
-        );
-        resolve();
+        // The worker is written last: it lists the finished files.
+        addServiceWorker(options.outDir).then(() => {
+          fs.writeFileSync(
+            path.join(options.outDir, MARKER),
+            JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
+          );
+          resolve();
+        }, reject);
       } else {
         reject(new Error(`the web export failed (exit ${code}):\n${tail}`));
       }

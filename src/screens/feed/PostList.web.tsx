@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useDeferredValue,
   useImperativeHandle,
   useRef,
 } from 'react';
@@ -37,6 +38,7 @@ type Props<T> = Pick<
 > & { ref?: Ref<Pick<FlashListRef<T>, 'scrollToOffset' | 'scrollToTop'>> };
 
 const ROW_DATA = { 'post-row': '' };
+const EMPTY: readonly never[] = [];
 
 const slot = (part: ComponentType | ReactElement | null | undefined): ReactNode =>
   part == null ? null : isValidElement(part) ? part : createElement(part as ComponentType);
@@ -116,7 +118,8 @@ export function PostList<T>({
     [check],
   );
 
-  const items = data ?? [];
+  // A new page of cards is drawn in a yielding render, so mounting twenty cards never holds a scroll frame.
+  const items = useDeferredValue(data ?? EMPTY);
   return (
     <ScrollView
       ref={scroller}
