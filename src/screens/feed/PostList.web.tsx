@@ -118,8 +118,14 @@ export function PostList<T>({
     [check],
   );
 
-  // A new page of cards is drawn in a yielding render, so mounting twenty cards never holds a scroll frame.
-  const items = useDeferredValue(data ?? EMPTY);
+  // A new page of cards is drawn in a yielding render, so mounting twenty cards never holds a scroll frame; a
+  // first load or another tab's list is drawn at once.
+  const current = data ?? EMPTY;
+  const deferred = useDeferredValue(current);
+  const keyOf = (item: T) => (keyExtractor ? keyExtractor(item, 0) : item);
+  const appended =
+    deferred.length > 0 && current.length > deferred.length && keyOf(current[0]) === keyOf(deferred[0]);
+  const items = appended ? deferred : current;
   return (
     <ScrollView
       ref={scroller}
