@@ -12,7 +12,7 @@ import { exportWeb, freePort, startBackend } from '../scripts/stack';
 
 const CPU_SLOWDOWN = 4;
 const INTRO_MS = 2500;
-const SCROLL_CARDS = 100;
+const SCROLL_CARDS = 150;
 
 // Records, in page time, when the first element of a selector appears and when the intro leaves.
 const WATCH = `
@@ -92,8 +92,10 @@ async function coldLoad(page: Page, url: string, target: 'card' | 'signin') {
   };
 }
 
-/** Frame times while the page scrolls by steps, and long tasks over 200 ms. */
-async function scrollFrames(page: Page, steps: number) {
+type ScrollInput = 'wheel' | 'touch';
+
+/** Frame times while the page scrolls, by wheel steps of 400 px or by touch swipes (CDP gestures), and long tasks. */
+async function scrollFrames(page: Page, steps: number, input: ScrollInput = 'wheel') {
   // A string, so the bundler's helpers never reach the page.
   await page.evaluate(`(() => {
     const bench = window.__bench;
@@ -107,18 +109,40 @@ async function scrollFrames(page: Page, steps: number) {
     };
     requestAnimationFrame(tick);
   })()`);
-  await page.mouse.move(195, 500);
-  for (let step = 0; step < steps; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
+  if (input === 'wheel') {
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < steps; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(60);
+    }
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    for (let step = 0; step < steps / 4; step += 1) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -1600,
+        speed: 2000,
+        gestureSourceType: 'touch',
+      });
+    }
+    await cdp.detach();
   }
   await page.waitForTimeout(500);
   const { frames, longTasks } = await page.evaluate(
     () => (window as unknown as { __bench: { frames: number[]; longTasks: number[] } }).__bench,
   );
   const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
-  return { p95, frames: frames.length, longOver200: longTasks.filter((ms) => ms > 200).length };
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
+  return {
+    p50: at(0.5),
+    p95: at(0.95),
+    max: sorted[sorted.length - 1] ?? NaN,
+    frames: frames.length,
+    longTasks: longTasks.length,
+    longestTask: Math.max(0, ...longTasks),
+    longOver100: longTasks.filter((ms) => ms > 100).length,
+  };
 }
 
 async function seed(backendUrl: string, count: number) {
@@ -159,7 +183,7 @@ async function main() {
   const web = await startStaticServer(webDir);
   const browser = await launchBrowser(chromium);
   try {
-    await seed(backend.url, 120);
+    await seed(backend.url, SCROLL_CARDS);
 
     // Baseline: the sign-in screen, cold.
     const signIn = await phone(browser);
@@ -172,6 +196,10 @@ async function main() {
     await storeSignIn(fresh.context, await apiSignIn(backend.url));
     const network = await coldLoad(fresh.page, web.url, 'card');
     const wallScroll = await scrollFrames(fresh.page, SCROLL_CARDS / 4);
+    // Back to the top, then the same length by touch: every page is loaded by now.
+    await fresh.page.evaluate(() => document.querySelector('[data-testid="feed-list"]')?.scrollTo(0, 0));
+    await fresh.page.waitForTimeout(500);
+    const wallTouch = await scrollFrames(fresh.page, SCROLL_CARDS / 4, 'touch');
 
     // Stored wall: the same user opens the app again with the wall written to storage.
     await fresh.page.waitForFunction(() =>
@@ -194,15 +222,24 @@ async function main() {
       `\nCold load, CPU ${CPU_SLOWDOWN}x slower (page time; goals: the wall's card in the page within the intro's 2500 ms, visible within 100 ms of its end)`,
     );
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 26 : 22)).join(''));
-    console.log(`\nScrolling ${SCROLL_CARDS} cards (goals: p95 frame under 33 ms, no long task over 200 ms)`);
-    console.log(`${''.padEnd(26)}${'sign-in (baseline)'.padEnd(22)}wall`);
-    console.log(`${'p95 frame'.padEnd(26)}${ms(signInScroll.p95).padEnd(22)}${ms(wallScroll.p95)}`);
     console.log(
-      `${'frames sampled'.padEnd(26)}${String(signInScroll.frames).padEnd(22)}${wallScroll.frames}`,
+      `\nScrolling ${SCROLL_CARDS} cards, CPU ${CPU_SLOWDOWN}x slower (goals: p95 frame at most 25 ms, no long task over 100 ms)`,
     );
-    console.log(
-      `${'long tasks over 200 ms'.padEnd(26)}${String(signInScroll.longOver200).padEnd(22)}${wallScroll.longOver200}`,
-    );
+    const scrolls = [
+      ['sign-in (baseline)', signInScroll],
+      ['wall, wheel', wallScroll],
+      ['wall, touch', wallTouch],
+    ] as const;
+    console.log(`${''.padEnd(26)}${scrolls.map(([name]) => name.padEnd(22)).join('')}`);
+    const line = (label: string, cell: (figures: (typeof scrolls)[number][1]) => string) =>
+      console.log(`${label.padEnd(26)}${scrolls.map(([, figures]) => cell(figures).padEnd(22)).join('')}`);
+    line('frame p50', (f) => ms(f.p50));
+    line('frame p95', (f) => ms(f.p95));
+    line('frame max', (f) => ms(f.max));
+    line('frames sampled', (f) => String(f.frames));
+    line('long tasks', (f) => String(f.longTasks));
+    line('  over 100 ms', (f) => String(f.longOver100));
+    line('  longest', (f) => ms(f.longestTask));
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();

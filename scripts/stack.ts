@@ -5,6 +5,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addChunkPreloads } from './chunkPreloads';
+import { addServiceWorker } from './serviceWorker';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const BACKEND_DIR = path.join(REPO_ROOT, 'backend');
 /** The client's development default; the backend accepts the same value unless told otherwise. */
@@ -151,11 +154,15 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) {
-        fs.writeFileSync(
-          path.join(options.outDir, MARKER),
-          JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
-        );
-        resolve();
+        addChunkPreloads(options.outDir);
+        // The worker is written last: it lists the finished files.
+        addServiceWorker(options.outDir).then(() => {
+          fs.writeFileSync(
+            path.join(options.outDir, MARKER),
+            JSON.stringify({ apiBaseUrl: options.apiBaseUrl }) + '\n',
+          );
+          resolve();
+        }, reject);
       } else {
         reject(new Error(`the web export failed (exit ${code}):\n${tail}`));
       }

@@ -1,19 +1,12 @@
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { ar } from './ar';
+import { getDeviceLanguage } from './deviceLanguage';
 import { followDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 
-/** Language code of the device's first preferred locale, if it has one. */
-export const getDeviceLanguage = (): string | undefined => {
-  try {
-    return getLocales()[0]?.languageCode || undefined;
-  } catch {
-    return undefined;
-  }
-};
+export { getDeviceLanguage };
 
 // Key names hold only lower-case letters, digits and underscores, so suffixed plural or context
 // lookups built with this separator never find a key: a `count` value cannot pick another text.

@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { api, DEFAULT_TIMEOUT_MS, setTransport, TOKEN_KEY } from '@/services/api';
 import { nodeTransport } from '@/services/api/nodeTransport';
 import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/services/api/scriptedTransport';
-import i18n from '@/localisation';
+import i18n, { t } from '@/localisation';
 import * as push from '@/services/push';
 import { messagingService as messaging } from '@/services/push/messaging';
 import { plainStore, secureStore } from '@/services/storage';
@@ -484,15 +484,32 @@ describe('schemas', () => {
     ['  Someone@Example.com ', true, 'Someone@Example.com'],
     ['not-an-email', false, undefined],
     ['', false, undefined],
+    ['   ', false, undefined],
+    ['a@b', false, undefined],
+    [' first.last+tag@sub.example.org\n', true, 'first.last+tag@sub.example.org'],
+    ['.lead@example.com', false, undefined],
+    ['two..dots@example.com', false, undefined],
+    ['someone@example.c0m', false, undefined],
+    [42, false, undefined],
   ])('EmailSchema on %p', (input, ok, value) => {
     const result = EmailSchema.safeParse(input);
     expect(result.success).toBe(ok);
     if (result.success) expect(result.data).toBe(value);
   });
 
-  it('RequestOtpSchema reports the invalid-address text as its first issue', () => {
-    const result = RequestOtpSchema.safeParse({ email: 'nope' });
-    expect(result.success).toBe(false);
-    if (!result.success) expect(typeof result.error.issues[0].message).toBe('string');
+  it.each([{ email: 'nope' }, {}, null, 'someone@example.com'])(
+    'RequestOtpSchema reports the invalid-address text as its first issue for %p',
+    (input) => {
+      const result = RequestOtpSchema.safeParse(input);
+      expect(result.success).toBe(false);
+      if (!result.success) expect(result.error.issues[0].message).toBe(t('validation.email_invalid'));
+    },
+  );
+
+  it('RequestOtpSchema yields the trimmed address', () => {
+    expect(RequestOtpSchema.safeParse({ email: ' a@example.com ' })).toEqual({
+      success: true,
+      data: { email: 'a@example.com' },
+    });
   });
 });

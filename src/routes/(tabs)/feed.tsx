@@ -1,4 +1,4 @@
-import { FeedScreen } from '@/screens/feed/FeedScreen';
+import { FeedScreen } from '@/screens/main/mainArea';
 
 export default function FeedRoute() {
   return <FeedScreen />;

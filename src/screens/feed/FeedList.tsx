@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import type { Post, PostId } from '@/store/records';
 
 import { EmptyState } from './EmptyState';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
+import { PostList } from './PostList';
 import { useWallTop } from './useWallTop';
 
 type Placeholder = { placeholder: true; id: string };
@@ -76,7 +77,7 @@ function FeedListView({
   );
 
   return (
-    <FlashList
+    <PostList
       ref={list}
       data={data}
       renderItem={renderItem}

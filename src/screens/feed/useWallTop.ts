@@ -22,7 +22,7 @@ export const showsTop = (change: {
  * and when posts arrive above while the user reads the top, this scrolls the wall back to its top.
  */
 export function useWallTop<T>(
-  list: RefObject<FlashListRef<T> | null>,
+  list: RefObject<Pick<FlashListRef<T>, 'scrollToOffset'> | null>,
   firstId: PostId | undefined,
   publishedId: PostId | null,
 ) {

@@ -41,11 +41,24 @@ it('shows the intro for the full time, then the sign-in layer when nobody is sig
   await act(async () => {});
   expect(present('intro-layer')).toBe(true);
   expect(present('signin-layer')).toBe(false);
-  expect(screen.getByText('route', { includeHiddenElements: true })).toBeTruthy();
 
   await act(async () => jest.advanceTimersByTime(INTRO_DURATION_MS));
   expect(present('intro-layer')).toBe(false);
   expect(present('signin-layer')).toBe(true);
+});
+
+it('mounts the route only while signed in, beneath the intro with a restored sign-in', async () => {
+  const route = () => screen.queryByText('route', { includeHiddenElements: true }) !== null;
+  renderLayout(async () => useAuthStore.setState({ isInitialized: true }));
+  await act(async () => {});
+  expect(route()).toBe(false);
+
+  await act(async () => useAuthStore.setState({ isAuthenticated: true }));
+  expect(present('intro-layer')).toBe(true);
+  expect(route()).toBe(true);
+
+  await act(async () => useAuthStore.setState({ isAuthenticated: false }));
+  expect(route()).toBe(false);
 });
 
 it('shows the main area without the sign-in layer until a slow restore has finished', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components';
 import { coveredProps } from '@/components/a11y/covered';
+import { prefetchMainArea } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
 import { ReportSheet } from '@/screens/post/ReportSheet';
@@ -12,11 +13,12 @@ import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
 
 import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
+import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
 
 interface Props {
-  /** The current route; always mounted, also while a layer covers it. */
+  /** The current route; mounted while signed in, also while a layer covers it. */
   children: ReactNode;
   steps?: StartUpSteps;
 }
@@ -28,7 +30,12 @@ export function MainLayout({ children, steps }: Props) {
   const isUpdateRequired = useConfigStore((state) => state.isUpdateRequired);
 
   useEffect(
-    () => runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false)),
+    () => {
+      // The sign-in screen first, as it is the next one shown without a stored sign-in; then the main area.
+      prefetchSignIn();
+      prefetchMainArea();
+      return runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false));
+    },
     // Runs once for the life of the layout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -49,7 +56,7 @@ export function MainLayout({ children, steps }: Props) {
           testID="main-area"
           {...coveredProps(mainCovered)}
         >
-          {children}
+          {layers.main ? children : null}
           {layers.composer ? <ComposerLayer /> : null}
           {layers.composer ? <ReportSheet /> : null}
         </View>

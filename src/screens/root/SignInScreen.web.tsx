@@ -2,10 +2,15 @@ import { lazy, Suspense } from 'react';
 
 import type { LoginScreenProps } from '@/screens/auth/LoginScreen';
 
-// In the browser the sign-in screen and its input schema are a bundle of their own: it loads while the intro
-// shows instead of delaying its first frame. Loading starts with this module.
-const loading = import('@/screens/auth/LoginScreen');
-const LoginScreen = lazy(() => loading.then((module) => ({ default: module.LoginScreen })));
+import { afterFirstPaint, loadUntilDone } from './idle';
+
+// In the browser the sign-in screen and its input checks are a chunk of their own, fetched after the intro's
+// first frame has been painted (or when the screen is first drawn, if that comes sooner).
+let loading: Promise<typeof import('@/screens/auth/LoginScreen')> | null = null;
+const loadSignIn = () => (loading ??= loadUntilDone(() => import('@/screens/auth/LoginScreen')));
+const LoginScreen = lazy(() => loadSignIn().then((module) => ({ default: module.LoginScreen })));
+
+export const prefetchSignIn = (): void => afterFirstPaint(() => void loadSignIn());
 
 export function SignInScreen(props: LoginScreenProps) {
   return (

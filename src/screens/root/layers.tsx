@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
-import { PostModal } from '@/screens/composer/PostModal';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
+import { PostModal } from '@/screens/main/rootParts';
 import { useFeedStore } from '@/store/feedStore';
 
 import { SignInScreen } from './SignInScreen';

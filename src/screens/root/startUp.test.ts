@@ -94,12 +94,12 @@ describe('runStartUp', () => {
 
 describe('visibleLayers', () => {
   it.each([
-    [true, false, false, { intro: true, signIn: false, composer: false }],
-    [true, true, true, { intro: true, signIn: false, composer: true }],
-    [false, false, false, { intro: false, signIn: false, composer: false }],
-    [false, true, false, { intro: false, signIn: true, composer: false }],
-    [false, true, true, { intro: false, signIn: false, composer: true }],
-    [false, false, true, { intro: false, signIn: false, composer: true }],
+    [true, false, false, { intro: true, signIn: false, main: false, composer: false }],
+    [true, true, true, { intro: true, signIn: false, main: true, composer: true }],
+    [false, false, false, { intro: false, signIn: false, main: false, composer: false }],
+    [false, true, false, { intro: false, signIn: true, main: false, composer: false }],
+    [false, true, true, { intro: false, signIn: false, main: true, composer: true }],
+    [false, false, true, { intro: false, signIn: false, main: true, composer: true }],
   ])('intro %p, initialised %p, signed in %p', (intro, isInitialized, isAuthenticated, layers) => {
     expect(visibleLayers({ intro, isInitialized, isAuthenticated })).toEqual(layers);
   });

@@ -62,11 +62,12 @@ export interface LayerInput {
   isAuthenticated: boolean;
 }
 
-/** Which of the root layers are present. The main area and the notices are always there. */
+/** Which of the root layers are present. The notices are always there; the main area's route while signed in. */
 export function visibleLayers({ intro, isInitialized, isAuthenticated }: LayerInput) {
   return {
     intro,
     signIn: !isAuthenticated && isInitialized && !intro,
+    main: isAuthenticated,
     composer: isAuthenticated,
   };
 }

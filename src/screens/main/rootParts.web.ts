@@ -1,0 +1,1 @@
+export { PostModal, prefetchMainArea } from './mainArea.web';

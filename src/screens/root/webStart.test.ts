@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// What the browser runs before the first frame: the route files (loaded eagerly) and what they import
+// statically, each file's `.web` twin first. A dynamic `import()` starts a chunk of its own and is not followed.
+const SRC = path.resolve(__dirname, '../..');
+const ROUTES = path.join(SRC, 'routes');
+
+const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\s)(?:[^;'"]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
+
+const resolve = (from: string, imported: string): string | null => {
+  let base: string;
+  if (imported.startsWith('@/')) base = path.join(SRC, imported.slice(2));
+  else if (imported.startsWith('.')) base = path.resolve(path.dirname(from), imported);
+  else return `package:${imported}`;
+  // Metro's order: by extension first, and within one the `.web` twin before the plain file.
+  const candidates = [base, path.join(base, 'index')].flatMap((stem) =>
+    ['.ts', '.tsx'].flatMap((ext) => [`${stem}.web${ext}`, `${stem}${ext}`]),
+  );
+  return candidates.find((file) => fs.existsSync(file)) ?? null;
+};
+
+const routeFiles = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(full);
+    // Phone twins are not part of the web build.
+    return /\.(ios|android|native)\.tsx?$/.test(entry.name) ? [] : [full];
+  });
+
+const startGraph = (): Set<string> => {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (file.startsWith('package:')) return;
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      const target = resolve(file, match[1]);
+      if (target) visit(target);
+    }
+  };
+  routeFiles(ROUTES).forEach(visit);
+  return seen;
+};
+
+describe('the web start', () => {
+  const graph = startGraph();
+  const reached = (name: string) => [...graph].some((file) => file.includes(name));
+
+  it.each([
+    'screens/feed/FeedScreen',
+    'screens/tabs/TabLayout',
+    'screens/profile/ProfileScreen',
+    'screens/composer/PostModal',
+    'screens/post/PostCard',
+    'screens/auth/LoginScreen',
+    'screens/eula/',
+    'package:@shopify/flash-list',
+    'package:zod',
+  ])('leaves %s to a later chunk', (name) => {
+    expect(reached(name)).toBe(false);
+  });
+
+  it('still reaches the intro and the root layout', () => {
+    expect(reached('screens/intro/IntroScreen')).toBe(true);
+    expect(reached('screens/root/MainLayout')).toBe(true);
+  });
+});
