@@ -148,6 +148,10 @@ const CATALOGUE = {
   },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
   serverError: { ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.', en: 'Something went wrong on our side. Please try again later.' },
+  databaseUnavailable: {
+    ar: 'الخدمة غير متاحة مؤقتًا. يرجى المحاولة بعد قليل.',
+    en: 'The service is briefly unavailable. Please try again in a moment.',
+  },
 } satisfies Record<string, Record<Language, Text>>;
 
 export type MessageKey = keyof typeof CATALOGUE;

@@ -43,8 +43,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       }
       if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
       const author = signedInUser(request).id;
-      countUse(services, author, 'posts', content);
-      return reply.code(201).send(posts.create(author, content));
+      await countUse(services, author, 'posts', content);
+      return reply.code(201).send(await posts.create(author, content));
     },
   );
 
@@ -68,12 +68,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
   app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
-    countUse(services, viewer, 'likeToggles');
+    await countUse(services, viewer, 'likeToggles');
     return posts.toggleLike(viewer, postId);
   });
 
   app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
-    posts.delete(signedInUser(request).id, postIdOf(request.params.id));
+    await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
     return { message: request.say('postDeleted') };
   });
 
@@ -94,8 +94,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       if (reason === '') throw new HttpError(400, 'reportReason');
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
-      countUse(services, viewer, 'reports', reason);
-      return reply.code(201).send(posts.report(viewer, postId, reason));
+      await countUse(services, viewer, 'reports', reason);
+      return reply.code(201).send(await posts.report(viewer, postId, reason));
     },
   );
 

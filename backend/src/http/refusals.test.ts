@@ -105,12 +105,12 @@ describe('text with lone surrogates', () => {
     ['a new e-mail address', '/auth/send-otp-change-email', { email: 'new\udbff@example.com' }, 'otp_codes'],
   ] as const) {
     it(`refuses ${name} with 400 and stores nothing`, async () => {
-      const count = () => (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      const before = count();
+      const count = () => t.value(`SELECT COUNT(*) AS n FROM ${table}`);
+      const before = await count();
       const answer = await t.request('POST', path.replace(':post', postId), { token, body, headers: { 'Accept-Language': 'en' } });
       assert.equal(answer.status, 400);
       assert.match(answer.body.message, /broken character/);
-      assert.equal(count(), before);
+      assert.equal(await count(), before);
     });
   }
 

@@ -7,20 +7,21 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
 import { runModeration } from './cli.ts';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 describe('moderation commands', () => {
   let dir: string;
-  let dbPath: string;
+  let database: SharedTestDatabase;
   let t: TestServer;
   let author: Awaited<ReturnType<TestServer['signIn']>>;
   let reporter: Awaited<ReturnType<TestServer['signIn']>>;
 
-  const run = (...args: string[]) => {
+  const run = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = runModeration(args, dbPath, (line) => lines.push(line));
+    const code = await runModeration(args, { databaseUrl: null, dbPath: ':memory:', ...database.store }, (line) => lines.push(line));
     return { code, text: lines.join('\n') };
   };
   const report = async (content: string, who = reporter) => {
@@ -34,8 +35,8 @@ describe('moderation commands', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-moderation-'));
-    dbPath = path.join(dir, 'vetra.db');
-    t = await startTestServer({ dbPath });
+    database = await sharedTestDatabase(dir);
+    t = await startTestServer({ database });
     author = await t.signIn('author@example.com');
     reporter = await t.signIn('reporter@example.com');
   });
@@ -45,9 +46,9 @@ describe('moderation commands', () => {
   });
 
   it('lists pending reports with the reported content', async () => {
-    assert.match(run('list').text, /No pending reports/);
+    assert.match((await run('list')).text, /No pending reports/);
     const { reportId } = await report('buy cheap watches');
-    const listed = run('list');
+    const listed = (await run('list'));
     assert.equal(listed.code, 0);
     assert.match(listed.text, new RegExp(`#${reportId} .* by ${author.user.anonymousName}`));
     assert.match(listed.text, /reason: {2}Spam or Ads/);
@@ -57,22 +58,22 @@ describe('moderation commands', () => {
   it('resolves a report: the post is deleted and every pending report of it is resolved', async () => {
     const second = await t.signIn('second@example.com');
     const { reportId } = await report('delete me');
-    const postId = (t.server.db.prepare('SELECT post_id AS id FROM reports WHERE id = ?').get(Number(reportId)) as { id: number }).id;
+    const postId = await t.value('SELECT post_id AS id FROM reports WHERE id = ?', Number(reportId));
     await t.request('POST', `/posts/${postId}/report`, { token: second.token, body: { reason: 'Misinformation' } });
 
-    const done = run('resolve', reportId, 'Removed', 'for', 'spam.');
+    const done = (await run('resolve', reportId, 'Removed', 'for', 'spam.'));
     assert.equal(done.code, 0, done.text);
     assert.ok(!(await feedContents()).includes('delete me'));
     for (const who of [reporter, second]) {
       const mine = (await myReports(who)).find((r: { postContent: string }) => r.postContent === 'delete me');
       assert.deepEqual([mine.status, mine.adminNote], ['resolved', 'Removed for spam.']);
     }
-    assert.doesNotMatch(run('list').text, /delete me/);
+    assert.doesNotMatch((await run('list')).text, /delete me/);
   });
 
   it('rejects a report: the post stays', async () => {
     const { reportId } = await report('harmless words');
-    assert.equal(run('reject', reportId, 'Within the rules.').code, 0);
+    assert.equal((await run('reject', reportId, 'Within the rules.')).code, 0);
     assert.ok((await feedContents()).includes('harmless words'));
     const mine = (await myReports()).find((r: { postContent: string }) => r.postContent === 'harmless words');
     assert.deepEqual([mine.status, mine.adminNote], ['rejected', 'Within the rules.']);
@@ -82,8 +83,8 @@ describe('moderation commands', () => {
     const { reportId } = await report('gone by now');
     t.clock.advance(25 * 3_600_000);
     await t.server.sweep();
-    assert.match(run('list').text, /post gone/);
-    assert.equal(run('resolve', reportId, 'Noted.').code, 0);
+    assert.match((await run('list')).text, /post gone/);
+    assert.equal((await run('resolve', reportId, 'Noted.')).code, 0);
   });
 
   it('prints a reason and content with line breaks and escape codes made visible, so they forge no entry', async () => {
@@ -91,7 +92,7 @@ describe('moderation commands', () => {
     const forged = 'Spam\n#424242  2030-01-01T00:00:00.000Z  by Someone Else\n    reason:  \u001b]0;owned\u0007Harassment';
     const filed = await t.request('POST', `/posts/${post.body.id}/report`, { token: reporter.token, body: { reason: forged } });
     assert.equal(filed.status, 201);
-    const { text } = run('list');
+    const { text } = (await run('list'));
     assert.doesNotMatch(text, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
     assert.doesNotMatch(text, /^#424242/m);
     for (const line of text.split('\n')) assert.match(line, /^(#\d+ {2}|    (reason|content): )/, line);
@@ -100,7 +101,7 @@ describe('moderation commands', () => {
   });
 
   it('lists support requests oldest first with their account, time and fields as sent, made visible', async () => {
-    assert.match(run('support').text, /No support requests/);
+    assert.match((await run('support')).text, /No support requests/);
     const asker = await t.signIn('asker@example.com');
     const leaving = await t.signIn('leaving@example.com');
     const send = (token: string, body: object) => t.request('POST', '/auth/support', { token, body });
@@ -110,7 +111,7 @@ describe('moderation commands', () => {
     assert.equal((await send(leaving.token, { email: 'bye@example.com', whatsapp: '1', message: 'Second' })).status, 201);
     await t.request('DELETE', '/auth/delete-account', { token: leaving.token });
 
-    const { code, text } = run('support');
+    const { code, text } = (await run('support'));
     assert.equal(code, 0);
     const lines = text.split('\n');
     assert.deepEqual(lines.slice(0, 4).map((line) => line.replace(/^#\d+/, '#')), [
@@ -130,15 +131,15 @@ describe('moderation commands', () => {
     ['an unknown report', ['resolve', '99999', 'note'], 1],
     ['support with an argument', ['support', 'all'], 2],
   ] as const) {
-    it(`refuses ${name}`, () => {
-      assert.equal(run(...args).code, code);
+    it(`refuses ${name}`, async () => {
+      assert.equal((await run(...args)).code, code);
     });
   }
 
   it('refuses deciding a report twice', async () => {
     const { reportId } = await report('twice');
-    assert.equal(run('reject', reportId, 'ok').code, 0);
-    const again = run('resolve', reportId, 'changed my mind');
+    assert.equal((await run('reject', reportId, 'ok')).code, 0);
+    const again = (await run('resolve', reportId, 'changed my mind'));
     assert.equal(again.code, 1);
     assert.match(again.text, /already rejected/);
   });
@@ -147,7 +148,7 @@ describe('moderation commands', () => {
     const { stdout } = await promisify(execFile)(
       path.join(backendRoot, 'node_modules/.bin/tsx'),
       [path.join(backendRoot, 'src/moderate.ts'), 'list'],
-      { env: { ...process.env, VETRA_DB_PATH: dbPath } },
+      { env: { ...process.env, ...database.env } },
     );
     assert.match(stdout, /buy cheap watches/);
   });

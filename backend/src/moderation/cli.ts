@@ -1,4 +1,4 @@
-import { openDatabase } from '../db.ts';
+import { openStore, type StoreOptions } from '../store/store.ts';
 import { listPendingReports, listSupportRequests, ModerationError, rejectReport, resolveReport } from './moderation.ts';
 import { visible } from './visible.ts';
 
@@ -8,12 +8,17 @@ const USAGE = `Usage:
   moderate reject <id> <note...>    the post stays
   moderate support                  support requests, oldest first`;
 
-export function runModeration(args: string[], dbPath: string, out: (line: string) => void, now = Date.now()): number {
+export async function runModeration(
+  args: string[],
+  database: Pick<StoreOptions, 'databaseUrl' | 'dbPath'>,
+  out: (line: string) => void,
+  now = Date.now(),
+): Promise<number> {
   const [command, idText, ...noteWords] = args;
   if (command === 'list' && args.length === 1) {
-    const db = openDatabase(dbPath);
+    const store = await openStore({ ...database, poolSize: 2 });
     try {
-      const reports = listPendingReports(db);
+      const reports = await listPendingReports(store);
       if (reports.length === 0) out('No pending reports.');
       for (const report of reports) {
         out(`#${report.id}  ${report.createdAt}  by ${visible(report.postAuthor)}${report.postExists ? '' : '  (post gone)'}`);
@@ -22,13 +27,13 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
       }
       return 0;
     } finally {
-      db.close();
+      await store.close();
     }
   }
   if (command === 'support' && args.length === 1) {
-    const db = openDatabase(dbPath);
+    const store = await openStore({ ...database, poolSize: 2 });
     try {
-      const requests = listSupportRequests(db);
+      const requests = await listSupportRequests(store);
       if (requests.length === 0) out('No support requests.');
       for (const request of requests) {
         const account = request.account === null ? '(account deleted)' : `${visible(request.account.anonymousName)} <${visible(request.account.email)}>`;
@@ -39,7 +44,7 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
       }
       return 0;
     } finally {
-      db.close();
+      await store.close();
     }
   }
   if ((command === 'resolve' || command === 'reject') && idText !== undefined && noteWords.length > 0) {
@@ -49,13 +54,13 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
     }
     const id = Number(idText);
     const note = noteWords.join(' ');
-    const db = openDatabase(dbPath);
+    const store = await openStore({ ...database, poolSize: 2 });
     try {
       if (command === 'resolve') {
-        const ids = resolveReport(db, id, note, now);
+        const ids = await resolveReport(store, id, note, now);
         out(`Resolved report${ids.length > 1 ? 's' : ''} ${ids.map((n) => `#${n}`).join(', ')}; the post was deleted.`);
       } else {
-        rejectReport(db, id, note, now);
+        await rejectReport(store, id, note, now);
         out(`Rejected report #${id}; the post stays.`);
       }
       return 0;
@@ -66,7 +71,7 @@ export function runModeration(args: string[], dbPath: string, out: (line: string
       }
       throw error;
     } finally {
-      db.close();
+      await store.close();
     }
   }
   out(USAGE);

@@ -1,4 +1,4 @@
-import { writeTransaction, type Db } from '../db.ts';
+import type { Db, Store } from '../store/store.ts';
 
 export interface PendingReport {
   id: number;
@@ -23,17 +23,22 @@ export interface SupportRequest {
 export class ModerationError extends Error {}
 
 /** Support requests, oldest first, with the fields exactly as they were sent. */
-export function listSupportRequests(db: Db): SupportRequest[] {
-  const rows = db
-    .prepare<
-      [],
-      { id: number; createdAt: number; anonymousName: string | null; accountEmail: string | null; email: string; whatsapp: string; message: string }
-    >(
-      `SELECT s.id AS id, s.created_at AS createdAt, u.anonymous_name AS anonymousName, u.email AS accountEmail,
-              s.email AS email, s.whatsapp AS whatsapp, s.message AS message
-       FROM support_requests s LEFT JOIN users u ON u.id = s.user_id ORDER BY s.created_at, s.id`,
-    )
-    .all();
+export async function listSupportRequests(store: Store): Promise<SupportRequest[]> {
+  const rows = await store.db
+    .selectFrom('support_requests as s')
+    .leftJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.id as id',
+      's.created_at as createdAt',
+      'u.anonymous_name as anonymousName',
+      'u.email as accountEmail',
+      's.email as email',
+      's.whatsapp as whatsapp',
+      's.message as message',
+    ])
+    .orderBy('s.created_at')
+    .orderBy('s.id')
+    .execute();
   return rows.map(({ anonymousName, accountEmail, createdAt, ...row }) => ({
     ...row,
     createdAt: new Date(createdAt).toISOString(),
@@ -41,21 +46,26 @@ export function listSupportRequests(db: Db): SupportRequest[] {
   }));
 }
 
-export function listPendingReports(db: Db): PendingReport[] {
-  const rows = db
-    .prepare<[], { id: number; createdAt: number; postAuthor: string; postContent: string; reason: string; postExists: number }>(
-      `SELECT r.id AS id, r.created_at AS createdAt, r.post_author AS postAuthor, r.post_content AS postContent,
-              r.reason AS reason, (r.post_id IS NOT NULL AND EXISTS (SELECT 1 FROM posts p WHERE p.id = r.post_id)) AS postExists
-       FROM reports r WHERE r.status = 'pending' ORDER BY r.id`,
-    )
-    .all();
-  return rows.map((row) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: row.postExists === 1 }));
+export async function listPendingReports(store: Store): Promise<PendingReport[]> {
+  const rows = await store.db
+    .selectFrom('reports as r')
+    .leftJoin('posts as p', 'p.id', 'r.post_id')
+    .select([
+      'r.id as id',
+      'r.created_at as createdAt',
+      'r.post_author as postAuthor',
+      'r.post_content as postContent',
+      'r.reason as reason',
+      'p.id as postId',
+    ])
+    .where('r.status', '=', 'pending')
+    .orderBy('r.id')
+    .execute();
+  return rows.map(({ postId, ...row }) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: postId !== null }));
 }
 
-const pendingReport = (db: Db, id: number) => {
-  const row = db
-    .prepare<[number], { status: string; postId: number | null }>('SELECT status, post_id AS postId FROM reports WHERE id = ?')
-    .get(id);
+const pendingReport = async (trx: Db, id: number) => {
+  const row = await trx.selectFrom('reports').select(['status', 'post_id as postId']).where('id', '=', id).executeTakeFirst();
   if (row === undefined) throw new ModerationError(`There is no report ${id}.`);
   if (row.status !== 'pending') throw new ModerationError(`Report ${id} was already ${row.status}.`);
   return row;
@@ -71,29 +81,29 @@ const checkNote = (note: string): string => {
  * Takes action on the reported post: the post is deleted, and every pending report of it is
  * resolved with the same note. Answers the ids of the reports resolved.
  */
-export function resolveReport(db: Db, id: number, note: string, now: number): number[] {
+export async function resolveReport(store: Store, id: number, note: string, now: number): Promise<number[]> {
   const text = checkNote(note);
-  return writeTransaction(db, () => {
-    const report = pendingReport(db, id);
+  return store.write(async (trx) => {
+    await store.lock(trx, 'moderation-decisions');
+    const report = await pendingReport(trx, id);
     const ids =
       report.postId === null
         ? [id]
-        : db
-            .prepare<[number], { id: number }>("SELECT id FROM reports WHERE post_id = ? AND status = 'pending'")
-            .all(report.postId)
-            .map((row) => row.id);
-    const decide = db.prepare("UPDATE reports SET status = 'resolved', admin_note = ?, decided_at = ? WHERE id = ?");
-    for (const reportId of ids) decide.run(text, now, reportId);
-    if (report.postId !== null) db.prepare('DELETE FROM posts WHERE id = ?').run(report.postId);
+        : (
+            await trx.selectFrom('reports').select('id').where('post_id', '=', report.postId).where('status', '=', 'pending').execute()
+          ).map((row) => row.id);
+    await trx.updateTable('reports').set({ status: 'resolved', admin_note: text, decided_at: now }).where('id', 'in', ids).execute();
+    if (report.postId !== null) await trx.deleteFrom('posts').where('id', '=', report.postId).execute();
     return ids;
-  })();
+  });
 }
 
 /** The post was found compliant; it stays. */
-export function rejectReport(db: Db, id: number, note: string, now: number): void {
+export async function rejectReport(store: Store, id: number, note: string, now: number): Promise<void> {
   const text = checkNote(note);
-  writeTransaction(db, () => {
-    pendingReport(db, id);
-    db.prepare("UPDATE reports SET status = 'rejected', admin_note = ?, decided_at = ? WHERE id = ?").run(text, now, id);
-  })();
+  await store.write(async (trx) => {
+    await store.lock(trx, 'moderation-decisions');
+    await pendingReport(trx, id);
+    await trx.updateTable('reports').set({ status: 'rejected', admin_note: text, decided_at: now }).where('id', '=', id).execute();
+  });
 }
