@@ -44,6 +44,49 @@ describe('migrations', () => {
         assert.deepEqual((await t.request('POST', '/posts/7/like', { token })).body, { liked: true, likesCount: 2 });
         assert.equal(await t.value('SELECT COUNT(*) AS n FROM reports'), 1);
         assert.equal(await t.value('SELECT COUNT(*) AS n FROM support_requests'), 1);
+        // The report filed before moderation kept its posts is grouped under its post in the queue.
+        await t.rows("INSERT INTO user_roles (user_id, role, granted_at) VALUES (2, 'moderator', 0)");
+        const fan = await t.signIn('fan@example.com');
+        const queue = await t.request('GET', '/moderation/queue', { token: fan.token });
+        assert.deepEqual(
+          queue.body.items.map((item: { ref: string; authorId: string; pendingReports: number }) => [item.ref, item.authorId, item.pendingReports]),
+          [['7', '1', 1]],
+        );
+      } finally {
+        await t.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('upgrade a SQLite file with the moderation tables of that version, keeping roles, bans and the trail', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-upgrade-'));
+    const dbPath = path.join(dir, 'vetra.db');
+    try {
+      const old = new Database(dbPath);
+      for (const file of ['schemaBeforeMigrations.sql', 'moderationBeforeMigrations.sql'])
+        old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing', file), 'utf8'));
+      old.exec(`
+        INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'boss@example.com', 'Boss', 0), (2, 'bad@example.com', 'Bad', 0);
+        INSERT INTO user_roles (user_id, role, granted_at) VALUES (1, 'admin', 0);
+        INSERT INTO posts (id, author_id, content, created_at) VALUES (7, 2, 'hidden post', ${NOW - 1000});
+        INSERT INTO bans (user_id, email, reason, permanent, until, created_at) VALUES (2, 'bad@example.com', 'Spam.', 0, ${NOW + 3_600_000}, 0);
+        INSERT INTO moderation_audit (actor, action, target, note, created_at) VALUES ('server', 'grant-admin', 'Boss', '', 0);`);
+      old.close();
+
+      const t = await startTestServer({ dbPath });
+      try {
+        t.clock.set(NOW);
+        const boss = await t.signIn('boss@example.com');
+        assert.equal(boss.user.role, 'admin');
+        assert.deepEqual((await t.request('GET', '/posts/feed?sort=recent', { token: boss.token })).body.posts, []);
+        const trail = await t.request('GET', '/moderation/audit', { token: boss.token });
+        assert.deepEqual(
+          trail.body.items.map((item: { actor: string; action: string }) => `${item.actor}:${item.action}`),
+          ['server:grant-admin'],
+        );
+        await assert.rejects(t.rows('DELETE FROM moderation_audit'), /append-only/);
       } finally {
         await t.close();
       }
