@@ -88,6 +88,29 @@ describe('two backend processes on one PostgreSQL database', { skip: TEST_ENGINE
     assert.equal(await queryValue(store, 'SELECT COUNT(*) AS n FROM likes WHERE post_id = ?', Number(post.id)), liked);
   });
 
+  it('let one of many moderators deciding one report at once win, the rest told 409', async () => {
+    const author = await a.signIn('decided-author@example.com');
+    const reporter = await b.signIn('decided-reporter@example.com');
+    const post = await a.request('POST', '/posts', { token: author, body: { content: 'decide me once' } });
+    assert.equal((await b.request('POST', `/posts/${post.body.id}/report`, { token: reporter, body: { reason: 'Spam or Ads' } })).status, 201);
+    await a.signIn('decided-mod@example.com');
+    await queryValue(store, "INSERT INTO user_roles (user_id, role, granted_at) SELECT id, 'moderator', 0 FROM users WHERE email = 'decided-mod@example.com'");
+    const moderator = await a.signIn('decided-mod@example.com');
+    const item = (await a.request('GET', '/moderation/queue', { token: moderator })).body.items.find(
+      (i: { postContent: string }) => i.postContent === 'decide me once',
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        either(i).request('POST', `/moderation/queue/${item.ref}/${i % 4 < 2 ? 'resolve' : 'reject'}`, {
+          token: moderator,
+          body: { note: `decision ${i}`, reportId: item.oldestReportId },
+        }),
+      ),
+    );
+    assert.deepEqual(statusesOf(answers), [200, ...Array(9).fill(409)]);
+    assert.equal(Number(await queryValue(store, "SELECT COUNT(*) AS n FROM moderation_audit WHERE action IN ('resolve', 'reject')")), 1);
+  });
+
   it('page trending across the two, each post once and in order', async () => {
     const author = await b.signIn('trend@example.com');
     const reader = await a.signIn('reader@example.com');
