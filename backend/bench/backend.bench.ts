@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openDatabase, type Db } from './sqliteFile.ts';
+import { openStore } from '../src/store/store.ts';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
 import * as postStore from '../src/posts/store.ts';
@@ -67,7 +68,7 @@ async function benchSize(posts: number): Promise<SizeResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-'));
   const dbPath = path.join(dir, 'vetra.db');
   const now = Date.now();
-  const seedDb = openDatabase(dbPath);
+  const seedDb = await openDatabase(dbPath);
   const seedStart = performance.now();
   seed(seedDb, posts, now);
   seedDb.pragma('wal_checkpoint(TRUNCATE)');
@@ -120,16 +121,16 @@ async function benchSize(posts: number): Promise<SizeResult> {
   }
 
   // The sweep of a day's posts, all expired at once, with reports pointing at some of them.
-  const db = openDatabase(dbPath);
+  const db = await openDatabase(dbPath);
   db.transaction(() => {
     const report = db.prepare(
       "INSERT INTO reports (reporter_id, post_id, post_author, post_content, reason, created_at) VALUES (?, ?, 'x', 'y', 'Spam', ?)",
     );
     for (let i = 0; i < REPORTS; i += 1) report.run(1 + (i % USERS), 1 + Math.floor((i * posts) / REPORTS), now);
   })();
-  const { ms: sweepMs, longestMs: longestBlock } = await longestHold(() =>
-    (postStore.sweepPosts as (db: Db, now: number) => Promise<unknown>)(db, now + 25 * HOUR),
-  );
+  const sweepStore = await openStore({ databaseUrl: null, dbPath });
+  const { ms: sweepMs, longestMs: longestBlock } = await longestHold(() => postStore.sweepPosts(sweepStore, now + 25 * HOUR));
+  await sweepStore.close();
   const left = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
   if (left !== 0) console.error(`the sweep left ${left} posts`);
   db.close();

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openDatabase, type Db } from './sqliteFile.ts';
+import { openStore } from '../src/store/store.ts';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { sweepPosts } from '../src/posts/store.ts';
 import { backendRoot, cell, CONNECTIONS, HOUR, load, longestHold, SECONDS, SECRET, startBackend, type Figures } from './harness.ts';
@@ -53,10 +54,10 @@ function seedNotifications(db: Db, now: number): void {
   })();
 }
 
-function seeded(dir: string, name: string, seed: (db: Db, now: number) => void, now: number): string {
+async function seeded(dir: string, name: string, seed: (db: Db, now: number) => void, now: number): Promise<string> {
   const file = path.join(dir, name);
   const started = performance.now();
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   seed(db, now);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
@@ -104,8 +105,8 @@ export async function benchBoundary(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-boundary-'));
   const now = Date.now();
   try {
-    const expired = seeded(dir, 'expired.db', seedExpired, now);
-    const notified = seeded(dir, 'notified.db', seedNotifications, now);
+    const expired = await seeded(dir, 'expired.db', seedExpired, now);
+    const notified = await seeded(dir, 'notified.db', seedNotifications, now);
     const signer = createTokenService(SECRET, 24 * 3600, Date.now);
     const tokens = await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => signer.sign(i + 1)));
     const recipient = [await signer.sign(1)];
@@ -160,9 +161,9 @@ export async function benchBoundary(): Promise<void> {
     }
     columns.push(['now, during the start-up sweep', during], ['now, after the sweep', afterSweep]);
 
-    const swept = openDatabase(copyOf(expired, 'swept.db'));
+    const swept = await openStore({ databaseUrl: null, dbPath: copyOf(expired, 'swept.db') });
     const hold = await longestHold(() => sweepPosts(swept, now));
-    swept.close();
+    await swept.close();
 
     console.log(`\n${EXPIRED.toLocaleString('en')} expired posts + 1 live post; ${NOTIFICATIONS.toLocaleString('en')} notifications of one user (its own database)`);
     console.log(`${CONNECTIONS} connections, ${SECONDS} s a row\n`);

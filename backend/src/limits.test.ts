@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEV_CLIENT_HEADER_VALUE } from './settings.ts';
 import { say } from './http/messages.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
+import { sharedTestDatabase } from './testing/testStore.ts';
 
 const HOUR = 3_600_000;
 const en = { 'Accept-Language': 'en' };
@@ -77,9 +78,9 @@ describe('per-account caps', () => {
 describe('caps shared by two backends on one database', () => {
   it('counts in the database, so a second process sees the first one uses', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-limits-'));
-    const dbPath = path.join(dir, 'vetra.db');
-    const one = await startTestServer({ dbPath, env: { VETRA_LIMIT_POSTS_PER_HOUR: '2' } });
-    const two = await startTestServer({ dbPath, env: { VETRA_LIMIT_POSTS_PER_HOUR: '2' } });
+    const database = await sharedTestDatabase(dir);
+    const one = await startTestServer({ database, env: { VETRA_LIMIT_POSTS_PER_HOUR: '2' } });
+    const two = await startTestServer({ database, env: { VETRA_LIMIT_POSTS_PER_HOUR: '2' } });
     try {
       two.clock.set(one.clock.now());
       const { token } = await one.signIn('twice@example.com');
@@ -177,8 +178,8 @@ describe('the backend enforces the rules of a post', () => {
     const report = () => t.request('POST', `/posts/${post.body.id}/report`, { token, body: { reason: 'Spam' } });
     assert.equal((await report()).status, 201);
     assert.equal((await report()).status, 409);
-    t.server.db.prepare("UPDATE reports SET status = 'rejected'").run();
+    await t.rows("UPDATE reports SET status = 'rejected'");
     assert.equal((await report()).status, 409);
-    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n, 1);
+    assert.equal(await t.value('SELECT COUNT(*) AS n FROM reports'), 1);
   });
 });

@@ -1,4 +1,4 @@
-import { writeTransaction, type Db } from './db.ts';
+import type { Store } from './store/store.ts';
 import type { Clock } from './clock.ts';
 import type { Limits } from './settings.ts';
 
@@ -11,12 +11,19 @@ export interface Use {
   amount: number;
 }
 
+/** Thrown inside the transaction to undo the uses already counted. */
+class OverCap extends Error {
+  constructor(readonly action: CappedAction) {
+    super(action);
+  }
+}
+
 /**
  * Per-account caps counted in the database, in windows of one clock hour, so several backend
  * processes on one database share them. Answers the first action over its cap, or null when every
  * use was counted; all uses of one call are counted together or not at all.
  */
-export function createLimits(db: Db, clock: Clock, limits: Limits) {
+export function createLimits(store: Store, clock: Clock, limits: Limits) {
   const caps: Record<CappedAction, number> = {
     posts: limits.postsPerHour,
     reports: limits.reportsPerHour,
@@ -25,29 +32,41 @@ export function createLimits(db: Db, clock: Clock, limits: Limits) {
     emailChanges: limits.emailChangesPerHour,
     bytes: limits.bytesPerHour,
   };
-  const used = db.prepare<[number, string, number], { amount: number }>(
-    'SELECT amount FROM usage_counts WHERE user_id = ? AND action = ? AND window_start = ?',
-  );
-  const add = db.prepare(
-    `INSERT INTO usage_counts (user_id, action, window_start, amount) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, action, window_start) DO UPDATE SET amount = amount + excluded.amount`,
-  );
-  // Earlier hours no longer count; each account keeps one row per action.
-  const dropOld = db.prepare('DELETE FROM usage_counts WHERE user_id = ? AND action = ? AND window_start < ?');
 
-  const take = writeTransaction(db, (userId: number, uses: readonly Use[]): CappedAction | null => {
+  async function take(userId: number, uses: readonly Use[]): Promise<CappedAction | null> {
     const window = Math.floor(clock() / HOUR_MS) * HOUR_MS;
-    for (const { action, amount } of uses) {
-      if ((used.get(userId, action, window)?.amount ?? 0) + amount > caps[action]) return action;
+    try {
+      await store.write(async (trx) => {
+        for (const { action, amount } of uses) {
+          // Earlier hours no longer count; each account keeps one row per action.
+          await trx
+            .deleteFrom('usage_counts')
+            .where('user_id', '=', userId)
+            .where('action', '=', action)
+            .where('window_start', '<', window)
+            .execute();
+          // Added first and checked after: the row's lock makes concurrent takes count one after another.
+          const row = await trx
+            .insertInto('usage_counts')
+            .values({ user_id: userId, action, window_start: window, amount })
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'action', 'window_start']).doUpdateSet((eb) => ({
+                amount: eb('usage_counts.amount', '+', eb.ref('excluded.amount')),
+              })),
+            )
+            .returning('amount')
+            .executeTakeFirstOrThrow();
+          if (row.amount > caps[action]) throw new OverCap(action);
+        }
+      });
+      return null;
+    } catch (error) {
+      if (error instanceof OverCap) return error.action;
+      throw error;
     }
-    for (const { action, amount } of uses) {
-      dropOld.run(userId, action, window);
-      add.run(userId, action, window, amount);
-    }
-    return null;
-  });
+  }
 
-  return { take: (userId: number, uses: readonly Use[]) => take(userId, uses) };
+  return { take };
 }
 
 export type LimitService = ReturnType<typeof createLimits>;

@@ -1,5 +1,7 @@
 import { loadSettings, SettingsError } from './settings.ts';
 import { startServer } from './server.ts';
+import { ServerLockedError } from './serverLock.ts';
+import { describeUrl } from './store/store.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -12,8 +14,18 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const server = await startServer(settings);
-  server.app.log.info(`Vetra backend listening on ${server.url} (database ${settings.dbPath})`);
+  let server;
+  try {
+    server = await startServer(settings);
+  } catch (error) {
+    if (error instanceof ServerLockedError) {
+      console.error(`Cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const database = settings.databaseUrl === null ? settings.dbPath : `PostgreSQL ${describeUrl(settings.databaseUrl)}`;
+  server.app.log.info(`Vetra backend listening on ${server.url} (database ${database})`);
   let closing = false;
   const stop = () => {
     if (closing) return;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from './db.ts';
+import { openStoreWhenReady, type Store } from './store/store.ts';
 import { buildApp, type AppOptions } from './http/app.ts';
 import { resolveTokenSecret } from './secret.ts';
+import { claimSqliteFile } from './serverLock.ts';
 import { sweepOtp } from './auth/otp.ts';
 import { sweepPosts } from './posts/store.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -9,7 +10,7 @@ import type { Settings } from './settings.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
   url: string;
   /** Removes expired data; resolves when done. A sweep already running is joined, not doubled. */
   sweep(): Promise<void>;
@@ -21,21 +22,43 @@ export interface RunningServer {
 /** Opens the database, listens, and sweeps expired data on a timer until closed. */
 export async function startServer(
   settings: Settings,
-  overrides: Partial<Omit<AppOptions, 'settings' | 'db'>> & { db?: Db } = {},
+  overrides: Partial<Omit<AppOptions, 'settings' | 'store'>> & { store?: Store; startLog?: (line: string) => void } = {},
 ): Promise<RunningServer> {
   const clock: Clock = overrides.clock ?? systemClock;
-  const db = overrides.db ?? openDatabase(settings.dbPath);
-  const tokenSecret = overrides.tokenSecret ?? resolveTokenSecret(settings.tokenSecret, settings.dataDir);
-  const app = await buildApp({ ...overrides, settings, db, tokenSecret, clock });
+  // Before the file is opened: a second server on it must not even migrate it.
+  const release =
+    overrides.store === undefined && settings.databaseUrl === null && settings.dbPath !== ':memory:'
+      ? claimSqliteFile(settings.dbPath)
+      : () => {};
+  let store: Store;
+  try {
+    store =
+      overrides.store ??
+      (await openStoreWhenReady({
+        databaseUrl: settings.databaseUrl,
+        dbPath: settings.dbPath,
+        poolSize: settings.databasePoolSize,
+        waitSeconds: settings.databaseWaitSeconds,
+        log: overrides.startLog ?? ((line) => console.error(line)),
+      }));
+  } catch (error) {
+    release();
+    throw error;
+  }
+  const tokenSecret = overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
+  const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock });
 
   const closing = new AbortController();
   let running: Promise<void> | null = null;
-  // Posts go in small batches with requests answered between them (see sweepPosts).
+  // Posts go in small batches with requests answered between them (see sweepPosts); with several
+  // processes on one database, one sweeps and the others pass.
   const sweepOnce = async () => {
-    const now = clock();
-    sweepOtp(db, now);
-    const removed = await sweepPosts(db, now, { signal: closing.signal });
-    if (removed > 0) app.log.info(`sweep removed ${removed} expired post${removed === 1 ? '' : 's'}`);
+    await store.exclusive('sweep', async () => {
+      const now = clock();
+      await sweepOtp(store, now);
+      const removed = await sweepPosts(store, now, { signal: closing.signal });
+      if (removed > 0) app.log.info(`sweep removed ${removed} expired post${removed === 1 ? '' : 's'}`);
+    });
   };
   const sweep = (): Promise<void> => {
     running ??= sweepOnce().finally(() => {
@@ -60,7 +83,7 @@ export async function startServer(
 
   return {
     app,
-    db,
+    store,
     url: `http://${host}:${port}`,
     sweep,
     startSweep,
@@ -69,7 +92,8 @@ export async function startServer(
       closing.abort();
       await running?.catch(() => {});
       await app.close();
-      db.close();
+      await store.close();
+      release();
     },
   };
 }

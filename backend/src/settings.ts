@@ -34,6 +34,11 @@ export interface Settings {
   port: number;
   dataDir: string;
   dbPath: string;
+  /** postgres://… runs the backend on PostgreSQL; null keeps the SQLite file. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** How long start-up waits for the database to answer. */
+  databaseWaitSeconds: number;
   clientHeaderValue: string;
   tokenSecret: string | null;
   tokenTtlSeconds: number;
@@ -98,6 +103,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (tokenSecret !== null && tokenSecret.length < 32) {
     throw new SettingsError('VETRA_TOKEN_SECRET must be at least 32 characters.');
   }
+  const databaseUrl = text(env, 'VETRA_DATABASE_URL', '') || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new SettingsError('VETRA_DATABASE_URL must be a postgres:// address.');
+  }
   const clientHeaderValue = text(env, 'VETRA_CLIENT_HEADER_VALUE', DEV_CLIENT_HEADER_VALUE);
   const smtpHost = text(env, 'VETRA_SMTP_HOST', '');
   const logFormat = text(env, 'VETRA_LOG_FORMAT', 'text');
@@ -108,6 +117,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'VETRA_PORT', 4000, 0, 65535),
     dataDir,
     dbPath: text(env, 'VETRA_DB_PATH', path.join(dataDir, 'vetra.db')),
+    databaseUrl,
+    databasePoolSize: integer(env, 'VETRA_DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseWaitSeconds: integer(env, 'VETRA_DATABASE_WAIT_SECONDS', 30, 0, 3600),
     clientHeaderValue,
     tokenSecret,
     tokenTtlSeconds: integer(env, 'VETRA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),

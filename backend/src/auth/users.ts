@@ -1,4 +1,4 @@
-import { writeTransaction, type Db } from '../db.ts';
+import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
 import { randomPseudonym } from './pseudonym.ts';
 
 export interface UserRow {
@@ -23,92 +23,115 @@ export const toUserRecord = (user: UserRow, role: UserRecord['role'] | null = nu
 /** Addresses compare without case and surrounding space, so one mailbox is one account. */
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
-const isUniqueViolation = (error: unknown, column: string): boolean =>
-  error instanceof Error &&
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-  error.message.includes(column);
-
 export class EmailTakenError extends Error {}
 
-export function createUserStore(db: Db, clock: () => number) {
-  const byId = db.prepare<[number], UserRow>('SELECT id, email, anonymous_name AS anonymousName FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT id, email, anonymous_name AS anonymousName FROM users WHERE email = ?');
-  const insert = db.prepare('INSERT INTO users (email, anonymous_name, created_at) VALUES (?, ?, ?)');
-  const byIdentity = db.prepare<[string, string], { userId: number }>(
-    'SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?',
-  );
-  const linkIdentity = db.prepare('INSERT OR IGNORE INTO identities (provider, subject, user_id) VALUES (?, ?, ?)');
-  const updateEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?');
-  // Explicit, not left to the foreign keys: databases made by earlier versions keep their older ones.
-  const removeRows = [
-    'DELETE FROM support_requests WHERE user_id = @id',
-    'DELETE FROM reports WHERE reporter_id = @id',
-    'DELETE FROM likes WHERE user_id = @id',
-    'DELETE FROM notifications WHERE liker_id = @id OR recipient_id = @id',
-    'DELETE FROM push_tokens WHERE user_id = @id',
-    // The mails of a pending change name the address the account was moving to.
-    "DELETE FROM code_sends WHERE email = @email OR email IN (SELECT new_email FROM otp_codes WHERE user_id = @id)",
-    'DELETE FROM otp_codes WHERE user_id = @id OR email = @email OR new_email = @email',
-    'DELETE FROM trending_snapshots WHERE user_id = @id',
-    'DELETE FROM usage_counts WHERE user_id = @id',
-    'DELETE FROM identities WHERE user_id = @id',
-    // Reports about the account's posts stay for the moderators, with the post's text and pseudonym only.
-    'UPDATE reports SET post_id = NULL WHERE post_id IN (SELECT id FROM posts WHERE author_id = @id)',
-    'DELETE FROM posts WHERE author_id = @id',
-    'DELETE FROM users WHERE id = @id',
-  ].map((sql) => db.prepare(sql));
-  const removeAccount = writeTransaction(db, (id: number): boolean => {
-    const user = byId.get(id);
-    if (user === undefined) return false;
-    for (const statement of removeRows) statement.run({ id, email: user.email });
-    return true;
-  });
+const userColumns = ['id', 'email', 'anonymous_name as anonymousName'] as const;
 
-  const create = (email: string): UserRow => {
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        const info = insert.run(email, randomPseudonym(), clock());
-        return byId.get(Number(info.lastInsertRowid))!;
-      } catch (error) {
-        if (attempt < 20 && isUniqueViolation(error, 'anonymous_name')) continue;
-        throw error;
-      }
+export function createUserStore(store: Store, clock: () => number) {
+  const { db } = store;
+  const byId = (q: Db, id: number) => q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
+  const byEmail = (q: Db, email: string) => q.selectFrom('users').select(userColumns).where('email', '=', email).executeTakeFirst();
+
+  /** Inside a transaction that holds the address's lock. A taken pseudonym is drawn again. */
+  async function create(trx: Db, email: string): Promise<UserRow> {
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      // "Do nothing" rather than catching the refusal: on PostgreSQL a failed statement ends the transaction.
+      const row = await trx
+        .insertInto('users')
+        .values({ email, anonymous_name: randomPseudonym(), created_at: clock() })
+        .onConflict((oc) => oc.column('anonymous_name').doNothing())
+        .returning(userColumns)
+        .executeTakeFirst();
+      if (row !== undefined) return row;
     }
+    throw new Error('no free pseudonym after 20 draws');
+  }
+
+  const findOrCreateIn = async (trx: Db, email: string): Promise<{ user: UserRow; created: boolean }> => {
+    await store.lock(trx, `user-email:${email}`);
+    const existing = await byEmail(trx, email);
+    return existing ? { user: existing, created: false } : { user: await create(trx, email), created: true };
   };
 
-  const findOrCreateByEmail = writeTransaction(db, (email: string): { user: UserRow; created: boolean } => {
-    const existing = byEmail.get(email);
-    return existing ? { user: existing, created: false } : { user: create(email), created: true };
-  });
-
-  const findOrCreateByIdentity = writeTransaction(db, 
-    (provider: string, subject: string, email: string | null): UserRow | null => {
-      const linked = byIdentity.get(provider, subject);
-      if (linked) return byId.get(linked.userId) ?? null;
-      if (email === null) return null;
-      const { user } = findOrCreateByEmail(normaliseEmail(email));
-      linkIdentity.run(provider, subject, user.id);
-      return user;
-    },
-  );
+  // Explicit, not left to the foreign keys: databases made by earlier versions keep their older ones.
+  async function removeAccount(trx: Db, id: number): Promise<boolean> {
+    const user = await byId(trx, id);
+    if (user === undefined) return false;
+    const pendingNewEmails = trx
+      .selectFrom('otp_codes')
+      .select((eb) => eb.fn.coalesce('new_email', eb.val('')).as('email'))
+      .where('user_id', '=', id);
+    const ownRequests = trx.selectFrom('support_requests').select('id').where('user_id', '=', id);
+    await trx.deleteFrom('support_handled').where('request_id', 'in', ownRequests).execute();
+    await trx.deleteFrom('support_requests').where('user_id', '=', id).execute();
+    const filed = trx.selectFrom('reports').select('id').where('reporter_id', '=', id);
+    await trx.deleteFrom('report_origins').where('report_id', 'in', filed).execute();
+    await trx.deleteFrom('reports').where('reporter_id', '=', id).execute();
+    // Reports about its posts keep their group, no longer the author's id.
+    await trx.updateTable('report_origins').set({ author_id: null }).where('author_id', '=', id).execute();
+    await trx.deleteFrom('user_roles').where('user_id', '=', id).execute();
+    // A permanent ban stays with the address alone, so the address makes no new account; other bans end with the account.
+    await trx.deleteFrom('bans').where('user_id', '=', id).where('permanent', '=', 0).execute();
+    await trx.deleteFrom('likes').where('user_id', '=', id).execute();
+    await trx.deleteFrom('notifications').where((eb) => eb.or([eb('liker_id', '=', id), eb('recipient_id', '=', id)])).execute();
+    await trx.deleteFrom('push_tokens').where('user_id', '=', id).execute();
+    // The mails of a pending change name the address the account was moving to.
+    await trx
+      .deleteFrom('code_sends')
+      .where((eb) => eb.or([eb('email', '=', user.email), eb('email', 'in', pendingNewEmails)]))
+      .execute();
+    await trx
+      .deleteFrom('otp_codes')
+      .where((eb) => eb.or([eb('user_id', '=', id), eb('email', '=', user.email), eb('new_email', '=', user.email)]))
+      .execute();
+    await trx.deleteFrom('trending_snapshots').where('user_id', '=', id).execute();
+    await trx.deleteFrom('usage_counts').where('user_id', '=', id).execute();
+    await trx.deleteFrom('identities').where('user_id', '=', id).execute();
+    // Reports about the account's posts stay for the moderators, with the post's text and pseudonym only.
+    await trx
+      .updateTable('reports')
+      .set({ post_id: null })
+      .where('post_id', 'in', trx.selectFrom('posts').select('id').where('author_id', '=', id))
+      .execute();
+    await trx.deleteFrom('posts').where('author_id', '=', id).execute();
+    await trx.deleteFrom('users').where('id', '=', id).execute();
+    return true;
+  }
 
   return {
-    byId: (id: number) => byId.get(id),
-    byEmail: (email: string) => byEmail.get(email),
-    findOrCreateByEmail: (email: string) => findOrCreateByEmail(email),
-    findOrCreateByIdentity: (provider: string, subject: string, email: string | null) =>
-      findOrCreateByIdentity(provider, subject, email),
-    changeEmail(id: number, email: string): UserRow {
+    byId: (id: number) => byId(db, id),
+    byEmail: (email: string) => byEmail(db, email),
+    findOrCreateByEmail: (email: string) => store.write((trx) => findOrCreateIn(trx, email)),
+    findOrCreateByIdentity: (provider: string, subject: string, email: string | null): Promise<UserRow | null> =>
+      store.write(async (trx) => {
+        await store.lock(trx, `identity:${provider}:${subject}`);
+        const linked = await trx
+          .selectFrom('identities')
+          .select('user_id')
+          .where('provider', '=', provider)
+          .where('subject', '=', subject)
+          .executeTakeFirst();
+        if (linked) return (await byId(trx, linked.user_id)) ?? null;
+        if (email === null) return null;
+        const { user } = await findOrCreateIn(trx, normaliseEmail(email));
+        await trx
+          .insertInto('identities')
+          .values({ provider, subject, user_id: user.id })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+        return user;
+      }),
+    async changeEmail(id: number, email: string): Promise<UserRow> {
       try {
-        updateEmail.run(email, id);
+        await db.updateTable('users').set({ email }).where('id', '=', id).execute();
       } catch (error) {
-        if (isUniqueViolation(error, 'email')) throw new EmailTakenError('This e-mail address is already in use.');
+        if (isUniqueViolation(error)) throw new EmailTakenError('This e-mail address is already in use.');
         throw error;
       }
-      return byId.get(id)!;
+      return (await byId(db, id))!;
     },
     /** Removes the account and every row that belongs to it or names it. */
-    remove: (id: number) => removeAccount(id),
+    remove: (id: number) => store.write((trx) => removeAccount(trx, id)),
   };
 }
 

@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Db } from '../db.ts';
+import { isConnectionLoss, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
 import { createTokenService } from '../auth/tokens.ts';
 import { createOtpService } from '../auth/otp.ts';
 import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
+import { createPushTokenStore, createSupportStore } from '../auth/support.ts';
 import { createLogMailer, createSmtpMailer, type Mailer } from '../auth/mailer.ts';
 import { publishedProvider, type ProviderConfig, type ProviderName } from '../auth/providers.ts';
 import { createPostStore, PostError } from '../posts/store.ts';
@@ -23,7 +24,7 @@ import { createModerationService, ModerationError } from '../moderation/service.
 
 export interface AppOptions {
   settings: Settings;
-  db: Db;
+  store: Store;
   tokenSecret: string;
   clock?: Clock;
   mailer?: Mailer;
@@ -69,7 +70,7 @@ const failedField = (error: FastifyError): string | undefined => {
 };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, db, tokenSecret } = options;
+  const { settings, store, tokenSecret } = options;
   const clock = options.clock ?? systemClock;
   const logEnabled = options.log !== false;
 
@@ -95,7 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
 
   const mailer = options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
-  const users = createUserStore(db, clock);
+  const users = createUserStore(store, clock);
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
@@ -104,24 +105,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
     const userId = await tokens.verify(match[1]);
-    const user = userId === null ? undefined : users.byId(userId);
+    const user = userId === null ? undefined : await users.byId(userId);
     if (user === undefined) throw new HttpError(401, 'sessionExpired');
     request.user = user;
   };
 
   const services: Services = {
     settings,
-    db,
+    store,
     clock,
     tokens,
-    otp: createOtpService(db, clock, otpKey, settings.fixedOtpCode, {
+    otp: createOtpService(store, clock, otpKey, settings.fixedOtpCode, {
       perRequester: settings.limits.codeSendsPerRequester,
       perAddress: settings.limits.codeSendsPerAddress,
     }),
-    limits: createLimits(db, clock, settings.limits),
+    limits: createLimits(store, clock, settings.limits),
     users,
-    posts: createPostStore(db, clock),
-    moderation: createModerationService(createModerationStore(db), clock),
+    posts: createPostStore(store, clock),
+    support: createSupportStore(store, clock),
+    moderation: createModerationService(createModerationStore(store, clock), clock),
+    pushTokens: createPushTokenStore(store, clock),
     mailer,
     providers: {
       google: options.providers?.google !== undefined ? options.providers.google : publishedProvider('google', settings.googleClientIds),
@@ -175,6 +178,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status !== undefined && status >= 400 && status < 500) {
       const code = (error as FastifyError).code;
       return reply.code(status).send({ message: request.say(FASTIFY_MESSAGES[code] ?? 'badRequest') });
+    }
+    // The database is away (restarting, failing over): a plain "try again", and the pool reconnects.
+    if (isConnectionLoss(error)) {
+      request.log.error(`database unavailable (${String((error as { code?: unknown }).code ?? 'connection lost')})`);
+      return reply.code(503).send({ message: request.say('databaseUnavailable') });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: request.say('serverError') });

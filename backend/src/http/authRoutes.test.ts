@@ -144,8 +144,7 @@ describe('a code mail that fails', () => {
       assert.equal((await send()).status, 200);
       failing = true;
       for (let i = 0; i < 8; i += 1) assert.equal((await send()).status, 503);
-      const stored = t.server.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?').get(email) as { n: number };
-      assert.equal(stored.n, 1, 'a failed send left a code or took the earlier one');
+      assert.equal(await t.value('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', email), 1, 'a failed send left a code or took the earlier one');
       failing = false;
       // Four slots are left after the one send that worked.
       for (let i = 0; i < 4; i += 1) assert.equal((await send()).status, 200);
@@ -237,7 +236,7 @@ describe('tokens and the fixed header', () => {
 
   it('refuses a token once it has expired', async () => {
     const short = createTokenService(TEST_TOKEN_SECRET, 3600, t.clock.now);
-    const userId = (t.server.db.prepare("SELECT id FROM users WHERE email = 'token@example.com'").get() as { id: number }).id;
+    const userId = await t.value("SELECT id FROM users WHERE email = 'token@example.com'");
     const expiring = await short.sign(userId);
     assert.equal((await t.request('GET', '/posts/liked', { token: expiring })).status, 200);
     t.clock.advance(3600 * 1000);
@@ -359,9 +358,8 @@ describe('account changes', () => {
     );
     assert.deepEqual((await t.request('GET', '/posts/notifications', { token: stays.token })).body, []);
     assert.deepEqual((await t.request('GET', '/posts/liked', { token: stays.token })).body, []);
-    const db = t.server.db;
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM likes').get() as { n: number }).n, 0);
+    assert.equal(await t.value('SELECT COUNT(*) AS n FROM push_tokens'), 0);
+    assert.equal(await t.value('SELECT COUNT(*) AS n FROM likes'), 0);
     const again = await t.signIn('leaving@example.com');
     assert.notEqual(again.user.anonymousName, gone.user.anonymousName);
   });
@@ -372,8 +370,8 @@ describe('account changes', () => {
     const ok = await t.request('POST', '/auth/support', { token, body });
     assert.equal(ok.status, 201);
     assert.equal(typeof ok.body.message, 'string');
-    const row = t.server.db.prepare('SELECT email, whatsapp, message FROM support_requests').get();
-    assert.deepEqual({ ...(row as object) }, body);
+    const [row] = await t.rows('SELECT email, whatsapp, message FROM support_requests');
+    assert.deepEqual({ ...row }, body);
     for (const bad of [
       { ...body, whatsapp: '' },
       { ...body, message: 'x'.repeat(2001) },
@@ -387,7 +385,7 @@ describe('account changes', () => {
     assert.equal((await t.request('POST', '/auth/support', { token, body: full })).status, 201);
     const huge = await t.request('POST', '/auth/support', { token, body: { ...body, message: 'x'.repeat(17_000) } });
     assert.equal(huge.status, 413);
-    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM support_requests').get() as { n: number }).n, 2);
+    assert.equal(await t.value('SELECT COUNT(*) AS n FROM support_requests'), 2);
   });
 });
 

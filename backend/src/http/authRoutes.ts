@@ -36,16 +36,16 @@ function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatu
 }
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
-  const { otp, users, tokens, mailer, authenticate, db } = services;
+  const { otp, users, tokens, mailer, authenticate, support } = services;
 
   // A mail that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
   const mailWithSlot = async (to: string, requester: string, send: () => Promise<void>) => {
-    const slot = otp.takeSendSlot(to, requester);
+    const slot = await otp.takeSendSlot(to, requester);
     if (slot === null) throw new HttpError(429, 'tooManyCodes');
     try {
       await send();
     } catch (error) {
-      otp.releaseSendSlot(slot);
+      await otp.releaseSendSlot(slot);
       // Mail errors quote the recipient; only their code goes to the log.
       app.log.error(`sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
       throw new HttpError(503, 'codeNotSent');
@@ -68,7 +68,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const email = normaliseEmail(request.body.email);
       const code = otp.newCode();
       await mailWithSlot(email, request.ip, () => mailer.sendCode(email, code, 'sign-in'));
-      otp.store('sign-in', email, code);
+      await otp.store('sign-in', email, code);
       return { message: request.say('codeSent') };
     },
   );
@@ -78,11 +78,11 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const outcome = otp.verify('sign-in', email, request.body.code);
+      const outcome = await otp.verify('sign-in', email, request.body.code);
       if (!outcome.ok) throw codeRefusal(outcome, 401);
-      otp.consume(outcome.record.id);
+      await otp.consume(outcome.record.id);
       await refusePermanentBan(email);
-      const { user } = users.findOrCreateByEmail(email);
+      const { user } = await users.findOrCreateByEmail(email);
       return session(user);
     },
   );
@@ -102,7 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
           if (error instanceof InvalidIdentityTokenError) throw new HttpError(401, 'providerRefused', { provider });
           throw error;
         }
-        const user = users.findOrCreateByIdentity(name, identity.subject, identity.email);
+        const user = await users.findOrCreateByIdentity(name, identity.subject, identity.email);
         if (user === null) throw new HttpError(401, 'providerNoEmail', { provider });
         return session(user);
       },
@@ -118,16 +118,16 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const user = signedInUser(request);
       const newEmail = normaliseEmail(request.body.email);
       if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
-      countUse(services, user.id, 'emailChanges');
+      await countUse(services, user.id, 'emailChanges');
       // The code proves the new address. A taken one is answered alike, so no answer tells whether
       // an address has an account: its owner is told of the try, the code is mailed to nobody, and
       // the confirmation refuses it.
-      const taken = users.byEmail(newEmail) !== undefined;
+      const taken = (await users.byEmail(newEmail)) !== undefined;
       const code = otp.newCode();
       await mailWithSlot(newEmail, request.ip, () =>
         taken ? mailer.sendNotice(newEmail, 'email-claim-tried') : mailer.sendCode(newEmail, code, 'email-change'),
       );
-      otp.store('email-change', user.email, code, { userId: user.id, newEmail });
+      await otp.store('email-change', user.email, code, { userId: user.id, newEmail });
       try {
         await mailer.sendNotice(user.email, 'email-moving');
       } catch (error) {
@@ -144,26 +144,26 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     async (request) => {
       const user = signedInUser(request);
       // Refused whatever code is given: the owner of a taken address got none.
-      const target = otp.pending('email-change', user.email, user.id)?.newEmail;
-      if (target != null && users.byEmail(target) !== undefined) throw new HttpError(409, 'emailChangeRefused');
-      const outcome = otp.verify('email-change', user.email, request.body.code, user.id);
+      const target = (await otp.pending('email-change', user.email, user.id))?.newEmail;
+      if (target != null && (await users.byEmail(target)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
+      const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
       if (newEmail === null) throw new HttpError(400, 'codeExpired');
       let updated;
       try {
-        updated = users.changeEmail(user.id, newEmail);
+        updated = await users.changeEmail(user.id, newEmail);
       } catch (error) {
         if (error instanceof EmailTakenError) throw new HttpError(409, 'emailChangeRefused');
         throw error;
       }
-      otp.consume(outcome.record.id);
+      await otp.consume(outcome.record.id);
       return toUserRecord(updated, await services.moderation.roleOf(updated.id));
     },
   );
 
   app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
-    users.remove(signedInUser(request).id);
+    await users.remove(signedInUser(request).id);
     return { message: request.say('accountDeleted') };
   });
 
@@ -176,15 +176,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const { email, whatsapp, message } = request.body;
-      await refuseBanned(services, signedInUser(request).id);
-      countUse(services, signedInUser(request).id, 'supportRequests', email, whatsapp, message);
-      db.prepare('INSERT INTO support_requests (user_id, email, whatsapp, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        signedInUser(request).id,
-        email,
-        whatsapp,
-        message,
-        services.clock(),
-      );
+      const userId = signedInUser(request).id;
+      await refuseBanned(services, userId);
+      await countUse(services, userId, 'supportRequests', email, whatsapp, message);
+      await support.add(userId, { email, whatsapp, message });
       return reply.code(201).send({ message: request.say('supportReceived') });
     },
   );

@@ -173,6 +173,10 @@ const CATALOGUE = {
   unknownSupportRequest: { ar: 'طلب الدعم هذا غير موجود.', en: 'There is no such support request.' },
   unknownReason: { ar: 'سبب الإبلاغ هذا غير معروف.', en: 'This report reason is not known.' },
   serverError: { ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.', en: 'Something went wrong on our side. Please try again later.' },
+  databaseUnavailable: {
+    ar: 'الخدمة غير متاحة مؤقتًا. يرجى المحاولة بعد قليل.',
+    en: 'The service is briefly unavailable. Please try again in a moment.',
+  },
 } satisfies Record<string, Record<Language, Text>>;
 
 export type MessageKey = keyof typeof CATALOGUE;

@@ -12,20 +12,20 @@ describe('push tokens, version and CORS', () => {
   after(() => t.close());
 
   const owners = () =>
-    t.server.db.prepare('SELECT token, user_id AS userId FROM push_tokens ORDER BY token').all() as { token: string; userId: number }[];
+    t.rows<{ token: string; userId: number }>('SELECT token, user_id AS "userId" FROM push_tokens ORDER BY token');
 
   it('keeps one owner per device token and lets only that owner withdraw it', async () => {
     const a = await t.signIn('a@example.com');
     const b = await t.signIn('b@example.com');
     assert.equal((await t.request('POST', '/notifications/register-token', { token: a.token, body: { token: 'device' } })).status, 200);
     assert.equal((await t.request('POST', '/notifications/register-token', { token: a.token, body: { token: 'device' } })).status, 200);
-    assert.equal(owners().length, 1);
+    assert.equal((await owners()).length, 1);
     await t.request('POST', '/notifications/register-token', { token: b.token, body: { token: 'device' } });
-    const bId = owners()[0].userId;
+    const bId = (await owners())[0].userId;
     assert.equal((await t.request('POST', '/notifications/unregister-token', { token: a.token, body: { token: 'device' } })).status, 200);
-    assert.deepEqual(owners(), [{ token: 'device', userId: bId }]);
+    assert.deepEqual((await owners()), [{ token: 'device', userId: bId }]);
     await t.request('POST', '/notifications/unregister-token', { token: b.token, body: { token: 'device' } });
-    assert.deepEqual(owners(), []);
+    assert.deepEqual((await owners()), []);
   });
 
   it('refuses token requests without a sign-in or a token', async () => {

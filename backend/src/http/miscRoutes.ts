@@ -8,20 +8,13 @@ const tokenBody = {
 } as const;
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {
-  const { db, authenticate, settings, clock } = services;
-
-  // A device token belongs to whoever signed in on that device last.
-  const upsertToken = db.prepare(
-    `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-  );
-  const deleteToken = db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?');
+  const { pushTokens, authenticate, settings } = services;
 
   app.post<{ Body: { token: string } }>(
     '/notifications/register-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
-      upsertToken.run(request.body.token, signedInUser(request).id, clock());
+      await pushTokens.register(request.body.token, signedInUser(request).id);
       return { message: request.say('deviceRegistered') };
     },
   );
@@ -30,7 +23,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     '/notifications/unregister-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
-      deleteToken.run(request.body.token, signedInUser(request).id);
+      await pushTokens.unregister(request.body.token, signedInUser(request).id);
       return { message: request.say('deviceUnregistered') };
     },
   );

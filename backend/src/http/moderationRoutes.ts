@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
+import { MAX_ROW_ID } from '../posts/records.ts';
 import { HttpError, signedInUser, type Services } from './shared.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
@@ -8,13 +9,14 @@ const ID = /^[1-9][0-9]{0,15}$/;
 const REF = /^-?[1-9][0-9]{0,15}$/;
 
 const idOf = (text: string | undefined, pattern = ID): number => {
-  if (text === undefined || !pattern.test(text)) throw new ModerationError(404, 'unknownReport');
+  if (text === undefined || !pattern.test(text) || Math.abs(Number(text)) > MAX_ROW_ID) throw new ModerationError(404, 'unknownReport');
   return Number(text);
 };
 const cursorOf = (text: string | undefined): number | undefined => {
   if (text === undefined || text === '') return undefined;
   if (!ID.test(text)) throw new HttpError(400, 'badCursor');
-  return Number(text);
+  // Past every row: the page after it is empty, and the query stays within the column's range.
+  return Math.min(Number(text), MAX_ROW_ID);
 };
 
 const noteBody = (field: string) =>

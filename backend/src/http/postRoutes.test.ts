@@ -161,17 +161,20 @@ describe('posts', () => {
     }
 
     it('keeps one trending order per user, as deep as the client pages, however often page 1 loads', async () => {
-      const db = t.server.db;
       for (let i = 0; i < 130; i += 1) await publish(i % 2 ? alice : bob, `deep ${i}`);
-      const pages = () => (db.pragma('page_count', { simple: true }) as number);
+      const pages = () =>
+        t.value(t.server.store.engine === 'sqlite' ? 'PRAGMA page_count' : "SELECT pg_total_relation_size('trending_snapshots')");
       await feed(alice, 'trending');
-      const settled = pages();
+      const settled = await pages();
       for (let i = 0; i < 30; i += 1) {
         // Each refresh sees a changed order, so each stores a new one.
         await like(bob, (await feed(alice, 'recent')).body.posts[i % 20].id);
         assert.equal((await feed(alice, 'trending')).status, 200);
       }
-      assert.ok(pages() <= settled + 1, `the database grew from ${settled} to ${pages()} pages`);
+      assert.equal(await t.value('SELECT COUNT(*) AS n FROM trending_snapshots'), 1);
+      // PostgreSQL keeps replaced rows until vacuum: a page's worth is its slack, not a row per refresh.
+      const grown = await pages();
+      assert.ok(grown <= settled + (t.server.store.engine === 'sqlite' ? 1 : 16384 * 4), `the database grew from ${settled} to ${grown}`);
       const walked = await walk(alice, 'trending');
       const seen = walked.flat().map((p) => p.id);
       assert.equal(seen.length, 100, 'the walk ends at the 100 posts a tab keeps');
@@ -217,7 +220,7 @@ describe('posts', () => {
       assert.equal((await t.request('DELETE', `/posts/${post.id}`, { token: alice.token })).status, 404);
       assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam' } })).status, 404);
       await t.server.sweep();
-      assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n, 0);
+      assert.equal(await t.value('SELECT COUNT(*) AS n FROM posts'), 0);
     });
 
     for (const [name, query] of [

@@ -44,8 +44,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
       const author = signedInUser(request).id;
       await refuseBanned(services, author);
-      countUse(services, author, 'posts', content);
-      return reply.code(201).send(posts.create(author, content));
+      await countUse(services, author, 'posts', content);
+      return reply.code(201).send(await posts.create(author, content));
     },
   );
 
@@ -70,12 +70,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
     await refuseBanned(services, viewer);
-    countUse(services, viewer, 'likeToggles');
+    await countUse(services, viewer, 'likeToggles');
     return posts.toggleLike(viewer, postId);
   });
 
   app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
-    posts.delete(signedInUser(request).id, postIdOf(request.params.id));
+    await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
     return { message: request.say('postDeleted') };
   });
 
@@ -97,8 +97,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
       await refuseBanned(services, viewer);
-      countUse(services, viewer, 'reports', reason);
-      return reply.code(201).send(posts.report(viewer, postId, reason));
+      await countUse(services, viewer, 'reports', reason);
+      return reply.code(201).send(await posts.report(viewer, postId, reason));
     },
   );
 

@@ -35,6 +35,7 @@ describe('refusals a user can cause', () => {
     ['a report without a reason', 'POST', '/posts/:post/report', () => ({ signedIn: true, body: {} }), 400, /reason/],
     ['a report of an own post', 'POST', '/posts/:own/report', () => ({ signedIn: true, body: { reason: 'Spam' } }), 400, /your own post/],
     ['a like of a post that is gone', 'POST', '/posts/999999/like', () => ({ signedIn: true, body: {} }), 404, /no longer exists/],
+    ['a like of an id past any row', 'POST', '/posts/9999999999999999/like', () => ({ signedIn: true, body: {} }), 404, /no longer exists/],
     ['an unknown feed order', 'GET', '/posts/feed?sort=oldest', () => ({ signedIn: true }), 400, /order/],
     ['a broken feed cursor', 'GET', '/posts/feed?sort=recent&cursor=abc', () => ({ signedIn: true }), 400, /refresh/],
     ['a support request with an empty field', 'POST', '/auth/support', () => ({ signedIn: true, body: { email: 'a@b.c', whatsapp: '', message: 'hi' } }), 400, /every field/],
@@ -105,12 +106,12 @@ describe('text with lone surrogates', () => {
     ['a new e-mail address', '/auth/send-otp-change-email', { email: 'new\udbff@example.com' }, 'otp_codes'],
   ] as const) {
     it(`refuses ${name} with 400 and stores nothing`, async () => {
-      const count = () => (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      const before = count();
+      const count = () => t.value(`SELECT COUNT(*) AS n FROM ${table}`);
+      const before = await count();
       const answer = await t.request('POST', path.replace(':post', postId), { token, body, headers: { 'Accept-Language': 'en' } });
       assert.equal(answer.status, 400);
       assert.match(answer.body.message, /broken character/);
-      assert.equal(count(), before);
+      assert.equal(await count(), before);
     });
   }
 

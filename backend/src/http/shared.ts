@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import type { Settings } from '../settings.ts';
 import type { TokenService } from '../auth/tokens.ts';
 import type { OtpService } from '../auth/otp.ts';
 import type { UserRow, UserStore } from '../auth/users.ts';
+import type { PushTokenStore, SupportStore } from '../auth/support.ts';
 import type { Mailer } from '../auth/mailer.ts';
 import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
 import type { PostStore } from '../posts/store.ts';
@@ -24,13 +25,15 @@ declare module 'fastify' {
 
 export interface Services {
   settings: Settings;
-  db: Db;
+  store: Store;
   clock: Clock;
   tokens: TokenService;
   otp: OtpService;
   users: UserStore;
   posts: PostStore;
   moderation: ModerationService;
+  support: SupportStore;
+  pushTokens: PushTokenStore;
   mailer: Mailer;
   limits: LimitService;
   providers: Record<ProviderName, ProviderConfig | null>;
@@ -68,9 +71,9 @@ export async function refuseBanned(services: Services, userId: number): Promise<
 }
 
 /** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */
-export function countUse(services: Services, userId: number, action: Use['action'], ...texts: string[]): void {
+export async function countUse(services: Services, userId: number, action: Use['action'], ...texts: string[]): Promise<void> {
   const uses: Use[] = [{ action, amount: 1 }];
   if (texts.length > 0) uses.push({ action: 'bytes', amount: bytesOf(...texts) });
-  const over = services.limits.take(userId, uses);
+  const over = await services.limits.take(userId, uses);
   if (over !== null) throw new HttpError(429, LIMIT_MESSAGES[over]);
 }

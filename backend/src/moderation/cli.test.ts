@@ -7,20 +7,21 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
 import { runModeration } from './cli.ts';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 describe('moderation commands', () => {
   let dir: string;
-  let dbPath: string;
+  let database: SharedTestDatabase;
   let t: TestServer;
   let author: Awaited<ReturnType<TestServer['signIn']>>;
   let reporter: Awaited<ReturnType<TestServer['signIn']>>;
 
   const run = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = await runModeration(args, dbPath, (line) => lines.push(line), t.clock.now);
+    const code = await runModeration(args, { databaseUrl: null, dbPath: ':memory:', ...database.store }, (line) => lines.push(line), t.clock.now);
     return { code, text: lines.join('\n') };
   };
   const report = async (content: string, who = reporter) => {
@@ -34,8 +35,8 @@ describe('moderation commands', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-moderation-'));
-    dbPath = path.join(dir, 'vetra.db');
-    t = await startTestServer({ dbPath });
+    database = await sharedTestDatabase(dir);
+    t = await startTestServer({ database });
     author = await t.signIn('author@example.com');
     reporter = await t.signIn('reporter@example.com');
   });
@@ -57,7 +58,7 @@ describe('moderation commands', () => {
   it('resolves a report: the post is deleted and every pending report of it is resolved', async () => {
     const second = await t.signIn('second@example.com');
     const { reportId } = await report('delete me');
-    const postId = (t.server.db.prepare('SELECT post_id AS id FROM reports WHERE id = ?').get(Number(reportId)) as { id: number }).id;
+    const postId = await t.value('SELECT post_id AS id FROM reports WHERE id = ?', Number(reportId));
     await t.request('POST', `/posts/${postId}/report`, { token: second.token, body: { reason: 'Misinformation' } });
 
     const done = await run('resolve', reportId, 'Removed', 'for', 'spam.');
@@ -147,7 +148,7 @@ describe('moderation commands', () => {
     const { stdout } = await promisify(execFile)(
       path.join(backendRoot, 'node_modules/.bin/tsx'),
       [path.join(backendRoot, 'src/moderate.ts'), 'list'],
-      { env: { ...process.env, VETRA_DB_PATH: dbPath } },
+      { env: { ...process.env, ...database.env } },
     );
     assert.match(stdout, /buy cheap watches/);
   });

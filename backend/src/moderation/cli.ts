@@ -1,4 +1,4 @@
-import { openDatabase } from '../db.ts';
+import { openStore, type StoreOptions } from '../store/store.ts';
 import { say } from '../http/messages.ts';
 import { listPendingReports, listSupportRequests } from './moderation.ts';
 import { createModerationService, ModerationError, SERVER_ACTOR } from './service.ts';
@@ -15,15 +15,15 @@ const USAGE = `Usage:
 
 export async function runModeration(
   args: string[],
-  dbPath: string,
+  database: Pick<StoreOptions, 'databaseUrl' | 'dbPath'>,
   out: (line: string) => void,
   clock: () => number = Date.now,
 ): Promise<number> {
   const [command, idText, ...noteWords] = args;
   if (command === 'list' && args.length === 1) {
-    const db = openDatabase(dbPath);
+    const store = await openStore({ ...database, poolSize: 2 });
     try {
-      const reports = listPendingReports(db);
+      const reports = await listPendingReports(store);
       if (reports.length === 0) out('No pending reports.');
       for (const report of reports) {
         out(`#${report.id}  ${report.createdAt}  by ${visible(report.postAuthor)}${report.postExists ? '' : '  (post gone)'}`);
@@ -32,13 +32,13 @@ export async function runModeration(
       }
       return 0;
     } finally {
-      db.close();
+      await store.close();
     }
   }
   if (command === 'support' && args.length === 1) {
-    const db = openDatabase(dbPath);
+    const store = await openStore({ ...database, poolSize: 2 });
     try {
-      const requests = listSupportRequests(db);
+      const requests = await listSupportRequests(store);
       if (requests.length === 0) out('No support requests.');
       for (const request of requests) {
         const account = request.account === null ? '(account deleted)' : `${visible(request.account.anonymousName)} <${visible(request.account.email)}>`;
@@ -49,7 +49,7 @@ export async function runModeration(
       }
       return 0;
     } finally {
-      db.close();
+      await store.close();
     }
   }
   const decision = command === 'resolve' || command === 'reject';
@@ -67,9 +67,9 @@ export async function runModeration(
     out(`Not a role: ${visible(role)} (moderator or admin)`);
     return 2;
   }
-  const db = openDatabase(dbPath);
+  const store = await openStore({ ...database, poolSize: 2 });
   // The same service as the console's endpoints, so the trail records the server's decisions too.
-  const moderation = createModerationService(createModerationStore(db), clock);
+  const moderation = createModerationService(createModerationStore(store, clock), clock);
   try {
     if (command === 'grant' || command === 'revoke') {
       const account = await moderation.grant(SERVER_ACTOR, idText!, command === 'grant' ? (role as 'moderator' | 'admin') : null);
@@ -93,6 +93,6 @@ export async function runModeration(
     }
     throw error;
   } finally {
-    db.close();
+    await store.close();
   }
 }

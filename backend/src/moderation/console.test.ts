@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
 import { runModeration } from './cli.ts';
 
 type Session = Awaited<ReturnType<TestServer['signIn']>>;
@@ -11,7 +12,7 @@ const HOUR = 3_600_000;
 
 describe('the moderation console endpoints', () => {
   let dir: string;
-  let dbPath: string;
+  let database: SharedTestDatabase;
   let t: TestServer;
   let admin: Session;
   let moderator: Session;
@@ -20,7 +21,7 @@ describe('the moderation console endpoints', () => {
 
   const cli = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = await runModeration(args, dbPath, (line) => lines.push(line), t.clock.now);
+    const code = await runModeration(args, { databaseUrl: null, dbPath: ':memory:', ...database.store }, (line) => lines.push(line), t.clock.now);
     return { code, text: lines.join('\n') };
   };
   const as = (who: Session, method: string, url: string, body?: unknown) =>
@@ -34,8 +35,8 @@ describe('the moderation console endpoints', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-console-'));
-    dbPath = path.join(dir, 'vetra.db');
-    t = await startTestServer({ dbPath });
+    database = await sharedTestDatabase(dir);
+    t = await startTestServer({ database });
     for (const email of ['admin@example.com', 'mod@example.com']) await t.signIn(email);
     assert.equal((await cli('grant', 'Admin@Example.com', 'admin')).code, 0);
     assert.equal((await cli('grant', 'mod@example.com', 'moderator')).code, 0);
@@ -87,6 +88,20 @@ describe('the moderation console endpoints', () => {
       assert.equal(answer.status, 403, `${method} ${url}`);
       assert.equal(answer.body.message, 'This is for admins only.');
     }
+  });
+
+  it('answers ids and cursors past any row as unknown, not as a failure', async () => {
+    const huge = '9999999999999999';
+    for (const [method, url, body, status] of [
+      ['GET', `/moderation/authors/${huge}`, undefined, 404],
+      ['POST', `/moderation/queue/${huge}/reject`, { note: 'ok', reportId: huge }, 404],
+      ['POST', `/moderation/support/${huge}/handle`, { note: 'ok' }, 404],
+      ['GET', `/moderation/queue?cursor=${huge}`, undefined, 200],
+      ['GET', `/moderation/audit?cursor=${huge}`, undefined, 200],
+    ] as const) {
+      assert.equal((await as(admin, method, url, body)).status, status, `${method} ${url}`);
+    }
+    assert.equal((await as(admin, 'GET', `/moderation/queue?cursor=${huge}`)).body.items.length, 0);
   });
 
   it('groups pending reports by post, oldest first, with counts by reason, marks and cursor pages', async () => {
@@ -253,7 +268,7 @@ describe('the moderation console endpoints', () => {
     assert.equal(refused.body.message, 'This account is banned permanently for breaking the terms of use.');
     assert.equal((await as(gone, 'DELETE', '/auth/delete-account')).status, 200);
     assert.equal((await signIn()).status, 403);
-    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('gone@example.com') as { n: number }).n, 0);
+    assert.equal(Number(await t.value('SELECT COUNT(*) AS n FROM users WHERE email = ?', 'gone@example.com')), 0);
   });
 
   it('escalates with a comment shown in the queue, and keeps every decision in an append-only trail', async () => {
@@ -279,8 +294,8 @@ describe('the moderation console endpoints', () => {
       assert.ok(actions.includes(expected), `${expected} in ${actions.join(', ')}`);
     }
     assert.equal(trail.find((e) => e.action === 'escalate')?.note, 'Admin, please look.');
-    assert.throws(() => t.server.db.prepare('DELETE FROM moderation_audit').run(), /append-only/);
-    assert.throws(() => t.server.db.prepare("UPDATE moderation_audit SET note = ''").run(), /append-only/);
+    await assert.rejects(t.rows('DELETE FROM moderation_audit'), /append-only/);
+    await assert.rejects(t.rows("UPDATE moderation_audit SET note = ''"), /append-only/);
   });
 
   it('lists support requests open and handled, with their contact fields, and handles one once', async () => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 
 export interface PendingReport {
   id: number;
@@ -21,17 +21,22 @@ export interface SupportRequest {
 }
 
 /** Support requests, oldest first, with the fields exactly as they were sent. */
-export function listSupportRequests(db: Db): SupportRequest[] {
-  const rows = db
-    .prepare<
-      [],
-      { id: number; createdAt: number; anonymousName: string | null; accountEmail: string | null; email: string; whatsapp: string; message: string }
-    >(
-      `SELECT s.id AS id, s.created_at AS createdAt, u.anonymous_name AS anonymousName, u.email AS accountEmail,
-              s.email AS email, s.whatsapp AS whatsapp, s.message AS message
-       FROM support_requests s LEFT JOIN users u ON u.id = s.user_id ORDER BY s.created_at, s.id`,
-    )
-    .all();
+export async function listSupportRequests(store: Store): Promise<SupportRequest[]> {
+  const rows = await store.db
+    .selectFrom('support_requests as s')
+    .leftJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.id as id',
+      's.created_at as createdAt',
+      'u.anonymous_name as anonymousName',
+      'u.email as accountEmail',
+      's.email as email',
+      's.whatsapp as whatsapp',
+      's.message as message',
+    ])
+    .orderBy('s.created_at')
+    .orderBy('s.id')
+    .execute();
   return rows.map(({ anonymousName, accountEmail, createdAt, ...row }) => ({
     ...row,
     createdAt: new Date(createdAt).toISOString(),
@@ -39,13 +44,20 @@ export function listSupportRequests(db: Db): SupportRequest[] {
   }));
 }
 
-export function listPendingReports(db: Db): PendingReport[] {
-  const rows = db
-    .prepare<[], { id: number; createdAt: number; postAuthor: string; postContent: string; reason: string; postExists: number }>(
-      `SELECT r.id AS id, r.created_at AS createdAt, r.post_author AS postAuthor, r.post_content AS postContent,
-              r.reason AS reason, (r.post_id IS NOT NULL AND EXISTS (SELECT 1 FROM posts p WHERE p.id = r.post_id)) AS postExists
-       FROM reports r WHERE r.status = 'pending' ORDER BY r.id`,
-    )
-    .all();
-  return rows.map((row) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: row.postExists === 1 }));
+export async function listPendingReports(store: Store): Promise<PendingReport[]> {
+  const rows = await store.db
+    .selectFrom('reports as r')
+    .leftJoin('posts as p', 'p.id', 'r.post_id')
+    .select([
+      'r.id as id',
+      'r.created_at as createdAt',
+      'r.post_author as postAuthor',
+      'r.post_content as postContent',
+      'r.reason as reason',
+      'p.id as postId',
+    ])
+    .where('r.status', '=', 'pending')
+    .orderBy('r.id')
+    .execute();
+  return rows.map(({ postId, ...row }) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: postId !== null }));
 }

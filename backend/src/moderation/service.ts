@@ -232,8 +232,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     async lift(actor: Actor, userId: number, noteText: unknown) {
       const note = checkNote(noteText);
       const account = await accountOf(userId);
-      if ((await activeBan(userId)) === null) throw new ModerationError(409, 'notBanned');
-      await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note));
+      if (!(await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note)))) throw new ModerationError(409, 'notBanned');
     },
 
     async support(handled: boolean, after: number, limit = QUEUE_PAGE_SIZE) {
@@ -282,7 +281,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     },
 
     async audit(before: number | null, limit = LIST_LIMIT) {
-      const rows = await store.audit(before ?? Number.MAX_SAFE_INTEGER, limit + 1);
+      const rows = await store.audit(before, limit + 1);
       const page = rows.slice(0, limit);
       return { items: page.map(auditView), nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null };
     },

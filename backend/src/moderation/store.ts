@@ -1,7 +1,7 @@
-import { writeTransaction, type Db } from '../db.ts';
+import type { Clock } from '../clock.ts';
+import type { Db, Store } from '../store/store.ts';
 
-// Every database access of moderation, behind functions that answer Promises so the store can move to an
-// asynchronous driver without the service or the routes changing.
+// Every database access of moderation; the service and the routes never see a query.
 
 export type Role = 'moderator' | 'admin';
 export type Decision = 'resolved' | 'rejected';
@@ -105,196 +105,281 @@ export interface AuditRow extends AuditEntry {
 
 export type DecideOutcome = { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' };
 
-export function createModerationStore(db: Db) {
-  const audit = db.prepare('INSERT INTO moderation_audit (actor, action, target, note, created_at) VALUES (?, ?, ?, ?, ?)');
-  const write = (entry: AuditEntry) => audit.run(entry.actor, entry.action, entry.target, entry.note, entry.at);
+export function createModerationStore(store: Store, clock: Clock) {
+  const { db } = store;
+  const audit = (trx: Db, entry: AuditEntry) =>
+    trx
+      .insertInto('moderation_audit')
+      .values({ actor: entry.actor, action: entry.action, target: entry.target, note: entry.note, created_at: entry.at })
+      .execute();
 
-  const account = db.prepare<[number], AccountRow>(
-    'SELECT id, email, anonymous_name AS anonymousName, created_at AS createdAt FROM users WHERE id = ?',
-  );
-  const accountByEmail = db.prepare<[string], AccountRow>(
-    'SELECT id, email, anonymous_name AS anonymousName, created_at AS createdAt FROM users WHERE email = ?',
-  );
-  const roleOf = db.prepare<[number], { role: Role }>('SELECT role FROM user_roles WHERE user_id = ?');
-  const putRole = db.prepare(
-    'INSERT INTO user_roles (user_id, role, granted_at) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET role = excluded.role, granted_at = excluded.granted_at',
-  );
-  const dropRole = db.prepare('DELETE FROM user_roles WHERE user_id = ?');
+  const accountWhere = () => db.selectFrom('users').select(['id', 'email', 'anonymous_name as anonymousName', 'created_at as createdAt']);
+  const auditColumns = ['id', 'actor', 'action', 'target', 'note', 'created_at as at'] as const;
 
-  const banOf = db.prepare<[number], Omit<BanRow, 'permanent'> & { permanent: number }>(
-    'SELECT user_id AS userId, reason, permanent, until, created_at AS createdAt FROM bans WHERE user_id = ?',
-  );
-  const permanentBanOfEmail = db.prepare<[string], { one: number }>(
-    'SELECT 1 AS one FROM bans WHERE email = ? AND permanent = 1 LIMIT 1',
-  );
-  const putBan = db.prepare(
-    `INSERT INTO bans (user_id, email, reason, permanent, until, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET email = excluded.email, reason = excluded.reason, permanent = excluded.permanent,
-       until = excluded.until, created_at = excluded.created_at`,
-  );
-  const endBan = db.prepare('UPDATE bans SET permanent = 0, until = ? WHERE user_id = ?');
+  const banRow = async (q: Db, userId: number): Promise<BanRow | null> => {
+    const row = await q
+      .selectFrom('bans')
+      .select(['user_id as userId', 'reason', 'permanent', 'until', 'created_at as createdAt'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row === undefined ? null : { ...row, permanent: row.permanent === 1 };
+  };
 
   // Groups are ordered by their oldest pending report; ids grow with time, so the id is the cursor.
-  const queue = db.prepare<Record<string, unknown>, QueueRow>(
-    `SELECT g.ref AS ref, g.oldestId AS oldestId, g.oldestAt AS oldestAt, g.pending AS pending, g.postId AS postId,
-            g.authorId AS authorId, g.postCreatedAt AS postCreatedAt, r0.post_content AS postContent, r0.post_author AS postAuthor
-     FROM (
-       SELECT o.post_ref AS ref, MIN(r.id) AS oldestId, MIN(r.created_at) AS oldestAt, COUNT(*) AS pending,
-              MAX(r.post_id) AS postId, MAX(o.author_id) AS authorId, MAX(o.post_created_at) AS postCreatedAt,
-              SUM(r.reason IN (SELECT value FROM json_each(@reasons))) AS matching,
-              SUM(r.reason NOT IN (SELECT value FROM json_each(@known))) AS others
-       FROM reports r JOIN report_origins o ON o.report_id = r.id
-       WHERE r.status = 'pending'
-       GROUP BY o.post_ref
-     ) g JOIN reports r0 ON r0.id = g.oldestId
-     WHERE g.oldestId > @after
-       AND (@anyReason = 1 OR g.matching > 0 OR (@other = 1 AND g.others > 0))
-       AND (@overdueBefore IS NULL OR g.oldestAt <= @overdueBefore)
-       AND (@expiredBefore IS NULL OR (g.postId IS NULL AND g.postCreatedAt <= @expiredBefore))
-     ORDER BY g.oldestId LIMIT @limit`,
-  );
-  const reasonCounts = db.prepare<[string], ReasonCount>(
-    `SELECT o.post_ref AS ref, r.reason AS reason, COUNT(*) AS count FROM report_origins o JOIN reports r ON r.id = o.report_id
-     WHERE o.post_ref IN (SELECT value FROM json_each(?)) AND r.status = 'pending' GROUP BY o.post_ref, r.reason`,
-  );
-  const escalationsOf = db.prepare<[string], EscalationRow>(
-    `SELECT post_ref AS ref, comment, actor, created_at AS createdAt FROM escalations
-     WHERE post_ref IN (SELECT value FROM json_each(?)) ORDER BY id`,
-  );
-  const groupReports = db.prepare<[number], { id: number; status: string; postId: number | null }>(
-    `SELECT r.id AS id, r.status AS status, r.post_id AS postId FROM report_origins o JOIN reports r ON r.id = o.report_id
-     WHERE o.post_ref = ?`,
-  );
-  const decideReport = db.prepare('UPDATE reports SET status = ?, admin_note = ?, decided_at = ? WHERE id = ?');
-  const deletePost = db.prepare('DELETE FROM posts WHERE id = ?');
-  const refOfReport = db.prepare<[number], { ref: number }>('SELECT post_ref AS ref FROM report_origins WHERE report_id = ?');
-  const insertEscalation = db.prepare('INSERT INTO escalations (post_ref, comment, actor, created_at) VALUES (?, ?, ?, ?)');
+  const queue = async (filter: QueueFilter): Promise<QueueRow[]> => {
+    if (filter.reasons !== null && filter.reasons.length === 0) return [];
+    const groups = db
+      .selectFrom('reports as r')
+      .innerJoin('report_origins as o', 'o.report_id', 'r.id')
+      .where('r.status', '=', 'pending')
+      .groupBy('o.post_ref')
+      .select((eb) => [
+        'o.post_ref as ref',
+        eb.fn.min('r.id').as('oldestId'),
+        eb.fn.min('r.created_at').as('oldestAt'),
+        eb.fn.countAll().as('pending'),
+        eb.fn.max('r.post_id').as('postId'),
+        eb.fn.max('o.author_id').as('authorId'),
+        eb.fn.max('o.post_created_at').as('postCreatedAt'),
+      ])
+      .having((eb) => eb.fn.min('r.id'), '>', filter.after)
+      .$if(filter.reasons !== null, (q) =>
+        q.having((eb) => eb.fn.sum(eb.case().when('r.reason', 'in', filter.reasons!).then(1).else(0).end()), '>', 0),
+      )
+      .$if(filter.otherThan !== null && filter.otherThan.length > 0, (q) =>
+        q.having((eb) => eb.fn.sum(eb.case().when('r.reason', 'not in', filter.otherThan!).then(1).else(0).end()), '>', 0),
+      )
+      .$if(filter.overdueBefore !== null, (q) => q.having((eb) => eb.fn.min('r.created_at'), '<=', filter.overdueBefore!))
+      .$if(filter.expiredBefore !== null, (q) =>
+        q
+          .having((eb) => eb.fn.max('r.post_id'), 'is', null)
+          .having((eb) => eb.fn.max('o.post_created_at'), '<=', filter.expiredBefore!),
+      );
+    const rows = await db
+      .selectFrom(groups.as('g'))
+      .innerJoin('reports as r0', 'r0.id', 'g.oldestId')
+      .select([
+        'g.ref as ref',
+        'g.oldestId as oldestId',
+        'g.oldestAt as oldestAt',
+        'g.pending as pending',
+        'g.postId as postId',
+        'g.authorId as authorId',
+        'g.postCreatedAt as postCreatedAt',
+        'r0.post_content as postContent',
+        'r0.post_author as postAuthor',
+      ])
+      .orderBy('g.oldestId')
+      .limit(filter.limit)
+      .execute();
+    return rows.map((row) => ({
+      ...row,
+      oldestId: Number(row.oldestId),
+      oldestAt: Number(row.oldestAt),
+      pending: Number(row.pending),
+      postId: row.postId === null ? null : Number(row.postId),
+      authorId: row.authorId === null ? null : Number(row.authorId),
+      postCreatedAt: row.postCreatedAt === null ? null : Number(row.postCreatedAt),
+    }));
+  };
 
-  const authorPosts = db.prepare<[number, number, number], AuthorPostRow>(
-    `SELECT id, content, created_at AS createdAt, likes_count AS likesCount FROM posts
-     WHERE author_id = ? AND created_at > ? ORDER BY id DESC LIMIT ?`,
-  );
-  const authorReports = db.prepare<[number, number], AuthorReportRow>(
-    `SELECT r.id AS id, r.reason AS reason, r.status AS status, r.created_at AS createdAt, r.decided_at AS decidedAt,
-            r.admin_note AS adminNote, r.post_content AS postContent
-     FROM report_origins o JOIN reports r ON r.id = o.report_id WHERE o.author_id = ? ORDER BY r.id DESC LIMIT ?`,
-  );
-  const authorTally = db.prepare<[number], { reported: number; removed: number }>(
-    `SELECT COUNT(DISTINCT o.post_ref) AS reported,
-            COUNT(DISTINCT CASE WHEN r.status = 'resolved' THEN o.post_ref END) AS removed
-     FROM report_origins o JOIN reports r ON r.id = o.report_id WHERE o.author_id = ?`,
-  );
-  const auditOf = db.prepare<[string, number], AuditRow>(
-    `SELECT id, actor, action, target, note, created_at AS at FROM moderation_audit WHERE target = ? ORDER BY id DESC LIMIT ?`,
-  );
-
-  const support = db.prepare<{ handled: number; after: number; limit: number }, SupportRow>(
-    `SELECT s.id AS id, s.created_at AS createdAt, u.anonymous_name AS anonymousName, s.email AS email, s.whatsapp AS whatsapp,
-            s.message AS message, h.note AS note, h.actor AS handledBy, h.handled_at AS handledAt
-     FROM support_requests s LEFT JOIN users u ON u.id = s.user_id LEFT JOIN support_handled h ON h.request_id = s.id
-     WHERE s.id > @after AND (h.request_id IS NOT NULL) = @handled ORDER BY s.id LIMIT @limit`,
-  );
-  const supportState = db.prepare<[number], { handled: number }>(
-    `SELECT EXISTS (SELECT 1 FROM support_handled WHERE request_id = s.id) AS handled FROM support_requests s WHERE s.id = ?`,
-  );
-  const handleSupport = db.prepare('INSERT INTO support_handled (request_id, note, actor, handled_at) VALUES (?, ?, ?, ?)');
-
-  const templates = db.prepare<[], TemplateRow>('SELECT reason, language, text FROM note_templates');
-  const putTemplate = db.prepare(
-    `INSERT INTO note_templates (reason, language, text, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (reason, language) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
-  );
-  const auditPage = db.prepare<[number, number], AuditRow>(
-    'SELECT id, actor, action, target, note, created_at AS at FROM moderation_audit WHERE id < ? ORDER BY id DESC LIMIT ?',
-  );
-
-  const decide = writeTransaction(
-    db,
-    (ref: number, decision: Decision, note: string, seenReportId: number, entry: AuditEntry): DecideOutcome => {
-      const rows = groupReports.all(ref);
-      if (rows.length === 0) return { ok: false, reason: 'missing' };
+  const decide = (ref: number, decision: Decision, note: string, seenReportId: number, entry: AuditEntry): Promise<DecideOutcome> =>
+    store.write(async (trx) => {
+      // Two moderators deciding one post at once: the second reads what the first wrote.
+      await store.lock(trx, `moderation-post:${ref}`);
+      const rows = await trx
+        .selectFrom('report_origins as o')
+        .innerJoin('reports as r', 'r.id', 'o.report_id')
+        .select(['r.id as id', 'r.status as status', 'r.post_id as postId'])
+        .where('o.post_ref', '=', ref)
+        .execute();
       const seen = rows.find((row) => row.id === seenReportId);
       if (seen === undefined) return { ok: false, reason: 'missing' };
       // Another moderator's decision came first: this one was made on what is no longer there.
       if (seen.status !== 'pending') return { ok: false, reason: 'decided' };
-      const pending = rows.filter((row) => row.status === 'pending');
-      for (const row of pending) decideReport.run(decision, note, entry.at, row.id);
-      const postId = pending.find((row) => row.postId !== null)?.postId ?? null;
-      if (decision === 'resolved' && postId !== null) deletePost.run(postId);
-      write(entry);
-      return { ok: true, reportIds: pending.map((row) => row.id) };
-    },
-  );
-
-  const setRole = writeTransaction(db, (userId: number, role: Role | null, entry: AuditEntry) => {
-    if (role === null) dropRole.run(userId);
-    else putRole.run(userId, role, entry.at);
-    write(entry);
-  });
-  const ban = writeTransaction(db, (user: AccountRow, reason: string, permanent: boolean, until: number, entry: AuditEntry) => {
-    putBan.run(user.id, user.email, reason, permanent ? 1 : 0, until, entry.at);
-    write(entry);
-  });
-  const lift = writeTransaction(db, (userId: number, entry: AuditEntry) => {
-    endBan.run(entry.at, userId);
-    write(entry);
-  });
-  const escalate = writeTransaction(db, (ref: number, comment: string, entry: AuditEntry) => {
-    insertEscalation.run(ref, comment, entry.actor, entry.at);
-    write(entry);
-  });
-  const handle = writeTransaction(db, (id: number, note: string, entry: AuditEntry): 'missing' | 'handled' | 'ok' => {
-    const state = supportState.get(id);
-    if (state === undefined) return 'missing';
-    if (state.handled === 1) return 'handled';
-    handleSupport.run(id, note, entry.actor, entry.at);
-    write(entry);
-    return 'ok';
-  });
-  const saveTemplates = writeTransaction(db, (rows: TemplateRow[], entry: AuditEntry) => {
-    for (const row of rows) putTemplate.run(row.reason, row.language, row.text, entry.at);
-    write(entry);
-  });
-
-  const toBan = (row: (Omit<BanRow, 'permanent'> & { permanent: number }) | undefined): BanRow | null =>
-    row === undefined ? null : { ...row, permanent: row.permanent === 1 };
+      const pending = rows.filter((row) => row.status === 'pending').map((row) => row.id);
+      await trx.updateTable('reports').set({ status: decision, admin_note: note, decided_at: entry.at }).where('id', 'in', pending).execute();
+      const postId = rows.find((row) => row.postId !== null)?.postId ?? null;
+      if (decision === 'resolved' && postId !== null) await trx.deleteFrom('posts').where('id', '=', postId).execute();
+      await audit(trx, entry);
+      return { ok: true, reportIds: pending };
+    });
 
   return {
-    account: async (id: number) => account.get(id) ?? null,
-    accountByEmail: async (email: string) => accountByEmail.get(email) ?? null,
-    roleOf: async (userId: number) => roleOf.get(userId)?.role ?? null,
-    setRole: async (userId: number, role: Role | null, entry: AuditEntry) => setRole(userId, role, entry),
-    banOf: async (userId: number) => toBan(banOf.get(userId)),
-    isPermanentlyBanned: async (email: string) => permanentBanOfEmail.get(email) !== undefined,
-    ban: async (user: AccountRow, reason: string, permanent: boolean, until: number, entry: AuditEntry) =>
-      ban(user, reason, permanent, until, entry),
-    lift: async (userId: number, entry: AuditEntry) => lift(userId, entry),
-    queue: async (filter: QueueFilter) =>
-      queue.all({
-        reasons: JSON.stringify(filter.reasons ?? []),
-        known: JSON.stringify(filter.otherThan ?? []),
-        anyReason: filter.reasons === null && filter.otherThan === null ? 1 : 0,
-        other: filter.otherThan === null ? 0 : 1,
-        overdueBefore: filter.overdueBefore,
-        expiredBefore: filter.expiredBefore,
-        after: filter.after,
-        limit: filter.limit,
+    account: async (id: number): Promise<AccountRow | null> => (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
+    accountByEmail: async (email: string): Promise<AccountRow | null> =>
+      (await accountWhere().where('email', '=', email).executeTakeFirst()) ?? null,
+    roleOf: async (userId: number): Promise<Role | null> =>
+      (await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())?.role ?? null,
+    setRole: (userId: number, role: Role | null, entry: AuditEntry) =>
+      store.write(async (trx) => {
+        if (role === null) await trx.deleteFrom('user_roles').where('user_id', '=', userId).execute();
+        else
+          await trx
+            .insertInto('user_roles')
+            .values({ user_id: userId, role, granted_at: entry.at })
+            .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ role: eb.ref('excluded.role'), granted_at: eb.ref('excluded.granted_at') })))
+            .execute();
+        await audit(trx, entry);
       }),
-    reasonCounts: async (refs: number[]) => reasonCounts.all(JSON.stringify(refs)),
-    escalations: async (refs: number[]) => escalationsOf.all(JSON.stringify(refs)),
-    refOfReport: async (reportId: number) => refOfReport.get(reportId)?.ref ?? null,
-    decide: async (ref: number, decision: Decision, note: string, seenReportId: number, entry: AuditEntry) =>
-      decide(ref, decision, note, seenReportId, entry),
-    escalate: async (ref: number, comment: string, entry: AuditEntry) => escalate(ref, comment, entry),
-    authorPosts: async (authorId: number, since: number, limit: number) => authorPosts.all(authorId, since, limit),
-    authorReports: async (authorId: number, limit: number) => authorReports.all(authorId, limit),
-    authorTally: async (authorId: number) => authorTally.get(authorId)!,
-    auditOf: async (target: string, limit: number) => auditOf.all(target, limit),
-    support: async (handled: boolean, after: number, limit: number) => support.all({ handled: handled ? 1 : 0, after, limit }),
-    handleSupport: async (id: number, note: string, entry: AuditEntry) => handle(id, note, entry),
-    templates: async () => templates.all(),
-    saveTemplates: async (rows: TemplateRow[], entry: AuditEntry) => saveTemplates(rows, entry),
-    audit: async (before: number, limit: number) => auditPage.all(before, limit),
+    banOf: (userId: number) => banRow(db, userId),
+    isPermanentlyBanned: async (email: string) =>
+      (await db.selectFrom('bans').select('user_id').where('email', '=', email).where('permanent', '=', 1).limit(1).executeTakeFirst()) !==
+      undefined,
+    ban: (user: AccountRow, reason: string, permanent: boolean, until: number, entry: AuditEntry) =>
+      store.write(async (trx) => {
+        await store.lock(trx, `ban:${user.id}`);
+        await trx
+          .insertInto('bans')
+          .values({ user_id: user.id, email: user.email, reason, permanent: permanent ? 1 : 0, until, created_at: entry.at })
+          .onConflict((oc) =>
+            oc.column('user_id').doUpdateSet((eb) => ({
+              email: eb.ref('excluded.email'),
+              reason: eb.ref('excluded.reason'),
+              permanent: eb.ref('excluded.permanent'),
+              until: eb.ref('excluded.until'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          )
+          .execute();
+        await audit(trx, entry);
+      }),
+    /** Ends the ban that lasts now; false when there is none (another moderator lifted it, or it ran out). */
+    lift: (userId: number, entry: AuditEntry) =>
+      store.write(async (trx) => {
+        await store.lock(trx, `ban:${userId}`);
+        const ban = await banRow(trx, userId);
+        if (ban === null || ban.until <= clock()) return false;
+        await trx.updateTable('bans').set({ permanent: 0, until: entry.at }).where('user_id', '=', userId).execute();
+        await audit(trx, entry);
+        return true;
+      }),
+    queue,
+    reasonCounts: async (refs: number[]): Promise<ReasonCount[]> => {
+      if (refs.length === 0) return [];
+      const rows = await db
+        .selectFrom('report_origins as o')
+        .innerJoin('reports as r', 'r.id', 'o.report_id')
+        .select((eb) => ['o.post_ref as ref', 'r.reason as reason', eb.fn.countAll().as('count')])
+        .where('o.post_ref', 'in', refs)
+        .where('r.status', '=', 'pending')
+        .groupBy(['o.post_ref', 'r.reason'])
+        .execute();
+      return rows.map((row) => ({ ...row, count: Number(row.count) }));
+    },
+    escalations: async (refs: number[]): Promise<EscalationRow[]> =>
+      refs.length === 0
+        ? []
+        : db
+            .selectFrom('escalations')
+            .select(['post_ref as ref', 'comment', 'actor', 'created_at as createdAt'])
+            .where('post_ref', 'in', refs)
+            .orderBy('id')
+            .execute(),
+    refOfReport: async (reportId: number) =>
+      (await db.selectFrom('report_origins').select('post_ref').where('report_id', '=', reportId).executeTakeFirst())?.post_ref ?? null,
+    decide,
+    escalate: (ref: number, comment: string, entry: AuditEntry) =>
+      store.write(async (trx) => {
+        await trx.insertInto('escalations').values({ post_ref: ref, comment, actor: entry.actor, created_at: entry.at }).execute();
+        await audit(trx, entry);
+      }),
+    authorPosts: (authorId: number, since: number, limit: number): Promise<AuthorPostRow[]> =>
+      db
+        .selectFrom('posts')
+        .select(['id', 'content', 'created_at as createdAt', 'likes_count as likesCount'])
+        .where('author_id', '=', authorId)
+        .where('created_at', '>', since)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
+    authorReports: (authorId: number, limit: number): Promise<AuthorReportRow[]> =>
+      db
+        .selectFrom('report_origins as o')
+        .innerJoin('reports as r', 'r.id', 'o.report_id')
+        .select([
+          'r.id as id',
+          'r.reason as reason',
+          'r.status as status',
+          'r.created_at as createdAt',
+          'r.decided_at as decidedAt',
+          'r.admin_note as adminNote',
+          'r.post_content as postContent',
+        ])
+        .where('o.author_id', '=', authorId)
+        .orderBy('r.id', 'desc')
+        .limit(limit)
+        .execute(),
+    authorTally: async (authorId: number) => {
+      const row = await db
+        .selectFrom('report_origins as o')
+        .innerJoin('reports as r', 'r.id', 'o.report_id')
+        .select((eb) => [
+          eb.fn.count('o.post_ref').distinct().as('reported'),
+          eb.fn.count(eb.case().when('r.status', '=', 'resolved').then(eb.ref('o.post_ref')).end()).distinct().as('removed'),
+        ])
+        .where('o.author_id', '=', authorId)
+        .executeTakeFirstOrThrow();
+      return { reported: Number(row.reported), removed: Number(row.removed) };
+    },
+    auditOf: (target: string, limit: number): Promise<AuditRow[]> =>
+      db.selectFrom('moderation_audit').select(auditColumns).where('target', '=', target).orderBy('id', 'desc').limit(limit).execute(),
+    support: (handled: boolean, after: number, limit: number): Promise<SupportRow[]> =>
+      db
+        .selectFrom('support_requests as s')
+        .leftJoin('users as u', 'u.id', 's.user_id')
+        .leftJoin('support_handled as h', 'h.request_id', 's.id')
+        .select([
+          's.id as id',
+          's.created_at as createdAt',
+          'u.anonymous_name as anonymousName',
+          's.email as email',
+          's.whatsapp as whatsapp',
+          's.message as message',
+          'h.note as note',
+          'h.actor as handledBy',
+          'h.handled_at as handledAt',
+        ])
+        .where('s.id', '>', after)
+        .where('h.request_id', handled ? 'is not' : 'is', null)
+        .orderBy('s.id')
+        .limit(limit)
+        .execute(),
+    handleSupport: (id: number, note: string, entry: AuditEntry): Promise<'missing' | 'handled' | 'ok'> =>
+      store.write(async (trx) => {
+        await store.lock(trx, `support:${id}`);
+        const request = await trx.selectFrom('support_requests').select('id').where('id', '=', id).executeTakeFirst();
+        if (request === undefined) return 'missing';
+        const inserted = await trx
+          .insertInto('support_handled')
+          .values({ request_id: id, note, actor: entry.actor, handled_at: entry.at })
+          .onConflict((oc) => oc.column('request_id').doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'handled';
+        await audit(trx, entry);
+        return 'ok';
+      }),
+    templates: (): Promise<TemplateRow[]> => db.selectFrom('note_templates').select(['reason', 'language', 'text']).execute(),
+    saveTemplates: (rows: TemplateRow[], entry: AuditEntry) =>
+      store.write(async (trx) => {
+        for (const row of rows)
+          await trx
+            .insertInto('note_templates')
+            .values({ reason: row.reason, language: row.language, text: row.text, updated_at: entry.at })
+            .onConflict((oc) =>
+              oc.columns(['reason', 'language']).doUpdateSet((eb) => ({ text: eb.ref('excluded.text'), updated_at: eb.ref('excluded.updated_at') })),
+            )
+            .execute();
+        await audit(trx, entry);
+      }),
+    audit: (before: number | null, limit: number): Promise<AuditRow[]> =>
+      db
+        .selectFrom('moderation_audit')
+        .select(auditColumns)
+        .$if(before !== null, (q) => q.where('id', '<', before!))
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
   };
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -36,13 +37,13 @@ const STACK_LINE = /^\s+at /m;
 
 describe('the moderation command beside a running backend', () => {
   let dir: string;
-  let dbPath: string;
+  let database: SharedTestDatabase;
   let t: TestServer;
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-moderation-load-'));
-    dbPath = path.join(dir, 'vetra.db');
-    t = await startTestServer({ dbPath });
+    database = await sharedTestDatabase(dir);
+    t = await startTestServer({ database });
   });
   after(async () => {
     await t.close();
@@ -89,7 +90,7 @@ describe('the moderation command beside a running backend', () => {
               .slice(i, i + 2)
               .map((id, j) =>
                 moderate(
-                  { VETRA_DB_PATH: dbPath },
+                  database.env,
                   (i + j) % 3 === 0 ? 'resolve' : 'reject',
                   id,
                   'Decided under load.',
@@ -107,10 +108,7 @@ describe('the moderation command beside a running backend', () => {
       assert.equal(outcome.code, 0, `decision ${i + 1}: ${outcome.stdout}${outcome.stderr}`);
       assert.match(outcome.stdout, /^(Resolved|Rejected) report/);
     }
-    const decided = t.server.db
-      .prepare("SELECT COUNT(*) AS n FROM reports WHERE status <> 'pending'")
-      .get() as { n: number };
-    assert.equal(decided.n, reportIds.length);
+    assert.equal(await t.value("SELECT COUNT(*) AS n FROM reports WHERE status <> 'pending'"), reportIds.length);
     assert.deepEqual(
       [...statuses.keys()].filter((status) => status >= 500),
       [],
@@ -124,7 +122,8 @@ describe('the moderation command beside a running backend', () => {
 
   for (const [name, env, args] of [
     ['a database that cannot be opened', () => ({ VETRA_DB_PATH: dir }), ['list']],
-    ['a setting out of range', () => ({ VETRA_DB_PATH: dbPath, VETRA_PORT: 'many' }), ['list']],
+    ['a setting out of range', () => ({ ...database.env, VETRA_PORT: 'many' }), ['list']],
+    ['a PostgreSQL that does not answer', () => ({ VETRA_DATABASE_URL: 'postgres://vetra@127.0.0.1:1/vetra' }), ['list']],
   ] as const) {
     it(`answers ${name} with one plain line and a failing exit`, async () => {
       const outcome = await moderate(env(), ...args);

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import type { Db, Engine, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { AUTHOR_NOT_BANNED } from '../moderation/schema.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
-import { FEED_PAGE_SIZE, POST_COLUMNS, POST_LIFETIME_MS, PostError, toPost, type FeedPage, type FeedSort, type PostRow } from './records.ts';
+import { authorNotBanned, FEED_PAGE_SIZE, POST_LIFETIME_MS, PostError, postsSeenBy, toPost, type FeedPage, type FeedSort, type PostRow } from './records.ts';
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
@@ -15,72 +15,76 @@ export const TRENDING_DEPTH = 100;
  * below it: the feeds bound their walks by it and never step through expired rows the sweep has not
  * reached yet, however many remain.
  */
-export const LIVE_FLOOR_SQL = 'SELECT id FROM posts WHERE created_at > ? ORDER BY created_at, id LIMIT 1';
-/** The ends of the id range, each one step down the table's own tree. */
-export const ID_RANGE_SQL = 'SELECT (SELECT MIN(id) FROM posts) AS low, (SELECT MAX(id) FROM posts) AS high';
+export const liveFloorQuery = (db: Db, since: number) =>
+  db.selectFrom('posts').select('id').where('created_at', '>', since).orderBy('created_at').orderBy('id').limit(1);
 
-// Two statements rather than `(@before IS NULL OR p.id < @before)`, which hides the id range from the
-// planner. `+p.created_at` keeps it walking the ids downwards instead of collecting the live posts by date.
-export const RECENT_FIRST_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE p.id >= @floor AND +p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY p.id DESC LIMIT @limit`;
-export const RECENT_BEFORE_SQL = `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-  WHERE p.id < @before AND p.id >= @floor AND +p.created_at > @since AND ${AUTHOR_NOT_BANNED} ORDER BY p.id DESC LIMIT @limit`;
+/** The ends of the id range, each one step down the table's own tree. */
+export const idRangeQuery = (db: Db) =>
+  db.selectNoFrom((eb) => [
+    eb.selectFrom('posts').select((e) => e.fn.min('id').as('m')).as('low'),
+    eb.selectFrom('posts').select((e) => e.fn.max('id').as('m')).as('high'),
+  ]);
+
 /**
- * Walks the index posts_trending in rank order and stops at the depth, so its cost does not grow with the
- * table; expired posts not yet swept are passed over inside the index, fewer of them than live ones.
+ * A recent page, walking the ids downwards from `before` (the newest post without it). Two shapes
+ * rather than `(before IS NULL OR p.id < before)`, which hides the id range from the planner;
+ * `+p.created_at` keeps SQLite walking the ids instead of collecting the live posts by date.
  */
-export const TRENDING_ORDER_SQL =
-  'SELECT id FROM posts INDEXED BY posts_trending WHERE id >= ? AND created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
+export const recentPageQuery = (
+  db: Db,
+  page: { viewer: number; since: number; floor: number; before: number | null; limit: number },
+) =>
+  postsSeenBy(db, page.viewer)
+    .where('p.id', '>=', page.floor)
+    .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
+    .where(sql<number>`+p.created_at`, '>', page.since)
+    .where(authorNotBanned(page.since + POST_LIFETIME_MS))
+    .orderBy('p.id', 'desc')
+    .limit(page.limit);
+
 /**
- * The same order from the live id range alone, ranked in memory: used while more expired rows than live
- * ones remain, which the walk above would step through one by one.
+ * The trending order's ids. The walk reads the index posts_trending in rank order and stops at the
+ * depth, so its cost does not grow with the table; expired posts not yet swept are passed over inside
+ * the index, fewer of them than live ones. `live` ranks the live id range alone in memory instead, for
+ * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself.
  */
-export const TRENDING_LIVE_SQL =
-  'SELECT id FROM posts NOT INDEXED WHERE id >= ? AND created_at > ? ORDER BY likes_count DESC, id DESC LIMIT ?';
+export const trendingOrderQuery = (engine: Engine, live: boolean, floor: number, since: number, depth: number) => {
+  const hint = engine !== 'sqlite' ? '' : live ? 'NOT INDEXED' : 'INDEXED BY posts_trending';
+  return sql<{ id: number }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${floor} AND created_at > ${since}
+    ORDER BY likes_count DESC, id DESC LIMIT ${depth}`;
+};
 
 /**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
  * once per user and only as deep as the client can page.
  */
-export function createFeed(db: Db, clock: Clock) {
+export function createFeed(store: Store, clock: Clock) {
+  const { db } = store;
   const liveSince = () => clock() - POST_LIFETIME_MS;
-
-  const liveFloorOf = db.prepare<[number], { id: number }>(LIVE_FLOOR_SQL);
-  const idRange = db.prepare<[], { low: number | null; high: number | null }>(ID_RANGE_SQL);
-  const recentFirst = db.prepare<{ viewer: number; since: number; floor: number; limit: number }, PostRow>(RECENT_FIRST_SQL);
-  const recentBefore = db.prepare<{ viewer: number; since: number; floor: number; before: number; limit: number }, PostRow>(
-    RECENT_BEFORE_SQL,
-  );
-  const trendingWalk = db.prepare<[number, number, number], { id: number }>(TRENDING_ORDER_SQL);
-  const trendingLive = db.prepare<[number, number, number], { id: number }>(TRENDING_LIVE_SQL);
-  const postsByIds = db.prepare<{ viewer: number; since: number; ids: string }, PostRow>(
-    `SELECT ${POST_COLUMNS} FROM posts p JOIN users u ON u.id = p.author_id
-     WHERE p.id IN (SELECT value FROM json_each(@ids)) AND p.created_at > @since AND ${AUTHOR_NOT_BANNED}`,
-  );
-  const snapshotOf = db.prepare<[number], { token: string; postIds: string; createdAt: number }>(
-    'SELECT token, post_ids AS postIds, created_at AS createdAt FROM trending_snapshots WHERE user_id = ?',
-  );
-  const saveSnapshot = db.prepare(
-    `INSERT INTO trending_snapshots (user_id, token, post_ids, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, post_ids = excluded.post_ids, created_at = excluded.created_at`,
-  );
+  const liveFloor = async (since: number) => (await liveFloorQuery(db, since).executeTakeFirst())?.id;
+  const snapshotOf = (viewer: number) =>
+    db
+      .selectFrom('trending_snapshots')
+      .select(['token', 'post_ids as postIds', 'created_at as createdAt'])
+      .where('user_id', '=', viewer)
+      .executeTakeFirst();
 
   /** The trending order now, from whichever of the two statements reads fewer rows. */
-  function trendingOrder(since: number): number[] {
-    const floor = liveFloorOf.get(since)?.id;
+  async function trendingOrder(since: number): Promise<number[]> {
+    const floor = await liveFloor(since);
     if (floor === undefined) return [];
-    const { low, high } = idRange.get()!;
+    const { low, high } = await idRangeQuery(db).executeTakeFirstOrThrow();
     const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
-    return (fewerLiveThanExpired ? trendingLive : trendingWalk).all(floor, since, TRENDING_DEPTH).map((row) => row.id);
+    const { rows } = await trendingOrderQuery(store.engine, fewerLiveThanExpired, floor, since, TRENDING_DEPTH).execute(db);
+    return rows.map((row) => row.id);
   }
 
-  function recentFeed(viewer: number, before: number | null): FeedPage {
+  async function recentFeed(viewer: number, before: number | null): Promise<FeedPage> {
     const limit = FEED_PAGE_SIZE + 1;
     const since = liveSince();
-    const floor = liveFloorOf.get(since)?.id;
+    const floor = await liveFloor(since);
     if (floor === undefined) return { posts: [], nextCursor: null };
-    const rows =
-      before === null ? recentFirst.all({ viewer, since, floor, limit }) : recentBefore.all({ viewer, since, floor, before, limit });
+    const rows = await recentPageQuery(db, { viewer, since, floor, before, limit }).execute();
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
       rows.length > FEED_PAGE_SIZE ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id }) : null;
@@ -91,15 +95,26 @@ export function createFeed(db: Db, clock: Clock) {
    * The viewer's snapshot of the order now: replaces the one before, so a user holds one row of at
    * most TRENDING_DEPTH ids. An unchanged order keeps its row and token, and costs no write.
    */
-  function freshSnapshot(viewer: number, ids: number[]): string {
+  async function freshSnapshot(viewer: number, ids: number[]): Promise<string> {
     const now = clock();
     const text = JSON.stringify(ids);
-    const stored = snapshotOf.get(viewer);
+    const stored = await snapshotOf(viewer);
     if (stored !== undefined && stored.postIds === text && stored.createdAt > now - SNAPSHOT_LIFETIME_MS / 2) {
       return stored.token;
     }
     const token = stored !== undefined && stored.postIds === text ? stored.token : crypto.randomBytes(18).toString('base64url');
-    saveSnapshot.run(viewer, token, text, now);
+    // One statement: two first pages of the user at once each leave a whole row, the later one winning.
+    await db
+      .insertInto('trending_snapshots')
+      .values({ user_id: viewer, token, post_ids: text, created_at: now })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet((eb) => ({
+          token: eb.ref('excluded.token'),
+          post_ids: eb.ref('excluded.post_ids'),
+          created_at: eb.ref('excluded.created_at'),
+        })),
+      )
+      .execute();
     return token;
   }
 
@@ -108,16 +123,16 @@ export function createFeed(db: Db, clock: Clock) {
    * no post repeats or is skipped, whatever is liked or published meanwhile. A newer first page of
    * the same user replaces the order, and the older cursors answer 410.
    */
-  function trendingFeed(viewer: number, cursor: { snapshot: string; offset: number } | null): FeedPage {
+  async function trendingFeed(viewer: number, cursor: { snapshot: string; offset: number } | null): Promise<FeedPage> {
     let ids: number[];
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ids = trendingOrder(liveSince());
-      snapshotId = ids.length > FEED_PAGE_SIZE ? freshSnapshot(viewer, ids) : '';
+      ids = await trendingOrder(liveSince());
+      snapshotId = ids.length > FEED_PAGE_SIZE ? await freshSnapshot(viewer, ids) : '';
       position = 0;
     } else {
-      const row = snapshotOf.get(viewer);
+      const row = await snapshotOf(viewer);
       if (row === undefined || row.token !== cursor.snapshot || row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS) {
         throw new PostError(410, 'feedPageGone');
       }
@@ -130,7 +145,10 @@ export function createFeed(db: Db, clock: Clock) {
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + 100);
       const rows = new Map(
-        postsByIds.all({ viewer, since: liveSince(), ids: JSON.stringify(chunk) }).map((row) => [row.id, row]),
+        (await postsSeenBy(db, viewer).where('p.id', 'in', chunk).where('p.created_at', '>', liveSince()).where(authorNotBanned(clock())).execute()).map((row) => [
+          row.id,
+          row,
+        ]),
       );
       for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
         const row = rows.get(chunk[i]);
@@ -147,7 +165,7 @@ export function createFeed(db: Db, clock: Clock) {
   }
 
   return {
-    feed(viewer: number, sort: FeedSort, cursorText: string | undefined): FeedPage {
+    async feed(viewer: number, sort: FeedSort, cursorText: string | undefined): Promise<FeedPage> {
       let cursor = null;
       if (cursorText !== undefined && cursorText !== '') {
         try {

@@ -1,3 +1,6 @@
+import { sql, type SqlBool } from 'kysely';
+import type { Db } from '../store/store.ts';
+
 /** What the post modules share: the records they answer, their row shapes and the refusal they throw. */
 
 export const POST_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -55,7 +58,8 @@ export interface PostRow {
   anonymousName: string;
   createdAt: number;
   likesCount: number;
-  liked: number;
+  /** 1 or 0 on SQLite, a boolean on PostgreSQL. */
+  liked: number | boolean;
 }
 
 export interface ReportRow {
@@ -76,7 +80,7 @@ export const toPost = (row: PostRow): PostRecord => ({
   anonymousName: row.anonymousName,
   createdAt: iso(row.createdAt),
   likesCount: row.likesCount,
-  isLiked: row.liked === 1,
+  isLiked: row.liked === 1 || row.liked === true,
 });
 
 export const toReport = (row: ReportRow): ReportRecord => ({
@@ -89,10 +93,29 @@ export const toReport = (row: ReportRow): ReportRecord => ({
   ...(row.adminNote !== null && row.adminNote !== '' ? { adminNote: row.adminNote } : {}),
 });
 
+/** The largest id an integer column holds on PostgreSQL; a larger one names no row. */
+export const MAX_ROW_ID = 2_147_483_647;
+
 /** Path ids are decimal row ids; anything else names no post. */
 export const parsePostId = (text: string): number | null =>
-  /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null;
+  /^[1-9][0-9]{0,15}$/.test(text) && Number(text) <= MAX_ROW_ID ? Number(text) : null;
 
-/** The columns of a post as a viewer sees it; `p` is the post, `u` its author. */
-export const POST_COLUMNS = `p.id AS id, p.content AS content, u.anonymous_name AS anonymousName, p.created_at AS createdAt,
-  p.likes_count AS likesCount, EXISTS (SELECT 1 FROM likes me WHERE me.post_id = p.id AND me.user_id = @viewer) AS liked`;
+/** Posts with their author (`p`, `u`) and the columns a viewer sees of each. */
+export const postsSeenBy = (q: Db, viewer: number) =>
+  q
+    .selectFrom('posts as p')
+    .innerJoin('users as u', 'u.id', 'p.author_id')
+    .select((eb) => [
+      'p.id as id',
+      'p.content as content',
+      'u.anonymous_name as anonymousName',
+      'p.created_at as createdAt',
+      'p.likes_count as likesCount',
+      eb
+        .exists(eb.selectFrom('likes as me').select(eb.lit(1).as('one')).whereRef('me.post_id', '=', 'p.id').where('me.user_id', '=', viewer))
+        .as('liked'),
+    ]);
+
+/** Posts (`p`) whose author is under a ban at `now` leave the wall and every list. */
+export const authorNotBanned = (now: number) =>
+  sql<SqlBool>`NOT EXISTS (SELECT 1 FROM bans b WHERE b.user_id = p.author_id AND b.until > ${now})`;

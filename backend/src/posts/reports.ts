@@ -1,39 +1,49 @@
-import { writeTransaction, type Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { POST_LIFETIME_MS, PostError, toReport, type ReportRecord, type ReportRow } from './records.ts';
+import { POST_LIFETIME_MS, PostError, toReport, type ReportRecord } from './records.ts';
 
-const REPORT_COLUMNS = `id, status, created_at AS createdAt, post_author AS postAuthor, reason,
-  post_content AS postContent, admin_note AS adminNote`;
+const REPORT_COLUMNS = [
+  'id',
+  'status',
+  'created_at as createdAt',
+  'post_author as postAuthor',
+  'reason',
+  'post_content as postContent',
+  'admin_note as adminNote',
+] as const;
 
 /** Reports filed by users; each keeps the post's author and content as they were. */
-export function createReports(db: Db, clock: Clock) {
-  const livePostOwner = db.prepare<[number, number], { authorId: number; content: string; authorName: string }>(
-    `SELECT p.author_id AS authorId, p.content AS content, u.anonymous_name AS authorName
-     FROM posts p JOIN users u ON u.id = p.author_id WHERE p.id = ? AND p.created_at > ?`,
-  );
-  // One report per user and post, whatever became of it: a rejected one is not filed again.
-  const reportBy = db.prepare<[number, number], { one: number }>(
-    'SELECT 1 AS one FROM reports WHERE reporter_id = ? AND post_id = ?',
-  );
-  const insertReport = db.prepare(
-    'INSERT INTO reports (reporter_id, post_id, post_author, post_content, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const reportById = db.prepare<[number], ReportRow>(`SELECT ${REPORT_COLUMNS} FROM reports WHERE id = ?`);
-  const myReports = db.prepare<[number, number], ReportRow>(
-    `SELECT ${REPORT_COLUMNS} FROM reports WHERE reporter_id = ? ORDER BY id DESC LIMIT ?`,
-  );
+export function createReports(store: Store, clock: Clock) {
+  const { db } = store;
 
-  const report = writeTransaction(db, (viewer: number, postId: number, reason: string): ReportRecord => {
-    const owner = livePostOwner.get(postId, clock() - POST_LIFETIME_MS);
-    if (owner === undefined) throw new PostError(404, 'postGone');
-    if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
-    if (reportBy.get(viewer, postId)) throw new PostError(409, 'alreadyReported');
-    const info = insertReport.run(viewer, postId, owner.authorName, owner.content, reason, clock());
-    return toReport(reportById.get(Number(info.lastInsertRowid))!);
-  });
+  const report = (viewer: number, postId: number, reason: string): Promise<ReportRecord> =>
+    store.write(async (trx) => {
+      await store.lock(trx, `report:${viewer}:${postId}`);
+      const owner = await trx
+        .selectFrom('posts as p')
+        .innerJoin('users as u', 'u.id', 'p.author_id')
+        .select(['p.author_id as authorId', 'p.content as content', 'u.anonymous_name as authorName'])
+        .where('p.id', '=', postId)
+        .where('p.created_at', '>', clock() - POST_LIFETIME_MS)
+        .executeTakeFirst();
+      if (owner === undefined) throw new PostError(404, 'postGone');
+      if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
+      // One report per user and post, whatever became of it: a rejected one is not filed again.
+      const earlier = await trx.selectFrom('reports').select('id').where('reporter_id', '=', viewer).where('post_id', '=', postId).executeTakeFirst();
+      if (earlier !== undefined) throw new PostError(409, 'alreadyReported');
+      const row = await trx
+        .insertInto('reports')
+        .values({ reporter_id: viewer, post_id: postId, post_author: owner.authorName, post_content: owner.content, reason, created_at: clock() })
+        .returning(REPORT_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return toReport(row);
+    });
 
   return {
-    report: (viewer: number, postId: number, reason: string) => report(viewer, postId, reason),
-    myReports: (viewer: number, limit: number) => myReports.all(viewer, limit).map(toReport),
+    report,
+    myReports: async (viewer: number, limit: number) =>
+      (await db.selectFrom('reports').select(REPORT_COLUMNS).where('reporter_id', '=', viewer).orderBy('id', 'desc').limit(limit).execute()).map(
+        toReport,
+      ),
   };
 }

@@ -2,61 +2,86 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
-import { openDatabase, type Db } from '../db.ts';
+import Database from 'better-sqlite3';
+import type { Compilable } from 'kysely';
+import { after, before, describe, it } from 'node:test';
+import { openStore, type Store } from '../store/store.ts';
 import { startTestServer } from '../testing/testServer.ts';
-import { createFeed, LIVE_FLOOR_SQL, RECENT_BEFORE_SQL, RECENT_FIRST_SQL, TRENDING_LIVE_SQL, TRENDING_ORDER_SQL } from './feed.ts';
-import { NOTIFICATIONS_SQL } from './likes.ts';
+import { openTestStore, queryRows } from '../testing/testStore.ts';
+import { createFeed, liveFloorQuery, recentPageQuery, trendingOrderQuery } from './feed.ts';
+import { notificationsQuery } from './likes.ts';
 import { POST_LIFETIME_MS, sweepPosts } from './store.ts';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 
-const plan = (db: Db, sql: string, params: Record<string, unknown> | unknown[]) =>
-  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((row) => row.detail).join('\n');
-
-function seeded(posts: number, createdAt: number): Db {
-  const db = openDatabase(':memory:');
-  db.prepare("INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'a@example.com', 'A', 0)").run();
-  const insert = db.prepare('INSERT INTO posts (author_id, content, created_at) VALUES (1, ?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < posts; i += 1) insert.run(`post ${i}`, createdAt);
-  })();
-  return db;
+async function insertPosts(store: Store, rows: { content: string; created_at: number; likes_count?: number }[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) {
+    await store.db
+      .insertInto('posts')
+      .values(rows.slice(i, i + 500).map((row) => ({ author_id: 1, likes_count: 0, ...row })))
+      .execute();
+  }
 }
 
+async function seeded(posts: number, createdAt: number, dbPath?: string): Promise<Store> {
+  const store = await openTestStore(dbPath === undefined ? {} : { dbPath });
+  await store.db.insertInto('users').values({ id: 1, email: 'a@example.com', anonymous_name: 'A', created_at: 0 }).execute();
+  await insertPosts(
+    store,
+    Array.from({ length: posts }, (_, i) => ({ content: `post ${i}`, created_at: createdAt })),
+  );
+  return store;
+}
+
+// SQLite's plans; PostgreSQL plans by its statistics instead.
 describe('the post statements', () => {
-  const db = openDatabase(':memory:');
+  let dir: string;
+  let store: Store;
+  let raw: Database.Database;
   const since = NOW - POST_LIFETIME_MS;
+  const plan = (query: Compilable<unknown>) => {
+    const compiled = query.compile();
+    return (raw.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[])) as { detail: string }[])
+      .map((row) => row.detail)
+      .join('\n');
+  };
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-plans-'));
+    store = await openStore({ databaseUrl: null, dbPath: path.join(dir, 'vetra.db') });
+    raw = new Database(path.join(dir, 'vetra.db'), { readonly: true });
+  });
+  after(async () => {
+    raw.close();
+    await store.close();
+    fs.rmSync(dir, { recursive: true });
+  });
+  const trending = (live: boolean) => ({ compile: () => trendingOrderQuery('sqlite', live, 1, since, 100).compile(store.db) });
 
   it('pick the trending order off an index instead of sorting every live post', () => {
-    const detail = plan(db, TRENDING_ORDER_SQL, [1, since, 100]);
+    const detail = plan(trending(false));
     assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
     assert.match(detail, /USING (COVERING )?INDEX posts_trending/, detail);
   });
 
   it('find the live boundary by one step down the created_at index', () => {
-    assert.match(plan(db, LIVE_FLOOR_SQL, [since]), /USING (COVERING )?INDEX posts_created \(created_at>\?\)/);
+    assert.match(plan(liveFloorQuery(store.db, since)), /USING (COVERING )?INDEX posts_created \(created_at>\?\)/);
   });
 
   it('walk the ids down on the first and on a deep recent page, no further than the live boundary', () => {
-    for (const [sql, params] of [
-      [RECENT_FIRST_SQL, { viewer: 1, since, floor: 1, limit: 21 }],
-      [RECENT_BEFORE_SQL, { viewer: 1, since, floor: 1, before: 5, limit: 21 }],
-    ] as const) {
-      const detail = plan(db, sql, params);
+    for (const before of [null, 5]) {
+      const detail = plan(recentPageQuery(store.db, { viewer: 1, since, floor: 1, before, limit: 21 }));
       assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
       assert.doesNotMatch(detail, /posts_created/, detail);
-      assert.match(detail, /rowid>\?/, detail);
+      assert.match(detail, before === null ? /rowid>\?/ : /rowid>\? AND rowid<\?/, detail);
     }
-    assert.match(plan(db, RECENT_BEFORE_SQL, { viewer: 1, since, floor: 1, before: 5, limit: 21 }), /rowid>\? AND rowid<\?/);
   });
 
   it('rank the live id range alone when expired rows outnumber it', () => {
-    assert.match(plan(db, TRENDING_LIVE_SQL, [1, since, 100]), /SEARCH posts USING INTEGER PRIMARY KEY \(rowid>\?\)/);
+    assert.match(plan(trending(true)), /SEARCH posts USING INTEGER PRIMARY KEY \(rowid>\?\)/);
   });
 
   it('read a page of notifications in the index order, without sorting them all', () => {
-    const detail = plan(db, NOTIFICATIONS_SQL, { viewer: 1, since, limit: 50 });
+    const detail = plan(notificationsQuery(store.db, 1, since, 50));
     assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
     assert.match(detail, /INDEX notifications_recipient_recent \(recipient_id=\? AND created_at>\?\)/, detail);
   });
@@ -67,7 +92,9 @@ describe('the post statements', () => {
     ['support_requests', 'user_id'],
   ]) {
     it(`index ${table}.${column}, which deletes of posts and users look up`, () => {
-      const detail = plan(db, `SELECT 1 FROM ${table} WHERE ${column} = ?`, [1]);
+      const detail = (raw.prepare(`EXPLAIN QUERY PLAN SELECT 1 FROM ${table} WHERE ${column} = ?`).all(1) as { detail: string }[])
+        .map((row) => row.detail)
+        .join('\n');
       assert.match(detail, /USING (COVERING )?INDEX/, detail);
     });
   }
@@ -75,32 +102,29 @@ describe('the post statements', () => {
 
 describe('the sweep', () => {
   it('removes expired posts a batch at a time and lets other work run between batches', async () => {
-    const db = seeded(1200, NOW - POST_LIFETIME_MS - 1);
-    db.prepare('INSERT INTO posts (author_id, content, created_at) VALUES (1, ?, ?)').run('fresh', NOW);
+    const store = await seeded(1200, NOW - POST_LIFETIME_MS - 1);
+    await insertPosts(store, [{ content: 'fresh', created_at: NOW }]);
     let between = 0;
     setImmediate(function count() {
       between += 1;
       if (between < 100) setImmediate(count);
     });
-    const removed = await sweepPosts(db, NOW, { batchSize: 100 });
+    const removed = await sweepPosts(store, NOW, { batchSize: 100 });
     assert.equal(removed, 1200);
     assert.ok(between >= 10, `only ${between} other callbacks ran during the sweep`);
-    assert.deepEqual(db.prepare('SELECT content FROM posts').all(), [{ content: 'fresh' }]);
+    assert.deepEqual(await queryRows(store, 'SELECT content FROM posts'), [{ content: 'fresh' }]);
+    await store.close();
   });
 
   it('starts as the server starts, not an interval later', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-sweep-'));
     try {
       const dbPath = path.join(dir, 'vetra.db');
-      const file = openDatabase(dbPath);
-      file.prepare("INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'a@example.com', 'A', 0)").run();
-      const insert = file.prepare('INSERT INTO posts (author_id, content, created_at) VALUES (1, ?, ?)');
-      for (let i = 0; i < 250; i += 1) insert.run(`old ${i}`, NOW - POST_LIFETIME_MS - 1);
-      file.close();
+      await (await seeded(250, NOW - POST_LIFETIME_MS - 1, dbPath)).close();
       const t = await startTestServer({ dbPath, env: { VETRA_SWEEP_INTERVAL_SECONDS: '3600' } });
       try {
         await t.server.startSweep;
-        assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n, 0);
+        assert.equal(await t.value('SELECT COUNT(*) AS n FROM posts'), 0);
       } finally {
         await t.close();
       }
@@ -112,19 +136,23 @@ describe('the sweep', () => {
 
 describe('the feeds beside expired rows the sweep has not reached', () => {
   // Ids grow with time: the expired rows come first, then the live ones with likes of their own.
-  function mixed(expired: number, live: number): Db {
-    const db = seeded(expired, NOW - POST_LIFETIME_MS - 1000);
-    const insert = db.prepare('INSERT INTO posts (author_id, content, created_at, likes_count) VALUES (1, ?, ?, ?)');
-    for (let i = 0; i < live; i += 1) insert.run(`live ${i}`, NOW - 1000 + i, (i * 7) % 5);
+  async function mixed(expired: number, live: number): Promise<Store> {
+    const store = await seeded(expired, NOW - POST_LIFETIME_MS - 1000);
+    await insertPosts(
+      store,
+      Array.from({ length: live }, (_, i) => ({ content: `live ${i}`, created_at: NOW - 1000 + i, likes_count: (i * 7) % 5 })),
+    );
     // Expired posts outrank every live one, so a walk that did not skip them would show them first.
-    db.prepare('UPDATE posts SET likes_count = 9 WHERE created_at < ?').run(NOW - POST_LIFETIME_MS);
-    return db;
+    await queryRows(store, 'UPDATE posts SET likes_count = 9 WHERE created_at < ?', NOW - POST_LIFETIME_MS);
+    return store;
   }
-  const liveOrder = (db: Db) =>
+  const liveOrder = async (store: Store) =>
     (
-      db
-        .prepare('SELECT content FROM posts WHERE created_at > ? ORDER BY likes_count DESC, id DESC')
-        .all(NOW - POST_LIFETIME_MS) as { content: string }[]
+      await queryRows<{ content: string }>(
+        store,
+        'SELECT content FROM posts WHERE created_at > ? ORDER BY likes_count DESC, id DESC',
+        NOW - POST_LIFETIME_MS,
+      )
     ).map((row) => row.content);
 
   for (const [name, expired, live] of [
@@ -132,22 +160,23 @@ describe('the feeds beside expired rows the sweep has not reached', () => {
     ['few expired, many live', 3, 45],
     ['none live', 50, 0],
   ] as const) {
-    it(`answer only the live posts, in order: ${name}`, () => {
-      const db = mixed(expired, live);
-      const feed = createFeed(db, () => NOW);
-      const recent = feed.feed(1, 'recent', undefined);
+    it(`answer only the live posts, in order: ${name}`, async () => {
+      const store = await mixed(expired, live);
+      const feed = createFeed(store, () => NOW);
+      const recent = await feed.feed(1, 'recent', undefined);
       assert.deepEqual(
         recent.posts.map((post) => post.content),
         Array.from({ length: Math.min(live, 20) }, (_, i) => `live ${live - 1 - i}`),
       );
       const trending = [];
-      let page = feed.feed(1, 'trending', undefined);
+      let page = await feed.feed(1, 'trending', undefined);
       for (;;) {
         trending.push(...page.posts.map((post) => post.content));
         if (page.nextCursor === null) break;
-        page = feed.feed(1, 'trending', page.nextCursor);
+        page = await feed.feed(1, 'trending', page.nextCursor);
       }
-      assert.deepEqual(trending, liveOrder(db));
+      assert.deepEqual(trending, await liveOrder(store));
+      await store.close();
     });
   }
 });

@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { manualClock, type ManualClock } from '../clock.ts';
-import { openDatabase } from '../db.ts';
+import { openTestStore, queryRows, queryValue, type SharedTestDatabase } from './testStore.ts';
 import type { Mailer, CodePurpose, NoticeKind } from '../auth/mailer.ts';
 import type { AppOptions } from '../http/app.ts';
 import { startServer, type RunningServer } from '../server.ts';
@@ -39,6 +39,10 @@ export interface TestServer {
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
   signIn(email: string): Promise<{ token: string; user: { anonymousName: string; email: string; role?: string } }>;
   lastCode(to: string): string;
+  /** Rows of one statement with `?` placeholders, on the server's database. */
+  rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<T[]>;
+  /** The first value of one statement's first row (a count, an id). */
+  value<T = number>(sql: string, ...params: unknown[]): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -51,9 +55,20 @@ export const LIFTED_CAPS: Env = {
 
 export const TEST_TOKEN_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
-/** A real server on an ephemeral loopback port with an in-memory database and a hand-moved clock. */
+/**
+ * A real server on an ephemeral loopback port with a hand-moved clock and a database of its own: SQLite in
+ * memory (or the given file), or a fresh schema on the PostgreSQL run of the suite.
+ */
 export async function startTestServer(
-  options: { env?: Env; providers?: AppOptions['providers']; mailer?: Mailer | 'settings'; dbPath?: string } = {},
+  options: {
+    env?: Env;
+    providers?: AppOptions['providers'];
+    mailer?: Mailer | 'settings';
+    /** A SQLite file, on either run of the suite. */
+    dbPath?: string;
+    /** A database shared with other processes (see `sharedTestDatabase`). */
+    database?: SharedTestDatabase;
+  } = {},
 ): Promise<TestServer> {
   const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...LIFTED_CAPS, ...options.env });
   const clock = manualClock();
@@ -73,7 +88,7 @@ export async function startTestServer(
     log += chunk.toString('utf8');
   });
   const server = await startServer(settings, {
-    db: openDatabase(options.dbPath ?? ':memory:'),
+    store: await openTestStore(options.database?.store ?? { dbPath: options.dbPath }),
     clock: clock.now,
     tokenSecret: TEST_TOKEN_SECRET,
     providers: options.providers ?? { google: null, apple: null },
@@ -118,6 +133,8 @@ export async function startTestServer(
     logText: () => log,
     request,
     lastCode,
+    rows: (sql, ...params) => queryRows(server.store, sql, ...params),
+    value: async <T>(sql: string, ...params: unknown[]) => (await queryValue(server.store, sql, ...params)) as T,
     async signIn(email) {
       const sent = await request('POST', '/auth/send-otp', { body: { email } });
       if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);

@@ -1,9 +1,4 @@
-/**
- * Every table of moderation, apart from the stored ones so a port touches one block. Runs after the main
- * schema on every open; all statements are idempotent.
- */
-export const MODERATION_SCHEMA = `
--- ---- moderation: begin ----
+-- The moderation tables as the last version before numbered migrations made them, after schemaBeforeMigrations.sql.
 CREATE TABLE IF NOT EXISTS user_roles (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   role TEXT NOT NULL CHECK (role IN ('moderator', 'admin')),
@@ -78,8 +73,3 @@ END;
 CREATE TRIGGER IF NOT EXISTS moderation_audit_no_delete BEFORE DELETE ON moderation_audit BEGIN
   SELECT RAISE(ABORT, 'the audit trail is append-only');
 END;
--- ---- moderation: end ----
-`;
-
-/** Posts whose author is under a ban leave every list; `p` is the post and `@since` is now less a post's lifetime. */
-export const AUTHOR_NOT_BANNED = 'NOT EXISTS (SELECT 1 FROM bans b WHERE b.user_id = p.author_id AND b.until > @since + 86400000)';

@@ -1,11 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { MODERATION_SCHEMA } from './moderation/schema.ts';
+-- The schema of the last version before numbered migrations, as its openDatabase made it; tests upgrade files made by it.
 
-export type Db = Database.Database;
-
-const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
@@ -136,26 +130,3 @@ CREATE TABLE IF NOT EXISTS trending_snapshots (
 );
 -- The unbounded table of earlier versions: one row of every live post id per first page.
 DROP TABLE IF EXISTS feed_snapshots;
-`;
-
-/** Opens (and creates when missing) the database; ":memory:" gives a private in-memory one. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-  const db = new Database(file);
-  // First, so even switching the journal waits for another process's write instead of failing.
-  db.pragma('busy_timeout = 5000');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  db.exec(MODERATION_SCHEMA);
-  return db;
-}
-
-/**
- * A transaction that takes the write lock at its start. A deferred one that reads, then writes after
- * another connection committed, fails at once with "database is locked" whatever the busy timeout.
- */
-export function writeTransaction<A extends unknown[], R>(db: Db, fn: (...args: A) => R): (...args: A) => R {
-  const transaction = db.transaction(fn);
-  return (...args: A) => transaction.immediate(...args);
-}
