@@ -295,6 +295,8 @@ async function main(): Promise<void> {
     console.error("PostgreSQL rows skipped: initdb not found (install Debian's postgresql package)");
   else cluster = await startPgCluster(bin);
   if (os.userInfo().uid === 0) fs.chmodSync(dir, 0o755);
+  // Other work on the machine takes cores from the rows; the load averages say how much.
+  const loadBefore = os.loadavg()[0];
   const table: Table = new Map();
   const sweeps: [Setup, SweepResult][] = [];
   try {
@@ -317,6 +319,9 @@ async function main(): Promise<void> {
   const cpus = os.cpus();
   console.log(
     `\nMachine: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}`,
+  );
+  console.log(
+    `Load average (1 min) at the start ${loadBefore.toFixed(1)}, at the end ${os.loadavg()[0].toFixed(1)}: other work shares these cores.`,
   );
   if (cluster !== null) {
     console.log(
