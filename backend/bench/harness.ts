@@ -19,6 +19,7 @@ export interface Figures {
   p99: number;
   non2xx: number;
   errors: number;
+  max: number;
 }
 
 export const freePort = () =>
@@ -45,13 +46,13 @@ export async function waitUntilUp(url: string, child: ChildProcess): Promise<voi
   throw new Error('the server did not start');
 }
 
-export type RequestPlan = (connection: number) => { method?: string; path: string };
+export type RequestPlan = (connection: number) => { method?: string; path: string; body?: string };
 
-export async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS): Promise<Figures> {
+export async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS, connections = CONNECTIONS): Promise<Figures> {
   let nextConnection = 0;
   const result = await autocannon({
     url,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     timeout: 30,
     requests: [
@@ -61,7 +62,7 @@ export async function load(url: string, tokens: string[], plan: RequestPlan, sec
             context.connection = nextConnection;
             nextConnection += 1;
           }
-          const { method = 'GET', path: requestPath } = plan(context.connection);
+          const { method = 'GET', path: requestPath, body = '{}' } = plan(context.connection);
           return {
             ...request,
             method,
@@ -71,7 +72,7 @@ export async function load(url: string, tokens: string[], plan: RequestPlan, sec
               Authorization: `Bearer ${tokens[context.connection % tokens.length]}`,
               ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
             },
-            body: method === 'POST' ? '{}' : undefined,
+            body: method === 'POST' ? body : undefined,
           };
         },
       },
@@ -83,15 +84,21 @@ export async function load(url: string, tokens: string[], plan: RequestPlan, sec
     p99: result.latency.p99,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
+    max: result.latency.max,
   };
 }
 
 
 /** The backend of `root` (this one, or an older one unpacked elsewhere) on `dbPath`, on a free port of 127.0.0.1. */
-export async function startBackend(dir: string, dbPath: string, root = backendRoot): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startBackend(
+  dir: string,
+  dbPath: string,
+  root = backendRoot,
+  options: { entry?: string; env?: Record<string, string> } = {},
+): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', options.entry ?? 'src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -106,6 +113,7 @@ export async function startBackend(dir: string, dbPath: string, root = backendRo
       VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
       VETRA_LIMIT_POSTS_PER_HOUR: '100000',
       VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
+      ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
