@@ -81,8 +81,13 @@ describe('a lost database connection', { skip: TEST_ENGINE !== 'postgres' && 'ru
     await relay.cut();
     const viaRelay = new URL(real);
     viaRelay.port = String(port);
-    const starting = startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The database comes back only once the server has said it waits, however slow the process is to start.
+    let sawWait!: () => void;
+    const waiting = new Promise<void>((resolve) => (sawWait = resolve));
+    const starting = startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() }, (output) => {
+      if (/waiting for the database/.test(output)) sawWait();
+    });
+    await Promise.race([waiting, starting]);
     await relay.open();
     const server = await starting;
     try {

@@ -18,14 +18,22 @@ export interface BackendProcess {
 }
 
 /** The backend as deployed: `src/main.ts` in its own process, with the real clock and codes in its log. */
-export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
+/** `onOutput` sees the whole output so far after each chunk, for a test that acts on a start-up line. */
+export async function startBackendProcess(
+  env: Record<string, string>,
+  onOutput?: (output: string) => void,
+): Promise<BackendProcess> {
   const child: ChildProcess = spawn(path.join(backendRoot, 'node_modules/.bin/tsx'), [path.join(backendRoot, 'src/main.ts')], {
     env: { ...process.env, VETRA_PORT: '0', VETRA_LOG_FORMAT: 'json', VETRA_LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const take = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    onOutput?.(output);
+  };
+  child.stdout!.on('data', take);
+  child.stderr!.on('data', take);
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
 
   const url = await new Promise<string>((resolve, reject) => {
