@@ -1,4 +1,5 @@
 import type { SymbolName } from '@/components';
+import type { MessageKey } from '@/localisation';
 
 import type { SubScreenName } from './subScreenNames';
 
@@ -9,7 +10,7 @@ export type ProfileOptionAction =
   | { kind: 'delete-account' };
 
 export interface ProfileOption {
-  label: string;
+  label: MessageKey;
   icon: SymbolName;
   tint: 'brand' | 'danger';
   action: ProfileOptionAction;

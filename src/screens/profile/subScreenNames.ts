@@ -1,3 +1,5 @@
+import type { MessageKey } from '@/localisation';
+
 /** The settings pages the profile hosts; "main" means none is open. */
 export const SUB_SCREENS = [
   'change-email',
@@ -13,7 +15,7 @@ export type SubScreenName = (typeof SUB_SCREENS)[number];
 export type CurrentSubScreen = 'main' | SubScreenName;
 
 /** The catalogue title of each page, which also names its dialog in the browser. */
-export const SUB_SCREEN_TITLES: Record<SubScreenName, string> = {
+export const SUB_SCREEN_TITLES: Record<SubScreenName, MessageKey> = {
   'change-email': 'change_email.title',
   support: 'support.title',
   privacy: 'privacy.title',
