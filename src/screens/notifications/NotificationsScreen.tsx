@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Header, Logo, useTheme } from '@/components';
+import { Logo, useTheme } from '@/components';
+import { Header } from '@/screens/common/Header';
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';

@@ -3,14 +3,19 @@ import { showAlert } from '@/services/alert';
 import { shareText, type ShareOutcome } from '@/services/share';
 import { isBlockableName } from '@/store/feed/helpers';
 import { useFeedStore } from '@/store/feedStore';
+import { useToastStore } from '@/store/toastStore';
 import type { Post, PostId } from '@/store/records';
 
 import { type PostActionId, shareMessage, textOf } from './postRules';
 import { useReportSheetStore } from './reportSheetStore';
 
 /** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
-export const sharePost = (post: Pick<Post, 'content'>): Promise<ShareOutcome> =>
-  shareText(shareMessage(post.content, t));
+export async function sharePost(post: Pick<Post, 'content'>): Promise<ShareOutcome> {
+  const outcome = await shareText(shareMessage(post.content, t));
+  // Where there is no share sheet the text was copied instead, which the user is told.
+  if (outcome === 'copied') useToastStore.getState().show(t('feed.share_copied'));
+  return outcome;
+}
 
 /** Deletes at once, without asking, and tells how it went. */
 export async function deletePostWithNotice(id: PostId): Promise<void> {

@@ -1,7 +1,8 @@
 import { type ReactNode, useId } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { BouncyPressable, Header, useSharedStyles, useTheme } from '@/components';
+import { BouncyPressable, useSharedStyles, useTheme } from '@/components';
+import { Header } from '@/screens/common/Header';
 
 import { useSettingsStyles } from './settingsStyles';
 
