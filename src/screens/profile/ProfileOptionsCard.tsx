@@ -13,8 +13,7 @@ import { config } from '@/config';
 import { useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
 
-import { PROFILE_OPTIONS, type ProfileOptionAction } from './profileOptions';
-import type { SubScreenName } from './subScreenNames';
+import { PROFILE_OPTIONS, type ProfileOptionAction, type SubScreenName } from './profileOptions';
 
 export interface ProfileOptionsCardProps {
   onSubScreenNavigate: (screen: SubScreenName) => void;
