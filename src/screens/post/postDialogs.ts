@@ -70,23 +70,17 @@ export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
   ]);
 }
 
+/** What each of the post's actions does; the rows of `POST_ACTIONS` say who sees it and how it is named. */
+export const POST_ACTION_HANDLERS: Record<PostActionId, (post: Post, onLike: (id: PostId) => void) => void> =
+  {
+    like: (post, onLike) => onLike(post.id),
+    share: (post) => void sharePost(post),
+    delete: (post) => void deletePostWithNotice(post.id),
+    report: (post) => openReportDialog(post),
+    block: (post) => openBlockDialog(post),
+  };
+
 /** Runs one action of a post's menu or of its accessibility actions. */
 export function runPostAction(action: PostActionId, post: Post, onLike: (id: PostId) => void): void {
-  switch (action) {
-    case 'like':
-      onLike(post.id);
-      return;
-    case 'share':
-      void sharePost(post);
-      return;
-    case 'delete':
-      void deletePostWithNotice(post.id);
-      return;
-    case 'report':
-      openReportDialog(post);
-      return;
-    case 'block':
-      openBlockDialog(post);
-      return;
-  }
+  POST_ACTION_HANDLERS[action](post, onLike);
 }
