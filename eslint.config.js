@@ -3,10 +3,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The client's layers, top first: a module may import from its own layer and those below, never above.
+const LAYERS = [
+  ['./src/routes'],
+  ['./src/screens'],
+  ['./src/store'],
+  ['./src/localisation'],
+  ['./src/services'],
+  ['./src/components', './src/config'],
+];
+
+const layerZones = LAYERS.flatMap((targets, depth) =>
+  targets.map((target) => ({
+    target,
+    from: LAYERS.slice(0, depth).flat(),
+    message: 'A lower layer imports from a higher one (see docs/architecture.md).',
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-e2e/*', 'backend/**', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // A test may assemble several layers, as the app does.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { config } from '../src/config';
-import { SUB_SCREEN_TITLES } from '../src/screens/profile/subScreenNames';
 import { expectAccessible, type AxeOptions } from './axe';
 import { flow, INTRO_MS } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
@@ -111,8 +110,8 @@ for (const language of LANGUAGES) {
           await sub.waitFor({ state: 'visible' });
           assert.equal(await page.locator('[data-testid^="sub-screen-"]').count(), 1, 'two pages at once');
           // The page is a named dialog once it has slid in; only then does the browser's back key reach it.
-          const [namespace, title] = SUB_SCREEN_TITLES[name].split('.') as [keyof typeof texts, 'title'];
-          const titleText = (texts[namespace] as Record<string, string>)[title];
+          const namespace = name.replace('-', '_') as keyof typeof texts;
+          const titleText = (texts[namespace] as Record<string, string>).title;
           await page.getByRole('dialog', { name: titleText }).waitFor();
           await page.keyboard.press('Escape');
           await sub.waitFor({ state: 'detached' });

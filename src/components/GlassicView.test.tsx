@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text } from 'react-native';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { useThemeStore } from '@/store/themeStore';
 
 import { GlassicView } from './GlassicView';
@@ -10,7 +11,7 @@ const card = () => StyleSheet.flatten(screen.getByTestId('card').props.style);
 const blur = () => screen.UNSAFE_getByType(BlurView).props;
 
 describe('GlassicView', () => {
-  beforeEach(() => useThemeStore.setState({ themeMode: 'light' }));
+  beforeEach(() => useShownThemeMode.setState({ themeMode: 'light' }));
 
   it.each([
     ['light', 'rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0.45)'],

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { useThemeStore } from '@/store/themeStore';
 
 import { Logo } from './Logo';
@@ -9,7 +10,7 @@ import { DARK_COLORS, LIGHT_COLORS } from './theme/colors';
 const circles = () => screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props);
 
 describe('Logo', () => {
-  beforeEach(() => useThemeStore.setState({ themeMode: 'system' }));
+  beforeEach(() => useShownThemeMode.setState({ themeMode: 'system' }));
 
   it('at 24 draws rings of 24, 18 and 12 with 2.5 outlines around a dot of 4.8', () => {
     render(<Logo size={24} color="#0055A5" />);

@@ -12,7 +12,6 @@ export { resolveMaterialIconName, type SymbolName, type SymbolViewProps } from '
 export { AnonymousAvatar, type AnonymousAvatarProps } from './AnonymousAvatar';
 export { Logo, type LogoProps } from './Logo';
 export { HomeIcon, type HomeIconProps } from './HomeIcon';
-export { Header, type HeaderProps } from './Header';
 export { ConcaveHeaderEdge, CONCAVE_EDGE_PATH, type ConcaveHeaderEdgeProps } from './ConcaveHeaderEdge';
 export {
   useHorizontalSwipe,

@@ -30,5 +30,3 @@ export const config = {
 
 /** Name of the header that carries `clientHeaderValue`; the backend checks it on every request. */
 export const CLIENT_HEADER_NAME = 'X-Vetra-Client';
-
-export type AppConfig = typeof config;

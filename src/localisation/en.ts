@@ -413,8 +413,3 @@ export const en = {
 
 type Shape<T> = { [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
 export type Catalogue = Shape<typeof en>;
-
-/** Every dotted key of the catalogue ("feed.trending", "home"). */
-export type MessageKey = {
-  [N in keyof Catalogue & string]: Catalogue[N] extends string ? N : `${N}.${keyof Catalogue[N] & string}`;
-}[keyof Catalogue & string];

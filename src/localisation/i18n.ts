@@ -1,6 +1,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setRequestLanguage } from '@/services/api/client';
+
 import { ar } from './ar';
 import { getDeviceLanguage } from './deviceLanguage';
 import { followDocumentLanguage } from './documentLanguage';
@@ -32,6 +34,8 @@ void i18n.use(initReactI18next).init({
 });
 
 followDocumentLanguage(i18n);
+// An unsupported device language reads as Arabic, the fallback.
+setRequestLanguage(() => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar'));
 
 /** The current language counts as Arabic when its code begins with "ar". */
 export const isArabic = (): boolean => (i18n.language ?? '').startsWith('ar');

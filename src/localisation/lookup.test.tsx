@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import i18n, { changeLanguage, t, type Translate, useT } from '@/localisation';
+import i18n, { changeLanguage, type MessageKey, t, type Translate, useT } from '@/localisation';
 
 import { ar } from './ar';
 import { en } from './en';
@@ -25,6 +25,10 @@ beforeAll(() => {
   }
 });
 
+// These cases look up what no call site may name, to show how a bad key would still show.
+const anyKey = (key: string) => key as MessageKey;
+const untypedT = i18n.t as (key: string, options?: object) => string;
+
 afterEach(async () => {
   await i18n.changeLanguage('ar');
 });
@@ -44,13 +48,23 @@ describe('t', () => {
     ['ar', 'common.share', undefined, 'مشاركة'],
   ])('in %s looks %s up with %j', async (lng, key, values, expected) => {
     await i18n.changeLanguage(lng);
-    expect(t(key, values)).toBe(expected);
+    expect(t(anyKey(key), values)).toBe(expected);
+  });
+
+  it('takes only keys of the catalogue, for this lookup and for i18next and react-i18next', () => {
+    // @ts-expect-error "feed.trendy" names no text.
+    expect(t('feed.trendy')).toBe('feed.trendy');
+    // @ts-expect-error a namespace is no text.
+    expect(i18n.t('feed')).toBe('feed');
+    const lookUp: Translate = (key) => key;
+    // @ts-expect-error the lookup type itself is keyed by the catalogue.
+    lookUp('nothing');
   });
 
   it.each(['ar', 'en', 'fr'])('in %s shows a key that names no text as the key itself', async (lng) => {
     await i18n.changeLanguage(lng);
     for (const key of ['common.nothing', 'nothing', 'a:b', 'feed', 'feed.trending.deeper', ''])
-      expect(t(key)).toBe(key);
+      expect(t(anyKey(key))).toBe(key);
   });
 
   it.each([
@@ -60,7 +74,7 @@ describe('t', () => {
   ])('in %s resolves every key of its catalogue, unchanged without values', async (lng, catalogue) => {
     await i18n.changeLanguage(lng);
     const entries = flatten(catalogue);
-    expect(entries.map(([key]) => [key, t(key)])).toEqual(entries);
+    expect(entries.map(([key]) => [key, t(anyKey(key))])).toEqual(entries);
   });
 
   it('inserts values as given: no escaping, no formatting, no further lookups', async () => {
@@ -94,7 +108,7 @@ describe('a count or context value', () => {
     const text = lng === 'en' ? en.feed.trending : ar.feed.trending;
     expect(t('feed.trending', { count })).toBe(text);
     expect(i18n.t('feed.trending', { count })).toBe(text);
-    expect(i18n.t('feed.trending', { count, context: 'male' })).toBe(text);
+    expect(untypedT('feed.trending', { count, context: 'male' })).toBe(text);
     expect(t('notifications.likes_text', { count })).toBe(
       (lng === 'en' ? en : ar).notifications.likes_text.replace('{{count}}', String(count)),
     );
@@ -105,7 +119,7 @@ describe('a count or context value', () => {
     expect(t('feed.trending', { lng: 'ar', defaultValue: 'x', returnObjects: true, context: 'male' })).toBe(
       'Trending',
     );
-    expect(t('feed', { returnObjects: true })).toBe('feed');
+    expect(t(anyKey('feed'), { returnObjects: true })).toBe('feed');
   });
 });
 

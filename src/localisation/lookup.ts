@@ -1,11 +1,16 @@
+import type { ParseKeys } from 'i18next';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import i18n from './i18n';
 
+/** Every dotted key of the catalogue ("feed.trending", "home"), from i18next's typed resources. */
+export type MessageKey = ParseKeys;
+
 /** Values for the `{{name}}` placeholders of a text; numbers are inserted in plain decimal digits. */
 export type MessageValues = Record<string, unknown>;
-export type Translate = (key: string, values?: MessageValues) => string;
+/** Takes only the catalogue's keys, as i18next's typed resources spell them. */
+export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
 type Lookup = (key: string, options: { replace: MessageValues }) => unknown;
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { t } from '@/localisation';
+import { type MessageKey, t } from '@/localisation';
 import { api, failureText, isRecord, setClientHooks, TOKEN_KEY } from '@/services/api';
 import { initializeNotifications, registerFcmTokenWithBackend, unregisterFcmToken } from '@/services/push';
 import { plainStore, secureStore } from '@/services/storage';
@@ -68,7 +68,7 @@ type Live = () => void;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** The common frame: loading on, error cleared; on failure the text is stored and the failure passed on. */
-  const run = async <T>(fallbackKey: string, body: (live: Live) => Promise<T>): Promise<T> => {
+  const run = async <T>(fallbackKey: MessageKey, body: (live: Live) => Promise<T>): Promise<T> => {
     set({ isLoading: true, error: null });
     const started = currentSession();
     const live: Live = () => {

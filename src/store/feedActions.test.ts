@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { t } from '@/localisation';
+import { type MessageKey, t } from '@/localisation';
 
 import { useAuthStore } from './authStore';
 import { MalformedAnswerError } from './feed/decoders';
@@ -247,7 +247,7 @@ describe('fetchFeed failures', () => {
   ])('with an empty tab sets error to %s', async (_case, script, text) => {
     script();
     await store().fetchFeed(true);
-    const expected = text.startsWith('feed.') ? t(text) : text;
+    const expected = text.startsWith('feed.') ? t(text as MessageKey) : text;
     expect(store().error).toBe(expected);
     expect(useToastStore.getState().visible).toBe(false);
   });
@@ -301,7 +301,10 @@ describe('createPost', () => {
   ])('a failure stores %s and is passed on', async (_case, script, text) => {
     script();
     await expect(store().createPost('hello')).rejects.toBeDefined();
-    expect(store()).toMatchObject({ isLoading: false, error: text.startsWith('feed.') ? t(text) : text });
+    expect(store()).toMatchObject({
+      isLoading: false,
+      error: text.startsWith('feed.') ? t(text as MessageKey) : text,
+    });
     expect(store().posts.recent).toEqual([]);
   });
 

@@ -1,15 +1,15 @@
-import { formatClockTime, t } from '@/localisation';
+import { formatClockTime, type MessageKey, t } from '@/localisation';
 
 /** A post lives this long from its `createdAt`. */
 export const POST_LIFETIME_MS = 86_400_000;
 
 export interface CatalogueText {
-  key: string;
+  key: MessageKey;
   values?: { hours?: number; minutes: number };
 }
 
 /** Hours take the four number forms of Arabic: one, two, three to ten, eleven and more. */
-const hoursKey = (hours: number, rest: number): string => {
+const hoursKey = (hours: number, rest: number): MessageKey => {
   const base =
     hours === 1
       ? 'time.expires_in_hour'
@@ -21,7 +21,7 @@ const hoursKey = (hours: number, rest: number): string => {
   return rest > 0 ? `${base}_minutes` : base;
 };
 
-const minutesKey = (minutes: number): string => {
+const minutesKey = (minutes: number): MessageKey => {
   if (minutes === 1) return 'time.expires_in_minute';
   if (minutes === 2) return 'time.expires_in_2minutes';
   if (minutes >= 3 && minutes <= 10) return 'time.expires_in_minutes_plural';

@@ -9,7 +9,6 @@ export interface User {
 
 /** A wall ordering; also the key of the feed store's per-tab fields. */
 export type FeedTab = 'recent' | 'trending';
-export const FEED_TABS: readonly FeedTab[] = ['recent', 'trending'];
 
 export type PerTab<T> = Record<FeedTab, T>;
 

@@ -1,5 +1,6 @@
 import { Appearance } from 'react-native';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { secureStore } from '@/services/storage';
 
 import { initializeTheme, THEME_MODE_KEY, useThemeStore } from './themeStore';
@@ -16,7 +17,7 @@ let setColorScheme: jest.SpyInstance;
 
 beforeEach(() => {
   keychain.clear();
-  useThemeStore.setState({ themeMode: 'system' });
+  useShownThemeMode.setState({ themeMode: 'system' });
   jest.restoreAllMocks();
   setColorScheme = jest.spyOn(Appearance, 'setColorScheme');
 });
@@ -32,20 +33,20 @@ describe('initializeTheme', () => {
   ])('stored %p becomes mode %p', async (stored, expected) => {
     keychain.set(THEME_MODE_KEY, stored);
     await initializeTheme();
-    expect(useThemeStore.getState().themeMode).toBe(expected);
+    expect(useShownThemeMode.getState().themeMode).toBe(expected);
   });
 
   it('falls back to "system" when nothing is stored', async () => {
-    useThemeStore.setState({ themeMode: 'dark' });
+    useShownThemeMode.setState({ themeMode: 'dark' });
     await initializeTheme();
-    expect(useThemeStore.getState().themeMode).toBe('system');
+    expect(useShownThemeMode.getState().themeMode).toBe('system');
   });
 
   it('falls back to "system" and does not throw when the store cannot be read', async () => {
-    useThemeStore.setState({ themeMode: 'dark' });
+    useShownThemeMode.setState({ themeMode: 'dark' });
     jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
     await expect(initializeTheme()).resolves.toBeUndefined();
-    expect(useThemeStore.getState().themeMode).toBe('system');
+    expect(useShownThemeMode.getState().themeMode).toBe('system');
   });
 
   it('does not overwrite a choice made while the read was pending', async () => {
@@ -59,7 +60,7 @@ describe('initializeTheme', () => {
     await useThemeStore.getState().setThemeMode('light');
     read.resolve();
     await init;
-    expect(useThemeStore.getState().themeMode).toBe('light');
+    expect(useShownThemeMode.getState().themeMode).toBe('light');
   });
 });
 
@@ -72,10 +73,10 @@ describe('setThemeMode', () => {
     });
     const pending = useThemeStore.getState().setThemeMode('dark');
     await Promise.resolve();
-    expect(useThemeStore.getState().themeMode).toBe('system');
+    expect(useShownThemeMode.getState().themeMode).toBe('system');
     write.resolve();
     await pending;
-    expect(useThemeStore.getState().themeMode).toBe('dark');
+    expect(useShownThemeMode.getState().themeMode).toBe('dark');
     expect(keychain.get(THEME_MODE_KEY)).toBe('dark');
   });
 
@@ -83,10 +84,10 @@ describe('setThemeMode', () => {
     keychain.set(THEME_MODE_KEY, 'light');
     jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(useThemeStore.getState().setThemeMode('dark')).resolves.toBeUndefined();
-    expect(useThemeStore.getState().themeMode).toBe('dark');
+    expect(useShownThemeMode.getState().themeMode).toBe('dark');
     // The next start restores what was stored before.
     await initializeTheme();
-    expect(useThemeStore.getState().themeMode).toBe('light');
+    expect(useShownThemeMode.getState().themeMode).toBe('light');
   });
 
   it('keeps the later choice when an earlier write finishes last', async () => {
@@ -96,7 +97,7 @@ describe('setThemeMode', () => {
     await useThemeStore.getState().setThemeMode('light');
     slow.resolve();
     await first;
-    expect(useThemeStore.getState().themeMode).toBe('light');
+    expect(useShownThemeMode.getState().themeMode).toBe('light');
   });
 
   it.each([
@@ -104,11 +105,11 @@ describe('setThemeMode', () => {
     ['light', 'light'],
     ['system', 'unspecified'],
   ] as const)('mode %p sets the platform scheme %p before the screens redraw', async (mode, scheme) => {
-    useThemeStore.setState({ themeMode: mode === 'system' ? 'dark' : 'system' });
-    const before = useThemeStore.getState().themeMode;
+    useShownThemeMode.setState({ themeMode: mode === 'system' ? 'dark' : 'system' });
+    const before = useShownThemeMode.getState().themeMode;
     let modeAtOverride: string | undefined;
     setColorScheme.mockImplementation(() => {
-      modeAtOverride = useThemeStore.getState().themeMode;
+      modeAtOverride = useShownThemeMode.getState().themeMode;
     });
     await useThemeStore.getState().setThemeMode(mode);
     expect(setColorScheme).toHaveBeenLastCalledWith(scheme);

@@ -1,15 +1,15 @@
 import { create } from 'zustand';
 
-import { applyPlatformScheme } from '@/components/theme/platformScheme';
-import type { StoredThemeMode, ThemeMode } from '@/components/theme/themeMode';
+import { showThemeMode } from '@/components/theme/shownThemeMode';
+import type { ThemeMode } from '@/components/theme/themeMode';
 import { secureStore } from '@/services/storage';
 
 export type { StoredThemeMode, ThemeMode } from '@/components/theme/themeMode';
 
 export const THEME_MODE_KEY = 'vetra_theme_mode';
 
+/** The user's choice of mode, kept across restarts; the mode shown lives with the theme. */
 export interface ThemeState {
-  themeMode: StoredThemeMode;
   setThemeMode: (mode: ThemeMode) => Promise<void>;
   initializeTheme: () => Promise<void>;
 }
@@ -17,16 +17,10 @@ export interface ThemeState {
 // Bumped by every change, so a slower earlier call never overwrites a later one.
 let generation = 0;
 
-export const useThemeStore = create<ThemeState>()((set) => {
-  const apply = (mode: StoredThemeMode) => {
-    // Before the store changes: in "system" the redraw must already read the device's own scheme.
-    applyPlatformScheme(mode);
-    set({ themeMode: mode });
-  };
+export const useThemeStore = create<ThemeState>()(() => {
+  const apply = showThemeMode;
 
   return {
-    themeMode: 'system',
-
     setThemeMode: async (mode) => {
       const mine = ++generation;
       try {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useThemeStore } from '@/store/themeStore';
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 
 import { DARK_COLORS, LIGHT_COLORS } from '../theme/colors';
 import {
@@ -27,7 +27,7 @@ const families = [
 ] as const;
 
 describe.each(families)('the %s family', (_, build, useFamily, fixedLight) => {
-  beforeEach(() => useThemeStore.setState({ themeMode: 'light' }));
+  beforeEach(() => useShownThemeMode.setState({ themeMode: 'light' }));
 
   it('is the same table on a second call for the same theme, and another one for the other theme', () => {
     expect(build(DARK_COLORS, true)).toBe(build(DARK_COLORS, true));
@@ -40,7 +40,7 @@ describe.each(families)('the %s family', (_, build, useFamily, fixedLight) => {
     const light = result.current;
     rerender({});
     expect(result.current).toBe(light);
-    act(() => useThemeStore.setState({ themeMode: 'dark' }));
+    act(() => useShownThemeMode.setState({ themeMode: 'dark' }));
     expect(result.current).toBe(build(DARK_COLORS, true));
     expect(result.current.container.backgroundColor).toBe(DARK_COLORS.background.default);
   });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, Text } from 'react-native';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { initializeTheme, THEME_MODE_KEY, useThemeStore, type ThemeMode } from '@/store/themeStore';
 
 import { DARK_COLORS, LIGHT_COLORS } from './colors';
@@ -38,7 +39,7 @@ const shown = () => JSON.parse(String(screen.getByTestId('probe').props.children
 beforeEach(() => {
   keychain.clear();
   device.scheme = 'light';
-  useThemeStore.setState({ themeMode: 'system' });
+  useShownThemeMode.setState({ themeMode: 'system' });
   jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

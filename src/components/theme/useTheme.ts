@@ -1,24 +1,21 @@
 import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useThemeStore, type ThemeState } from '@/store/themeStore';
-
 import { DARK_COLORS, LIGHT_COLORS, type ColorSet } from './colors';
 import { applyPlatformScheme } from './platformScheme';
-import { resolveIsDark } from './themeMode';
+import { useShownThemeMode } from './shownThemeMode';
+import { resolveIsDark, type StoredThemeMode } from './themeMode';
 
 export interface Theme {
   colors: ColorSet;
-  themeMode: ThemeState['themeMode'];
-  setThemeMode: ThemeState['setThemeMode'];
+  themeMode: StoredThemeMode;
   isDark: boolean;
 }
 
 let platformSchemeApplied = false;
 
 export function useTheme(): Theme {
-  const themeMode = useThemeStore((s) => s.themeMode);
-  const setThemeMode = useThemeStore((s) => s.setThemeMode);
+  const themeMode = useShownThemeMode((s) => s.themeMode);
   const deviceScheme = useColorScheme();
   const isDark = resolveIsDark(themeMode, deviceScheme);
 
@@ -26,11 +23,11 @@ export function useTheme(): Theme {
   useEffect(() => {
     if (platformSchemeApplied) return;
     platformSchemeApplied = true;
-    applyPlatformScheme(useThemeStore.getState().themeMode);
+    applyPlatformScheme(useShownThemeMode.getState().themeMode);
   }, []);
 
   return useMemo(
-    () => ({ colors: isDark ? DARK_COLORS : LIGHT_COLORS, themeMode, setThemeMode, isDark }),
-    [isDark, themeMode, setThemeMode],
+    () => ({ colors: isDark ? DARK_COLORS : LIGHT_COLORS, themeMode, isDark }),
+    [isDark, themeMode],
   );
 }

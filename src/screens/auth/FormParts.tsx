@@ -1,6 +1,6 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { BouncyPressable } from '@/components';
+import { BusyButton } from '@/screens/common/BusyButton';
 
 import { useAuthStyles } from './authStyles';
 
@@ -31,20 +31,21 @@ interface SubmitButtonProps {
 /** The step's primary button; a spinner takes the label's place while the request runs. */
 export function SubmitButton({ label, onPress, disabled, isLoading, testID }: SubmitButtonProps) {
   const { global } = useAuthStyles();
+  const look = {
+    button: global.primaryButton,
+    greyed: global.primaryButtonDisabled,
+    text: global.primaryButtonText,
+  };
+  // Greyed whenever it takes no press, also for an incomplete code.
   return (
-    <BouncyPressable
+    <BusyButton
+      label={label}
       onPress={onPress}
+      busy={isLoading}
       disabled={disabled}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
+      greyed={disabled}
+      look={look}
       testID={testID}
-      style={[global.primaryButton, disabled && global.primaryButtonDisabled]}
-    >
-      {isLoading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
-      ) : (
-        <Text style={global.primaryButtonText}>{label}</Text>
-      )}
-    </BouncyPressable>
+    />
   );
 }

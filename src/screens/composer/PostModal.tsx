@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Header, SymbolView, useTheme } from '@/components';
+import { SymbolView, useTheme } from '@/components';
+import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
 

@@ -1,7 +1,8 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncyPressable, GlassicView, Header, textPresets, TOKENS, useTheme } from '@/components';
+import { BouncyPressable, GlassicView, textPresets, TOKENS, useTheme } from '@/components';
+import { Header } from '@/screens/common/Header';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 

@@ -1,19 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/components';
-import { useT } from '@/localisation';
+import { ListState } from '@/screens/common/ListState';
 
 export function EmptyState() {
-  const t = useT();
   const { colors } = useTheme();
-  return (
-    <View style={styles.box} testID="feed-empty">
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.brand.gold }]}>
-        {t('common.no_posts')}
-      </Text>
-      <Text style={[styles.hint, { color: colors.text.secondary }]}>{t('common.no_posts_hint')}</Text>
-    </View>
-  );
+  const look = {
+    frame: styles.box,
+    heading: [styles.title, { color: colors.brand.gold }],
+    content: [styles.hint, { color: colors.text.secondary }],
+  };
+  return <ListState kind="empty" preset="wall" look={look} testID="feed-empty" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { BouncyPressable, useTheme } from '@/components';
-import { useT } from '@/localisation';
+import { useTheme } from '@/components';
+import { ListState } from '@/screens/common/ListState';
 
 export interface ErrorStateProps {
   message: string;
@@ -9,22 +9,22 @@ export interface ErrorStateProps {
 }
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
-  const t = useT();
   const { colors } = useTheme();
+  const look = {
+    frame: [styles.screen, { backgroundColor: colors.background.default }],
+    message: [styles.message, { color: colors.text.primary }],
+    retry: [styles.retry, { backgroundColor: colors.brand.gold }],
+    retryText: styles.retryText,
+  };
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background.default }]} testID="feed-error">
-      <Text accessibilityRole="alert" style={[styles.message, { color: colors.text.primary }]}>
-        {message}
-      </Text>
-      <BouncyPressable
-        onPress={onRetry}
-        accessibilityLabel={t('common.retry')}
-        testID="feed-retry"
-        style={[styles.retry, { backgroundColor: colors.brand.gold }]}
-      >
-        <Text style={styles.retryText}>{t('common.retry')}</Text>
-      </BouncyPressable>
-    </View>
+    <ListState
+      kind="error"
+      message={message}
+      onRetry={onRetry}
+      look={look}
+      testID="feed-error"
+      retryTestID="feed-retry"
+    />
   );
 }
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Header, Logo, useTheme } from '@/components';
+import { Logo, useTheme } from '@/components';
+import { Header } from '@/screens/common/Header';
+import { ListState } from '@/screens/common/ListState';
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
@@ -49,6 +51,15 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
   useEffect(load, [load]);
 
   const view = notificationsView({ isLoading, error, count: notifications.length });
+  const look = {
+    frame: styles.centre,
+    note: [styles.note, { color: colors.text.secondary }],
+    messageBox: [styles.errorBox, { borderColor: colors.feedback.error }],
+    message: [styles.errorText, { color: colors.feedback.error }],
+    retry: [styles.retry, { backgroundColor: colors.brand.gold }],
+    retryText: styles.retryText,
+    heading: [styles.emptyTitle, { color: colors.text.primary }],
+  };
 
   return (
     <View
@@ -62,36 +73,31 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
         closeTestID="notifications-close"
       />
       {view === 'loading' ? (
-        <View style={styles.centre} testID="notifications-loading">
-          <ActivityIndicator size="large" color={colors.brand.gold} />
-          <Text style={[styles.note, { color: colors.text.secondary }]}>{t('notifications.loading')}</Text>
-        </View>
+        <ListState
+          kind="loading"
+          note={t('notifications.loading')}
+          look={look}
+          testID="notifications-loading"
+        />
       ) : null}
       {view === 'error' ? (
-        <View style={styles.centre} testID="notifications-error">
-          <View style={[styles.errorBox, { borderColor: colors.feedback.error }]}>
-            <Text style={[styles.errorText, { color: colors.feedback.error }]} role="alert">
-              {error}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.retry')}
-            onPress={load}
-            style={[styles.retry, { backgroundColor: colors.brand.gold }]}
-            testID="notifications-retry"
-          >
-            <Text style={styles.retryText}>{t('common.retry')}</Text>
-          </Pressable>
-        </View>
+        <ListState
+          kind="error"
+          message={error ?? ''}
+          onRetry={load}
+          look={look}
+          testID="notifications-error"
+          retryTestID="notifications-retry"
+        />
       ) : null}
       {view === 'empty' ? (
-        <View style={styles.centre} testID="notifications-empty">
-          <Logo size={90} />
-          <Text style={[styles.emptyTitle, { color: colors.text.primary }]} role="heading">
-            {t('notifications.empty')}
-          </Text>
-        </View>
+        <ListState
+          kind="empty"
+          preset="notifications"
+          image={<Logo size={90} />}
+          look={look}
+          testID="notifications-empty"
+        />
       ) : null}
       {view === 'list' ? (
         <FlatList

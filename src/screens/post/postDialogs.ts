@@ -3,14 +3,19 @@ import { showAlert } from '@/services/alert';
 import { shareText, type ShareOutcome } from '@/services/share';
 import { isBlockableName } from '@/store/feed/helpers';
 import { useFeedStore } from '@/store/feedStore';
+import { useToastStore } from '@/store/toastStore';
 import type { Post, PostId } from '@/store/records';
 
 import { type PostActionId, shareMessage, textOf } from './postRules';
 import { useReportSheetStore } from './reportSheetStore';
 
 /** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
-export const sharePost = (post: Pick<Post, 'content'>): Promise<ShareOutcome> =>
-  shareText(shareMessage(post.content, t));
+export async function sharePost(post: Pick<Post, 'content'>): Promise<ShareOutcome> {
+  const outcome = await shareText(shareMessage(post.content, t));
+  // Where there is no share sheet the text was copied instead, which the user is told.
+  if (outcome === 'copied') useToastStore.getState().show(t('feed.share_copied'));
+  return outcome;
+}
 
 /** Deletes at once, without asking, and tells how it went. */
 export async function deletePostWithNotice(id: PostId): Promise<void> {
@@ -65,23 +70,17 @@ export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {
   ]);
 }
 
+/** What each of the post's actions does; the rows of `POST_ACTIONS` say who sees it and how it is named. */
+export const POST_ACTION_HANDLERS: Record<PostActionId, (post: Post, onLike: (id: PostId) => void) => void> =
+  {
+    like: (post, onLike) => onLike(post.id),
+    share: (post) => void sharePost(post),
+    delete: (post) => void deletePostWithNotice(post.id),
+    report: (post) => openReportDialog(post),
+    block: (post) => openBlockDialog(post),
+  };
+
 /** Runs one action of a post's menu or of its accessibility actions. */
 export function runPostAction(action: PostActionId, post: Post, onLike: (id: PostId) => void): void {
-  switch (action) {
-    case 'like':
-      onLike(post.id);
-      return;
-    case 'share':
-      void sharePost(post);
-      return;
-    case 'delete':
-      void deletePostWithNotice(post.id);
-      return;
-    case 'report':
-      openReportDialog(post);
-      return;
-    case 'block':
-      openBlockDialog(post);
-      return;
-  }
+  POST_ACTION_HANDLERS[action](post, onLike);
 }

@@ -1,5 +1,5 @@
 import type { SymbolName } from '@/components/symbolName';
-import type { Translate } from '@/localisation';
+import type { MessageKey, Translate } from '@/localisation';
 import type { FeedData } from '@/store/feed/state';
 import type { Post, PostId } from '@/store/records';
 
@@ -21,14 +21,56 @@ export const REPORT_REASON_KEYS = [
   'feed.report_reason_privacy',
 ] as const;
 
-const ICONS = {
-  like: { ios: 'hand.thumbsup', android: 'thumb-up' },
-  unlike: { ios: 'hand.thumbsdown', android: 'thumb-down' },
-  share: { ios: 'square.and.arrow.up', android: 'share' },
-  delete: { ios: 'trash', android: 'delete' },
-  report: { ios: 'flag', android: 'flag' },
-  block: { ios: 'nosign', android: 'block' },
-} as const satisfies Record<string, SymbolName>;
+interface PostActionRow {
+  id: PostActionId;
+  /** Who sees it in the post's menu: the author, everyone else, or both. */
+  shownTo: 'author' | 'others' | 'everyone';
+  label: MessageKey;
+  icon: SymbolName;
+  /** The label and icon once the post is liked, for the action that undoes it. */
+  undo?: { label: MessageKey; icon: SymbolName };
+  destructive: boolean;
+}
+
+/** A post's actions in the order its menu shows them; what each does is `POST_ACTION_HANDLERS`. */
+export const POST_ACTIONS: readonly PostActionRow[] = [
+  {
+    id: 'like',
+    shownTo: 'everyone',
+    label: 'feed.context_like',
+    icon: { ios: 'hand.thumbsup', android: 'thumb-up' },
+    undo: { label: 'feed.context_unlike', icon: { ios: 'hand.thumbsdown', android: 'thumb-down' } },
+    destructive: false,
+  },
+  {
+    id: 'share',
+    shownTo: 'everyone',
+    label: 'feed.context_share',
+    icon: { ios: 'square.and.arrow.up', android: 'share' },
+    destructive: false,
+  },
+  {
+    id: 'delete',
+    shownTo: 'author',
+    label: 'feed.context_delete',
+    icon: { ios: 'trash', android: 'delete' },
+    destructive: true,
+  },
+  {
+    id: 'report',
+    shownTo: 'others',
+    label: 'feed.context_report',
+    icon: { ios: 'flag', android: 'flag' },
+    destructive: true,
+  },
+  {
+    id: 'block',
+    shownTo: 'others',
+    label: 'feed.context_block',
+    icon: { ios: 'nosign', android: 'block' },
+    destructive: true,
+  },
+];
 
 /** A record member shown as text: anything but a string shows as nothing. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -39,28 +81,12 @@ export const isOwnPost = (post: Pick<Post, 'anonymousName'>, userName: string | 
 
 /** The context menu's actions for a post, in the order shown. */
 export function postMenuActions(isOwn: boolean, isLiked: boolean, t: Translate): PostMenuAction[] {
-  const like: PostMenuAction = isLiked
-    ? { id: 'like', title: t('feed.context_unlike'), icon: ICONS.unlike, destructive: false }
-    : { id: 'like', title: t('feed.context_like'), icon: ICONS.like, destructive: false };
-  const share: PostMenuAction = {
-    id: 'share',
-    title: t('feed.context_share'),
-    icon: ICONS.share,
-    destructive: false,
-  };
-  if (isOwn) {
-    return [
-      like,
-      share,
-      { id: 'delete', title: t('feed.context_delete'), icon: ICONS.delete, destructive: true },
-    ];
-  }
-  return [
-    like,
-    share,
-    { id: 'report', title: t('feed.context_report'), icon: ICONS.report, destructive: true },
-    { id: 'block', title: t('feed.context_block'), icon: ICONS.block, destructive: true },
-  ];
+  return POST_ACTIONS.filter((row) => row.shownTo === 'everyone' || (row.shownTo === 'author') === isOwn).map(
+    (row) => {
+      const shown = isLiked && row.undo ? row.undo : row;
+      return { id: row.id, title: t(shown.label), icon: shown.icon, destructive: row.destructive };
+    },
+  );
 }
 
 /** What a share of a post sends: its text, a blank line, and the app's signature. */

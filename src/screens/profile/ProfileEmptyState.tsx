@@ -1,26 +1,18 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useProfileStyles } from '@/components';
-import { useT } from '@/localisation';
+import { ListState } from '@/screens/common/ListState';
 
 import type { ProfileTab } from './tabGeometry';
 
-const TEXTS = {
-  'my-posts': { title: 'profile.empty_posts', hint: 'profile.empty_posts_hint' },
-  likes: { title: 'profile.empty_favorites', hint: 'profile.empty_favorites_hint' },
-} as const;
-
 /** What an empty list of the active tab says. */
 export function ProfileEmptyState({ tab }: { tab: ProfileTab }) {
-  const t = useT();
   const profile = useProfileStyles();
-  return (
-    <View style={profile.emptyState} testID={`profile-empty-${tab}`}>
-      <View style={profile.emptyCircle}>
-        <View style={profile.emptyDot} />
-      </View>
-      <Text style={profile.emptyTitle}>{t(TEXTS[tab].title)}</Text>
-      <Text style={profile.emptyText}>{t(TEXTS[tab].hint)}</Text>
+  const image = (
+    <View style={profile.emptyCircle}>
+      <View style={profile.emptyDot} />
     </View>
   );
+  const look = { frame: profile.emptyState, heading: profile.emptyTitle, content: profile.emptyText };
+  return <ListState kind="empty" preset={tab} image={image} look={look} testID={`profile-empty-${tab}`} />;
 }

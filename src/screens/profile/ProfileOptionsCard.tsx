@@ -16,8 +16,12 @@ import { useAuthStore } from '@/store/authStore';
 
 import { hasModerationRole } from '../moderation/consoleLogic';
 
-import { PROFILE_OPTIONS, type ProfileOptionAction } from './profileOptions';
-import type { SubScreenName } from './subScreenNames';
+import {
+  PROFILE_OPTIONS,
+  type ProfileOption,
+  type ProfileOptionAction,
+  type SubScreenName,
+} from './profileOptions';
 
 export interface ProfileOptionsCardProps {
   onSubScreenNavigate: (screen: SubScreenName) => void;
@@ -41,7 +45,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
   const { colors } = useTheme();
   const profile = useProfileStyles();
   const moderator = useAuthStore((state) => hasModerationRole(state.user));
-  const options = PROFILE_OPTIONS.filter((option) => moderator || !option.forModerators);
+  const options = PROFILE_OPTIONS.filter((option: ProfileOption) => moderator || !option.forModerators);
 
   const run = (action: ProfileOptionAction) => {
     switch (action.kind) {

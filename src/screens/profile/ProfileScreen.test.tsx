@@ -37,15 +37,25 @@ function MockPage({
 }
 
 // Each page shows what it was given and keeps a counter, to tell a fresh page from a kept one.
-jest.mock('./subScreens', () => {
-  const { SUB_SCREENS } = jest.requireActual('./subScreenNames');
+jest.mock('./profileOptions', () => {
+  const actual = jest.requireActual('./profileOptions');
+  const mocked = (name: string) =>
+    function Page(inputs: { onBack: () => void; currentEmail: string }) {
+      return <MockPage name={name} {...inputs} />;
+    };
+  const options = actual.PROFILE_OPTIONS.map((option: { action: { kind: string; screen?: string } }) =>
+    option.action.kind === 'sub-screen'
+      ? { ...option, action: { ...option.action, component: mocked(option.action.screen!) } }
+      : option,
+  );
+  const pages = options.flatMap((option: { action: { kind: string } }) =>
+    option.action.kind === 'sub-screen' ? [option.action] : [],
+  );
   return {
-    SUB_SCREEN_TABLE: Object.fromEntries(
-      SUB_SCREENS.map((name: string) => [
-        name,
-        (inputs: { onBack: () => void; currentEmail: string }) => <MockPage name={name} {...inputs} />,
-      ]),
-    ),
+    ...actual,
+    PROFILE_OPTIONS: options,
+    SUB_SCREENS: pages,
+    subScreenPage: (name: string) => pages.find((entry: { screen: string }) => entry.screen === name),
   };
 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

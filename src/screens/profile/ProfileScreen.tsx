@@ -21,7 +21,7 @@ import { profileItemKey, profileListView, type ProfileListItem } from './profile
 import { ProfileOptionsCard } from './ProfileOptionsCard';
 import { ProfileTabs } from './ProfileTabs';
 import { SubScreenHost } from './SubScreenHost';
-import type { CurrentSubScreen, SubScreenName } from './subScreenNames';
+import type { CurrentSubScreen, SubScreenName } from './profileOptions';
 import type { ProfileTab } from './tabGeometry';
 import { UserInfoModal } from './UserInfoModal';
 

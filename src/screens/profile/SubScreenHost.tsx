@@ -4,8 +4,7 @@ import { useTheme } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
-import { SUB_SCREEN_TITLES, type CurrentSubScreen } from './subScreenNames';
-import { SUB_SCREEN_TABLE } from './subScreens';
+import { type CurrentSubScreen, subScreenPage } from './profileOptions';
 
 export interface SubScreenHostProps {
   current: CurrentSubScreen;
@@ -18,8 +17,10 @@ export interface SubScreenHostProps {
 export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostProps) {
   const t = useT();
   const { colors } = useTheme();
-  const nameRef = useModalName(current === 'main' ? '' : t(SUB_SCREEN_TITLES[current]));
-  if (current === 'main') return null;
+  const page = current === 'main' ? null : subScreenPage(current);
+  const nameRef = useModalName(page ? t(page.title) : '');
+  if (page === null) return null;
+  const Page = page.component;
   return (
     <Modal visible animationType="slide" onRequestClose={onBack} statusBarTranslucent>
       <View
@@ -29,7 +30,7 @@ export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostPr
       >
         {/* Keyed by name, so switching pages can never carry one page's state into another. */}
         <View key={current} style={styles.page}>
-          {SUB_SCREEN_TABLE[current]({ onBack, currentEmail })}
+          <Page onBack={onBack} currentEmail={currentEmail} />
         </View>
       </View>
     </Modal>

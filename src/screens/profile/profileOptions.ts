@@ -1,27 +1,65 @@
+import type { ComponentType } from 'react';
+
 import type { SymbolName } from '@/components';
+import type { MessageKey } from '@/localisation';
 
-import type { SubScreenName } from './subScreenNames';
+import {
+  AboutSubScreen,
+  BlockedUsersSubScreen,
+  ChangeEmailSubScreen,
+  MyReportsSubScreen,
+  PrivacySubScreen,
+  SupportSubScreen,
+  ThemeSubScreen,
+} from './settings';
 
-export type ProfileOptionAction =
-  | { kind: 'sub-screen'; screen: SubScreenName }
-  | { kind: 'website' }
-  | { kind: 'moderation' }
-  | { kind: 'logout' }
-  | { kind: 'delete-account' };
+/** What the host gives every settings page; a page takes the members it needs. */
+export interface SubScreenInputs {
+  onBack: () => void;
+  /** The display address, for the pages that show or prefill it. */
+  currentEmail: string;
+}
 
-export interface ProfileOption {
-  label: string;
+interface PageAction<Name extends string> {
+  kind: 'sub-screen';
+  screen: Name;
+  /** Names the page's dialog in the browser. */
+  title: MessageKey;
+  component: ComponentType<SubScreenInputs>;
+}
+
+export interface ProfileOption<Name extends string = string> {
+  label: MessageKey;
   icon: SymbolName;
   tint: 'brand' | 'danger';
-  action: ProfileOptionAction;
+  action:
+    | PageAction<Name>
+    | { kind: 'website' }
+    | { kind: 'moderation' }
+    | { kind: 'logout' }
+    | { kind: 'delete-account' };
   /** Shown only to accounts with a moderation role. */
   forModerators?: boolean;
 }
 
-const subScreen = (screen: SubScreenName): ProfileOptionAction => ({ kind: 'sub-screen', screen });
+const page = <Name extends string>(
+  screen: Name,
+  label: MessageKey,
+  title: MessageKey,
+  icon: SymbolName,
+  component: ComponentType<SubScreenInputs>,
+): ProfileOption<Name> & { action: PageAction<Name> } => ({
+  label,
+  icon,
+  tint: 'brand',
+  action: { kind: 'sub-screen', screen, title, component },
+});
 
-/** The rows of the settings card, top to bottom. */
-export const PROFILE_OPTIONS: readonly ProfileOption[] = [
+/**
+ * The rows of the settings card, top to bottom, and the settings pages among them: the card draws
+ * every row, the host opens a page's component. A new page is one `page(...)` row and its component.
+ */
+export const PROFILE_OPTIONS = [
   {
     label: 'moderation.open_console',
     icon: { ios: 'checkmark.shield.fill', android: 'admin_panel_settings' },
@@ -29,54 +67,55 @@ export const PROFILE_OPTIONS: readonly ProfileOption[] = [
     action: { kind: 'moderation' },
     forModerators: true,
   },
-  {
-    label: 'profile.change_email',
-    icon: { ios: 'envelope.fill', android: 'mail' },
-    tint: 'brand',
-    action: subScreen('change-email'),
-  },
-  {
-    label: 'profile.blocked_users',
-    icon: { ios: 'nosign', android: 'block' },
-    tint: 'brand',
-    action: subScreen('blocked-users'),
-  },
-  {
-    label: 'profile.reports',
-    icon: { ios: 'exclamationmark.shield.fill', android: 'security' },
-    tint: 'brand',
-    action: subScreen('reports'),
-  },
-  {
-    label: 'profile.support',
-    icon: { ios: 'bubble.left.and.bubble.right.fill', android: 'forum' },
-    tint: 'brand',
-    action: subScreen('support'),
-  },
-  {
-    label: 'profile.privacy',
-    icon: { ios: 'shield.fill', android: 'shield' },
-    tint: 'brand',
-    action: subScreen('privacy'),
-  },
+  page(
+    'change-email',
+    'profile.change_email',
+    'change_email.title',
+    { ios: 'envelope.fill', android: 'mail' },
+    ChangeEmailSubScreen,
+  ),
+  page(
+    'blocked-users',
+    'profile.blocked_users',
+    'blocked_users.title',
+    { ios: 'nosign', android: 'block' },
+    BlockedUsersSubScreen,
+  ),
+  page(
+    'reports',
+    'profile.reports',
+    'reports.title',
+    { ios: 'exclamationmark.shield.fill', android: 'security' },
+    MyReportsSubScreen,
+  ),
+  page(
+    'support',
+    'profile.support',
+    'support.title',
+    { ios: 'bubble.left.and.bubble.right.fill', android: 'forum' },
+    SupportSubScreen,
+  ),
+  page(
+    'privacy',
+    'profile.privacy',
+    'privacy.title',
+    { ios: 'shield.fill', android: 'shield' },
+    PrivacySubScreen,
+  ),
   {
     label: 'profile.website',
     icon: { ios: 'globe', android: 'language' },
     tint: 'brand',
     action: { kind: 'website' },
   },
-  {
-    label: 'profile.about',
-    icon: { ios: 'info.circle.fill', android: 'info' },
-    tint: 'brand',
-    action: subScreen('about'),
-  },
-  {
-    label: 'profile.theme',
-    icon: { ios: 'paintbrush.fill', android: 'palette' },
-    tint: 'brand',
-    action: subScreen('theme'),
-  },
+  page('about', 'profile.about', 'about.title', { ios: 'info.circle.fill', android: 'info' }, AboutSubScreen),
+  page(
+    'theme',
+    'profile.theme',
+    'theme.title',
+    { ios: 'paintbrush.fill', android: 'palette' },
+    ThemeSubScreen,
+  ),
   {
     label: 'profile.logout',
     icon: { ios: 'arrow.right.square.fill', android: 'logout' },
@@ -89,4 +128,19 @@ export const PROFILE_OPTIONS: readonly ProfileOption[] = [
     tint: 'danger',
     action: { kind: 'delete-account' },
   },
-];
+] as const satisfies readonly ProfileOption[];
+
+type Pages = Extract<(typeof PROFILE_OPTIONS)[number]['action'], { kind: 'sub-screen' }>;
+
+/** The settings pages the profile hosts; "main" means none is open. */
+export type SubScreenName = Pages['screen'];
+export type CurrentSubScreen = 'main' | SubScreenName;
+export type ProfileOptionAction = ProfileOption<SubScreenName>['action'];
+
+/** Every settings page, in the card's order. */
+export const SUB_SCREENS: readonly PageAction<SubScreenName>[] = PROFILE_OPTIONS.flatMap((option) =>
+  option.action.kind === 'sub-screen' ? [option.action] : [],
+);
+
+export const subScreenPage = (name: SubScreenName): PageAction<SubScreenName> =>
+  SUB_SCREENS.find((entry) => entry.screen === name)!;

@@ -8,6 +8,7 @@ import { prefetchMainArea } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
 import { ReportSheet } from '@/screens/post/ReportSheet';
+import { useT } from '@/localisation';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
@@ -42,6 +43,7 @@ export function MainLayout({ children, steps }: Props) {
   );
 
   const layers = visibleLayers({ intro, isInitialized, isAuthenticated });
+  const t = useT();
   const background = useTheme().colors.background.default;
   // Only the topmost layer may be reached by keys and screen readers.
   const mainCovered = isUpdateRequired || layers.signIn || layers.intro;
@@ -63,7 +65,7 @@ export function MainLayout({ children, steps }: Props) {
         {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
         {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}
         <Snackbar />
-        <AlertHost />
+        <AlertHost okText={t('common.ok')} />
       </View>
     </View>
   );

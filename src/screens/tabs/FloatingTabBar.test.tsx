@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useThemeStore } from '@/store/themeStore';
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components';
 
 import { FloatingTabBar } from './FloatingTabBar';
@@ -41,7 +41,7 @@ describe('FloatingTabBar', () => {
       };
     renderBar('feed');
     expect(fill().backgroundColor).toBe(LIGHT_COLORS.brand.gold);
-    act(() => useThemeStore.setState({ themeMode: 'dark' }));
+    act(() => useShownThemeMode.setState({ themeMode: 'dark' }));
     expect(fill().backgroundColor).toBe(DARK_COLORS.brand.gold);
   });
 });

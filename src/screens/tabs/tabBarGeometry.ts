@@ -8,5 +8,3 @@ export const tabBarBottom = (bottomInset: number): number =>
   Math.max(bottomInset + TAB_BAR_INSET_GAP, TAB_BAR_MIN_BOTTOM);
 
 export type TabName = 'feed' | 'profile';
-
-export const isTabName = (name: unknown): name is TabName => name === 'feed' || name === 'profile';

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components';
-import i18n from '@/localisation';
-import { useThemeStore } from '@/store/themeStore';
+import i18n, { useT } from '@/localisation';
 
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
 import { useAlertStore } from './alertStore';
+
+// As the main layout hosts it: the one button of an alert given none follows the language shown.
+function Host() {
+  const t = useT();
+  return <AlertHost okText={t('common.ok')} />;
+}
 
 beforeEach(() => useAlertStore.setState({ queue: [] }));
 
@@ -15,7 +21,7 @@ beforeEach(() => useAlertStore.setState({ queue: [] }));
 it('draws the title, the message and every button, runs the pressed one and closes', () => {
   const onDelete = jest.fn();
   const onCancel = jest.fn();
-  render(<AlertHost />);
+  render(<Host />);
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 
   act(() =>
@@ -35,7 +41,7 @@ it('draws the title, the message and every button, runs the pressed one and clos
 });
 
 it('shows queued alerts one after another, with an OK button when none is given', () => {
-  render(<AlertHost />);
+  render(<Host />);
   act(() => {
     showAlert('First');
     showAlert('Second');
@@ -47,7 +53,7 @@ it('shows queued alerts one after another, with an OK button when none is given'
 
 it('answers the back action with the cancel button, and ignores it without one', () => {
   const onCancel = jest.fn();
-  render(<AlertHost />);
+  render(<Host />);
   act(() =>
     showAlert('Block user', undefined, [
       { text: 'Cancel', style: 'cancel', onPress: onCancel },
@@ -66,7 +72,7 @@ it('answers the back action with the cancel button, and ignores it without one',
 it('a tap outside answers like the cancel button, and is ignored without one', () => {
   const onCancel = jest.fn();
   const onConfirm = jest.fn();
-  render(<AlertHost />);
+  render(<Host />);
   act(() =>
     showAlert('Sign out', undefined, [
       { text: 'Cancel', style: 'cancel', onPress: onCancel },
@@ -89,11 +95,11 @@ describe('follows the app', () => {
     await act(async () => {
       await i18n.changeLanguage('en');
     });
-    act(() => useThemeStore.setState({ themeMode: 'system' }));
+    act(() => useShownThemeMode.setState({ themeMode: 'system' }));
   });
 
   it('its default button speaks the current language, also after a switch', async () => {
-    render(<AlertHost />);
+    render(<Host />);
     await act(async () => {
       await i18n.changeLanguage('ar');
     });
@@ -109,8 +115,8 @@ describe('follows the app', () => {
     ['light', LIGHT_COLORS],
     ['dark', DARK_COLORS],
   ] as const)('its card is drawn in the %s colours', (mode, colors) => {
-    act(() => useThemeStore.setState({ themeMode: mode }));
-    render(<AlertHost />);
+    act(() => useShownThemeMode.setState({ themeMode: mode }));
+    render(<Host />);
     act(() => showAlert('Title', 'Message'));
     expect(screen.getByTestId('alert-card')).toHaveStyle({ backgroundColor: colors.background.card });
     expect(screen.getByText('Title')).toHaveStyle({ color: colors.text.primary });

@@ -3,14 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DESTRUCTIVE_TEXT, useTheme, type ColorSet } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
-import { useT } from '@/localisation';
 
 import { useAlertStore } from './alertStore';
 import type { AlertButton } from './types';
 
+import type { AlertHostProps } from './AlertHost';
+
 /** Draws the oldest pending alert as a modal dialog with every one of its buttons. */
-export function AlertHost() {
-  const t = useT();
+export function AlertHost({ okText }: AlertHostProps) {
   const { colors, isDark } = useTheme();
   const styles = useMemo(() => buildStyles(colors, isDark), [colors, isDark]);
   const current = useAlertStore((state) => state.queue[0]);
@@ -19,7 +19,7 @@ export function AlertHost() {
   if (!current) return null;
 
   // Without buttons of its own an alert gets one that closes it, in the language shown now.
-  const buttons: AlertButton[] = current.buttons.length ? current.buttons : [{ text: t('common.ok') }];
+  const buttons: AlertButton[] = current.buttons.length ? current.buttons : [{ text: okText }];
   const choose = (button: AlertButton) => {
     dismiss(current.id);
     button.onPress?.();

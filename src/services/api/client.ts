@@ -1,5 +1,4 @@
 import { CLIENT_HEADER_NAME, config } from '@/config';
-import i18n from '@/localisation/i18n';
 import { secureStore } from '@/services/storage';
 
 import { RequestError, isRecord } from './requestError';
@@ -50,8 +49,11 @@ export const setTransport = (value: Transport | null): void => {
   transport = value ?? ((...args) => fetch(...args));
 };
 
-/** The language the texts are shown in: an unsupported device language reads as Arabic, the fallback. */
-const requestLanguage = (): 'ar' | 'en' => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar');
+/** The language the texts are shown in; the localisation sets it as it loads (Arabic, the fallback, until then). */
+let requestLanguage = (): 'ar' | 'en' => 'ar';
+export const setRequestLanguage = (read: () => 'ar' | 'en'): void => {
+  requestLanguage = read;
+};
 
 const hasHeader = (headers: Record<string, string>, name: string): boolean =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());

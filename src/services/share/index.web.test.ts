@@ -1,5 +1,3 @@
-import { useToastStore } from '@/store/toastStore';
-
 import { shareText as shareInBrowser } from './index.web';
 
 const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' });
@@ -10,7 +8,6 @@ describe('in the browser', () => {
     Object.defineProperty(globalThis, 'navigator', { value: members, configurable: true, writable: true });
   };
 
-  beforeEach(() => useToastStore.setState({ visible: false, message: '' }));
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
     else delete (globalThis as { navigator?: unknown }).navigator;
@@ -26,15 +23,13 @@ describe('in the browser', () => {
     await expect(shareInBrowser('text')).resolves.toBe(outcome);
     expect(navigator.share).toHaveBeenCalledWith({ text: 'text' });
     expect(writeText).not.toHaveBeenCalled();
-    expect(useToastStore.getState().visible).toBe(false);
   });
 
-  it('without one copies the text and says so', async () => {
+  it('without one copies the text and answers so, for the caller to tell', async () => {
     const writeText = jest.fn(async () => undefined);
     setNavigator({ share: undefined as never, clipboard: { writeText } as never });
     await expect(shareInBrowser('text')).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('text');
-    expect(useToastStore.getState()).toMatchObject({ visible: true, message: 'Copied to the clipboard' });
   });
 
   it.each([
@@ -43,6 +38,5 @@ describe('in the browser', () => {
   ])('fails quietly when %s', async (_name, clipboard) => {
     setNavigator({ share: undefined as never, clipboard: clipboard as never });
     await expect(shareInBrowser('text')).resolves.toBe('failed');
-    expect(useToastStore.getState().visible).toBe(false);
   });
 });

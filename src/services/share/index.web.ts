@@ -1,6 +1,3 @@
-import { t } from '@/localisation';
-import { useToastStore } from '@/store/toastStore';
-
 import type { ShareOutcome } from './types';
 
 export { isShareCompleted, type ShareOutcome } from './types';
@@ -8,7 +5,7 @@ export { isShareCompleted, type ShareOutcome } from './types';
 const isAbort = (failure: unknown): boolean =>
   typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError';
 
-/** The browser's share where it has one, else the text copied with a short notice; never rejects. */
+/** The browser's share where it has one, else the text copied ("copied": the caller tells so); never rejects. */
 export async function shareText(message: string): Promise<ShareOutcome> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (typeof nav?.share === 'function') {
@@ -25,6 +22,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   } catch {
     return 'failed';
   }
-  useToastStore.getState().show(t('feed.share_copied'));
   return 'copied';
 }

@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { AnonymousAvatar, BouncyPressable, SymbolView, useSharedStyles, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { ListState } from '@/screens/common/ListState';
 import { useFeedStore } from '@/store/feedStore';
 
 import { SubScreenFrame } from './SettingsParts';
@@ -29,13 +30,13 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
   return (
     <SubScreenFrame title={t('blocked_users.title')} onClose={onBack} testID="blocked-users-screen">
       {blockedUsers.length === 0 ? (
-        <View style={styles.centered} testID="blocked-users-empty">
-          <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            {t('blocked_users.empty_title')}
-          </Text>
-          <Text style={shared.emptyText}>{t('blocked_users.empty_desc')}</Text>
-        </View>
+        <ListState
+          kind="empty"
+          preset="blocked-users"
+          image={<SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />}
+          look={{ frame: styles.centered, heading: styles.emptyTitle, content: shared.emptyText }}
+          testID="blocked-users-empty"
+        />
       ) : (
         <FlatList
           data={blockedUsers}

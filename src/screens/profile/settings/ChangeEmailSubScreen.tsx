@@ -5,9 +5,10 @@ import { useT } from '@/localisation';
 import { failureText } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { currentSession, isCurrent } from '@/store/session';
+import { useSingleFlight } from '@/screens/common/useSingleFlight';
 
 import { filterCode, isCompleteCode } from './codeFilter';
-import { BusyButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface ChangeEmailSubScreenProps {
@@ -28,34 +29,27 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
   const [step, setStep] = useState<Step>('email');
   const [newEmail, setNewEmail] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Two presses before the busy look is drawn must still send one request.
-  const running = useRef(false);
+  const flight = useSingleFlight();
+  const { busy } = flight;
   // Bumped by a step back: an answer for a step the user has left changes nothing on screen.
   const attempt = useRef(0);
 
-  const run = async (request: () => Promise<unknown>, next: Step) => {
-    if (running.current) return;
-    running.current = true;
-    const mine = (attempt.current += 1);
-    const session = currentSession();
-    // After a sign-out the answer belongs to nobody; the auth store has dropped it too.
-    const current = () => mine === attempt.current && isCurrent(session);
-    setBusy(true);
-    setError(null);
-    try {
-      await request();
-      if (current()) setStep(next);
-    } catch (failure) {
-      if (current()) setError(failureText(failure, () => t('change_email.save_failed')));
-    } finally {
-      if (mine === attempt.current) {
-        running.current = false;
-        setBusy(false);
+  const run = (request: () => Promise<unknown>, next: Step) =>
+    flight.run(async () => {
+      const mine = (attempt.current += 1);
+      const session = currentSession();
+      // After a sign-out the answer belongs to nobody; the auth store has dropped it too.
+      const current = () => mine === attempt.current && isCurrent(session);
+      setError(null);
+      try {
+        await request();
+        if (current()) setStep(next);
+      } catch (failure) {
+        if (current()) setError(failureText(failure, () => t('change_email.save_failed')));
       }
-    }
-  };
+    });
 
   const handleSendOtp = () => {
     if (newEmail === '') return setError(t('change_email.empty_error'));
@@ -71,8 +65,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
   const handleClose = () => {
     if (step !== 'otp') return onBack();
     attempt.current += 1;
-    running.current = false;
-    setBusy(false);
+    flight.release();
     setStep('email');
     setCode('');
     setError(null);
@@ -101,7 +94,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
             testID="new-email-input"
           />
           <Text style={styles.hint}>{t('change_email.otp_hint')}</Text>
-          <BusyButton
+          <SettingsButton
             label={t('change_email.send_otp')}
             onPress={handleSendOtp}
             busy={busy}
@@ -128,7 +121,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
             testID="change-code-input"
             style={styles.codeInput}
           />
-          <BusyButton
+          <SettingsButton
             label={t('common.confirm')}
             onPress={handleConfirmOtp}
             busy={busy}
@@ -142,7 +135,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
         <>
           <StatusBox kind="success" text={t('change_email.success')} />
           <Text style={styles.caption}>{t('change_email.success_hint')}</Text>
-          <BusyButton label={t('common.done')} onPress={onBack} testID="change-email-done" />
+          <SettingsButton label={t('common.done')} onPress={onBack} testID="change-email-done" />
         </>
       ) : null}
     </SubScreen>

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { BouncyPressable, SymbolView, useSharedStyles, useTheme } from '@/components';
+import { SymbolView, useSharedStyles, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { ListState } from '@/screens/common/ListState';
 import { useFeedStore } from '@/store/feedStore';
 
 import { ReportCard } from './ReportCard';
@@ -30,45 +31,36 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     void fetchMyReports();
   }, [fetchMyReports]);
 
+  const look = {
+    frame: styles.centered,
+    message: shared.errorText,
+    retry: shared.retryButton,
+    retryText: shared.retryButtonText,
+    heading: styles.emptyTitle,
+    content: shared.emptyText,
+  };
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.brand.gold} accessibilityLabel={t('common.loading')} />
-      </View>
-    );
+    body = <ListState kind="loading" look={look} />;
   } else if (error) {
     body = (
-      <View style={styles.centered} testID="reports-error">
-        <Text
-          style={shared.errorText}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="reports-error-text"
-        >
-          {error}
-        </Text>
-        <BouncyPressable
-          onPress={() => void fetchMyReports()}
-          testID="reports-retry"
-          style={shared.retryButton}
-        >
-          <Text style={shared.retryButtonText}>{t('common.retry')}</Text>
-        </BouncyPressable>
-      </View>
+      <ListState
+        kind="error"
+        message={error}
+        onRetry={() => void fetchMyReports()}
+        look={look}
+        testID="reports-error"
+        retryTestID="reports-retry"
+        messageTestID="reports-error-text"
+      />
     );
   } else if (reports.length === 0) {
-    body = (
-      <View style={styles.centered} testID="reports-empty">
-        <View style={styles.emptyIconCircle}>
-          <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
-        </View>
-        <Text style={styles.emptyTitle} accessibilityRole="header">
-          {t('reports.empty_title')}
-        </Text>
-        <Text style={shared.emptyText}>{t('reports.empty_desc')}</Text>
+    const image = (
+      <View style={styles.emptyIconCircle}>
+        <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
       </View>
     );
+    body = <ListState kind="empty" preset="reports" image={image} look={look} testID="reports-empty" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="reports-list">

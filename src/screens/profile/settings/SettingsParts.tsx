@@ -1,7 +1,9 @@
 import { type ReactNode, useId } from 'react';
-import { ActivityIndicator, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { BouncyPressable, Header, useSharedStyles, useTheme } from '@/components';
+import { useSharedStyles, useTheme } from '@/components';
+import { BusyButton, type BusyButtonProps } from '@/screens/common/BusyButton';
+import { Header } from '@/screens/common/Header';
 
 import { useSettingsStyles } from './settingsStyles';
 
@@ -111,34 +113,15 @@ export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: str
   );
 }
 
-interface BusyButtonProps {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  /** Disabled without the busy look, as for an incomplete code. */
-  disabled?: boolean;
-  testID: string;
-}
+type SettingsButtonProps = Omit<BusyButtonProps, 'look' | 'greyed'>;
 
-/** A form's 48-point button; while busy it greys out and a spinner takes the label's place. */
-export function BusyButton({ label, onPress, busy = false, disabled = false, testID }: BusyButtonProps) {
+/** A form's 48-point button; greyed only while busy, as a disabled one still reads as the next step. */
+export function SettingsButton(props: SettingsButtonProps) {
   const styles = useSettingsStyles();
-  const off = busy || disabled;
   return (
-    <BouncyPressable
-      onPress={onPress}
-      disabled={off}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      aria-busy={busy}
-      testID={testID}
-      style={[styles.button, busy && styles.buttonBusy]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </BouncyPressable>
+    <BusyButton
+      {...props}
+      look={{ button: styles.button, greyed: styles.buttonBusy, text: styles.buttonText }}
+    />
   );
 }

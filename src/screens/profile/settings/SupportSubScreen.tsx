@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useT } from '@/localisation';
+import { useSingleFlight } from '@/screens/common/useSingleFlight';
 
 import { messageBoxRadius } from './messageBoxRadius';
-import { BusyButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
@@ -23,26 +24,27 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
   const [email, setEmail] = useState(currentEmail);
   const [whatsapp, setWhatsapp] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   const edit = (setter: (text: string) => void) => (text: string) => {
     setter(text);
     setError(null);
   };
 
-  const handleSubmit = async () => {
-    if (running.current) return;
+  const handleSubmit = () => {
+    if (busy) return;
     // Only empty counts as missing: a field of spaces is sent as it is.
     if (email === '' || whatsapp === '' || message === '') {
       setError(t('support.empty_error'));
       return;
     }
-    running.current = true;
-    setBusy(true);
+    void run(send);
+  };
+
+  const send = async () => {
     setError(null);
     setSuccess(null);
     const outcome = await sendSupportRequest({ email, whatsapp, message });
@@ -53,8 +55,6 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
     } else {
       setError(outcome.message ?? t('support.failed'));
     }
-    running.current = false;
-    setBusy(false);
   };
 
   return (
@@ -92,7 +92,7 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
         testID="support-message-input"
         style={[styles.messageBox, { borderRadius: messageBoxRadius(contentHeight) }]}
       />
-      <BusyButton
+      <SettingsButton
         label={t('support.send')}
         onPress={() => void handleSubmit()}
         busy={busy}

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
+import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import i18n, { LANGUAGE_STORAGE_KEY } from '@/localisation';
 import { secureStore } from '@/services/storage';
 import { settle } from '@/store/feed/testKit';
-import { THEME_MODE_KEY, useThemeStore } from '@/store/themeStore';
+import { THEME_MODE_KEY } from '@/store/themeStore';
 
 import { ThemeSubScreen } from './ThemeSubScreen';
 
-const initialTheme = useThemeStore.getState();
+const initialTheme = useShownThemeMode.getState();
 afterEach(async () => {
   jest.restoreAllMocks();
-  useThemeStore.setState(initialTheme, true);
+  useShownThemeMode.setState(initialTheme, true);
   await i18n.changeLanguage('en');
 });
 
@@ -29,7 +30,7 @@ const checked = (name: string) =>
 
 describe('ThemeSubScreen', () => {
   it('offers the three modes and two languages in order, one checked in each', () => {
-    useThemeStore.setState({ themeMode: 'light' });
+    useShownThemeMode.setState({ themeMode: 'light' });
     render(<ThemeSubScreen onBack={jest.fn()} />);
     const labels = (name: string) =>
       group(name)
@@ -43,7 +44,7 @@ describe('ThemeSubScreen', () => {
 
   it('marks System, not Dark, in system mode on a dark device', () => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
-    useThemeStore.setState({ themeMode: 'system' });
+    useShownThemeMode.setState({ themeMode: 'system' });
     render(<ThemeSubScreen onBack={jest.fn()} />);
     expect(checked('App Theme')).toEqual(['System']);
   });
@@ -52,7 +53,7 @@ describe('ThemeSubScreen', () => {
     render(<ThemeSubScreen onBack={jest.fn()} />);
     fireEvent.press(group('App Theme').getByRole('radio', { name: 'Dark' }));
     await act(settle);
-    expect(useThemeStore.getState().themeMode).toBe('dark');
+    expect(useShownThemeMode.getState().themeMode).toBe('dark');
     expect(await secureStore.getItem(THEME_MODE_KEY)).toBe('dark');
     expect(checked('App Theme')).toEqual(['Dark']);
   });

@@ -9,6 +9,7 @@ import {
   type ThemeMode,
 } from '@/components';
 import { changeLanguage, isArabic, type LanguageCode, type MessageKey, useT } from '@/localisation';
+import { useThemeStore } from '@/store/themeStore';
 
 import { SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
@@ -104,7 +105,8 @@ function ChoiceCard<V extends string>({
 /** Theme mode and interface language; a choice applies at once and is kept by the store that owns it. */
 export function ThemeSubScreen({ onBack }: ThemeSubScreenProps) {
   const t = useT();
-  const { themeMode, setThemeMode } = useTheme();
+  const { themeMode } = useTheme();
+  const setThemeMode = useThemeStore((s) => s.setThemeMode);
   // `useT` redraws this screen on a language switch, so the test reads the new language.
   const language: LanguageCode = isArabic() ? 'ar' : 'en';
 

@@ -1,11 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
-
-import { BouncyPressable } from './BouncyPressable';
-import { SymbolView } from './SymbolView';
-import { useTheme } from './theme/useTheme';
 
 export interface HeaderProps {
   /** Absent or empty: "feed.header_title". */
