@@ -9,6 +9,7 @@ import { useAuthStore } from '@/store/authStore';
 import {
   CONSOLE_KEYS,
   hasModerationRole,
+  isAdmin,
   SIDE_BY_SIDE_WIDTH,
   stepSelection,
   type ConsoleKey,
@@ -16,9 +17,11 @@ import {
 import { Chip, ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
+import { AuditTrail } from './AuditTrail';
 import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
 import { SupportInbox } from './SupportInbox';
+import { TemplateEditor } from './TemplateEditor';
 import { useConsoleKeys } from './useConsoleKeys';
 
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
@@ -29,7 +32,8 @@ export function ModerationScreen() {
   const user = useAuthStore((state) => state.user);
   const { width } = useWindowDimensions();
   const wide = width >= SIDE_BY_SIDE_WIDTH;
-  const [tab, setTab] = useState<'queue' | 'support'>('queue');
+  const admin = isAdmin(user);
+  const [tab, setTab] = useState<'queue' | 'support' | 'admin'>('queue');
   const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
   const [items, setItems] = useState<QueueItem[]>([]);
   const [cursor, setCursor] = useState<string | null>(null);
@@ -37,6 +41,8 @@ export function ModerationScreen() {
   const [selected, setSelected] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // A saved template adds to the trail: it loads again.
+  const [trailVersion, setTrailVersion] = useState(0);
   const detail = useRef<ReportDetailHandle>(null);
 
   const show = useCallback((outcome: Outcome<QueuePage>, after?: string) => {
@@ -105,6 +111,7 @@ export function ModerationScreen() {
         key={current.ref}
         ref={detail}
         item={current}
+        admin={admin}
         templates={templates}
         now={now}
         onDecided={onDecided}
@@ -130,6 +137,14 @@ export function ModerationScreen() {
           onPress={() => setTab('support')}
           testID="tab-support"
         />
+        {admin ? (
+          <Chip
+            label={t('moderation.tab_admin')}
+            on={tab === 'admin'}
+            onPress={() => setTab('admin')}
+            testID="tab-admin"
+          />
+        ) : null}
         <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
       </View>
       {notice !== null ? (
@@ -142,7 +157,19 @@ export function ModerationScreen() {
           {notice}
         </Text>
       ) : null}
-      {tab === 'support' ? (
+      {tab === 'admin' && admin ? (
+        <ScrollView contentContainerStyle={s.body}>
+          <TemplateEditor
+            templates={templates}
+            onSaved={(next) => {
+              setTemplates(next);
+              setTrailVersion((version) => version + 1);
+            }}
+            onNotice={setNotice}
+          />
+          <AuditTrail key={trailVersion} />
+        </ScrollView>
+      ) : tab === 'support' ? (
         <ScrollView contentContainerStyle={s.body}>
           <SupportInbox onNotice={setNotice} />
         </ScrollView>

@@ -21,12 +21,13 @@ export const ReportDetail = forwardRef<
   ReportDetailHandle,
   {
     item: QueueItem;
+    admin: boolean;
     templates: Template[];
     now: number;
     onDecided: (text: string, decided: boolean) => void;
     onNotice: (text: string) => void;
   }
->(function ReportDetail({ item, templates, now, onDecided, onNotice }, ref) {
+>(function ReportDetail({ item, admin, templates, now, onDecided, onNotice }, ref) {
   const t = useT();
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
@@ -136,7 +137,7 @@ export const ReportDetail = forwardRef<
         />
       </View>
       {authorOpen && item.authorId !== null ? (
-        <AuthorPanel authorId={item.authorId} onNotice={onNotice} />
+        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} />
       ) : null}
     </View>
   );
