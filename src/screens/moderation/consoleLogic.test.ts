@@ -1,4 +1,5 @@
 import {
+  afterDecision,
   auditActionKey,
   hasModerationRole,
   isAdmin,
@@ -117,5 +118,19 @@ describe('the review console', () => {
     const lists = { posts: [], reports: [], decisions: [] };
     expect(decodeAuthor({ ...author, ...lists, role: 'admin' }).role).toBe('admin');
     expect(decodeAuthor({ ...author, ...lists, role: 'owner' }).role).toBeNull();
+  });
+
+  it.each([
+    [['a', 'b', 'c'], 'a', 'b'],
+    [['a', 'b', 'c'], 'b', 'c'],
+    [['a', 'b', 'c'], 'c', 'b'],
+    [['a'], 'a', null],
+    [['a', 'b'], 'z', null],
+    [['a', 'b'], null, null],
+  ])('after deciding in %j the report %s, %s takes the focus', (refs, decided, selected) => {
+    expect(afterDecision(refs, decided)).toEqual({
+      selected,
+      focus: selected === null ? 'notice' : 'detail',
+    });
   });
 });

@@ -80,3 +80,14 @@ const AUDIT_ACTIONS: Record<string, MessageKey> = {
 /** The catalogue's word for a trail entry's action; null for one this client does not know, shown as it stands. */
 export const auditActionKey = (action: string): MessageKey | null =>
   Object.hasOwn(AUDIT_ACTIONS, action) ? AUDIT_ACTIONS[action] : null;
+
+/** After a group is decided: the report that takes its place (the next, else the one before) gets the focus, else the result does. */
+export const afterDecision = (
+  refs: readonly string[],
+  decided: string | null,
+): { selected: string | null; focus: 'detail' | 'notice' } => {
+  const rest = refs.filter((ref) => ref !== decided);
+  const index = decided === null ? -1 : refs.indexOf(decided);
+  const selected = index === -1 ? null : (rest[index] ?? rest[index - 1] ?? null);
+  return { selected, focus: selected === null ? 'notice' : 'detail' };
+};
