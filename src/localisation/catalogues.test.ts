@@ -34,6 +34,7 @@ describe('message catalogues', () => {
       const known = ['email', 'code', 'limit', 'name', 'reason', 'count', 'hours', 'minutes'];
       // The moderation console's own.
       known.push('comment', 'label', 'key', 'reported', 'removed', 'date', 'value', 'note');
+      known.push('actor', 'action', 'target', 'role', 'keys');
       const keysWhere = (fault: (key: string, text: string) => boolean) =>
         entries.filter(([key, text]) => fault(key, text)).map(([key]) => key);
       expect({

@@ -1,3 +1,4 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
 
@@ -128,50 +129,55 @@ export function createModerationStore(store: Store, clock: Clock) {
   // Groups are ordered by their oldest pending report; ids grow with time, so the id is the cursor.
   const queue = async (filter: QueueFilter): Promise<QueueRow[]> => {
     if (filter.reasons !== null && filter.reasons.length === 0) return [];
-    const groups = db
+    // A group is found by its oldest pending report: walking pending reports in id order stops after one page,
+    // where grouping every pending report first cost a scan of them all on every page.
+    const pendingOf = (eb: ExpressionBuilder<any, any>, alias: string) =>
+      eb
+        .selectFrom(`report_origins as ${alias}o`)
+        .innerJoin(`reports as ${alias}r`, `${alias}r.id`, `${alias}o.report_id`)
+        .select(sql`1`.as('one'))
+        .whereRef(`${alias}o.post_ref`, '=', 'o.post_ref')
+        .where(`${alias}r.status`, '=', 'pending');
+    const heads = await db
+      .selectFrom('reports as r')
+      .innerJoin('report_origins as o', 'o.report_id', 'r.id')
+      .select(['r.id as oldestId', 'o.post_ref as ref', 'r.post_content as postContent', 'r.post_author as postAuthor'])
+      .where('r.status', '=', 'pending')
+      .where('r.id', '>', filter.after)
+      .where((eb) => eb.not(eb.exists(pendingOf(eb, 'e').whereRef('er.id', '<', 'r.id'))))
+      .$if(filter.reasons !== null, (q) => q.where((eb) => eb.exists(pendingOf(eb, 'm').where('mr.reason', 'in', filter.reasons!))))
+      .$if(filter.otherThan !== null && filter.otherThan.length > 0, (q) =>
+        q.where((eb) => eb.exists(pendingOf(eb, 'x').where('xr.reason', 'not in', filter.otherThan!))),
+      )
+      .$if(filter.overdueBefore !== null, (q) => q.where('r.created_at', '<=', filter.overdueBefore!))
+      .$if(filter.expiredBefore !== null, (q) => q.where('r.post_id', 'is', null).where('o.post_created_at', '<=', filter.expiredBefore!))
+      .orderBy('r.id')
+      .limit(filter.limit)
+      .execute();
+    if (heads.length === 0) return [];
+    const groups = await db
       .selectFrom('reports as r')
       .innerJoin('report_origins as o', 'o.report_id', 'r.id')
       .where('r.status', '=', 'pending')
+      .where(
+        'o.post_ref',
+        'in',
+        heads.map((head) => head.ref),
+      )
       .groupBy('o.post_ref')
       .select((eb) => [
         'o.post_ref as ref',
-        eb.fn.min('r.id').as('oldestId'),
         eb.fn.min('r.created_at').as('oldestAt'),
         eb.fn.countAll().as('pending'),
         eb.fn.max('r.post_id').as('postId'),
         eb.fn.max('o.author_id').as('authorId'),
         eb.fn.max('o.post_created_at').as('postCreatedAt'),
       ])
-      .having((eb) => eb.fn.min('r.id'), '>', filter.after)
-      .$if(filter.reasons !== null, (q) =>
-        q.having((eb) => eb.fn.sum(eb.case().when('r.reason', 'in', filter.reasons!).then(1).else(0).end()), '>', 0),
-      )
-      .$if(filter.otherThan !== null && filter.otherThan.length > 0, (q) =>
-        q.having((eb) => eb.fn.sum(eb.case().when('r.reason', 'not in', filter.otherThan!).then(1).else(0).end()), '>', 0),
-      )
-      .$if(filter.overdueBefore !== null, (q) => q.having((eb) => eb.fn.min('r.created_at'), '<=', filter.overdueBefore!))
-      .$if(filter.expiredBefore !== null, (q) =>
-        q
-          .having((eb) => eb.fn.max('r.post_id'), 'is', null)
-          .having((eb) => eb.fn.max('o.post_created_at'), '<=', filter.expiredBefore!),
-      );
-    const rows = await db
-      .selectFrom(groups.as('g'))
-      .innerJoin('reports as r0', 'r0.id', 'g.oldestId')
-      .select([
-        'g.ref as ref',
-        'g.oldestId as oldestId',
-        'g.oldestAt as oldestAt',
-        'g.pending as pending',
-        'g.postId as postId',
-        'g.authorId as authorId',
-        'g.postCreatedAt as postCreatedAt',
-        'r0.post_content as postContent',
-        'r0.post_author as postAuthor',
-      ])
-      .orderBy('g.oldestId')
-      .limit(filter.limit)
       .execute();
+    const rows = heads.flatMap((head) => {
+      const group = groups.find((g) => Number(g.ref) === Number(head.ref));
+      return group === undefined ? [] : [{ ...group, ...head }];
+    });
     return rows.map((row) => ({
       ...row,
       oldestId: Number(row.oldestId),

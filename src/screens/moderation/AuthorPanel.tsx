@@ -3,14 +3,28 @@ import { Text, View } from 'react-native';
 
 import { formatReportDate, useT } from '@/localisation';
 
+import { auditActionKey } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type AuthorView, type Outcome } from './moderationApi';
 
 const DURATIONS = ['1d', '7d', '30d', 'permanent'] as const;
+const ROLE_CHOICES = [
+  { role: 'moderator', label: 'moderation.role_make_moderator' },
+  { role: 'admin', label: 'moderation.role_make_admin' },
+  { role: 'none', label: 'moderation.role_take' },
+] as const;
 
 /** The author of a reported post: live posts, past reports and decisions, and the ban controls. */
-export function AuthorPanel({ authorId, onNotice }: { authorId: string; onNotice: (text: string) => void }) {
+export function AuthorPanel({
+  authorId,
+  admin,
+  onNotice,
+}: {
+  authorId: string;
+  admin: boolean;
+  onNotice: (text: string) => void;
+}) {
   const t = useT();
   const s = useConsoleStyles();
   const [view, setView] = useState<AuthorView | null>(null);
@@ -28,7 +42,7 @@ export function AuthorPanel({ authorId, onNotice }: { authorId: string; onNotice
     void moderationApi.author(authorId).then(show);
   }, [authorId, show]);
 
-  const act = async (run: () => ReturnType<typeof moderationApi.lift>, done: string) => {
+  const act = async (run: () => Promise<Outcome<null>>, done: string) => {
     const outcome = await run();
     onNotice(outcome.ok ? done : outcome.text);
     if (outcome.ok) setReason('');
@@ -85,6 +99,25 @@ export function AuthorPanel({ authorId, onNotice }: { authorId: string; onNotice
           />
         )}
       </View>
+      {admin ? (
+        <View style={s.row} testID="author-role">
+          <Text style={s.muted}>
+            {t('moderation.role_label', {
+              role: t(view.role === null ? 'moderation.role_none' : `moderation.role_${view.role}`),
+            })}
+          </Text>
+          {ROLE_CHOICES.filter((choice) => choice.role !== (view.role ?? 'none')).map((choice) => (
+            <ConsoleButton
+              key={choice.role}
+              label={t(choice.label)}
+              testID={`role-${choice.role}`}
+              onPress={() =>
+                void act(() => moderationApi.setRole(view.id, choice.role), t('moderation.done_role'))
+              }
+            />
+          ))}
+        </View>
+      ) : null}
       <Text style={s.heading} accessibilityRole="header">
         {t('moderation.live_posts')}
       </Text>
@@ -106,11 +139,14 @@ export function AuthorPanel({ authorId, onNotice }: { authorId: string; onNotice
       <Text style={s.heading} accessibilityRole="header">
         {t('moderation.decisions')}
       </Text>
-      {view.decisions.map((decision) => (
-        <Text key={decision.id} style={s.muted}>
-          {`${formatReportDate(decision.at)} · ${decision.actor} · ${decision.action}${decision.note === '' ? '' : `: ${decision.note}`}`}
-        </Text>
-      ))}
+      {view.decisions.map((decision) => {
+        const key = auditActionKey(decision.action);
+        return (
+          <Text key={decision.id} style={s.muted}>
+            {`${formatReportDate(decision.at)} · ${decision.actor} · ${key === null ? decision.action : t(key)}${decision.note === '' ? '' : `: ${decision.note}`}`}
+          </Text>
+        );
+      })}
     </View>
   );
 }

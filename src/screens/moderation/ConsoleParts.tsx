@@ -81,13 +81,23 @@ export function NoteField({
   value,
   onChange,
   testID,
+  script,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   testID?: string;
+  /** A field written in one language keeps that language's direction whatever the app's. */
+  script?: 'ar' | 'en';
 }) {
   const s = useConsoleStyles();
+  const direction =
+    script === undefined
+      ? null
+      : ({
+          textAlign: script === 'ar' ? 'right' : 'left',
+          writingDirection: script === 'ar' ? 'rtl' : 'ltr',
+        } as const);
   return (
     <TextInput
       accessibilityLabel={label}
@@ -97,7 +107,7 @@ export function NoteField({
       maxLength={1000}
       multiline
       testID={testID}
-      style={s.input}
+      style={[s.input, direction]}
     />
   );
 }

@@ -3,12 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '@/localisation';
+import { useT, type MessageKey } from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 
 import {
+  afterDecision,
   CONSOLE_KEYS,
   hasModerationRole,
+  isAdmin,
   SIDE_BY_SIDE_WIDTH,
   stepSelection,
   type ConsoleKey,
@@ -16,10 +18,21 @@ import {
 import { Chip, ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
+import { AuditTrail } from './AuditTrail';
+import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
 import { SupportInbox } from './SupportInbox';
+import { TemplateEditor } from './TemplateEditor';
 import { useConsoleKeys } from './useConsoleKeys';
+
+const KEY_LABELS = [
+  ['next', 'moderation.next'],
+  ['previous', 'moderation.previous'],
+  ['resolve', 'moderation.resolve'],
+  ['reject', 'moderation.reject'],
+  ['author', 'moderation.open_author'],
+] as const satisfies readonly (readonly [ConsoleKey, MessageKey])[];
 
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
 export function ModerationScreen() {
@@ -29,7 +42,8 @@ export function ModerationScreen() {
   const user = useAuthStore((state) => state.user);
   const { width } = useWindowDimensions();
   const wide = width >= SIDE_BY_SIDE_WIDTH;
-  const [tab, setTab] = useState<'queue' | 'support'>('queue');
+  const admin = isAdmin(user);
+  const [tab, setTab] = useState<'queue' | 'support' | 'admin'>('queue');
   const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
   const [items, setItems] = useState<QueueItem[]>([]);
   const [cursor, setCursor] = useState<string | null>(null);
@@ -37,7 +51,18 @@ export function ModerationScreen() {
   const [selected, setSelected] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // A saved template adds to the trail: it loads again.
+  const [trailVersion, setTrailVersion] = useState(0);
   const detail = useRef<ReportDetailHandle>(null);
+  const noticeView = useRef<View>(null);
+  // Where the focus goes once the change it follows is drawn.
+  const pendingFocus = useRef<'detail' | 'notice' | null>(null);
+  useEffect(() => {
+    const target = pendingFocus.current;
+    pendingFocus.current = null;
+    if (target === 'detail') detail.current?.focus();
+    else if (target === 'notice') moveFocus(noticeView.current);
+  });
 
   const show = useCallback((outcome: Outcome<QueuePage>, after?: string) => {
     setNow(Date.now());
@@ -57,20 +82,24 @@ export function ModerationScreen() {
   const refs = items.map((item) => item.ref);
   const onKey = (key: ConsoleKey) => {
     if (tab !== 'queue') return;
-    if (key === 'next' || key === 'previous')
+    if (key === 'next' || key === 'previous') {
+      pendingFocus.current = 'detail';
       setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
-    else if (key === 'author') detail.current?.toggleAuthor();
+    } else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
   };
-  useConsoleKeys(onKey);
+  const keys = useConsoleKeys(onKey);
 
   const onDecided = (text: string, gone: boolean) => {
     setNotice(text);
-    if (!gone) return;
-    // The next report takes the place of the one decided.
-    const next = stepSelection(refs, selected, 1);
+    if (!gone) {
+      pendingFocus.current = 'notice';
+      return;
+    }
+    const next = afterDecision(refs, selected);
+    pendingFocus.current = next.focus;
     setItems((old) => old.filter((item) => item.ref !== selected));
-    setSelected(next === selected ? null : next);
+    setSelected(next.selected);
   };
 
   if (!hasModerationRole(user)) {
@@ -105,6 +134,8 @@ export function ModerationScreen() {
         key={current.ref}
         ref={detail}
         item={current}
+        admin={admin}
+        keys={keys}
         templates={templates}
         now={now}
         onDecided={onDecided}
@@ -130,19 +161,48 @@ export function ModerationScreen() {
           onPress={() => setTab('support')}
           testID="tab-support"
         />
+        {admin ? (
+          <Chip
+            label={t('moderation.tab_admin')}
+            on={tab === 'admin'}
+            onPress={() => setTab('admin')}
+            testID="tab-admin"
+          />
+        ) : null}
         <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
       </View>
-      {notice !== null ? (
-        <Text
-          style={[s.muted, { paddingHorizontal: 12 }]}
-          accessibilityLiveRegion="polite"
-          role="status"
-          testID="console-notice"
-        >
-          {notice}
+      <View ref={noticeView} tabIndex={-1}>
+        {notice !== null ? (
+          <Text
+            style={[s.muted, { paddingHorizontal: 12 }]}
+            accessibilityLiveRegion="polite"
+            role="status"
+            testID="console-notice"
+          >
+            {notice}
+          </Text>
+        ) : null}
+      </View>
+      {keys && tab === 'queue' ? (
+        <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
+          {t('moderation.keys_title', {
+            keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]} ${t(label)}`).join(' · '),
+          })}
         </Text>
       ) : null}
-      {tab === 'support' ? (
+      {tab === 'admin' && admin ? (
+        <ScrollView contentContainerStyle={s.body}>
+          <TemplateEditor
+            templates={templates}
+            onSaved={(next) => {
+              setTemplates(next);
+              setTrailVersion((version) => version + 1);
+            }}
+            onNotice={setNotice}
+          />
+          <AuditTrail key={trailVersion} />
+        </ScrollView>
+      ) : tab === 'support' ? (
         <ScrollView contentContainerStyle={s.body}>
           <SupportInbox onNotice={setNotice} />
         </ScrollView>
@@ -161,12 +221,6 @@ export function ModerationScreen() {
               {detailView}
             </>
           )}
-          <View style={s.row}>
-            <Text style={s.muted}>
-              {t('moderation.key_hint', { label: t('moderation.next'), key: CONSOLE_KEYS.next })} ·{' '}
-              {t('moderation.key_hint', { label: t('moderation.previous'), key: CONSOLE_KEYS.previous })}
-            </Text>
-          </View>
         </ScrollView>
       )}
     </SafeAreaView>

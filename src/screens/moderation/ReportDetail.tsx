@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
@@ -9,11 +9,14 @@ import { ageParts, CONSOLE_KEYS, reasonList } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
+import { moveFocus } from './moveFocus';
 import { ReviewMark } from './QueueList';
 
 export interface ReportDetailHandle {
   decide(decision: 'resolve' | 'reject'): void;
   toggleAuthor(): void;
+  /** Moves the focus to the report itself. */
+  focus(): void;
 }
 
 /** One reported post: its text, marks and reasons, the decision with its note, escalation and the author. */
@@ -21,12 +24,15 @@ export const ReportDetail = forwardRef<
   ReportDetailHandle,
   {
     item: QueueItem;
+    admin: boolean;
+    /** Whether this device has the console's keys, shown beside the controls. */
+    keys: boolean;
     templates: Template[];
     now: number;
     onDecided: (text: string, decided: boolean) => void;
     onNotice: (text: string) => void;
   }
->(function ReportDetail({ item, templates, now, onDecided, onNotice }, ref) {
+>(function ReportDetail({ item, admin, keys, templates, now, onDecided, onNotice }, ref) {
   const t = useT();
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
@@ -35,6 +41,7 @@ export const ReportDetail = forwardRef<
   const [comment, setComment] = useState('');
   const [authorOpen, setAuthorOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const report = useRef<View>(null);
 
   const decide = async (decision: 'resolve' | 'reject') => {
     if (busy || note.trim() === '') return;
@@ -54,10 +61,11 @@ export const ReportDetail = forwardRef<
   useImperativeHandle(ref, () => ({
     decide: (decision) => void decide(decision),
     toggleAuthor: () => setAuthorOpen((open) => !open),
+    focus: () => moveFocus(report.current),
   }));
 
   const hint = (label: string, key: keyof typeof CONSOLE_KEYS) =>
-    t('moderation.key_hint', { label, key: CONSOLE_KEYS[key] });
+    keys ? t('moderation.key_hint', { label, key: CONSOLE_KEYS[key] }) : label;
   const remaining = item.postCreatedAt === null ? null : getRemainingTimeText(item.postCreatedAt);
   const stateKey =
     item.postState === 'live'
@@ -68,7 +76,7 @@ export const ReportDetail = forwardRef<
 
   return (
     <View style={{ gap: 12 }} testID="report-detail">
-      <View style={s.card}>
+      <View style={s.card} ref={report} tabIndex={-1} testID="detail-report">
         <UserText text={item.postContent} testID="detail-content" />
         <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
         <View style={s.row}>
@@ -136,7 +144,7 @@ export const ReportDetail = forwardRef<
         />
       </View>
       {authorOpen && item.authorId !== null ? (
-        <AuthorPanel authorId={item.authorId} onNotice={onNotice} />
+        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} />
       ) : null}
     </View>
   );

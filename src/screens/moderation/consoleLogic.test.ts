@@ -1,5 +1,15 @@
-import { hasModerationRole, keyAction, reviewMark, stepSelection } from './consoleLogic';
-import { decodeQueue } from './moderationApi';
+import {
+  afterDecision,
+  auditActionKey,
+  hasModerationRole,
+  isAdmin,
+  keyAction,
+  reviewMark,
+  stepSelection,
+} from './consoleLogic';
+import { decodeAudit, decodeAuthor, decodeQueue } from './moderationApi';
+import { ar } from '@/localisation/ar';
+import { en } from '@/localisation/en';
 
 const NOW = Date.parse('2030-01-02T12:00:00.000Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
@@ -59,5 +69,68 @@ describe('the review console', () => {
     });
     expect(() => decodeQueue({ items: [{ ...item, pendingReports: '2' }] })).toThrow();
     expect(() => decodeQueue({ items: 'none' })).toThrow();
+  });
+
+  it.each([
+    [{ role: 'admin' }, true],
+    [{ role: 'moderator' }, false],
+    [{ role: 'Admin' }, false],
+    [null, false],
+  ])('shows the admin views to %j: %s', (user, shown) => {
+    expect(isAdmin(user)).toBe(shown);
+  });
+
+  it('words every action the backend records, in both catalogues, and shows an unknown one as it stands', () => {
+    const actions = ['resolve', 'reject', 'escalate', 'ban-1d', 'ban-7d', 'ban-30d', 'ban-permanent'];
+    const more = [
+      'lift-ban',
+      'grant-moderator',
+      'grant-admin',
+      'revoke-role',
+      'handle-support',
+      'edit-template',
+    ];
+    for (const action of [...actions, ...more]) {
+      const key = auditActionKey(action);
+      expect(key).not.toBeNull();
+      const name = (key ?? '').replace('moderation.', '') as keyof typeof en.moderation;
+      expect([en.moderation[name], ar.moderation[name]].every((text) => text !== '')).toBe(true);
+    }
+    expect([auditActionKey('drop-table'), auditActionKey('toString'), auditActionKey('')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('decodes the audit trail and an author with a role, refusing a malformed entry', () => {
+    const entry = {
+      id: '9',
+      actor: 'Calm Fox',
+      action: 'resolve',
+      target: 'post 3',
+      note: 'n',
+      at: hoursAgo(1),
+    };
+    expect(decodeAudit({ items: [entry], nextCursor: '9' })).toEqual({ items: [entry], nextCursor: '9' });
+    expect(() => decodeAudit({ items: [{ ...entry, note: null }] })).toThrow();
+    const author = { id: '2', anonymousName: 'x', ban: null, reportedPosts: 0, removedPosts: 0 };
+    const lists = { posts: [], reports: [], decisions: [] };
+    expect(decodeAuthor({ ...author, ...lists, role: 'admin' }).role).toBe('admin');
+    expect(decodeAuthor({ ...author, ...lists, role: 'owner' }).role).toBeNull();
+  });
+
+  it.each([
+    [['a', 'b', 'c'], 'a', 'b'],
+    [['a', 'b', 'c'], 'b', 'c'],
+    [['a', 'b', 'c'], 'c', 'b'],
+    [['a'], 'a', null],
+    [['a', 'b'], 'z', null],
+    [['a', 'b'], null, null],
+  ])('after deciding in %j the report %s, %s takes the focus', (refs, decided, selected) => {
+    expect(afterDecision(refs, decided)).toEqual({
+      selected,
+      focus: selected === null ? 'notice' : 'detail',
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/localisation';
 import type { User } from '@/store/records';
 
 import type { QueueItem, ReasonKey } from './moderationApi';
@@ -55,4 +56,38 @@ export const CONSOLE_KEYS: Record<ConsoleKey, string> = {
 export const keyAction = (key: string): ConsoleKey | null => {
   const upper = key.toUpperCase();
   return (Object.entries(CONSOLE_KEYS).find(([, k]) => k === upper)?.[0] as ConsoleKey | undefined) ?? null;
+};
+
+/** Admins also see the audit trail, edit the note templates and grant roles; the backend checks again. */
+export const isAdmin = (user: User | null | undefined): boolean => user?.role === 'admin';
+
+const AUDIT_ACTIONS: Record<string, MessageKey> = {
+  resolve: 'moderation.action_resolve',
+  reject: 'moderation.action_reject',
+  escalate: 'moderation.action_escalate',
+  'ban-1d': 'moderation.action_ban_1d',
+  'ban-7d': 'moderation.action_ban_7d',
+  'ban-30d': 'moderation.action_ban_30d',
+  'ban-permanent': 'moderation.action_ban_permanent',
+  'lift-ban': 'moderation.action_lift_ban',
+  'grant-moderator': 'moderation.action_grant_moderator',
+  'grant-admin': 'moderation.action_grant_admin',
+  'revoke-role': 'moderation.action_revoke_role',
+  'handle-support': 'moderation.action_handle_support',
+  'edit-template': 'moderation.action_edit_template',
+};
+
+/** The catalogue's word for a trail entry's action; null for one this client does not know, shown as it stands. */
+export const auditActionKey = (action: string): MessageKey | null =>
+  Object.hasOwn(AUDIT_ACTIONS, action) ? AUDIT_ACTIONS[action] : null;
+
+/** After a group is decided: the report that takes its place (the next, else the one before) gets the focus, else the result does. */
+export const afterDecision = (
+  refs: readonly string[],
+  decided: string | null,
+): { selected: string | null; focus: 'detail' | 'notice' } => {
+  const rest = refs.filter((ref) => ref !== decided);
+  const index = decided === null ? -1 : refs.indexOf(decided);
+  const selected = index === -1 ? null : (rest[index] ?? rest[index - 1] ?? null);
+  return { selected, focus: selected === null ? 'notice' : 'detail' };
 };

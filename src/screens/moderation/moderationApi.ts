@@ -26,9 +26,21 @@ export interface QueuePage {
   nextCursor: string | null;
 }
 
+export type Role = 'moderator' | 'admin';
+
+export interface AuditEntry {
+  id: string;
+  actor: string;
+  action: string;
+  target: string;
+  note: string;
+  at: string;
+}
+
 export interface AuthorView {
   id: string;
   anonymousName: string;
+  role: Role | null;
   ban: { reason: string; permanent: boolean; until: string | null } | null;
   reportedPosts: number;
   removedPosts: number;
@@ -103,12 +115,15 @@ export const decodeQueue = (data: unknown): QueuePage => {
   };
 };
 
+const roleOf = (value: unknown): Role | null => (value === 'moderator' || value === 'admin' ? value : null);
+
 export const decodeAuthor = (data: unknown): AuthorView => {
   const view = record(data);
   const ban = view.ban === null || view.ban === undefined ? null : record(view.ban);
   return {
     id: text(view.id),
     anonymousName: text(view.anonymousName),
+    role: roleOf(view.role),
     ban:
       ban === null
         ? null
@@ -152,6 +167,21 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
         handled: handled === null ? null : { note: text(handled.note), by: text(handled.by) },
       };
     }),
+    nextCursor: textOrNull(page.nextCursor),
+  };
+};
+
+export const decodeAudit = (data: unknown): { items: AuditEntry[]; nextCursor: string | null } => {
+  const page = record(data);
+  return {
+    items: list(page.items, (a) => ({
+      id: text(a.id),
+      actor: text(a.actor),
+      action: text(a.action),
+      target: text(a.target),
+      note: text(a.note),
+      at: text(a.at),
+    })),
     nextCursor: textOrNull(page.nextCursor),
   };
 };
@@ -217,4 +247,12 @@ export const moderationApi = {
   handle: (id: string, note: string) =>
     call(() => api.post(`/moderation/support/${encodeURIComponent(id)}/handle`, { note }), ignore),
   templates: () => call(() => api.get('/moderation/templates'), decodeTemplates),
+  saveTemplate: (template: Template) =>
+    call(
+      () => api.put(`/moderation/templates/${template.reason}`, { en: template.en, ar: template.ar }),
+      decodeTemplates,
+    ),
+  audit: (cursor?: string) => call(() => api.get(`/moderation/audit${query({ cursor })}`), decodeAudit),
+  setRole: (id: string, role: Role | 'none') =>
+    call(() => api.post(`/moderation/authors/${encodeURIComponent(id)}/role`, { role }), ignore),
 };

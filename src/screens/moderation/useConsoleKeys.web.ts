@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { keyAction, type ConsoleKey } from './consoleLogic';
 
 /** The console's shortcuts, except while typing in a field, where the letters are text. */
-export function useConsoleKeys(onKey: (key: ConsoleKey) => void): void {
+/** True: the interface shows the keys beside its controls. */
+export function useConsoleKeys(onKey: (key: ConsoleKey) => void): boolean {
   const latest = useRef(onKey);
   useEffect(() => {
     latest.current = onKey;
@@ -25,4 +26,5 @@ export function useConsoleKeys(onKey: (key: ConsoleKey) => void): void {
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
   }, []);
+  return true;
 }
