@@ -3,7 +3,7 @@ import type { Clock } from '../clock.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
 import { createReports } from './reports.ts';
-import { authorNotBanned, POST_LIFETIME_MS, PostError, postsSeenBy, toPost } from './records.ts';
+import { authorNotBanned, POST_LIFETIME_MS, PostError, postsWithAuthor, seenBy, toPost } from './records.ts';
 
 export * from './records.ts';
 export { SNAPSHOT_LIFETIME_MS, TRENDING_DEPTH } from './feed.ts';
@@ -23,7 +23,8 @@ export function createPostStore(store: Store, clock: Clock) {
         .values({ author_id: authorId, content, created_at: clock() })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return toPost((await postsSeenBy(db, authorId).where('p.id', '=', id).executeTakeFirst())!);
+      // Nobody has liked a post yet as it is published.
+      return toPost((await postsWithAuthor(db).where('p.id', '=', id).executeTakeFirst())!, false);
     },
     delete: (viewer: number, postId: number) =>
       store.write(async (trx) => {
@@ -38,15 +39,17 @@ export function createPostStore(store: Store, clock: Clock) {
         await trx.deleteFrom('posts').where('id', '=', postId).execute();
       }),
     myPosts: async (viewer: number, limit: number) =>
-      (
-        await postsSeenBy(db, viewer)
+      seenBy(
+        db,
+        viewer,
+        await postsWithAuthor(db)
           .where('p.author_id', '=', viewer)
           .where('p.created_at', '>', liveSince())
           .where(authorNotBanned(clock()))
           .orderBy('p.id', 'desc')
           .limit(limit)
-          .execute()
-      ).map(toPost),
+          .execute(),
+      ),
   };
 }
 
