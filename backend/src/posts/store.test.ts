@@ -124,6 +124,26 @@ describe('the sweep', () => {
     await store.close();
   });
 
+  it('checkpoints the WAL between batches on SQLite, so the automatic checkpoint never lands inside one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-sweep-wal-'));
+    try {
+      const dbPath = path.join(dir, 'vetra.db');
+      const store = await seeded(0, 0, dbPath);
+      // Enough pages that the batches' deletes, left to the automatic checkpoint, fill 1,000 pages of WAL.
+      await insertPosts(
+        store,
+        Array.from({ length: 6000 }, (_, i) => ({ content: `${i} `.padEnd(300, 'x'), created_at: NOW - POST_LIFETIME_MS - 1 })),
+      );
+      await queryRows(store, 'PRAGMA wal_checkpoint(TRUNCATE)');
+      assert.equal(await sweepPosts(store, NOW, { batchSize: 100 }), 6000);
+      const walPages = fs.statSync(`${dbPath}-wal`).size / 4096;
+      await store.close();
+      assert.ok(walPages < 200, `the WAL grew to ${walPages.toFixed(0)} pages`);
+    } finally {
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
   it('starts as the server starts, not an interval later', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-sweep-'));
     try {
