@@ -8,6 +8,9 @@ import { sweepPosts } from './posts/store.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 
+/** How long a shutdown waits for requests still running before it closes the database under them. */
+const SHUTDOWN_GRACE_MS = 10_000;
+
 export interface RunningServer {
   app: FastifyInstance;
   store: Store;
@@ -87,11 +90,14 @@ export async function startServer(
     url: `http://${host}:${port}`,
     sweep,
     startSweep,
+    // The listener first (no new requests; those on open connections answer 503), then the requests
+    // still running, even those whose client went away, then the sweep; only then the store.
     async close() {
       clearInterval(timer);
       closing.abort();
-      await running?.catch(() => {});
       await app.close();
+      if (!(await app.requestsSettled(SHUTDOWN_GRACE_MS))) app.log.warn('closing the database under requests still running');
+      await running?.catch(() => {});
       await store.close();
       release();
     },

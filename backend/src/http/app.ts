@@ -12,6 +12,7 @@ import { createPushTokenStore, createSupportStore } from '../auth/support.ts';
 import { createLogMailer, createSmtpMailer, type Mailer } from '../auth/mailer.ts';
 import { publishedProvider, type ProviderConfig, type ProviderName } from '../auth/providers.ts';
 import { createPostStore, PostError } from '../posts/store.ts';
+import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
 import { holdsBrokenText, languageOf, say, validationMessage, type MessageKey, type Params } from './messages.ts';
 import { HttpError, type Services } from './shared.ts';
@@ -93,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Path ids are short; anything longer is not ours.
     routerOptions: { maxParamLength: 64 },
   });
-
+  trackRequests(app);
 
   const mailer = options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
   const users = createUserStore(store, clock);

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db, Engine, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
-import { authorNotBanned, FEED_PAGE_SIZE, POST_LIFETIME_MS, PostError, postsSeenBy, toPost, type FeedPage, type FeedSort, type PostRow } from './records.ts';
+import { authorNotBanned, FEED_PAGE_SIZE, POST_LIFETIME_MS, PostError, postsWithAuthor, seenBy, type FeedPage, type FeedSort, type PostRow } from './records.ts';
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
@@ -32,9 +32,9 @@ export const idRangeQuery = (db: Db) =>
  */
 export const recentPageQuery = (
   db: Db,
-  page: { viewer: number; since: number; floor: number; before: number | null; limit: number },
+  page: { since: number; floor: number; before: number | null; limit: number },
 ) =>
-  postsSeenBy(db, page.viewer)
+  postsWithAuthor(db)
     .where('p.id', '>=', page.floor)
     .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
     .where(sql<number>`+p.created_at`, '>', page.since)
@@ -84,11 +84,11 @@ export function createFeed(store: Store, clock: Clock) {
     const since = liveSince();
     const floor = await liveFloor(since);
     if (floor === undefined) return { posts: [], nextCursor: null };
-    const rows = await recentPageQuery(db, { viewer, since, floor, before, limit }).execute();
+    const rows = await recentPageQuery(db, { since, floor, before, limit }).execute();
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
       rows.length > FEED_PAGE_SIZE ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id }) : null;
-    return { posts: page.map(toPost), nextCursor };
+    return { posts: await seenBy(db, viewer, page), nextCursor };
   }
 
   /**
@@ -145,7 +145,7 @@ export function createFeed(store: Store, clock: Clock) {
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + 100);
       const rows = new Map(
-        (await postsSeenBy(db, viewer).where('p.id', 'in', chunk).where('p.created_at', '>', liveSince()).where(authorNotBanned(clock())).execute()).map((row) => [
+        (await postsWithAuthor(db).where('p.id', 'in', chunk).where('p.created_at', '>', liveSince()).where(authorNotBanned(clock())).execute()).map((row) => [
           row.id,
           row,
         ]),
@@ -159,7 +159,7 @@ export function createFeed(store: Store, clock: Clock) {
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
     return {
-      posts: page.map((item) => toPost(item.row)),
+      posts: await seenBy(db, viewer, page.map((item) => item.row)),
       nextCursor: next === undefined ? null : encodeCursor({ kind: 'trending', snapshot: snapshotId, offset: next.index }),
     };
   }

@@ -1,6 +1,6 @@
 import type { Db, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { authorNotBanned, iso, POST_LIFETIME_MS, PostError, postsSeenBy, toPost, type NotificationRecord } from './records.ts';
+import { authorNotBanned, iso, POST_LIFETIME_MS, PostError, postsWithAuthor, toPost, type NotificationRecord } from './records.ts';
 
 /**
  * Newest first, read off notifications_recipient_recent in its order. A like comes after its post, so
@@ -67,7 +67,7 @@ export function createLikes(store: Store, clock: Clock) {
     toggleLike,
     likedPosts: async (viewer: number, limit: number) =>
       (
-        await postsSeenBy(db, viewer)
+        await postsWithAuthor(db)
           .innerJoin('likes as l', 'l.post_id', 'p.id')
           .where('l.user_id', '=', viewer)
           .where('p.created_at', '>', liveSince())
@@ -76,7 +76,7 @@ export function createLikes(store: Store, clock: Clock) {
           .orderBy('p.id', 'desc')
           .limit(limit)
           .execute()
-      ).map(toPost),
+      ).map((row) => toPost(row, true)),
     notifications: async (viewer: number, limit: number): Promise<NotificationRecord[]> =>
       (await notificationsQuery(db, viewer, liveSince(), limit).execute()).map((row) => ({
         id: String(row.id),

@@ -58,8 +58,6 @@ export interface PostRow {
   anonymousName: string;
   createdAt: number;
   likesCount: number;
-  /** 1 or 0 on SQLite, a boolean on PostgreSQL. */
-  liked: number | boolean;
 }
 
 export interface ReportRow {
@@ -74,13 +72,13 @@ export interface ReportRow {
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
-export const toPost = (row: PostRow): PostRecord => ({
+export const toPost = (row: PostRow, liked: boolean): PostRecord => ({
   id: String(row.id),
   content: row.content,
   anonymousName: row.anonymousName,
   createdAt: iso(row.createdAt),
   likesCount: row.likesCount,
-  isLiked: row.liked === 1 || row.liked === true,
+  isLiked: liked,
 });
 
 export const toReport = (row: ReportRow): ReportRecord => ({
@@ -100,21 +98,26 @@ export const MAX_ROW_ID = 2_147_483_647;
 export const parsePostId = (text: string): number | null =>
   /^[1-9][0-9]{0,15}$/.test(text) && Number(text) <= MAX_ROW_ID ? Number(text) : null;
 
-/** Posts with their author (`p`, `u`) and the columns a viewer sees of each. */
-export const postsSeenBy = (q: Db, viewer: number) =>
+/** Posts with their author (`p`, `u`) and the columns anyone sees of each; `seenBy` adds the viewer's likes. */
+export const postsWithAuthor = (q: Db) =>
   q
     .selectFrom('posts as p')
     .innerJoin('users as u', 'u.id', 'p.author_id')
-    .select((eb) => [
-      'p.id as id',
-      'p.content as content',
-      'u.anonymous_name as anonymousName',
-      'p.created_at as createdAt',
-      'p.likes_count as likesCount',
-      eb
-        .exists(eb.selectFrom('likes as me').select(eb.lit(1).as('one')).whereRef('me.post_id', '=', 'p.id').where('me.user_id', '=', viewer))
-        .as('liked'),
-    ]);
+    .select(['p.id as id', 'p.content as content', 'u.anonymous_name as anonymousName', 'p.created_at as createdAt', 'p.likes_count as likesCount']);
+
+/**
+ * Which of these posts the viewer liked: a probe of the likes key per post. A per-row EXISTS in the
+ * page's own statement let PostgreSQL hash every like of the viewer instead, a cost that grows with them.
+ */
+export const likedAmongQuery = (q: Db, viewer: number, postIds: number[]) =>
+  q.selectFrom('likes').select('post_id').where('post_id', 'in', postIds).where('user_id', '=', viewer);
+
+/** The posts as the viewer sees them, with whether they liked each. */
+export async function seenBy(q: Db, viewer: number, rows: PostRow[]): Promise<PostRecord[]> {
+  if (rows.length === 0) return [];
+  const liked = new Set((await likedAmongQuery(q, viewer, rows.map((row) => row.id)).execute()).map((row) => row.post_id));
+  return rows.map((row) => toPost(row, liked.has(row.id)));
+}
 
 /** Posts (`p`) whose author is under a ban at `now` leave the wall and every list. */
 export const authorNotBanned = (now: number) =>

@@ -10,7 +10,8 @@ import { startTestServer } from '../testing/testServer.ts';
 import { openTestStore, queryRows } from '../testing/testStore.ts';
 import { createFeed, liveFloorQuery, recentPageQuery, trendingOrderQuery } from './feed.ts';
 import { notificationsQuery } from './likes.ts';
-import { POST_LIFETIME_MS, sweepPosts } from './store.ts';
+import { likedAmongQuery } from './records.ts';
+import { createPostStore, POST_LIFETIME_MS, sweepPosts } from './store.ts';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 
@@ -69,11 +70,18 @@ describe('the post statements', () => {
 
   it('walk the ids down on the first and on a deep recent page, no further than the live boundary', () => {
     for (const before of [null, 5]) {
-      const detail = plan(recentPageQuery(store.db, { viewer: 1, since, floor: 1, before, limit: 21 }));
+      const detail = plan(recentPageQuery(store.db, { since, floor: 1, before, limit: 21 }));
       assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
+      assert.doesNotMatch(detail, /likes/, detail);
       assert.doesNotMatch(detail, /posts_created/, detail);
       assert.match(detail, before === null ? /rowid>\?/ : /rowid>\? AND rowid<\?/, detail);
     }
+  });
+
+  it("look up the viewer's likes of a page by the likes key, one probe per post, never all their likes", () => {
+    const detail = plan(likedAmongQuery(store.db, 1, [3, 2, 1]));
+    assert.match(detail, /SEARCH likes USING (COVERING )?INDEX sqlite_autoindex_likes_1 \(post_id=\? AND user_id=\?\)/, detail);
+    assert.doesNotMatch(detail, /likes_user/, detail);
   });
 
   it('rank the live id range alone when expired rows outnumber it', () => {
@@ -114,6 +122,26 @@ describe('the sweep', () => {
     assert.ok(between >= 10, `only ${between} other callbacks ran during the sweep`);
     assert.deepEqual(await queryRows(store, 'SELECT content FROM posts'), [{ content: 'fresh' }]);
     await store.close();
+  });
+
+  it('checkpoints the WAL between batches on SQLite, so the automatic checkpoint never lands inside one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-sweep-wal-'));
+    try {
+      const dbPath = path.join(dir, 'vetra.db');
+      const store = await seeded(0, 0, dbPath);
+      // Enough pages that the batches' deletes, left to the automatic checkpoint, fill 1,000 pages of WAL.
+      await insertPosts(
+        store,
+        Array.from({ length: 6000 }, (_, i) => ({ content: `${i} `.padEnd(300, 'x'), created_at: NOW - POST_LIFETIME_MS - 1 })),
+      );
+      await queryRows(store, 'PRAGMA wal_checkpoint(TRUNCATE)');
+      assert.equal(await sweepPosts(store, NOW, { batchSize: 100 }), 6000);
+      const walPages = fs.statSync(`${dbPath}-wal`).size / 4096;
+      await store.close();
+      assert.ok(walPages < 200, `the WAL grew to ${walPages.toFixed(0)} pages`);
+    } finally {
+      fs.rmSync(dir, { recursive: true });
+    }
   });
 
   it('starts as the server starts, not an interval later', async () => {
@@ -179,4 +207,47 @@ describe('the feeds beside expired rows the sweep has not reached', () => {
       await store.close();
     });
   }
+});
+
+describe("the viewer's likes on every list of posts", () => {
+  it('mark exactly the posts this viewer liked, page after page, whatever others liked', async () => {
+    const store = await seeded(0, 0);
+    await store.db
+      .insertInto('users')
+      .values([2, 3].map((id) => ({ id, email: `u${id}@example.com`, anonymous_name: `U${id}`, created_at: 0 })))
+      .execute();
+    // 45 posts of user 1 over three recent pages; the viewer (2) likes every third, user 3 every other.
+    await insertPosts(
+      store,
+      Array.from({ length: 45 }, (_, i) => ({ content: `post ${i + 1}`, created_at: NOW - 1000 + i })),
+    );
+    const likedBy = (user: number, every: number) =>
+      Array.from({ length: 45 }, (_, i) => i + 1)
+        .filter((id) => id % every === 0)
+        .map((id) => ({ post_id: id, user_id: user, created_at: NOW - 500 + id }));
+    await store.db.insertInto('likes').values([...likedBy(2, 3), ...likedBy(3, 2)]).execute();
+    const posts = createPostStore(store, () => NOW);
+    const expected = (ids: string[]) => ids.map((id) => Number(id) % 3 === 0);
+    const walk = async (sort: 'recent' | 'trending', viewer: number) => {
+      const seen: { id: string; isLiked: boolean }[] = [];
+      let page = await posts.feed(viewer, sort, undefined);
+      for (;;) {
+        seen.push(...page.posts);
+        if (page.nextCursor === null) return seen;
+        page = await posts.feed(viewer, sort, page.nextCursor);
+      }
+    };
+    for (const sort of ['recent', 'trending'] as const) {
+      const seen = await walk(sort, 2);
+      assert.equal(seen.length, 45, sort);
+      assert.deepEqual(seen.map((post) => post.isLiked), expected(seen.map((post) => post.id)), sort);
+      assert.ok((await walk(sort, 1)).every((post) => !post.isLiked), `${sort}: the author liked nothing`);
+    }
+    const mine = await posts.myPosts(1, 50);
+    assert.ok(mine.length === 45 && mine.every((post) => !post.isLiked));
+    const liked = await posts.likedPosts(2, 50);
+    assert.deepEqual(liked.map((post) => [Number(post.id) % 3, post.isLiked]), Array.from({ length: 15 }, () => [0, true]));
+    assert.equal((await posts.create(2, 'fresh')).isLiked, false);
+    await store.close();
+  });
 });

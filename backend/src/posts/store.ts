@@ -1,9 +1,10 @@
-import type { Store } from '../store/store.ts';
+import { sql } from 'kysely';
+import type { Engine, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
 import { createReports } from './reports.ts';
-import { authorNotBanned, POST_LIFETIME_MS, PostError, postsSeenBy, toPost } from './records.ts';
+import { authorNotBanned, POST_LIFETIME_MS, PostError, postsWithAuthor, seenBy, toPost } from './records.ts';
 
 export * from './records.ts';
 export { SNAPSHOT_LIFETIME_MS, TRENDING_DEPTH } from './feed.ts';
@@ -23,7 +24,8 @@ export function createPostStore(store: Store, clock: Clock) {
         .values({ author_id: authorId, content, created_at: clock() })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return toPost((await postsSeenBy(db, authorId).where('p.id', '=', id).executeTakeFirst())!);
+      // Nobody has liked a post yet as it is published.
+      return toPost((await postsWithAuthor(db).where('p.id', '=', id).executeTakeFirst())!, false);
     },
     delete: (viewer: number, postId: number) =>
       store.write(async (trx) => {
@@ -38,22 +40,30 @@ export function createPostStore(store: Store, clock: Clock) {
         await trx.deleteFrom('posts').where('id', '=', postId).execute();
       }),
     myPosts: async (viewer: number, limit: number) =>
-      (
-        await postsSeenBy(db, viewer)
+      seenBy(
+        db,
+        viewer,
+        await postsWithAuthor(db)
           .where('p.author_id', '=', viewer)
           .where('p.created_at', '>', liveSince())
           .where(authorNotBanned(clock()))
           .orderBy('p.id', 'desc')
           .limit(limit)
-          .execute()
-      ).map(toPost),
+          .execute(),
+      ),
   };
 }
 
 export type PostStore = ReturnType<typeof createPostStore>;
 
-/** Expired posts removed by one statement of the sweep; small, so requests wait a few milliseconds at most. */
-export const SWEEP_BATCH_SIZE = 100;
+/**
+ * Expired posts removed by one statement of the sweep. On SQLite a statement holds the process's one
+ * connection and its event loop, so it stays small; on PostgreSQL a delete holds no reader and runs on
+ * a connection of its own, so fewer, larger ones cost fewer round trips.
+ */
+export const SWEEP_BATCH_SIZE: Record<Engine, number> = { sqlite: 100, postgres: 500 };
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Removes expired posts (their likes and notifications go with them) and stale trending snapshots, a
@@ -61,7 +71,7 @@ export const SWEEP_BATCH_SIZE = 100;
  */
 export async function sweepPosts(store: Store, now: number, options: { batchSize?: number; signal?: AbortSignal } = {}): Promise<number> {
   const { db } = store;
-  const size = options.batchSize ?? SWEEP_BATCH_SIZE;
+  const size = options.batchSize ?? SWEEP_BATCH_SIZE[store.engine];
   let removed = 0;
   for (;;) {
     if (options.signal?.aborted) return removed;
@@ -72,7 +82,13 @@ export async function sweepPosts(store: Store, now: number, options: { batchSize
     const changes = Number(result.numDeletedRows);
     removed += changes;
     if (changes < size) break;
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
+    // The batch's pages copied back at once, a short step of its own: else the automatic checkpoint,
+    // every 1,000 pages of the WAL, lands inside a batch or a request and holds the process for tens of ms.
+    if (store.engine === 'sqlite') {
+      await sql`PRAGMA wal_checkpoint(PASSIVE)`.execute(db);
+      await nextTurn();
+    }
   }
   if (!options.signal?.aborted) await db.deleteFrom('trending_snapshots').where('created_at', '<=', now - SNAPSHOT_LIFETIME_MS).execute();
   return removed;

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { describe, it } from 'node:test';
+import type { Mailer } from './auth/mailer.ts';
+import { startTestServer } from './testing/testServer.ts';
+import { DEV_CLIENT_HEADER_VALUE } from './settings.ts';
+
+describe('shutting down', () => {
+  for (const client of ['waits for its answer', 'has gone away'] as const) {
+    it(`lets a request in flight finish its store work before the store closes: the client ${client}`, async () => {
+      // The mail goes out between the request's two store writes, and is held there until the shutdown began.
+      let mailing!: () => void;
+      const reached = new Promise<void>((resolve) => {
+        mailing = resolve;
+      });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const mailer: Mailer = {
+        async sendCode() {
+          mailing();
+          await held;
+        },
+        async sendNotice() {},
+      };
+      const t = await startTestServer({ mailer });
+      // A raw socket, so that going away closes the connection at once, as a load generator stopping does.
+      const body = JSON.stringify({ email: 'late@example.com' });
+      const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => {
+        received += chunk.toString('utf8');
+      });
+      const ended = new Promise((resolve) => socket.on('close', resolve));
+      socket.write(
+        `POST /auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Vetra-Client: ${DEV_CLIENT_HEADER_VALUE}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+      await reached;
+      if (client === 'has gone away') {
+        socket.destroy();
+        await ended;
+        // The server sees the connection close, so closing the listener no longer waits for it.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const order: string[] = [];
+      const closed = t.close().then(() => order.push('closed'));
+      setTimeout(() => {
+        order.push('released');
+        release();
+      }, 100);
+      await closed;
+      await ended;
+      await held;
+      // Time for a request left running to reach the closed store and log its failure.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.deepEqual(order, ['released', 'closed']);
+      if (client === 'waits for its answer') assert.match(received, /^HTTP\/1\.1 200 /);
+      const log = t.logText();
+      assert.doesNotMatch(log, /destroyed|request failed/, log);
+    });
+  }
+});
