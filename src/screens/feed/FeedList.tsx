@@ -22,6 +22,8 @@ const typeOf = (item: Item): string => (isPlaceholder(item) ? 'placeholder' : 'p
 
 export interface FeedListProps {
   posts: readonly Post[];
+  /** The posts shown behind a muted-word notice. */
+  covered: ReadonlySet<PostId>;
   showPlaceholders: boolean;
   contentTop: number;
   refreshOffset: number;
@@ -38,6 +40,7 @@ export interface FeedListProps {
 
 function FeedListView({
   posts,
+  covered,
   showPlaceholders,
   contentTop,
   refreshOffset,
@@ -59,9 +62,9 @@ function FeedListView({
       isPlaceholder(item) ? (
         <PostCardSkeleton />
       ) : (
-        <PostCard post={item} onLike={onLike} onLongPress={onSelect} />
+        <PostCard post={item} onLike={onLike} onLongPress={onSelect} covered={covered.has(item.id)} />
       ),
-    [onLike, onSelect],
+    [onLike, onSelect, covered],
   );
 
   const footer = useMemo(
@@ -80,6 +83,7 @@ function FeedListView({
       ref={list}
       data={data}
       renderItem={renderItem}
+      extraData={covered}
       keyExtractor={keyOf}
       getItemType={typeOf}
       ListEmptyComponent={showPlaceholders ? null : EmptyState}
