@@ -32,6 +32,12 @@ export const PROFILE_OPTIONS: readonly ProfileOption[] = [
     action: subScreen('blocked-users'),
   },
   {
+    label: 'profile.muted_words',
+    icon: { ios: 'speaker.slash.fill', android: 'volume-off' },
+    tint: 'brand',
+    action: subScreen('muted-words'),
+  },
+  {
     label: 'profile.reports',
     icon: { ios: 'exclamationmark.shield.fill', android: 'security' },
     tint: 'brand',

@@ -5,6 +5,7 @@ export const SUB_SCREENS = [
   'privacy',
   'about',
   'blocked-users',
+  'muted-words',
   'reports',
   'theme',
 ] as const;
@@ -19,6 +20,7 @@ export const SUB_SCREEN_TITLES: Record<SubScreenName, string> = {
   privacy: 'privacy.title',
   about: 'about.title',
   'blocked-users': 'blocked_users.title',
+  'muted-words': 'muted_words.title',
   reports: 'reports.title',
   theme: 'theme.title',
 };

@@ -4,6 +4,7 @@ import {
   AboutSubScreen,
   BlockedUsersSubScreen,
   ChangeEmailSubScreen,
+  MutedWordsSubScreen,
   MyReportsSubScreen,
   PrivacySubScreen,
   SupportSubScreen,
@@ -26,6 +27,7 @@ export const SUB_SCREEN_TABLE: Record<SubScreenName, (inputs: SubScreenInputs) =
   privacy: ({ onBack }) => <PrivacySubScreen onBack={onBack} />,
   about: ({ onBack }) => <AboutSubScreen onBack={onBack} />,
   'blocked-users': ({ onBack }) => <BlockedUsersSubScreen onBack={onBack} />,
+  'muted-words': ({ onBack }) => <MutedWordsSubScreen onBack={onBack} />,
   reports: ({ onBack }) => <MyReportsSubScreen onBack={onBack} />,
   theme: ({ onBack }) => <ThemeSubScreen onBack={onBack} />,
 };
