@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 const TABLES = [
   'users', 'identities', 'otp_codes', 'code_sends', 'posts', 'likes', 'notifications', 'reports',
-  'push_tokens', 'support_requests', 'trending_snapshots', 'usage_counts',
+  'push_tokens', 'support_requests', 'trending_snapshots', 'usage_counts', 'muted_words',
 ];
 
 /** Every row of every table that holds the account's id, address or pseudonym. */
@@ -41,13 +41,14 @@ async function deleteEverything(dbPath?: string) {
     await t.request('POST', '/auth/send-otp-change-email', { token: gone.token, body: { email: 'next@example.com' } });
     await t.request('POST', '/auth/send-otp', { body: { email: 'leaving@example.com' } });
     await t.request('GET', '/posts/feed?sort=trending', { token: gone.token });
+    await t.request('PUT', '/account/muted-words', { token: gone.token, body: { entries: [{ phrase: 'secret-mute', until: null, mode: 'hide' }] } });
     assert.ok((await traces(t, goneId, 'leaving@example.com', gone.user.anonymousName)).length > 8);
 
     assert.equal((await t.request('DELETE', '/auth/delete-account', { token: gone.token })).status, 200);
 
     assert.deepEqual(await traces(t, goneId, 'leaving@example.com', gone.user.anonymousName), []);
     const everything = JSON.stringify(await Promise.all(TABLES.map((table) => t.rows(`SELECT * FROM ${table}`))));
-    for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1']) assert.ok(!everything.includes(text), text);
+    for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1', 'secret-mute']) assert.ok(!everything.includes(text), text);
     // The report about its post stays for the moderators, cut loose from the post and the account.
     const kept = await t.rows('SELECT post_id AS "postId", post_content AS content FROM reports');
     assert.deepEqual(kept.map((row) => ({ ...row })), [{ postId: null, content: 'my post' }]);

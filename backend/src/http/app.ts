@@ -18,6 +18,8 @@ import { HttpError, type Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';
 import { registerMiscRoutes } from './miscRoutes.ts';
+import { registerAccountRoutes } from './accountRoutes.ts';
+import { createMutedWordsStore } from '../auth/mutedWords.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -121,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     posts: createPostStore(store, clock),
     support: createSupportStore(store, clock),
     pushTokens: createPushTokenStore(store, clock),
+    mutedWords: createMutedWordsStore(store, clock),
     mailer,
     providers: {
       google: options.providers?.google !== undefined ? options.providers.google : publishedProvider('google', settings.googleClientIds),
@@ -188,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuthRoutes(app, services);
   registerPostRoutes(app, services);
   registerMiscRoutes(app, services);
+  registerAccountRoutes(app, services);
 
   return app;
 }

@@ -9,6 +9,7 @@ import type { PushTokenStore, SupportStore } from '../auth/support.ts';
 import type { Mailer } from '../auth/mailer.ts';
 import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
 import type { PostStore } from '../posts/store.ts';
+import type { MutedWordsStore } from '../auth/mutedWords.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
 import type { MessageKey, Params } from './messages.ts';
 
@@ -32,6 +33,7 @@ export interface Services {
   posts: PostStore;
   support: SupportStore;
   pushTokens: PushTokenStore;
+  mutedWords: MutedWordsStore;
   mailer: Mailer;
   limits: LimitService;
   providers: Record<ProviderName, ProviderConfig | null>;

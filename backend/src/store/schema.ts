@@ -36,5 +36,6 @@ export interface Tables {
   support_requests: { id: Generated<number>; user_id: number | null; email: string; whatsapp: string; message: string; created_at: number };
   trending_snapshots: { user_id: number; token: string; post_ids: string; created_at: number };
   app_secrets: { name: string; value: string };
+  muted_words: { user_id: number; position: number; phrase: string; until: number | null; mode: 'hide' | 'cover' };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }
