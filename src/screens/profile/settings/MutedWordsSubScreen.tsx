@@ -170,7 +170,10 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
                 testID={`muted-word-remove-${entry.phrase}`}
                 style={styles.unblockButton}
               >
-                <Text style={styles.unblockText}>{t('muted_words.remove')}</Text>
+                {/* The primary text colour: the error red on this background is too faint for 11-point type. */}
+                <Text style={[styles.unblockText, { color: colors.text.primary }]}>
+                  {t('muted_words.remove')}
+                </Text>
               </BouncyPressable>
             </View>
           ))}
