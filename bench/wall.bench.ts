@@ -118,7 +118,8 @@ async function scrollFrames(page: Page, steps: number) {
   );
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
-  return { p95, frames: frames.length, longOver200: longTasks.filter((ms) => ms > 200).length };
+  const mean = frames.reduce((sum, frame) => sum + frame, 0) / Math.max(frames.length, 1);
+  return { p95, mean, frames: frames.length, longOver200: longTasks.filter((ms) => ms > 200).length };
 }
 
 async function seed(backendUrl: string, count: number) {
@@ -131,6 +132,20 @@ async function seed(backendUrl: string, count: number) {
       },
     });
   }
+}
+
+const MUTED_ENTRIES = 100;
+
+/** A reader with the most muted entries, none of which the bench posts hold: every post is checked against all. */
+async function mutedReader(backendUrl: string) {
+  const reader = await apiSignIn(backendUrl);
+  const entries = Array.from({ length: MUTED_ENTRIES }, (_, n) => ({
+    phrase: n % 2 === 0 ? `muted phrase ${n}` : `كلمة مكتومة ${n}`,
+    until: null,
+    mode: n % 3 === 0 ? 'cover' : 'hide',
+  }));
+  await api(backendUrl, 'PUT', '/account/muted-words', { token: reader.token, body: { entries } });
+  return reader;
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
@@ -173,6 +188,18 @@ async function main() {
     const network = await coldLoad(fresh.page, web.url, 'card');
     const wallScroll = await scrollFrames(fresh.page, SCROLL_CARDS / 4);
 
+    // The same wall for a reader with 100 muted entries, loaded and scrolled alike.
+    const muting = await phone(browser);
+    await storeSignIn(muting.context, await mutedReader(backend.url));
+    await coldLoad(muting.page, web.url, 'card');
+    await muting.page.waitForFunction(
+      (count) =>
+        (JSON.parse(localStorage.getItem('vetra-muted-words') ?? '{}').state?.entries?.length ?? 0) === count,
+      MUTED_ENTRIES,
+    );
+    const mutedScroll = await scrollFrames(muting.page, SCROLL_CARDS / 4);
+    await muting.context.close();
+
     // Stored wall: the same user opens the app again with the wall written to storage.
     await fresh.page.waitForFunction(() =>
       (localStorage.getItem('vetra-feed-storage') ?? '').includes('Bench post'),
@@ -195,14 +222,17 @@ async function main() {
     );
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 26 : 22)).join(''));
     console.log(`\nScrolling ${SCROLL_CARDS} cards (goals: p95 frame under 33 ms, no long task over 200 ms)`);
-    console.log(`${''.padEnd(26)}${'sign-in (baseline)'.padEnd(22)}wall`);
-    console.log(`${'p95 frame'.padEnd(26)}${ms(signInScroll.p95).padEnd(22)}${ms(wallScroll.p95)}`);
-    console.log(
-      `${'frames sampled'.padEnd(26)}${String(signInScroll.frames).padEnd(22)}${wallScroll.frames}`,
-    );
-    console.log(
-      `${'long tasks over 200 ms'.padEnd(26)}${String(signInScroll.longOver200).padEnd(22)}${wallScroll.longOver200}`,
-    );
+    const scrollRows = [
+      ['', 'sign-in (baseline)', 'wall', `wall, ${MUTED_ENTRIES} muted`],
+      ['p95 frame', ms(signInScroll.p95), ms(wallScroll.p95), ms(mutedScroll.p95)],
+      ['mean frame', ...[signInScroll, wallScroll, mutedScroll].map((run) => `${run.mean.toFixed(1)} ms`)],
+      ['frames sampled', ...[signInScroll, wallScroll, mutedScroll].map((run) => String(run.frames))],
+      [
+        'long tasks over 200 ms',
+        ...[signInScroll, wallScroll, mutedScroll].map((run) => String(run.longOver200)),
+      ],
+    ];
+    for (const row of scrollRows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 26 : 22)).join(''));
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();
