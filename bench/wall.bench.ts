@@ -157,6 +157,20 @@ async function seed(backendUrl: string, count: number) {
   }
 }
 
+const MUTED_ENTRIES = 100;
+
+/** A reader with the most muted entries, none of which the bench posts hold: every post is checked against all. */
+async function mutedReader(backendUrl: string) {
+  const reader = await apiSignIn(backendUrl);
+  const entries = Array.from({ length: MUTED_ENTRIES }, (_, n) => ({
+    phrase: n % 2 === 0 ? `muted phrase ${n}` : `كلمة مكتومة ${n}`,
+    until: null,
+    mode: n % 3 === 0 ? 'cover' : 'hide',
+  }));
+  await api(backendUrl, 'PUT', '/account/muted-words', { token: reader.token, body: { entries } });
+  return reader;
+}
+
 const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 
 async function main() {
@@ -201,6 +215,18 @@ async function main() {
     await fresh.page.waitForTimeout(500);
     const wallTouch = await scrollFrames(fresh.page, SCROLL_CARDS / 4, 'touch');
 
+    // The same wall for a reader with 100 muted entries, loaded and scrolled alike.
+    const muting = await phone(browser);
+    await storeSignIn(muting.context, await mutedReader(backend.url));
+    await coldLoad(muting.page, web.url, 'card');
+    await muting.page.waitForFunction(
+      (count) =>
+        (JSON.parse(localStorage.getItem('vetra-muted-words') ?? '{}').state?.entries?.length ?? 0) === count,
+      MUTED_ENTRIES,
+    );
+    const mutedScroll = await scrollFrames(muting.page, SCROLL_CARDS / 4);
+    await muting.context.close();
+
     // Stored wall: the same user opens the app again with the wall written to storage.
     await fresh.page.waitForFunction(() =>
       (localStorage.getItem('vetra-feed-storage') ?? '').includes('Bench post'),
@@ -229,6 +255,7 @@ async function main() {
       ['sign-in (baseline)', signInScroll],
       ['wall, wheel', wallScroll],
       ['wall, touch', wallTouch],
+      [`wall, wheel, ${MUTED_ENTRIES} muted`, mutedScroll],
     ] as const;
     console.log(`${''.padEnd(26)}${scrolls.map(([name]) => name.padEnd(22)).join('')}`);
     const line = (label: string, cell: (figures: (typeof scrolls)[number][1]) => string) =>

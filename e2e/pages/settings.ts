@@ -13,11 +13,20 @@ export const otherLanguage = (language: Language): Language =>
 
 /** The profile's settings rows, by the part of their label key after "profile.". */
 export type SettingRow =
-  'change_email' | 'blocked_users' | 'reports' | 'support' | 'privacy' | 'about' | 'theme' | 'logout';
+  | 'change_email'
+  | 'blocked_users'
+  | 'muted_words'
+  | 'reports'
+  | 'support'
+  | 'privacy'
+  | 'about'
+  | 'theme'
+  | 'logout';
 
 const PAGE_OF: Partial<Record<SettingRow, string>> = {
   change_email: 'change-email',
   blocked_users: 'blocked-users',
+  muted_words: 'muted-words',
   reports: 'reports',
   support: 'support',
   privacy: 'privacy',

@@ -6,6 +6,7 @@ import { initializeNotifications, registerFcmTokenWithBackend, unregisterFcmToke
 import { plainStore, secureStore } from '@/services/storage';
 
 import { clearFeedData } from './feedStore';
+import { clearMutedWords, pullMutedWords } from './mutedWordsActions';
 import type { User } from './records';
 import { currentSession, endSession, isCurrent, SessionEndedError, setSignedInUser } from './session';
 import { useToastStore } from './toastStore';
@@ -91,6 +92,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     await plainStore.setItem(USER_KEY, JSON.stringify(user));
     live();
     set({ token: accessToken, user, isAuthenticated: true, isLoading: false });
+    // The account's muted words win over what this device held before.
+    void pullMutedWords();
     void (async () => {
       const deviceToken = await initializeNotifications();
       if (deviceToken) await registerFcmTokenWithBackend();
@@ -164,6 +167,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         }
         // The next person to sign in on this device must not see the deleted account's data.
         await clearFeedData().catch(() => {});
+        await clearMutedWords().catch(() => {});
         set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
       }),
 
@@ -176,6 +180,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         await unregisterFcmToken();
         await secureStore.deleteItem(TOKEN_KEY);
         await plainStore.removeItem(USER_KEY);
+        await clearMutedWords().catch(() => {});
         await clearFeedData();
       } catch {
         // Sign-out always completes; whatever was not yet removed stays.
@@ -191,7 +196,10 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         const userText = await plainStore.getItem(USER_KEY);
         if (token && userText) {
           const user = toUser(JSON.parse(userText));
-          if (user !== null) set({ token, user, isAuthenticated: true });
+          if (user !== null) {
+            set({ token, user, isAuthenticated: true });
+            void pullMutedWords();
+          }
         }
       } catch {
         // A broken stored sign-in leaves the client signed out.

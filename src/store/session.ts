@@ -29,3 +29,6 @@ export const setSignedInUser = (user: User | null): void => {
 
 /** The signed-in user's pseudonym; null when nobody is signed in or the record has none. */
 export const signedInName = (): string | null => signedInUser?.anonymousName || null;
+
+/** Whether anybody is signed in: the muted words are kept with the account only then. */
+export const isSignedIn = (): boolean => signedInUser !== null;

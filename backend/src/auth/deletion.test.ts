@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 const TABLES = [
   'users', 'identities', 'otp_codes', 'code_sends', 'posts', 'likes', 'notifications', 'reports',
-  'push_tokens', 'support_requests', 'trending_snapshots', 'usage_counts',
+  'push_tokens', 'support_requests', 'trending_snapshots', 'usage_counts', 'muted_words',
   'user_roles', 'report_origins', 'bans', 'escalations', 'support_handled', 'moderation_audit',
 ];
 /** Tables that keep a pseudonym as written: a report's copy of the post, and the append-only trail. */
@@ -52,6 +52,7 @@ async function deleteEverything(dbPath?: string) {
     assert.equal(handled.status, 200);
     const banned = await t.request('POST', `/moderation/authors/${goneId}/ban`, { token: stays.token, body: { duration: '1d', reason: 'Spam.' } });
     assert.equal(banned.status, 200);
+    await t.request('PUT', '/account/muted-words', { token: gone.token, body: { entries: [{ phrase: 'secret-mute', until: null, mode: 'hide' }] } });
     assert.ok((await traces(t, goneId, 'leaving@example.com', gone.user.anonymousName)).length > 8);
 
     assert.equal((await t.request('DELETE', '/auth/delete-account', { token: gone.token })).status, 200);
@@ -61,7 +62,7 @@ async function deleteEverything(dbPath?: string) {
     const trail = await t.rows<{ action: string }>('SELECT action FROM moderation_audit ORDER BY id');
     assert.deepEqual(trail.map((row) => row.action), ['handle-support', 'ban-1d']);
     const everything = JSON.stringify(await Promise.all(TABLES.map((table) => t.rows(`SELECT * FROM ${table}`))));
-    for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1']) assert.ok(!everything.includes(text), text);
+    for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1', 'secret-mute']) assert.ok(!everything.includes(text), text);
     // The report about its post stays for the moderators, cut loose from the post and the account.
     const kept = await t.rows('SELECT post_id AS "postId", post_content AS content FROM reports');
     assert.deepEqual(kept.map((row) => ({ ...row })), [{ postId: null, content: 'my post' }]);

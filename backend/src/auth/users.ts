@@ -75,6 +75,7 @@ export function createUserStore(store: Store, clock: () => number) {
     await trx.deleteFrom('likes').where('user_id', '=', id).execute();
     await trx.deleteFrom('notifications').where((eb) => eb.or([eb('liker_id', '=', id), eb('recipient_id', '=', id)])).execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', id).execute();
+    await trx.deleteFrom('muted_words').where('user_id', '=', id).execute();
     // The mails of a pending change name the address the account was moving to.
     await trx
       .deleteFrom('code_sends')

@@ -22,6 +22,8 @@ import { registerMiscRoutes } from './miscRoutes.ts';
 import { registerModerationRoutes } from './moderationRoutes.ts';
 import { createModerationStore } from '../moderation/store.ts';
 import { createModerationService, ModerationError } from '../moderation/service.ts';
+import { registerAccountRoutes } from './accountRoutes.ts';
+import { createMutedWordsStore } from '../auth/mutedWords.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -126,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     support: createSupportStore(store, clock),
     moderation: createModerationService(createModerationStore(store, clock), clock),
     pushTokens: createPushTokenStore(store, clock),
+    mutedWords: createMutedWordsStore(store, clock),
     mailer,
     providers: {
       google: options.providers?.google !== undefined ? options.providers.google : publishedProvider('google', settings.googleClientIds),
@@ -195,6 +198,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPostRoutes(app, services);
   registerMiscRoutes(app, services);
   registerModerationRoutes(app, services);
+  registerAccountRoutes(app, services);
 
   return app;
 }

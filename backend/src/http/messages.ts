@@ -105,6 +105,10 @@ const CATALOGUE = {
     en: 'Please fill in every field, with at most 2000 characters each.',
   },
   // The composer's own words for the same refusal ("feed.blocked_content"); a test keeps them equal.
+  mutedWordsRefused: {
+    ar: 'تعذر حفظ الكلمات المكتومة: كل كلمة من 1 إلى 40 حرفاً، بلا تكرار، و100 كلمة على الأكثر.',
+    en: 'The muted words could not be saved: each has 1 to 40 characters, none repeated, at most 100.',
+  },
   blockedContent: {
     ar: 'عذراً، تم منع النشر لأن النص يحتوي على كلمات غير لائقة. تطبّق فيترا سياسة صارمة لعدم التسامح مطلقاً مع الإساءة وفقاً لاتفاقية ترخيص المستخدم النهائي (EULA).',
     en: 'Sorry, posting was blocked because the text contains inappropriate words. Vetra enforces a strict Zero-Tolerance Policy against abuse as per the EULA.',
@@ -197,6 +201,7 @@ const PROVIDER_ROUTES: Record<string, string> = { '/auth/google': 'Google', '/au
  */
 export function validationMessage(route: string | undefined, field: string | undefined): { key: MessageKey; params?: Params } {
   if (route === '/auth/support') return { key: 'supportFields' };
+  if (route === '/account/muted-words') return { key: 'mutedWordsRefused' };
   if (route !== undefined && PROVIDER_ROUTES[route] !== undefined) {
     return { key: 'providerRefused', params: { provider: PROVIDER_ROUTES[route] } };
   }

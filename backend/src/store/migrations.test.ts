@@ -100,7 +100,7 @@ describe('migrations', () => {
     try {
       assert.deepEqual(await migrate(store), []);
       const extra = {
-        version: MIGRATIONS.length + 1,
+        version: Math.max(...MIGRATIONS.map((migration) => migration.version)) + 1,
         name: 'test step',
         up: async (db: typeof store.db) => {
           await db.schema.createTable('test_step').addColumn('n', 'integer').execute();
@@ -110,7 +110,7 @@ describe('migrations', () => {
       const runs = await Promise.all([migrate(store, [...MIGRATIONS, extra]), migrate(store, [...MIGRATIONS, extra])]);
       assert.deepEqual(runs.flat(), [extra.version]);
       assert.equal(await queryValue(store, 'SELECT COUNT(*) AS n FROM test_step'), 0);
-      assert.equal((await queryRows(store, 'SELECT version FROM vetra_migrations')).length, extra.version);
+      assert.equal((await queryRows(store, 'SELECT version FROM vetra_migrations')).length, MIGRATIONS.length + 1);
     } finally {
       await store.close();
     }

@@ -350,7 +350,24 @@ const moderation: Migration = {
   },
 };
 
-export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation];
+const mutedWords: Migration = {
+  version: 5,
+  name: 'muted words',
+  // Each account's muted words in their list order; the list is replaced whole on every change.
+  async up(db) {
+    await db.schema
+      .createTable('muted_words')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('phrase', 'text', (c) => c.notNull())
+      .addColumn('until', ms)
+      .addColumn('mode', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('muted_words_pk', ['user_id', 'position'])
+      .execute();
+  },
+};
+
+export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation, mutedWords];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */
 export async function applyMigrations(trx: Kysely<any>, engine: Engine, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {

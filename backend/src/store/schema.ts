@@ -44,5 +44,6 @@ export interface Tables {
   support_handled: { request_id: number; note: string; actor: string; handled_at: number };
   note_templates: { reason: string; language: 'ar' | 'en'; text: string; updated_at: number };
   moderation_audit: { id: Generated<number>; actor: string; action: string; target: string; note: string; created_at: number };
+  muted_words: { user_id: number; position: number; phrase: string; until: number | null; mode: 'hide' | 'cover' };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

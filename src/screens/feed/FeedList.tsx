@@ -23,6 +23,8 @@ const typeOf = (item: Item): string => (isPlaceholder(item) ? 'placeholder' : 'p
 
 export interface FeedListProps {
   posts: readonly Post[];
+  /** The posts shown behind a muted-word notice. */
+  covered: ReadonlySet<PostId>;
   showPlaceholders: boolean;
   contentTop: number;
   refreshOffset: number;
@@ -39,6 +41,7 @@ export interface FeedListProps {
 
 function FeedListView({
   posts,
+  covered,
   showPlaceholders,
   contentTop,
   refreshOffset,
@@ -60,9 +63,9 @@ function FeedListView({
       isPlaceholder(item) ? (
         <PostCardSkeleton />
       ) : (
-        <PostCard post={item} onLike={onLike} onLongPress={onSelect} />
+        <PostCard post={item} onLike={onLike} onLongPress={onSelect} covered={covered.has(item.id)} />
       ),
-    [onLike, onSelect],
+    [onLike, onSelect, covered],
   );
 
   const footer = useMemo(
@@ -81,6 +84,7 @@ function FeedListView({
       ref={list}
       data={data}
       renderItem={renderItem}
+      extraData={covered}
       keyExtractor={keyOf}
       getItemType={typeOf}
       ListEmptyComponent={showPlaceholders ? null : EmptyState}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHorizontalSwipe, useTheme } from '@/components';
 import { t, useT } from '@/localisation';
 import { NotificationsScreen } from '@/screens/notifications';
-import { PostDetailSheet } from '@/screens/post';
+import { PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { showAlert } from '@/services/alert';
 import { impactLight, notifyWarning } from '@/services/haptics';
 import { useReachability } from '@/services/reachability';
@@ -45,6 +45,7 @@ export function FeedScreen() {
   const error = useFeedStore((state) => state.error);
   const unreadLikesCount = useFeedStore((state) => state.unreadLikesCount);
   const lastPublishedId = useFeedStore((state) => state.lastPublishedId);
+  const muted = useMutedPosts(posts);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [selected, setSelected] = useState<Post | null>(null);
 
@@ -127,7 +128,8 @@ export function FeedScreen() {
       />
       {offline ? <OfflineBanner topOffset={offsets.banner} /> : null}
       <FeedList
-        posts={posts}
+        posts={muted.posts}
+        covered={muted.covered}
         showPlaceholders={view.kind === 'placeholders'}
         contentTop={offsets.listTop}
         refreshOffset={offsets.refreshIndicator}

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnonymousAvatar, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { MutedCover, useIsMutedText } from '@/screens/post';
 import { getPostingTimeText } from '@/store/postText';
 import type { Notification } from '@/store/records';
 
@@ -13,6 +14,9 @@ function NotificationItemView({ item }: { item: Notification }) {
   const t = useT();
   const { colors, isDark } = useTheme();
   const time = getPostingTimeText(textOf(item.createdAt));
+  // The row stays, so the likes it counts stay true; only the preview is covered.
+  const muted = useIsMutedText(item.post?.content);
+  const [revealed, setRevealed] = useState(false);
   return (
     <View style={styles.row} testID={`notification-${String(item.id)}`}>
       <AnonymousAvatar size={38} />
@@ -26,16 +30,20 @@ function NotificationItemView({ item }: { item: Notification }) {
           </Text>
         </View>
         <Text style={[styles.liked, { color: colors.text.secondary }]}>{t('notifications.liked_post')}</Text>
-        <View
-          style={[
-            styles.preview,
-            { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' },
-          ]}
-        >
-          <Text style={[styles.previewText, { color: colors.text.primary }]} numberOfLines={2}>
-            {textOf(item.post?.content)}
-          </Text>
-        </View>
+        {muted && !revealed ? (
+          <MutedCover onReveal={() => setRevealed(true)} testID={`muted-cover-${String(item.id)}`} />
+        ) : (
+          <View
+            style={[
+              styles.preview,
+              { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' },
+            ]}
+          >
+            <Text style={[styles.previewText, { color: colors.text.primary }]} numberOfLines={2}>
+              {textOf(item.post?.content)}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -341,3 +341,26 @@ describe('content from strangers', () => {
     expect(screen.getByTestId('post-card-a').props.accessibilityLabel).not.toMatch(/\d\d:\d\d/);
   });
 });
+
+describe('covered by a muted word', () => {
+  it('shows the notice instead of the post, and one tap shows the post', () => {
+    renderInApp(
+      <PostCard
+        post={post(7, { content: 'a secret cat' })}
+        onLike={jest.fn()}
+        onLongPress={jest.fn()}
+        covered
+      />,
+    );
+    expect(screen.queryByTestId('post-content')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hidden: contains a muted word' }));
+    expect(screen.getByTestId('post-content')).toHaveTextContent('a secret cat');
+  });
+
+  it('covers the next post again when the card is reused for it', () => {
+    const view = renderInApp(<PostCard post={post(7)} onLike={jest.fn()} onLongPress={jest.fn()} covered />);
+    fireEvent.press(screen.getByTestId('muted-cover-7'));
+    view.rerender(<PostCard post={post(8)} onLike={jest.fn()} onLongPress={jest.fn()} covered />);
+    expect(screen.getByTestId('muted-cover-8')).toBeTruthy();
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFeedStyles } from '@/components';
@@ -9,6 +9,7 @@ import type { Post, PostId } from '@/store/records';
 
 import { type CardAction, cardGroupProps, PostTime } from './cardAccess';
 import { LikeButton } from './LikeButton';
+import { MutedCover } from './MutedCover';
 import { PostBlockReportButtons } from './PostBlockReportButtons';
 import { runPostAction } from './postDialogs';
 import { PostOptionsButton } from './PostOptionsButton';
@@ -18,11 +19,13 @@ export interface PostCardProps {
   post: Post;
   onLike: (id: PostId) => void;
   onLongPress: (post: Post) => void;
+  /** Holds a muted word of the covering kind: a notice stands in for it until tapped. */
+  covered?: boolean;
 }
 
 export const LONG_PRESS_MS = 350;
 
-function PostCardView({ post, onLike, onLongPress }: PostCardProps) {
+function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
   const t = useT();
   const styles = useFeedStyles();
   const isOwn = useAuthStore((state) => isOwnPost(post, state.user?.anonymousName));
@@ -103,11 +106,29 @@ function PostCardView({ post, onLike, onLongPress }: PostCardProps) {
   );
 }
 
+function PostCardView(props: PostCardProps) {
+  const styles = useFeedStyles();
+  // Kept by id: a recycled card showing another post starts covered again.
+  const [revealedId, setRevealedId] = useState<PostId | null>(null);
+  const { post } = props;
+  if (props.covered === true && revealedId !== post.id) {
+    return (
+      <MutedCover
+        onReveal={() => setRevealedId(post.id)}
+        style={styles.postCard}
+        testID={`muted-cover-${String(post.id)}`}
+      />
+    );
+  }
+  return <PostCardContent {...props} />;
+}
+
 const sameShownPost = (before: PostCardProps, after: PostCardProps): boolean =>
   before.post.id === after.post.id &&
   before.post.likesCount === after.post.likesCount &&
   before.post.isLiked === after.post.isLiked &&
-  before.post.content === after.post.content;
+  before.post.content === after.post.content &&
+  before.covered === after.covered;
 
 /** One post in a list, with every action on it; redraws only when what it shows of the post changes. */
 export const PostCard = memo(PostCardView, sameShownPost);

@@ -4,3 +4,5 @@ export { PostDetailSheet, type PostDetailSheetProps } from './PostDetailSheet';
 export { LikeButton, type LikeButtonProps } from './LikeButton';
 export { PostOptionsButton } from './PostOptionsButton';
 export { PostBlockReportButtons } from './PostBlockReportButtons';
+export { MutedCover, type MutedCoverProps } from './MutedCover';
+export { useIsMutedText, useMutedPosts } from './useMutedPosts';

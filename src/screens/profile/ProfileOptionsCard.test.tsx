@@ -14,6 +14,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const ROWS = [
   ['Change Email', { screen: 'change-email' }],
   ['Blocked Users', { screen: 'blocked-users' }],
+  ['Muted Words', { screen: 'muted-words' }],
   ['Reports & Complaints', { screen: 'reports' }],
   ['Contact Support', { screen: 'support' }],
   ['Privacy Policy', { screen: 'privacy' }],
@@ -33,7 +34,7 @@ const renderCard = () => {
 beforeEach(() => jest.mocked(openInAppBrowser).mockClear());
 
 describe('ProfileOptionsCard', () => {
-  it('lists the ten rows in order, each a button named by its text', () => {
+  it('lists the eleven rows in order, each a button named by its text', () => {
     renderCard();
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
       ROWS.map(([label]) => label),
@@ -69,7 +70,7 @@ describe('ProfileOptionsCard', () => {
     expect(colourOf('Change Email')).toBe(colors.text.primary);
     const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === CHEVRON);
     expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual([
-      ...Array(8).fill(colors.text.disabled),
+      ...Array(9).fill(colors.text.disabled),
       '#DC2626',
       '#DC2626',
     ]);

@@ -1,13 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { PostCard, PostCardSkeleton, PostDetailSheet } from '@/screens/post';
+import { PostCard, PostCardSkeleton, PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { impactLight } from '@/services/haptics';
 import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
@@ -29,6 +29,8 @@ import { UserInfoModal } from './UserInfoModal';
 const BOTTOM_SPACE = 140;
 /** The refresh indicator sits this far below the top inset, clear of the coloured header. */
 const REFRESH_OFFSET = 60;
+
+const NONE_COVERED: ReadonlySet<Post['id']> = new Set();
 
 /** The signed-in user's identity, settings, own and liked posts; host of the settings pages. */
 export function ProfileScreen() {
@@ -60,7 +62,11 @@ export function ProfileScreen() {
   const email = displayEmail(user);
   const name = displayName(user, t);
   const postsCount = lists.myPosts.length;
-  const view = profileListView(activeTab, lists);
+  // Only the liked posts are muted: the user's own posts never are.
+  const likedMuted = useMutedPosts(lists.likedPosts);
+  const view = profileListView(activeTab, { ...lists, likedPosts: likedMuted.posts });
+  const covered = activeTab === 'likes' ? likedMuted.covered : NONE_COVERED;
+  const listExtra = useMemo(() => ({ activeTab, covered }), [activeTab, covered]);
 
   // Both lists load side by side, once per mount; later loads come from the tabs and the pull.
   useEffect(() => {
@@ -102,13 +108,18 @@ export function ProfileScreen() {
     ({ item }) => (
       <View style={styles.item} testID={profileItemKey(item)}>
         {item.kind === 'post' ? (
-          <PostCard post={item.post} onLike={handleLike} onLongPress={setSelectedPost} />
+          <PostCard
+            post={item.post}
+            onLike={handleLike}
+            onLongPress={setSelectedPost}
+            covered={covered.has(item.post.id)}
+          />
         ) : (
           <PostCardSkeleton />
         )}
       </View>
     ),
-    [handleLike],
+    [handleLike, covered],
   );
 
   const header = (
@@ -142,7 +153,7 @@ export function ProfileScreen() {
         keyExtractor={profileItemKey}
         getItemType={(item) => item.kind}
         renderItem={renderItem}
-        extraData={activeTab}
+        extraData={listExtra}
         ListHeaderComponent={header}
         ListEmptyComponent={view.showSkeleton ? null : <ProfileEmptyState tab={activeTab} />}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: BOTTOM_SPACE }}

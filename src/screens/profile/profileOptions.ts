@@ -8,6 +8,7 @@ import {
   BlockedUsersSubScreen,
   ChangeEmailSubScreen,
   MyReportsSubScreen,
+  MutedWordsSubScreen,
   PrivacySubScreen,
   SupportSubScreen,
   ThemeSubScreen,
@@ -80,6 +81,13 @@ export const PROFILE_OPTIONS = [
     'blocked_users.title',
     { ios: 'nosign', android: 'block' },
     BlockedUsersSubScreen,
+  ),
+  page(
+    'muted-words',
+    'profile.muted_words',
+    'muted_words.title',
+    { ios: 'speaker.slash.fill', android: 'volume-off' },
+    MutedWordsSubScreen,
   ),
   page(
     'reports',

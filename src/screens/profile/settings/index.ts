@@ -5,3 +5,4 @@ export { PrivacySubScreen, type PrivacySubScreenProps } from './PrivacySubScreen
 export { BlockedUsersSubScreen, type BlockedUsersSubScreenProps } from './BlockedUsersSubScreen';
 export { MyReportsSubScreen, type MyReportsSubScreenProps } from './MyReportsSubScreen';
 export { ThemeSubScreen, type ThemeSubScreenProps } from './ThemeSubScreen';
+export { MutedWordsSubScreen, type MutedWordsSubScreenProps } from './MutedWordsSubScreen';

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { MUTED_ENTRIES_MAX } from '../../../src/shared/mutedWords.ts';
+import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
+import { HttpError, signedInUser, type Services } from './shared.ts';
+
+/** The client offers 24 hours and 7 days; a later end time comes from a broken or skewed client. */
+const MAX_MUTE_AHEAD_MS = 30 * 24 * 3_600_000;
+
+// Phrase lengths are checked in the handler, in UTF-16 units like the client; the schema only bounds the size.
+const mutedWordsBody = {
+  type: 'object',
+  required: ['entries'],
+  properties: {
+    entries: {
+      type: 'array',
+      maxItems: MUTED_ENTRIES_MAX,
+      items: {
+        type: 'object',
+        required: ['phrase', 'until', 'mode'],
+              properties: {
+          phrase: { type: 'string', maxLength: 200 },
+          until: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
+          mode: { type: 'string', enum: ['hide', 'cover'] },
+        },
+      },
+    },
+  },
+} as const;
+
+export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const { mutedWords, authenticate, clock } = services;
+
+  app.get('/account/muted-words', { preHandler: authenticate }, async (request) => ({
+    entries: await mutedWords.list(signedInUser(request).id),
+  }));
+
+  app.put<{ Body: { entries: MutedWord[] } }>(
+    '/account/muted-words',
+    { preHandler: authenticate, schema: { body: mutedWordsBody } },
+    async (request) => {
+      const user = signedInUser(request);
+      const now = clock();
+      if (request.body.entries.some((entry) => entry.until !== null && entry.until > now + MAX_MUTE_AHEAD_MS)) {
+        throw new HttpError(400, 'mutedWordsRefused');
+      }
+      const checked = checkMutedWords(request.body.entries, now);
+      if (!checked.ok) throw new HttpError(400, 'mutedWordsRefused');
+      await mutedWords.replace(user.id, checked.entries);
+      return { entries: checked.entries };
+    },
+  );
+}

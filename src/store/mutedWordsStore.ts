@@ -1,0 +1,66 @@
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+import { plainStore } from '@/services/storage';
+
+import { decodeEntries, liveEntries, type MutedEntry, nextExpiry } from './mutedWords/entries';
+
+export type { MuteDuration, MutedEntry, MuteMode } from './mutedWords/entries';
+
+export const MUTED_WORDS_STORAGE_KEY = 'vetra-muted-words';
+export const MUTED_WORDS_STORAGE_VERSION = 1;
+/** setTimeout's largest delay; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+export interface MutedWordsState {
+  entries: MutedEntry[];
+  setEntries: (entries: MutedEntry[]) => void;
+  /** Drops the entries whose time ran out. */
+  prune: (now?: number) => void;
+}
+
+export const useMutedWordsStore = create<MutedWordsState>()(
+  persist(
+    (set, get) => ({
+      entries: [],
+      setEntries: (entries) => set({ entries }),
+      prune: (now = Date.now()) => {
+        const { entries } = get();
+        const live = liveEntries(entries, now);
+        if (live.length !== entries.length) set({ entries: live });
+      },
+    }),
+    {
+      name: MUTED_WORDS_STORAGE_KEY,
+      version: MUTED_WORDS_STORAGE_VERSION,
+      storage: createJSONStorage(() => plainStore),
+      partialize: (state) => ({ entries: state.entries }),
+      // Every stored entry is checked again; expired and malformed ones do not come back.
+      merge: (persisted, current) => ({
+        ...current,
+        entries: decodeEntries((persisted as { entries?: unknown } | undefined)?.entries, Date.now()),
+      }),
+    },
+  ),
+);
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+const scheduleExpiry = (entries: readonly MutedEntry[]): void => {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  const soonest = nextExpiry(entries);
+  if (soonest === null) return;
+  timer = setTimeout(
+    () => {
+      timer = null;
+      useMutedWordsStore.getState().prune();
+      scheduleExpiry(useMutedWordsStore.getState().entries);
+    },
+    Math.min(Math.max(soonest - Date.now(), 0), MAX_TIMER_MS),
+  );
+};
+
+useMutedWordsStore.subscribe((state, previous) => {
+  if (state.entries !== previous.entries) scheduleExpiry(state.entries);
+});
