@@ -11,7 +11,17 @@ import { encodeCursor } from '../src/posts/cursor.ts';
 import * as postStore from '../src/posts/store.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
 import { benchBoundary } from './boundary.ts';
-import { cell, CONNECTIONS, HOUR, load, longestHold, SECONDS, SECRET, startBackend, type Figures } from './harness.ts';
+import {
+  cell,
+  CONNECTIONS,
+  HOUR,
+  load,
+  longestHold,
+  SECONDS,
+  SECRET,
+  startBackend,
+  type Figures,
+} from './harness.ts';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000')
   .split(',')
@@ -36,7 +46,8 @@ function seed(db: Db, posts: number, now: number): void {
   };
   db.transaction(() => {
     const user = db.prepare('INSERT INTO users (id, email, anonymous_name, created_at) VALUES (?, ?, ?, ?)');
-    for (let i = 1; i <= USERS; i += 1) user.run(i, `bench${i}@example.com`, `Bench Owl ${i}`, now - 48 * HOUR);
+    for (let i = 1; i <= USERS; i += 1)
+      user.run(i, `bench${i}@example.com`, `Bench Owl ${i}`, now - 48 * HOUR);
     const post = db.prepare('INSERT INTO posts (id, author_id, content, created_at) VALUES (?, ?, ?, ?)');
     const like = db.prepare('INSERT OR IGNORE INTO likes (post_id, user_id, created_at) VALUES (?, ?, ?)');
     const start = now - 23 * HOUR;
@@ -90,7 +101,9 @@ async function benchSize(posts: number): Promise<SizeResult> {
 
     await load(url, tokens, () => ({ path: '/posts/feed?sort=recent' }), 2); // warm-up, not shown
     figures['recent page 1'] = await load(url, tokens, () => ({ path: '/posts/feed?sort=recent' }));
-    figures['recent deep page'] = await load(url, tokens, () => ({ path: `/posts/feed?sort=recent&cursor=${deep}` }));
+    figures['recent deep page'] = await load(url, tokens, () => ({
+      path: `/posts/feed?sort=recent&cursor=${deep}`,
+    }));
     figures['trending page 1'] = await load(url, tokens, () => ({ path: '/posts/feed?sort=trending' }));
     // Each user's page-2 cursor comes from its own latest first page.
     const cursors = await Promise.all(
@@ -126,42 +139,54 @@ async function benchSize(posts: number): Promise<SizeResult> {
     const report = db.prepare(
       "INSERT INTO reports (reporter_id, post_id, post_author, post_content, reason, created_at) VALUES (?, ?, 'x', 'y', 'Spam', ?)",
     );
-    for (let i = 0; i < REPORTS; i += 1) report.run(1 + (i % USERS), 1 + Math.floor((i * posts) / REPORTS), now);
+    for (let i = 0; i < REPORTS; i += 1)
+      report.run(1 + (i % USERS), 1 + Math.floor((i * posts) / REPORTS), now);
   })();
   const sweepStore = await openStore({ databaseUrl: null, dbPath });
-  const { ms: sweepMs, longestMs: longestBlock } = await longestHold(() => postStore.sweepPosts(sweepStore, now + 25 * HOUR));
+  const { ms: sweepMs, longestMs: longestBlock } = await longestHold(() =>
+    postStore.sweepPosts(sweepStore, now + 25 * HOUR),
+  );
   await sweepStore.close();
   const left = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
   if (left !== 0) console.error(`the sweep left ${left} posts`);
   db.close();
   fs.rmSync(dir, { recursive: true, force: true });
-  return { figures, dbBefore, dbAfter, walBefore, walAfter, refreshes, sweepMs, sweepMaxBlockMs: longestBlock };
+  return {
+    figures,
+    dbBefore,
+    dbAfter,
+    walBefore,
+    walAfter,
+    refreshes,
+    sweepMs,
+    sweepMaxBlockMs: longestBlock,
+  };
 }
 
 const results: [number, SizeResult][] = [];
 for (const size of SIZES) results.push([size, await benchSize(size)]);
 
 if (results.length > 0) {
-const head = results.map(([size]) => `${size.toLocaleString('en')} posts`);
-console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a row\n`);
-console.log(`| | ${head.join(' | ')} |`);
-console.log(`|---|${head.map(() => '---').join('|')}|`);
-for (const name of Object.keys(results[0][1].figures)) {
-  console.log(`| ${name} | ${results.map(([, r]) => cell(r.figures[name])).join(' | ')} |`);
-}
-console.log(
-  `| database during ${REFRESH_SECONDS} s of trending refreshes | ${results
-    .map(
-      ([, r]) =>
-        `${r.refreshes} refreshes: file ${mb(r.dbBefore)} → ${mb(r.dbAfter)} MB, WAL ${mb(r.walBefore)} → ${mb(r.walAfter)} MB`,
-    )
-    .join(' | ')} |`,
-);
-console.log(
-  `| sweep of every post (${REPORTS} reports) | ${results
-    .map(([, r]) => `${(r.sweepMs / 1000).toFixed(2)} s, longest block ${r.sweepMaxBlockMs.toFixed(0)} ms`)
-    .join(' | ')} |`,
-);
+  const head = results.map(([size]) => `${size.toLocaleString('en')} posts`);
+  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a row\n`);
+  console.log(`| | ${head.join(' | ')} |`);
+  console.log(`|---|${head.map(() => '---').join('|')}|`);
+  for (const name of Object.keys(results[0][1].figures)) {
+    console.log(`| ${name} | ${results.map(([, r]) => cell(r.figures[name])).join(' | ')} |`);
+  }
+  console.log(
+    `| database during ${REFRESH_SECONDS} s of trending refreshes | ${results
+      .map(
+        ([, r]) =>
+          `${r.refreshes} refreshes: file ${mb(r.dbBefore)} → ${mb(r.dbAfter)} MB, WAL ${mb(r.walBefore)} → ${mb(r.walAfter)} MB`,
+      )
+      .join(' | ')} |`,
+  );
+  console.log(
+    `| sweep of every post (${REPORTS} reports) | ${results
+      .map(([, r]) => `${(r.sweepMs / 1000).toFixed(2)} s, longest block ${r.sweepMaxBlockMs.toFixed(0)} ms`)
+      .join(' | ')} |`,
+  );
 }
 
 if (process.env.BENCH_BOUNDARY !== '0') await benchBoundary();

@@ -10,7 +10,18 @@ import { openDatabase, type Db } from './sqliteFile.ts';
 import { openStore } from '../src/store/store.ts';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { sweepPosts } from '../src/posts/store.ts';
-import { backendRoot, cell, CONNECTIONS, HOUR, load, longestHold, SECONDS, SECRET, startBackend, type Figures } from './harness.ts';
+import {
+  backendRoot,
+  cell,
+  CONNECTIONS,
+  HOUR,
+  load,
+  longestHold,
+  SECONDS,
+  SECRET,
+  startBackend,
+  type Figures,
+} from './harness.ts';
 
 const EXPIRED = Number(process.env.BENCH_EXPIRED ?? 1_000_000);
 const NOTIFICATIONS = 200_000;
@@ -29,11 +40,19 @@ function seedExpired(db: Db, now: number): void {
   let state = 777;
   db.transaction(() => {
     seedUsers(db, now);
-    const post = db.prepare('INSERT INTO posts (id, author_id, content, created_at, likes_count) VALUES (?, ?, ?, ?, ?)');
+    const post = db.prepare(
+      'INSERT INTO posts (id, author_id, content, created_at, likes_count) VALUES (?, ?, ?, ?, ?)',
+    );
     for (let id = 1; id <= EXPIRED; id += 1) {
       state = (state * 1103515245 + 12345) % 2147483648;
       const likes = Math.floor((state / 2147483648) ** 4 * 12);
-      post.run(id, 1 + (id % USERS), `an expired post, number ${id}, of a day gone by`, now - 48 * HOUR + Math.floor((id / EXPIRED) * 22 * HOUR), likes);
+      post.run(
+        id,
+        1 + (id % USERS),
+        `an expired post, number ${id}, of a day gone by`,
+        now - 48 * HOUR + Math.floor((id / EXPIRED) * 22 * HOUR),
+        likes,
+      );
     }
     post.run(EXPIRED + 1, 1, 'the one live post', now - HOUR, 0);
   })();
@@ -45,16 +64,24 @@ function seedNotifications(db: Db, now: number): void {
   db.transaction(() => {
     seedUsers(db, now);
     const post = db.prepare('INSERT INTO posts (id, author_id, content, created_at) VALUES (?, 1, ?, ?)');
-    const notification = db.prepare('INSERT INTO notifications (recipient_id, liker_id, post_id, created_at) VALUES (1, ?, ?, ?)');
+    const notification = db.prepare(
+      'INSERT INTO notifications (recipient_id, liker_id, post_id, created_at) VALUES (1, ?, ?, ?)',
+    );
     for (let id = 1; id <= posts; id += 1) {
       const createdAt = now - 20 * HOUR + id * 30_000;
       post.run(id, `a post with many likes, number ${id}`, createdAt);
-      for (let liker = 2; liker <= LIKERS + 1; liker += 1) notification.run(liker, id, createdAt + liker * 100);
+      for (let liker = 2; liker <= LIKERS + 1; liker += 1)
+        notification.run(liker, id, createdAt + liker * 100);
     }
   })();
 }
 
-async function seeded(dir: string, name: string, seed: (db: Db, now: number) => void, now: number): Promise<string> {
+async function seeded(
+  dir: string,
+  name: string,
+  seed: (db: Db, now: number) => void,
+  now: number,
+): Promise<string> {
   const file = path.join(dir, name);
   const started = performance.now();
   const db = await openDatabase(file);
@@ -81,10 +108,14 @@ function copyOf(file: string, name: string, prepare?: (db: Database.Database) =>
 function unpackBaseline(dir: string): string {
   const root = path.join(dir, 'baseline');
   fs.mkdirSync(root);
-  const archive = execFileSync('git', ['archive', BASELINE_REF, 'backend/src', 'backend/package.json', 'backend/tsconfig.json'], {
-    cwd: path.resolve(backendRoot, '..'),
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const archive = execFileSync(
+    'git',
+    ['archive', BASELINE_REF, 'backend/src', 'backend/package.json', 'backend/tsconfig.json'],
+    {
+      cwd: path.resolve(backendRoot, '..'),
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   execFileSync('tar', ['-x', '-C', root], { input: archive });
   fs.symlinkSync(path.join(backendRoot, 'node_modules'), path.join(root, 'backend', 'node_modules'));
   return path.join(root, 'backend');
@@ -115,7 +146,9 @@ export async function benchBoundary(): Promise<void> {
       column['trending page 1'] = await load(url, tokens, () => ({ path: '/posts/feed?sort=trending' }));
     };
     const notifications = async (url: string, column: Column) => {
-      column['notifications list'] = await load(url, recipient, () => ({ path: '/posts/notifications?limit=50' }));
+      column['notifications list'] = await load(url, recipient, () => ({
+        path: '/posts/notifications?limit=50',
+      }));
     };
     const columns: [string, Column][] = [];
 
@@ -129,7 +162,9 @@ export async function benchBoundary(): Promise<void> {
         await onWall.stop();
       }
       // The earlier schema creates its own index; this one's would otherwise serve the earlier query.
-      const file = copyOf(notified, 'baseline-notified.db', (db) => db.exec('DROP INDEX IF EXISTS notifications_recipient_recent'));
+      const file = copyOf(notified, 'baseline-notified.db', (db) =>
+        db.exec('DROP INDEX IF EXISTS notifications_recipient_recent'),
+      );
       const onList = await startBackend(dir, file, root);
       try {
         await notifications(onList.url, column);
@@ -147,7 +182,8 @@ export async function benchBoundary(): Promise<void> {
       await wall(server.url, during)();
       during['posts left after these rows'] = postsLeft(file).toLocaleString('en');
       const waitStart = Date.now();
-      while (postsLeft(file) > 1 && Date.now() - waitStart < SWEEP_WAIT_MS) await new Promise((resolve) => setTimeout(resolve, 500));
+      while (postsLeft(file) > 1 && Date.now() - waitStart < SWEEP_WAIT_MS)
+        await new Promise((resolve) => setTimeout(resolve, 500));
       await wall(server.url, afterSweep)();
       afterSweep['posts left after these rows'] = postsLeft(file).toLocaleString('en');
     } finally {
@@ -165,11 +201,18 @@ export async function benchBoundary(): Promise<void> {
     const hold = await longestHold(() => sweepPosts(swept, now));
     await swept.close();
 
-    console.log(`\n${EXPIRED.toLocaleString('en')} expired posts + 1 live post; ${NOTIFICATIONS.toLocaleString('en')} notifications of one user (its own database)`);
+    console.log(
+      `\n${EXPIRED.toLocaleString('en')} expired posts + 1 live post; ${NOTIFICATIONS.toLocaleString('en')} notifications of one user (its own database)`,
+    );
     console.log(`${CONNECTIONS} connections, ${SECONDS} s a row\n`);
     console.log(`| | ${columns.map(([name]) => name).join(' | ')} |`);
     console.log(`|---|${columns.map(() => '---').join('|')}|`);
-    for (const row of ['recent page 1', 'trending page 1', 'posts left after these rows', 'notifications list']) {
+    for (const row of [
+      'recent page 1',
+      'trending page 1',
+      'posts left after these rows',
+      'notifications list',
+    ]) {
       const cells = columns.map(([, column]) => {
         const value = column[row];
         return value === undefined ? '' : typeof value === 'string' ? value : cell(value);

@@ -36,7 +36,9 @@ export async function waitUntilUp(url: string, child: ChildProcess): Promise<voi
   for (let i = 0; i < 300; i += 1) {
     if (child.exitCode !== null) throw new Error('the server exited');
     try {
-      const answer = await fetch(`${url}/config/version`, { headers: { 'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE } });
+      const answer = await fetch(`${url}/config/version`, {
+        headers: { 'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE },
+      });
       if (answer.ok) return;
     } catch {
       // not listening yet
@@ -48,7 +50,13 @@ export async function waitUntilUp(url: string, child: ChildProcess): Promise<voi
 
 export type RequestPlan = (connection: number) => { method?: string; path: string; body?: string };
 
-export async function load(url: string, tokens: string[], plan: RequestPlan, seconds = SECONDS, connections = CONNECTIONS): Promise<Figures> {
+export async function load(
+  url: string,
+  tokens: string[],
+  plan: RequestPlan,
+  seconds = SECONDS,
+  connections = CONNECTIONS,
+): Promise<Figures> {
   let nextConnection = 0;
   const result = await autocannon({
     url,
@@ -87,7 +95,6 @@ export async function load(url: string, tokens: string[], plan: RequestPlan, sec
     max: result.latency.max,
   };
 }
-
 
 /** The backend of `root` (this one, or an older one unpacked elsewhere) on `dbPath`, on a free port of 127.0.0.1. */
 export async function startBackend(

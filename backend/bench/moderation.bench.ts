@@ -19,7 +19,8 @@ function seed(db: Db, now: number): void {
   const reasons = Object.values(REASONS).map(([english]) => english);
   db.transaction(() => {
     const user = db.prepare('INSERT INTO users (id, email, anonymous_name, created_at) VALUES (?, ?, ?, ?)');
-    for (let i = 1; i <= USERS; i += 1) user.run(i, `bench${i}@example.com`, `Bench Owl ${i}`, now - 48 * HOUR);
+    for (let i = 1; i <= USERS; i += 1)
+      user.run(i, `bench${i}@example.com`, `Bench Owl ${i}`, now - 48 * HOUR);
     const role = db.prepare("INSERT INTO user_roles (user_id, role, granted_at) VALUES (?, 'moderator', ?)");
     for (let i = 1; i <= MODERATORS; i += 1) role.run(i, now - 48 * HOUR);
     const post = db.prepare('INSERT INTO posts (id, author_id, content, created_at) VALUES (?, ?, ?, ?)');
@@ -32,7 +33,14 @@ function seed(db: Db, now: number): void {
       const content = `Reported post ${id} with some words to show in the queue, as a real one would have.`;
       post.run(id, author, content, createdAt);
       for (let k = 0; k < REPORTS_PER_POST; k += 1)
-        report.run(1 + ((id + k * 7) % USERS), id, `Bench Owl ${author}`, content, reasons[(id + k) % reasons.length], createdAt + 60_000 * (k + 1));
+        report.run(
+          1 + ((id + k * 7) % USERS),
+          id,
+          `Bench Owl ${author}`,
+          content,
+          reasons[(id + k) % reasons.length],
+          createdAt + 60_000 * (k + 1),
+        );
     }
   })();
 }
@@ -42,8 +50,14 @@ const dbPath = path.join(dir, 'vetra.db');
 const now = Date.now();
 const db = await openDatabase(dbPath);
 seed(db, now);
-const pending = (db.prepare("SELECT COUNT(*) AS n FROM reports WHERE status = 'pending'").get() as { n: number }).n;
-const deepCursor = (db.prepare("SELECT MIN(id) AS id FROM reports WHERE status = 'pending' AND post_id > ?").get(Math.floor(POSTS * 0.95)) as { id: number }).id;
+const pending = (
+  db.prepare("SELECT COUNT(*) AS n FROM reports WHERE status = 'pending'").get() as { n: number }
+).n;
+const deepCursor = (
+  db
+    .prepare("SELECT MIN(id) AS id FROM reports WHERE status = 'pending' AND post_id > ?")
+    .get(Math.floor(POSTS * 0.95)) as { id: number }
+).id;
 db.pragma('wal_checkpoint(TRUNCATE)');
 db.close();
 console.error(`seeded ${pending} pending reports on ${POSTS} posts`);

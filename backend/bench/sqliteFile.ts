@@ -12,4 +12,3 @@ export async function openDatabase(file: string): Promise<Db> {
   db.pragma('foreign_keys = ON');
   return db;
 }
-

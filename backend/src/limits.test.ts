@@ -34,25 +34,79 @@ describe('per-account caps', () => {
     for (const name of ['author1', 'author2']) {
       const author = await t.signIn(`${name}@example.com`);
       for (let i = 0; i < 2; i += 1) {
-        const post = await t.request('POST', '/posts', { token: author.token, body: { content: `post ${i}` } });
+        const post = await t.request('POST', '/posts', {
+          token: author.token,
+          body: { content: `post ${i}` },
+        });
         others.postIds.push(post.body.id);
       }
     }
   });
 
   const cases: [string, number, Act, RegExp][] = [
-    ['posts', 3, (token, n) => t.request('POST', '/posts', { token, body: { content: `mine ${n}` }, headers: en }), /posted a lot/],
-    ['reports', 2, (token, n) => t.request('POST', `/posts/${others.postIds[n]}/report`, { token, body: { reason: 'Spam' }, headers: en }), /many reports/],
-    ['like toggles', 4, (token) => t.request('POST', `/posts/${others.postIds[0]}/like`, { token, body: {}, headers: en }), /likes very often/],
-    ['support requests', 2, (token) => t.request('POST', '/auth/support', { token, body: { email: 'a@b.c', whatsapp: '1', message: 'hi' }, headers: en }), /support messages/],
-    ['e-mail changes', 2, (token, n) => t.request('POST', '/auth/send-otp-change-email', { token, body: { email: `next${n}@example.com` }, headers: en }), /change your e-mail/],
-    ['bytes of text', 2, (token) => t.request('POST', '/auth/support', { token, body: { email: 'e'.repeat(1200), whatsapp: 'w'.repeat(1200), message: 'm' }, headers: en }), /support messages|a lot of text/],
+    [
+      'posts',
+      3,
+      (token, n) => t.request('POST', '/posts', { token, body: { content: `mine ${n}` }, headers: en }),
+      /posted a lot/,
+    ],
+    [
+      'reports',
+      2,
+      (token, n) =>
+        t.request('POST', `/posts/${others.postIds[n]}/report`, {
+          token,
+          body: { reason: 'Spam' },
+          headers: en,
+        }),
+      /many reports/,
+    ],
+    [
+      'like toggles',
+      4,
+      (token) => t.request('POST', `/posts/${others.postIds[0]}/like`, { token, body: {}, headers: en }),
+      /likes very often/,
+    ],
+    [
+      'support requests',
+      2,
+      (token) =>
+        t.request('POST', '/auth/support', {
+          token,
+          body: { email: 'a@b.c', whatsapp: '1', message: 'hi' },
+          headers: en,
+        }),
+      /support messages/,
+    ],
+    [
+      'e-mail changes',
+      2,
+      (token, n) =>
+        t.request('POST', '/auth/send-otp-change-email', {
+          token,
+          body: { email: `next${n}@example.com` },
+          headers: en,
+        }),
+      /change your e-mail/,
+    ],
+    [
+      'bytes of text',
+      2,
+      (token) =>
+        t.request('POST', '/auth/support', {
+          token,
+          body: { email: 'e'.repeat(1200), whatsapp: 'w'.repeat(1200), message: 'm' },
+          headers: en,
+        }),
+      /support messages|a lot of text/,
+    ],
   ];
 
   for (const [name, cap, act, words] of cases) {
     it(`answers 429 with a plain text past the cap on ${name}, and lets the next hour through`, async () => {
       const me = await t.signIn(`${name.replaceAll(' ', '-')}@example.com`);
-      for (let n = 0; n < cap; n += 1) assert.ok((await act(me.token, n)).status < 300, `use ${n + 1} of ${name}`);
+      for (let n = 0; n < cap; n += 1)
+        assert.ok((await act(me.token, n)).status < 300, `use ${n + 1} of ${name}`);
       const over = await act(me.token, cap);
       assert.equal(over.status, 429);
       assert.match(over.body.message ?? '', words);
@@ -66,10 +120,25 @@ describe('per-account caps', () => {
 
   it('counts bytes across posts and support requests together', async () => {
     const me = await t.signIn('bytes-mixed@example.com');
-    assert.equal((await t.request('POST', '/auth/support', { token: me.token, body: { email: 'x', whatsapp: 'y', message: 'م'.repeat(2000) } })).status, 201);
+    assert.equal(
+      (
+        await t.request('POST', '/auth/support', {
+          token: me.token,
+          body: { email: 'x', whatsapp: 'y', message: 'م'.repeat(2000) },
+        })
+      ).status,
+      201,
+    );
     // 4,002 bytes are counted; a post of 300 Arabic letters (600 bytes) would pass 5,000 twice over.
-    assert.equal((await t.request('POST', '/posts', { token: me.token, body: { content: 'ب'.repeat(300) } })).status, 201);
-    const over = await t.request('POST', '/posts', { token: me.token, body: { content: 'ب'.repeat(300) }, headers: en });
+    assert.equal(
+      (await t.request('POST', '/posts', { token: me.token, body: { content: 'ب'.repeat(300) } })).status,
+      201,
+    );
+    const over = await t.request('POST', '/posts', {
+      token: me.token,
+      body: { content: 'ب'.repeat(300) },
+      headers: en,
+    });
     assert.equal(over.status, 429);
     assert.equal(over.body.message, say('en', 'tooMuchText'));
   });
@@ -105,7 +174,11 @@ function sendOtpFrom(url: string, localAddress: string, email: string): Promise<
       {
         method: 'POST',
         localAddress,
-        headers: { 'Content-Type': 'application/json', 'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE, 'Content-Length': Buffer.byteLength(body) },
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE,
+          'Content-Length': Buffer.byteLength(body),
+        },
       },
       (response) => {
         response.resume();
@@ -166,16 +239,24 @@ describe('the backend enforces the rules of a post', () => {
       ar: fs.readFileSync(path.join(import.meta.dirname, '../../src/localisation/ar.ts'), 'utf8'),
     };
     for (const language of ['en', 'ar'] as const) {
-      const answer = await t.request('POST', '/posts', { token, body: { content: 'shit' }, headers: { 'Accept-Language': language } });
+      const answer = await t.request('POST', '/posts', {
+        token,
+        body: { content: 'shit' },
+        headers: { 'Accept-Language': language },
+      });
       assert.equal(answer.status, 400);
-      assert.ok(catalogue[language].includes(`'${answer.body.message}'`), `${language}: ${answer.body.message}`);
+      assert.ok(
+        catalogue[language].includes(`'${answer.body.message}'`),
+        `${language}: ${answer.body.message}`,
+      );
     }
   });
 
   it('takes one report per user and post, also after the first was rejected', async () => {
     const author = await t.signIn('reported@example.com');
     const post = await t.request('POST', '/posts', { token: author.token, body: { content: 'fine text' } });
-    const report = () => t.request('POST', `/posts/${post.body.id}/report`, { token, body: { reason: 'Spam' } });
+    const report = () =>
+      t.request('POST', `/posts/${post.body.id}/report`, { token, body: { reason: 'Spam' } });
     assert.equal((await report()).status, 201);
     assert.equal((await report()).status, 409);
     await t.rows("UPDATE reports SET status = 'rejected'");

@@ -72,4 +72,5 @@ export function createLimits(store: Store, clock: Clock, limits: Limits) {
 export type LimitService = ReturnType<typeof createLimits>;
 
 /** The bytes a text adds to the database. */
-export const bytesOf = (...texts: string[]): number => texts.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
+export const bytesOf = (...texts: string[]): number =>
+  texts.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);

@@ -24,7 +24,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const database = settings.databaseUrl === null ? settings.dbPath : `PostgreSQL ${describeUrl(settings.databaseUrl)}`;
+  const database =
+    settings.databaseUrl === null ? settings.dbPath : `PostgreSQL ${describeUrl(settings.databaseUrl)}`;
   server.app.log.info(`Vetra backend listening on ${server.url} (database ${database})`);
   let closing = false;
   const stop = () => {

@@ -19,7 +19,10 @@ describe('resolveTokenSecret', () => {
       assert.equal(secrets[1], secrets[0]);
       assert.equal(await resolveTokenSecret(one, null, dir), secrets[0]);
       assert.equal(await queryValue(one, 'SELECT COUNT(*) AS n FROM app_secrets'), 1);
-      assert.deepEqual(fs.readdirSync(dir).filter((name) => name.includes('secret')), []);
+      assert.deepEqual(
+        fs.readdirSync(dir).filter((name) => name.includes('secret')),
+        [],
+      );
     } finally {
       await one.close();
       await two.close();

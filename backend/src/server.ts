@@ -25,7 +25,10 @@ export interface RunningServer {
 /** Opens the database, listens, and sweeps expired data on a timer until closed. */
 export async function startServer(
   settings: Settings,
-  overrides: Partial<Omit<AppOptions, 'settings' | 'store'>> & { store?: Store; startLog?: (line: string) => void } = {},
+  overrides: Partial<Omit<AppOptions, 'settings' | 'store'>> & {
+    store?: Store;
+    startLog?: (line: string) => void;
+  } = {},
 ): Promise<RunningServer> {
   const clock: Clock = overrides.clock ?? systemClock;
   // Before the file is opened: a second server on it must not even migrate it.
@@ -48,7 +51,8 @@ export async function startServer(
     release();
     throw error;
   }
-  const tokenSecret = overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
+  const tokenSecret =
+    overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
   const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock });
 
   const closing = new AbortController();
@@ -73,7 +77,8 @@ export async function startServer(
   const timer = setInterval(sweepLogged, settings.sweepIntervalSeconds * 1000);
   timer.unref();
 
-  if (settings.fixedOtpCode !== null) app.log.warn('test sign-in code is active: every code is the fixed test value');
+  if (settings.fixedOtpCode !== null)
+    app.log.warn('test sign-in code is active: every code is the fixed test value');
   if (!settings.smtp) app.log.info('no SMTP configured: sign-in codes are written to this log');
 
   await app.listen({ host: settings.host, port: settings.port });
@@ -96,7 +101,8 @@ export async function startServer(
       clearInterval(timer);
       closing.abort();
       await app.close();
-      if (!(await app.requestsSettled(SHUTDOWN_GRACE_MS))) app.log.warn('closing the database under requests still running');
+      if (!(await app.requestsSettled(SHUTDOWN_GRACE_MS)))
+        app.log.warn('closing the database under requests still running');
       await running?.catch(() => {});
       await store.close();
       release();

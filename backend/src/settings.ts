@@ -85,7 +85,8 @@ const list = (env: Env, name: string): string[] =>
     .map((item) => item.trim())
     .filter((item) => item !== '');
 
-const flag = (env: Env, name: string): boolean => ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
+const flag = (env: Env, name: string): boolean =>
+  ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
 
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -97,7 +98,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (fixedOtpCode !== null) {
     if (!/^\d{6}$/.test(fixedOtpCode)) throw new SettingsError('VETRA_TEST_FIXED_OTP must be six digits.');
     // A known code on a reachable server would let anyone sign in as anyone.
-    if (!isLoopbackHost(host)) throw new SettingsError('VETRA_TEST_FIXED_OTP is allowed only when VETRA_HOST is a loopback address.');
+    if (!isLoopbackHost(host))
+      throw new SettingsError('VETRA_TEST_FIXED_OTP is allowed only when VETRA_HOST is a loopback address.');
   }
   const tokenSecret = text(env, 'VETRA_TOKEN_SECRET', '') || null;
   if (tokenSecret !== null && tokenSecret.length < 32) {
@@ -110,7 +112,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const clientHeaderValue = text(env, 'VETRA_CLIENT_HEADER_VALUE', DEV_CLIENT_HEADER_VALUE);
   const smtpHost = text(env, 'VETRA_SMTP_HOST', '');
   const logFormat = text(env, 'VETRA_LOG_FORMAT', 'text');
-  if (logFormat !== 'text' && logFormat !== 'json') throw new SettingsError('VETRA_LOG_FORMAT must be text or json.');
+  if (logFormat !== 'text' && logFormat !== 'json')
+    throw new SettingsError('VETRA_LOG_FORMAT must be text or json.');
 
   return {
     host,

@@ -7,10 +7,12 @@ import { fileURLToPath } from 'node:url';
 const srcRoot = path.dirname(fileURLToPath(import.meta.url));
 
 // A deferred SQLite transaction that reads before it writes fails beside a second writer ("database is locked").
-it('opens every transaction of the backend through the store\'s write', () => {
+it("opens every transaction of the backend through the store's write", () => {
   const offenders = fs
     .readdirSync(srcRoot, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== path.join('store', 'store.ts'))
+    .filter(
+      (file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== path.join('store', 'store.ts'),
+    )
     .filter((file) => /\.transaction\(/.test(fs.readFileSync(path.join(srcRoot, file), 'utf8')));
   assert.deepEqual(offenders, []);
 });

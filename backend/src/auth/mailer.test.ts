@@ -52,7 +52,10 @@ describe('codes by SMTP', () => {
   let t: TestServer;
   before(async () => {
     smtp = await fakeSmtp();
-    t = await startTestServer({ mailer: 'settings', env: { VETRA_SMTP_HOST: '127.0.0.1', VETRA_SMTP_PORT: String(smtp.port) } });
+    t = await startTestServer({
+      mailer: 'settings',
+      env: { VETRA_SMTP_HOST: '127.0.0.1', VETRA_SMTP_PORT: String(smtp.port) },
+    });
   });
   after(async () => {
     await t.close();
@@ -69,7 +72,9 @@ describe('codes by SMTP', () => {
     assert.ok(code, 'the mail holds the code');
     assert.doesNotMatch(t.logText(), new RegExp(code));
     assert.doesNotMatch(t.logText(), /dev-mail/);
-    const verified = await t.request('POST', '/auth/verify-otp', { body: { email: 'mailed@example.com', code } });
+    const verified = await t.request('POST', '/auth/verify-otp', {
+      body: { email: 'mailed@example.com', code },
+    });
     assert.equal(verified.status, 200);
   });
 });

@@ -45,7 +45,12 @@ export function createSmtpMailer(smtp: SmtpSettings): Mailer {
       });
     },
     async sendNotice(to, kind) {
-      await transport.sendMail({ from: smtp.from, to, subject: NOTICES[kind].subject, text: NOTICES[kind].text });
+      await transport.sendMail({
+        from: smtp.from,
+        to,
+        subject: NOTICES[kind].subject,
+        text: NOTICES[kind].text,
+      });
     },
   };
 }
@@ -54,7 +59,10 @@ export function createSmtpMailer(smtp: SmtpSettings): Mailer {
 export function createLogMailer(log: FastifyBaseLogger): Mailer {
   return {
     async sendCode(_to, code, purpose) {
-      log.info({ channel: 'dev-mail', purpose }, `Development mail: ${purpose} code ${code} (valid 10 minutes)`);
+      log.info(
+        { channel: 'dev-mail', purpose },
+        `Development mail: ${purpose} code ${code} (valid 10 minutes)`,
+      );
     },
     async sendNotice(_to, kind) {
       log.info({ channel: 'dev-mail', kind }, `Development mail: ${kind} notice`);

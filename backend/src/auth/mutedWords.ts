@@ -1,6 +1,10 @@
 import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { normaliseForMuting, refuseMutedPhrase, type MutedPhraseRefusal } from '../../../src/shared/mutedWords.ts';
+import {
+  normaliseForMuting,
+  refuseMutedPhrase,
+  type MutedPhraseRefusal,
+} from '../../../src/shared/mutedWords.ts';
 
 export interface MutedWord {
   phrase: string;
@@ -9,14 +13,18 @@ export interface MutedWord {
 }
 
 /** Checks a whole list with the client's rules; the phrases come back trimmed and expired entries left out. */
-export function checkMutedWords(entries: readonly MutedWord[], now: number): { ok: true; entries: MutedWord[] } | { ok: false; refusal: MutedPhraseRefusal } {
+export function checkMutedWords(
+  entries: readonly MutedWord[],
+  now: number,
+): { ok: true; entries: MutedWord[] } | { ok: false; refusal: MutedPhraseRefusal } {
   const kept: MutedWord[] = [];
   const seen: string[] = [];
   for (const entry of entries) {
     const refusal = refuseMutedPhrase(entry.phrase, seen);
     if (refusal !== null) return { ok: false, refusal };
     seen.push(normaliseForMuting(entry.phrase.trim()));
-    if (entry.until === null || entry.until > now) kept.push({ phrase: entry.phrase.trim(), until: entry.until, mode: entry.mode });
+    if (entry.until === null || entry.until > now)
+      kept.push({ phrase: entry.phrase.trim(), until: entry.until, mode: entry.mode });
   }
   return { ok: true, entries: kept };
 }
@@ -34,7 +42,11 @@ export function createMutedWordsStore(store: Store, clock: Clock) {
       const now = clock();
       // PostgreSQL hands bigints back as text.
       return rows
-        .map((row) => ({ phrase: row.phrase, until: row.until === null ? null : Number(row.until), mode: row.mode }))
+        .map((row) => ({
+          phrase: row.phrase,
+          until: row.until === null ? null : Number(row.until),
+          mode: row.mode,
+        }))
         .filter((row) => row.until === null || row.until > now);
     },
     async replace(userId: number, entries: readonly MutedWord[]): Promise<void> {

@@ -34,7 +34,12 @@ export interface OtpService {
   /** A fresh code in the clear; nothing is stored until `store`. */
   newCode(): string;
   /** Replaces any earlier code of this purpose for the address; called once the code was sent. */
-  store(purpose: OtpPurpose, email: string, code: string, extra?: { userId?: number; newEmail?: string }): Promise<void>;
+  store(
+    purpose: OtpPurpose,
+    email: string,
+    code: string,
+    extra?: { userId?: number; newEmail?: string },
+  ): Promise<void>;
   /** The latest code of this purpose for the address and account that has not expired, without checking it. */
   pending(purpose: OtpPurpose, email: string, userId: number): Promise<OtpRecord | null>;
   verify(purpose: OtpPurpose, email: string, code: string, userId?: number): Promise<VerifyOutcome>;
@@ -46,7 +51,13 @@ export interface SendCaps {
   perAddress: number;
 }
 
-export function createOtpService(store: Store, clock: Clock, hashKey: string, fixedCode: string | null, caps: SendCaps): OtpService {
+export function createOtpService(
+  store: Store,
+  clock: Clock,
+  hashKey: string,
+  fixedCode: string | null,
+  caps: SendCaps,
+): OtpService {
   const { db } = store;
   const hash = (purpose: OtpPurpose, email: string, code: string) =>
     crypto.createHmac('sha256', hashKey).update(`${purpose}\n${email}\n${code}`).digest();
@@ -71,13 +82,22 @@ export function createOtpService(store: Store, clock: Clock, hashKey: string, fi
           .selectFrom('code_sends')
           .select((eb) => [
             eb.fn.countAll<number>().as('all'),
-            eb.fn.coalesce(eb.fn.sum<number>(eb.case().when('requester', '=', requester).then(1).else(0).end()), eb.lit(0)).as('mine'),
+            eb.fn
+              .coalesce(
+                eb.fn.sum<number>(eb.case().when('requester', '=', requester).then(1).else(0).end()),
+                eb.lit(0),
+              )
+              .as('mine'),
           ])
           .where('email', '=', email)
           .where('sent_at', '>', now - HOUR_MS)
           .executeTakeFirstOrThrow();
         if (Number(sends.mine) >= caps.perRequester || Number(sends.all) >= caps.perAddress) return null;
-        const { id } = await trx.insertInto('code_sends').values({ email, requester, sent_at: now }).returning('id').executeTakeFirstOrThrow();
+        const { id } = await trx
+          .insertInto('code_sends')
+          .values({ email, requester, sent_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return id;
       }),
     releaseSendSlot: async (slot) => {
@@ -112,7 +132,8 @@ export function createOtpService(store: Store, clock: Clock, hashKey: string, fi
       store.write(async (trx): Promise<VerifyOutcome> => {
         await store.lock(trx, `code:${purpose}:${email}`);
         const row = await latestCode(trx, purpose, email);
-        if (row === undefined || (userId !== undefined && row.user_id !== userId)) return { ok: false, reason: 'missing' };
+        if (row === undefined || (userId !== undefined && row.user_id !== userId))
+          return { ok: false, reason: 'missing' };
         if (row.expires_at <= clock()) return { ok: false, reason: 'expired' };
         if (row.attempts >= OTP_MAX_WRONG_TRIES) return { ok: false, reason: 'locked' };
         const expected = Buffer.from(row.code_hash, 'hex');
@@ -125,7 +146,10 @@ export function createOtpService(store: Store, clock: Clock, hashKey: string, fi
             .execute();
           return { ok: false, reason: 'wrong', attemptsLeft: OTP_MAX_WRONG_TRIES - row.attempts - 1 };
         }
-        return { ok: true, record: { id: row.id, email: row.email, userId: row.user_id, newEmail: row.new_email } };
+        return {
+          ok: true,
+          record: { id: row.id, email: row.email, userId: row.user_id, newEmail: row.new_email },
+        };
       }),
     consume: async (id) => {
       await db.deleteFrom('otp_codes').where('id', '=', id).execute();
@@ -136,5 +160,8 @@ export function createOtpService(store: Store, clock: Clock, hashKey: string, fi
 /** Drops codes and send records that no longer matter. */
 export async function sweepOtp(store: Store, now: number): Promise<void> {
   await store.db.deleteFrom('otp_codes').where('expires_at', '<=', now).execute();
-  await store.db.deleteFrom('code_sends').where('sent_at', '<=', now - HOUR_MS).execute();
+  await store.db
+    .deleteFrom('code_sends')
+    .where('sent_at', '<=', now - HOUR_MS)
+    .execute();
 }

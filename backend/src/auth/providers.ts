@@ -19,7 +19,10 @@ export class ProviderUnavailableError extends Error {}
 export class InvalidIdentityTokenError extends Error {}
 
 const PUBLISHED: Record<ProviderName, { issuers: string[]; keysUrl: string }> = {
-  google: { issuers: ['https://accounts.google.com', 'accounts.google.com'], keysUrl: 'https://www.googleapis.com/oauth2/v3/certs' },
+  google: {
+    issuers: ['https://accounts.google.com', 'accounts.google.com'],
+    keysUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+  },
   apple: { issuers: ['https://appleid.apple.com'], keysUrl: 'https://appleid.apple.com/auth/keys' },
 };
 
@@ -30,7 +33,11 @@ export function publishedProvider(name: ProviderName, audiences: string[]): Prov
   return { issuers, audiences, keys: createRemoteJWKSet(new URL(keysUrl), { timeoutDuration: 5000 }) };
 }
 
-export async function verifyIdentityToken(config: ProviderConfig, token: string, clock: Clock): Promise<ProviderIdentity> {
+export async function verifyIdentityToken(
+  config: ProviderConfig,
+  token: string,
+  clock: Clock,
+): Promise<ProviderIdentity> {
   let payload;
   try {
     ({ payload } = await jwtVerify(token, config.keys, {

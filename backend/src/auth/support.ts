@@ -20,11 +20,20 @@ export function createPushTokenStore(store: Store, clock: Clock) {
       await store.db
         .insertInto('push_tokens')
         .values({ token, user_id: userId, updated_at: clock() })
-        .onConflict((oc) => oc.column('token').doUpdateSet((eb) => ({ user_id: eb.ref('excluded.user_id'), updated_at: eb.ref('excluded.updated_at') })))
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
         .execute();
     },
     async unregister(token: string, userId: number): Promise<void> {
-      await store.db.deleteFrom('push_tokens').where('token', '=', token).where('user_id', '=', userId).execute();
+      await store.db
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .execute();
     },
   };
 }

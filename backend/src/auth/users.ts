@@ -29,8 +29,10 @@ const userColumns = ['id', 'email', 'anonymous_name as anonymousName'] as const;
 
 export function createUserStore(store: Store, clock: () => number) {
   const { db } = store;
-  const byId = (q: Db, id: number) => q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
-  const byEmail = (q: Db, email: string) => q.selectFrom('users').select(userColumns).where('email', '=', email).executeTakeFirst();
+  const byId = (q: Db, id: number) =>
+    q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
+  const byEmail = (q: Db, email: string) =>
+    q.selectFrom('users').select(userColumns).where('email', '=', email).executeTakeFirst();
 
   /** Inside a transaction that holds the address's lock. A taken pseudonym is drawn again. */
   async function create(trx: Db, email: string): Promise<UserRow> {
@@ -73,7 +75,10 @@ export function createUserStore(store: Store, clock: () => number) {
     // A permanent ban stays with the address alone, so the address makes no new account; other bans end with the account.
     await trx.deleteFrom('bans').where('user_id', '=', id).where('permanent', '=', 0).execute();
     await trx.deleteFrom('likes').where('user_id', '=', id).execute();
-    await trx.deleteFrom('notifications').where((eb) => eb.or([eb('liker_id', '=', id), eb('recipient_id', '=', id)])).execute();
+    await trx
+      .deleteFrom('notifications')
+      .where((eb) => eb.or([eb('liker_id', '=', id), eb('recipient_id', '=', id)]))
+      .execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', id).execute();
     await trx.deleteFrom('muted_words').where('user_id', '=', id).execute();
     // The mails of a pending change name the address the account was moving to.
@@ -83,7 +88,9 @@ export function createUserStore(store: Store, clock: () => number) {
       .execute();
     await trx
       .deleteFrom('otp_codes')
-      .where((eb) => eb.or([eb('user_id', '=', id), eb('email', '=', user.email), eb('new_email', '=', user.email)]))
+      .where((eb) =>
+        eb.or([eb('user_id', '=', id), eb('email', '=', user.email), eb('new_email', '=', user.email)]),
+      )
       .execute();
     await trx.deleteFrom('trending_snapshots').where('user_id', '=', id).execute();
     await trx.deleteFrom('usage_counts').where('user_id', '=', id).execute();
@@ -103,7 +110,11 @@ export function createUserStore(store: Store, clock: () => number) {
     byId: (id: number) => byId(db, id),
     byEmail: (email: string) => byEmail(db, email),
     findOrCreateByEmail: (email: string) => store.write((trx) => findOrCreateIn(trx, email)),
-    findOrCreateByIdentity: (provider: string, subject: string, email: string | null): Promise<UserRow | null> =>
+    findOrCreateByIdentity: (
+      provider: string,
+      subject: string,
+      email: string | null,
+    ): Promise<UserRow | null> =>
       store.write(async (trx) => {
         await store.lock(trx, `identity:${provider}:${subject}`);
         const linked = await trx

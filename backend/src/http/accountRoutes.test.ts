@@ -42,12 +42,16 @@ describe('muted words kept with the account', () => {
       { phrase: 'kept', until: null, mode: 'hide' },
     ]);
     assert.deepEqual(
-      (await t.request('GET', PATH, { token: a.token })).body.entries.map((e: { phrase: string }) => e.phrase),
+      (await t.request('GET', PATH, { token: a.token })).body.entries.map(
+        (e: { phrase: string }) => e.phrase,
+      ),
       ['spaced', 'kept'],
     );
     t.clock.advance(HOUR);
     assert.deepEqual(
-      (await t.request('GET', PATH, { token: a.token })).body.entries.map((e: { phrase: string }) => e.phrase),
+      (await t.request('GET', PATH, { token: a.token })).body.entries.map(
+        (e: { phrase: string }) => e.phrase,
+      ),
       ['kept'],
     );
   });
@@ -55,7 +59,12 @@ describe('muted words kept with the account', () => {
   it('refuses what the client would refuse, with a text, and keeps the list as it was', async () => {
     const a = await t.signIn('mute-d@example.com');
     await put(a.token, [{ phrase: 'kept', until: null, mode: 'hide' }]);
-    const entry = (phrase: string, extra: Record<string, unknown> = {}) => ({ phrase, until: null, mode: 'hide', ...extra });
+    const entry = (phrase: string, extra: Record<string, unknown> = {}) => ({
+      phrase,
+      until: null,
+      mode: 'hide',
+      ...extra,
+    });
     const cases: [string, unknown][] = [
       ['empty after trimming', [entry('   ')]],
       ['41 characters', [entry('x'.repeat(41))]],
@@ -73,7 +82,12 @@ describe('muted words kept with the account', () => {
       assert.match(answer.body.message, /muted words could not be saved/, name);
     }
     assert.match((await put(a.token, [entry('   ')], 'ar')).body.message, /الكلمات المكتومة/);
-    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body.entries.map((e: { phrase: string }) => e.phrase), ['kept']);
+    assert.deepEqual(
+      (await t.request('GET', PATH, { token: a.token })).body.entries.map(
+        (e: { phrase: string }) => e.phrase,
+      ),
+      ['kept'],
+    );
   });
 
   it('takes 40 characters counted as the client counts them, and 100 entries', async () => {
@@ -93,11 +107,19 @@ describe('muted words kept with the account', () => {
 
   it('keeps the last of two saves sent at once whole', async () => {
     const a = await t.signIn('mute-f@example.com');
-    const list = (prefix: string) => Array.from({ length: 50 }, (_, i) => ({ phrase: `${prefix}${i}`, until: null, mode: 'hide' }));
+    const list = (prefix: string) =>
+      Array.from({ length: 50 }, (_, i) => ({ phrase: `${prefix}${i}`, until: null, mode: 'hide' }));
     const answers = await Promise.all([put(a.token, list('a')), put(a.token, list('b'))]);
-    assert.deepEqual(answers.map((answer) => answer.status), [200, 200]);
-    const phrases = (await t.request('GET', PATH, { token: a.token })).body.entries.map((e: { phrase: string }) => e.phrase);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200],
+    );
+    const phrases = (await t.request('GET', PATH, { token: a.token })).body.entries.map(
+      (e: { phrase: string }) => e.phrase,
+    );
     assert.equal(phrases.length, 50);
-    assert.ok(phrases.every((p: string) => p.startsWith('a')) || phrases.every((p: string) => p.startsWith('b')));
+    assert.ok(
+      phrases.every((p: string) => p.startsWith('a')) || phrases.every((p: string) => p.startsWith('b')),
+    );
   });
 });

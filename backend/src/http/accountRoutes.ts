@@ -17,7 +17,7 @@ const mutedWordsBody = {
       items: {
         type: 'object',
         required: ['phrase', 'until', 'mode'],
-              properties: {
+        properties: {
           phrase: { type: 'string', maxLength: 200 },
           until: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
           mode: { type: 'string', enum: ['hide', 'cover'] },
@@ -40,7 +40,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     async (request) => {
       const user = signedInUser(request);
       const now = clock();
-      if (request.body.entries.some((entry) => entry.until !== null && entry.until > now + MAX_MUTE_AHEAD_MS)) {
+      if (
+        request.body.entries.some((entry) => entry.until !== null && entry.until > now + MAX_MUTE_AHEAD_MS)
+      ) {
         throw new HttpError(400, 'mutedWordsRefused');
       }
       const checked = checkMutedWords(request.body.entries, now);

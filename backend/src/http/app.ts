@@ -1,6 +1,12 @@
 import crypto from 'node:crypto';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { isConnectionLoss, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
@@ -14,7 +20,14 @@ import { publishedProvider, type ProviderConfig, type ProviderName } from '../au
 import { createPostStore, PostError } from '../posts/store.ts';
 import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
-import { holdsBrokenText, languageOf, say, validationMessage, type MessageKey, type Params } from './messages.ts';
+import {
+  holdsBrokenText,
+  languageOf,
+  say,
+  validationMessage,
+  type MessageKey,
+  type Params,
+} from './messages.ts';
 import { HttpError, type Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';
@@ -43,7 +56,11 @@ export interface AppOptions {
 class RequestLineLog extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
     if (error) reply.log.error({ err: error }, line);
     else reply.log.info(line);
@@ -98,7 +115,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   trackRequests(app);
 
-  const mailer = options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
+  const mailer =
+    options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
   const users = createUserStore(store, clock);
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
@@ -131,8 +149,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mutedWords: createMutedWordsStore(store, clock),
     mailer,
     providers: {
-      google: options.providers?.google !== undefined ? options.providers.google : publishedProvider('google', settings.googleClientIds),
-      apple: options.providers?.apple !== undefined ? options.providers.apple : publishedProvider('apple', settings.appleClientIds),
+      google:
+        options.providers?.google !== undefined
+          ? options.providers.google
+          : publishedProvider('google', settings.googleClientIds),
+      apple:
+        options.providers?.apple !== undefined
+          ? options.providers.apple
+          : publishedProvider('apple', settings.appleClientIds),
     },
     authenticate,
   };
@@ -167,12 +191,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Text with lone surrogates would be stored as invalid UTF-8 and come back as replacement characters.
   app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (holdsBrokenText(request.body) || holdsBrokenText(request.query)) throw new HttpError(400, 'brokenText');
+    if (holdsBrokenText(request.body) || holdsBrokenText(request.query))
+      throw new HttpError(400, 'brokenText');
   });
 
   app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
-    if (error instanceof ModerationError) return reply.code(error.status).send({ message: request.say(error.key) });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
+    if (error instanceof ModerationError)
+      return reply.code(error.status).send({ message: request.say(error.key) });
     if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });
     if ((error as FastifyError).validation) {
       const { key, params } = validationMessage(request.routeOptions.url, failedField(error as FastifyError));
@@ -185,7 +212,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     // The database is away (restarting, failing over): a plain "try again", and the pool reconnects.
     if (isConnectionLoss(error)) {
-      request.log.error(`database unavailable (${String((error as { code?: unknown }).code ?? 'connection lost')})`);
+      request.log.error(
+        `database unavailable (${String((error as { code?: unknown }).code ?? 'connection lost')})`,
+      );
       return reply.code(503).send({ message: request.say('databaseUnavailable') });
     }
     request.log.error({ err: error }, 'request failed');

@@ -83,7 +83,10 @@ describe('sign-in with a code', () => {
     }
     const sixth = await t.request('POST', '/auth/send-otp', { body: { email } });
     assert.equal(sixth.status, 429);
-    assert.equal((await t.request('POST', '/auth/send-otp', { body: { email: 'calm@example.com' } })).status, 200);
+    assert.equal(
+      (await t.request('POST', '/auth/send-otp', { body: { email: 'calm@example.com' } })).status,
+      200,
+    );
     // The first send leaves the window one hour after it was made.
     t.clock.advance(56 * MINUTE);
     assert.equal((await t.request('POST', '/auth/send-otp', { body: { email } })).status, 200);
@@ -120,7 +123,9 @@ describe('sign-in with a code', () => {
     const broken = await t.request('POST', '/auth/send-otp', { rawBody: '{"email":' });
     assert.equal(broken.status, 400);
     assert.deepEqual(Object.keys(broken.body), ['message']);
-    const huge = await t.request('POST', '/auth/send-otp', { body: { email: 'a@example.com', pad: 'x'.repeat(20_000) } });
+    const huge = await t.request('POST', '/auth/send-otp', {
+      body: { email: 'a@example.com', pad: 'x'.repeat(20_000) },
+    });
     assert.equal(huge.status, 413);
     assert.equal(typeof huge.body.message, 'string');
   });
@@ -144,7 +149,11 @@ describe('a code mail that fails', () => {
       assert.equal((await send()).status, 200);
       failing = true;
       for (let i = 0; i < 8; i += 1) assert.equal((await send()).status, 503);
-      assert.equal(await t.value('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', email), 1, 'a failed send left a code or took the earlier one');
+      assert.equal(
+        await t.value('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', email),
+        1,
+        'a failed send left a code or took the earlier one',
+      );
       failing = false;
       // Four slots are left after the one send that worked.
       for (let i = 0; i < 4; i += 1) assert.equal((await send()).status, 200);
@@ -173,7 +182,10 @@ describe('a code mail that fails', () => {
       await t.request('POST', '/auth/send-otp', { body: { email } });
       failing = true;
       assert.equal((await t.request('POST', '/auth/send-otp', { body: { email } })).status, 503);
-      assert.equal((await t.request('POST', '/auth/verify-otp', { body: { email, code: last } })).status, 200);
+      assert.equal(
+        (await t.request('POST', '/auth/verify-otp', { body: { email, code: last } })).status,
+        200,
+      );
     } finally {
       await t.close();
     }
@@ -186,7 +198,9 @@ describe('the fixed test code', () => {
     try {
       await t.request('POST', '/auth/send-otp', { body: { email: 'fixed@example.com' } });
       assert.equal(t.lastCode('fixed@example.com'), '424242');
-      const answer = await t.request('POST', '/auth/verify-otp', { body: { email: 'fixed@example.com', code: '424242' } });
+      const answer = await t.request('POST', '/auth/verify-otp', {
+        body: { email: 'fixed@example.com', code: '424242' },
+      });
       assert.equal(answer.status, 200);
     } finally {
       await t.close();
@@ -230,7 +244,11 @@ describe('tokens and the fixed header', () => {
   }
 
   it('refuses a token signed with another secret', async () => {
-    const foreign = await createTokenService('another-secret-that-is-also-long-enough-000', 3600, t.clock.now).sign(1);
+    const foreign = await createTokenService(
+      'another-secret-that-is-also-long-enough-000',
+      3600,
+      t.clock.now,
+    ).sign(1);
     assert.equal((await t.request('GET', '/posts/liked', { token: foreign })).status, 401);
   });
 
@@ -254,7 +272,10 @@ describe('account changes', () => {
   it('changes the address with a code sent to the new one, and tells the current one of the move', async () => {
     const { token, user } = await t.signIn('old@example.com');
     const codesBefore = t.mail.length;
-    const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: 'New@Example.com' } });
+    const sent = await t.request('POST', '/auth/send-otp-change-email', {
+      token,
+      body: { email: 'New@Example.com' },
+    });
     assert.equal(sent.status, 200);
     assert.deepEqual(
       t.mail.slice(codesBefore).map(({ to, purpose }) => [to, purpose]),
@@ -264,7 +285,10 @@ describe('account changes', () => {
     const code = t.lastCode('new@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
     // Signed in, a 401 would sign the client out: a wrong code is a 400.
-    assert.equal((await t.request('POST', '/auth/confirm-email-change', { token, body: { code: wrong } })).status, 400);
+    assert.equal(
+      (await t.request('POST', '/auth/confirm-email-change', { token, body: { code: wrong } })).status,
+      400,
+    );
     const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code } });
     assert.equal(done.status, 200);
     assert.deepEqual(done.body, { anonymousName: user.anonymousName, email: 'new@example.com' });
@@ -274,23 +298,43 @@ describe('account changes', () => {
 
   it('cannot capture an address whose mail the changer does not read', async () => {
     const changer = await t.signIn('changer@example.com');
-    await t.request('POST', '/auth/send-otp-change-email', { token: changer.token, body: { email: 'victim@example.com' } });
+    await t.request('POST', '/auth/send-otp-change-email', {
+      token: changer.token,
+      body: { email: 'victim@example.com' },
+    });
     // The changer's own inbox got no code; guesses fail and the address stays free.
     assert.ok(!t.mail.some((mail) => mail.to === 'changer@example.com' && mail.purpose === 'email-change'));
     for (const guess of ['000000', '123456']) {
-      assert.equal((await t.request('POST', '/auth/confirm-email-change', { token: changer.token, body: { code: guess } })).status, 400);
+      assert.equal(
+        (
+          await t.request('POST', '/auth/confirm-email-change', {
+            token: changer.token,
+            body: { code: guess },
+          })
+        ).status,
+        400,
+      );
     }
     const victim = await t.signIn('victim@example.com');
     assert.notEqual(victim.user.anonymousName, changer.user.anonymousName);
-    const me = await t.request('POST', '/auth/confirm-email-change', { token: changer.token, body: { code: '000000' } });
+    const me = await t.request('POST', '/auth/confirm-email-change', {
+      token: changer.token,
+      body: { code: '000000' },
+    });
     assert.notEqual(me.status, 200);
   });
 
   it('trims the new address before checking its form, as the client sends it as typed', async () => {
     const { token } = await t.signIn('spaced@example.com');
-    const sent = await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: '  Spaced.New@Example.com \n' } });
+    const sent = await t.request('POST', '/auth/send-otp-change-email', {
+      token,
+      body: { email: '  Spaced.New@Example.com \n' },
+    });
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
-    const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code: t.lastCode('spaced.new@example.com') } });
+    const done = await t.request('POST', '/auth/confirm-email-change', {
+      token,
+      body: { code: t.lastCode('spaced.new@example.com') },
+    });
     assert.equal(done.body.email, 'spaced.new@example.com');
   });
 
@@ -298,7 +342,11 @@ describe('account changes', () => {
     const a = await t.signIn('a@example.com');
     await t.signIn('taken@example.com');
     const ask = (email: string) =>
-      t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email }, headers: { 'Accept-Language': 'en' } });
+      t.request('POST', '/auth/send-otp-change-email', {
+        token: a.token,
+        body: { email },
+        headers: { 'Accept-Language': 'en' },
+      });
     const free = await ask('unused@example.com');
     const codesBefore = t.mail.length;
     const taken = await ask('taken@example.com');
@@ -321,7 +369,15 @@ describe('account changes', () => {
 
   it('refuses an address taken between the request and the confirmation', async () => {
     const a = await t.signIn('b@example.com');
-    assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'free@example.com' } })).status, 200);
+    assert.equal(
+      (
+        await t.request('POST', '/auth/send-otp-change-email', {
+          token: a.token,
+          body: { email: 'free@example.com' },
+        })
+      ).status,
+      200,
+    );
     const code = t.lastCode('free@example.com');
     await t.signIn('free@example.com');
     const late = await t.request('POST', '/auth/confirm-email-change', { token: a.token, body: { code } });
@@ -331,11 +387,28 @@ describe('account changes', () => {
   it('refuses the current address, a code of another user and no token', async () => {
     const a = await t.signIn('same@example.com');
     const b = await t.signIn('thief@example.com');
-    assert.equal((await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'SAME@example.com' } })).status, 400);
-    await t.request('POST', '/auth/send-otp-change-email', { token: a.token, body: { email: 'elsewhere@example.com' } });
-    const stolen = await t.request('POST', '/auth/confirm-email-change', { token: b.token, body: { code: t.lastCode('elsewhere@example.com') } });
+    assert.equal(
+      (
+        await t.request('POST', '/auth/send-otp-change-email', {
+          token: a.token,
+          body: { email: 'SAME@example.com' },
+        })
+      ).status,
+      400,
+    );
+    await t.request('POST', '/auth/send-otp-change-email', {
+      token: a.token,
+      body: { email: 'elsewhere@example.com' },
+    });
+    const stolen = await t.request('POST', '/auth/confirm-email-change', {
+      token: b.token,
+      body: { code: t.lastCode('elsewhere@example.com') },
+    });
     assert.equal(stolen.status, 400);
-    assert.equal((await t.request('POST', '/auth/confirm-email-change', { body: { code: '123456' } })).status, 401);
+    assert.equal(
+      (await t.request('POST', '/auth/confirm-email-change', { body: { code: '123456' } })).status,
+      401,
+    );
   });
 
   it('deletes the account with its posts, likes, notifications and push tokens', async () => {
@@ -345,7 +418,10 @@ describe('account changes', () => {
     const other = await t.request('POST', '/posts', { token: stays.token, body: { content: 'hello' } });
     await t.request('POST', `/posts/${other.body.id}/like`, { token: gone.token, body: {} });
     await t.request('POST', `/posts/${own.body.id}/like`, { token: stays.token, body: {} });
-    await t.request('POST', '/notifications/register-token', { token: gone.token, body: { token: 'device-1' } });
+    await t.request('POST', '/notifications/register-token', {
+      token: gone.token,
+      body: { token: 'device-1' },
+    });
 
     const deleted = await t.request('DELETE', '/auth/delete-account', { token: gone.token });
     assert.equal(deleted.status, 200);
@@ -383,7 +459,10 @@ describe('account changes', () => {
     // Three full fields fit in the body limit; anything larger is refused before it is read.
     const full = { email: 'e'.repeat(2000), whatsapp: 'w'.repeat(2000), message: 'م'.repeat(2000) };
     assert.equal((await t.request('POST', '/auth/support', { token, body: full })).status, 201);
-    const huge = await t.request('POST', '/auth/support', { token, body: { ...body, message: 'x'.repeat(17_000) } });
+    const huge = await t.request('POST', '/auth/support', {
+      token,
+      body: { ...body, message: 'x'.repeat(17_000) },
+    });
     assert.equal(huge.status, 413);
     assert.equal(await t.value('SELECT COUNT(*) AS n FROM support_requests'), 2);
   });
@@ -441,15 +520,24 @@ describe('provider sign-in', () => {
   });
 
   it('signs in with a valid Apple token, whose e-mail flag may be text', async () => {
-    const identityToken = await sign({ email: 'apple@example.com', email_verified: 'true' }, { issuer: APPLE_ISSUER, audience: 'app.vetra' });
+    const identityToken = await sign(
+      { email: 'apple@example.com', email_verified: 'true' },
+      { issuer: APPLE_ISSUER, audience: 'app.vetra' },
+    );
     const answer = await t.request('POST', '/auth/apple', { body: { identityToken } });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.user.email, 'apple@example.com');
   });
 
   for (const [name, make] of [
-    ['another issuer', () => sign({ email: 'x@example.com', email_verified: true }, { issuer: 'https://evil.example' })],
-    ['another audience', () => sign({ email: 'x@example.com', email_verified: true }, { audience: 'someone-else' })],
+    [
+      'another issuer',
+      () => sign({ email: 'x@example.com', email_verified: true }, { issuer: 'https://evil.example' }),
+    ],
+    [
+      'another audience',
+      () => sign({ email: 'x@example.com', email_verified: true }, { audience: 'someone-else' }),
+    ],
     ['an expired token', () => sign({ email: 'x@example.com', email_verified: true }, { expiresIn: -1 })],
     ['a signature by another key', async () => strangerToken],
     ['garbage', async () => 'abc.def.ghi'],
@@ -462,7 +550,10 @@ describe('provider sign-in', () => {
   }
 
   it('refuses a first sign-in without a verified address', async () => {
-    const idToken = await sign({ email: 'unverified@example.com', email_verified: false }, { subject: 'google-user-2' });
+    const idToken = await sign(
+      { email: 'unverified@example.com', email_verified: false },
+      { subject: 'google-user-2' },
+    );
     assert.equal((await t.request('POST', '/auth/google', { body: { idToken } })).status, 401);
   });
 

@@ -17,7 +17,8 @@ const objectBody = (properties: Record<string, object>) =>
 /** Addresses arrive as typed; surrounding space is not a reason to refuse one. */
 const trimEmail = async (request: FastifyRequest): Promise<void> => {
   const body = request.body as { email?: unknown } | null;
-  if (body !== null && typeof body === 'object' && typeof body.email === 'string') body.email = body.email.trim();
+  if (body !== null && typeof body === 'object' && typeof body.email === 'string')
+    body.email = body.email.trim();
 };
 
 /**
@@ -47,18 +48,24 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     } catch (error) {
       await otp.releaseSendSlot(slot);
       // Mail errors quote the recipient; only their code goes to the log.
-      app.log.error(`sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
+      app.log.error(
+        `sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`,
+      );
       throw new HttpError(503, 'codeNotSent');
     }
   };
 
   // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
   const refusePermanentBan = async (email: string) => {
-    if (await services.moderation.isPermanentlyBanned(email)) throw new HttpError(403, 'accountBannedPermanently');
+    if (await services.moderation.isPermanentlyBanned(email))
+      throw new HttpError(403, 'accountBannedPermanently');
   };
   const session = async (user: UserRow) => {
     await refusePermanentBan(user.email);
-    return { accessToken: await tokens.sign(user.id), user: toUserRecord(user, await services.moderation.roleOf(user.id)) };
+    return {
+      accessToken: await tokens.sign(user.id),
+      user: toUserRecord(user, await services.moderation.roleOf(user.id)),
+    };
   };
 
   app.post<{ Body: { email: string } }>(
@@ -87,7 +94,12 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  const providerRoute = (name: ProviderName, path: string, field: 'idToken' | 'identityToken', provider: string) => {
+  const providerRoute = (
+    name: ProviderName,
+    path: string,
+    field: 'idToken' | 'identityToken',
+    provider: string,
+  ) => {
     app.post<{ Body: Record<string, string> }>(
       path,
       { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
@@ -98,8 +110,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         try {
           identity = await verifyIdentityToken(config, request.body[field], services.clock);
         } catch (error) {
-          if (error instanceof ProviderUnavailableError) throw new HttpError(503, 'providerUnavailable', { provider });
-          if (error instanceof InvalidIdentityTokenError) throw new HttpError(401, 'providerRefused', { provider });
+          if (error instanceof ProviderUnavailableError)
+            throw new HttpError(503, 'providerUnavailable', { provider });
+          if (error instanceof InvalidIdentityTokenError)
+            throw new HttpError(401, 'providerRefused', { provider });
           throw error;
         }
         const user = await users.findOrCreateByIdentity(name, identity.subject, identity.email);
@@ -113,7 +127,11 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   app.post<{ Body: { email: string } }>(
     '/auth/send-otp-change-email',
-    { preValidation: trimEmail, preHandler: authenticate, schema: { body: objectBody({ email: emailSchema }) } },
+    {
+      preValidation: trimEmail,
+      preHandler: authenticate,
+      schema: { body: objectBody({ email: emailSchema }) },
+    },
     async (request) => {
       const user = signedInUser(request);
       const newEmail = normaliseEmail(request.body.email);
@@ -125,14 +143,18 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const taken = (await users.byEmail(newEmail)) !== undefined;
       const code = otp.newCode();
       await mailWithSlot(newEmail, request.ip, () =>
-        taken ? mailer.sendNotice(newEmail, 'email-claim-tried') : mailer.sendCode(newEmail, code, 'email-change'),
+        taken
+          ? mailer.sendNotice(newEmail, 'email-claim-tried')
+          : mailer.sendCode(newEmail, code, 'email-change'),
       );
       await otp.store('email-change', user.email, code, { userId: user.id, newEmail });
       try {
         await mailer.sendNotice(user.email, 'email-moving');
       } catch (error) {
         // The code is out already; the move still needs it, so a lost notice is logged, not refused.
-        app.log.error(`sending a notice failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`);
+        app.log.error(
+          `sending a notice failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`,
+        );
       }
       return { message: request.say('codeSentToNew') };
     },
@@ -145,7 +167,8 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const user = signedInUser(request);
       // Refused whatever code is given: the owner of a taken address got none.
       const target = (await otp.pending('email-change', user.email, user.id))?.newEmail;
-      if (target != null && (await users.byEmail(target)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
+      if (target != null && (await users.byEmail(target)) !== undefined)
+        throw new HttpError(409, 'emailChangeRefused');
       const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;

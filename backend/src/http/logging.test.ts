@@ -18,16 +18,30 @@ describe('the log', () => {
       const signedIn = await t.request('POST', '/auth/verify-otp', { body: { email, code } });
       assert.equal(signedIn.status, 200);
       const token = signedIn.body.accessToken as string;
-      await t.request('POST', '/auth/send-otp-change-email', { token, body: { email: 'second.address@example.com' } });
+      await t.request('POST', '/auth/send-otp-change-email', {
+        token,
+        body: { email: 'second.address@example.com' },
+      });
       await t.request('POST', '/posts', { token, body: { content: 'hello' } });
       await t.request('GET', '/posts/feed?sort=recent', { token });
       await t.request('POST', '/auth/verify-otp', { body: { email, code: '000000' } });
       await t.request('POST', '/auth/send-otp', { body: { email: 'not an address' } });
 
       const lines = t.logText().trim().split('\n');
-      assert.ok(lines.some((line) => line.includes('/posts/feed?sort=recent 200')), 'requests are logged');
+      assert.ok(
+        lines.some((line) => line.includes('/posts/feed?sort=recent 200')),
+        'requests are logged',
+      );
       const others = lines.filter((line) => !line.includes('"dev-mail"'));
-      for (const secret of [token, token.split('.')[2], code, email, 'private.person', 'second.address', 'example.com']) {
+      for (const secret of [
+        token,
+        token.split('.')[2],
+        code,
+        email,
+        'private.person',
+        'second.address',
+        'example.com',
+      ]) {
         assert.ok(!others.some((line) => line.includes(secret)), `the log holds ${secret}`);
       }
       const mailLines = lines.filter((line) => line.includes('"dev-mail"'));
@@ -60,9 +74,21 @@ describe('the log', () => {
 
 describe('formatLogLine', () => {
   const cases: [string, Record<string, unknown>, string][] = [
-    ['a plain message', { level: 30, time: Date.UTC(2030, 0, 1, 8, 5, 9), msg: 'ready' }, '08:05:09 INFO  ready'],
-    ['an error with its stack', { level: 50, time: 0, msg: 'failed', err: { message: 'boom', stack: 'Error: boom\n  at x' } }, '00:00:00 ERROR failed \nError: boom\n  at x'],
-    ['extra fields left out', { level: 40, time: 0, msg: 'slow', reqId: 'req-1', password: 'p' }, '00:00:00 WARN  slow'],
+    [
+      'a plain message',
+      { level: 30, time: Date.UTC(2030, 0, 1, 8, 5, 9), msg: 'ready' },
+      '08:05:09 INFO  ready',
+    ],
+    [
+      'an error with its stack',
+      { level: 50, time: 0, msg: 'failed', err: { message: 'boom', stack: 'Error: boom\n  at x' } },
+      '00:00:00 ERROR failed \nError: boom\n  at x',
+    ],
+    [
+      'extra fields left out',
+      { level: 40, time: 0, msg: 'slow', reqId: 'req-1', password: 'p' },
+      '00:00:00 WARN  slow',
+    ],
   ];
   for (const [name, record, expected] of cases) {
     it(`formats ${name}`, () => assert.equal(formatLogLine(JSON.stringify(record)), expected));

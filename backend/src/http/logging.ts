@@ -1,6 +1,13 @@
 import { Writable } from 'node:stream';
 
-const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+const LEVELS: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
 
 /** One JSON log record as one readable line; fields beyond the message are picked, never dumped. */
 export function formatLogLine(json: string): string {
@@ -10,7 +17,8 @@ export function formatLogLine(json: string): string {
   } catch {
     return json;
   }
-  const time = typeof record.time === 'number' ? new Date(record.time).toISOString().slice(11, 19) : '--:--:--';
+  const time =
+    typeof record.time === 'number' ? new Date(record.time).toISOString().slice(11, 19) : '--:--:--';
   const level = (LEVELS[record.level as number] ?? 'INFO').padEnd(5);
   const parts = [time, level, String(record.msg ?? '')];
   const req = record.req as { method?: string; url?: string } | undefined;

@@ -16,7 +16,8 @@ describe('languageOf', () => {
     [' en-US,en;q=0.9', 'en'],
     [['en', 'ar'], 'en'],
   ] as const) {
-    it(`answers ${expected} for ${JSON.stringify(header)}`, () => assert.equal(languageOf(header as string | string[] | undefined), expected));
+    it(`answers ${expected} for ${JSON.stringify(header)}`, () =>
+      assert.equal(languageOf(header as string | string[] | undefined), expected));
   }
 });
 
@@ -32,8 +33,14 @@ describe('the catalogue', () => {
   });
 
   it('counts the tries left in plain words', () => {
-    assert.equal(say('en', 'codeWrong', { attemptsLeft: 4 }), 'The code is not right. You can try 4 more times.');
-    assert.equal(say('en', 'codeWrong', { attemptsLeft: 1 }), 'The code is not right. You can try once more.');
+    assert.equal(
+      say('en', 'codeWrong', { attemptsLeft: 4 }),
+      'The code is not right. You can try 4 more times.',
+    );
+    assert.equal(
+      say('en', 'codeWrong', { attemptsLeft: 1 }),
+      'The code is not right. You can try once more.',
+    );
     assert.match(say('en', 'codeWrong', { attemptsLeft: 0 }), /new code/);
     assert.match(say('ar', 'codeWrong', { attemptsLeft: 2 }), /مرتين/);
     assert.match(say('ar', 'codeWrong', { attemptsLeft: 4 }), /4 مرات/);
@@ -52,7 +59,8 @@ describe('validationMessage', () => {
     ['/posts', undefined, 'badRequest'],
     ['/posts', 'constructor', 'badRequest'],
   ] as const) {
-    it(`words a refusal of ${field ?? 'the body'} on ${route} as ${key}`, () => assert.equal(validationMessage(route, field).key, key));
+    it(`words a refusal of ${field ?? 'the body'} on ${route} as ${key}`, () =>
+      assert.equal(validationMessage(route, field).key, key));
   }
 });
 

@@ -23,7 +23,10 @@ const providerName = (params: Params, language: Language) =>
 
 const CATALOGUE = {
   signInRequired: { ar: 'يرجى تسجيل الدخول.', en: 'Please sign in.' },
-  sessionExpired: { ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.', en: 'Your session has ended. Please sign in again.' },
+  sessionExpired: {
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+    en: 'Your session has ended. Please sign in again.',
+  },
   clientNotAllowed: {
     ar: 'لا يمكن لهذا التطبيق استخدام الخدمة. يرجى تثبيت التطبيق الرسمي.',
     en: 'This app cannot use the service. Please use the official app.',
@@ -32,16 +35,27 @@ const CATALOGUE = {
     ar: 'طلبت رموزًا كثيرة لهذا العنوان. يرجى المحاولة مرة أخرى بعد ساعة.',
     en: 'You asked for too many codes for this address. Please try again in an hour.',
   },
-  codeNotSent: { ar: 'تعذر إرسال الرمز. يرجى المحاولة لاحقًا.', en: 'We could not send the code. Please try again later.' },
-  codeSent: { ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني.', en: 'We sent a verification code to your e-mail address.' },
+  codeNotSent: {
+    ar: 'تعذر إرسال الرمز. يرجى المحاولة لاحقًا.',
+    en: 'We could not send the code. Please try again later.',
+  },
+  codeSent: {
+    ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني.',
+    en: 'We sent a verification code to your e-mail address.',
+  },
   codeSentToNew: {
     ar: 'أرسلنا رمز التحقق إلى العنوان الجديد.',
     en: 'We sent a verification code to the new e-mail address.',
   },
-  codeLocked: { ar: 'أدخلت رموزًا خاطئة كثيرة. يرجى طلب رمز جديد.', en: 'Too many wrong codes. Please ask for a new code.' },
+  codeLocked: {
+    ar: 'أدخلت رموزًا خاطئة كثيرة. يرجى طلب رمز جديد.',
+    en: 'Too many wrong codes. Please ask for a new code.',
+  },
   codeWrong: {
     ar: ({ attemptsLeft = 0 }: Params) =>
-      attemptsLeft > 0 ? `الرمز غير صحيح. ${arabicTries(attemptsLeft)}` : 'الرمز غير صحيح. يرجى طلب رمز جديد.',
+      attemptsLeft > 0
+        ? `الرمز غير صحيح. ${arabicTries(attemptsLeft)}`
+        : 'الرمز غير صحيح. يرجى طلب رمز جديد.',
     en: ({ attemptsLeft = 0 }: Params) =>
       attemptsLeft > 1
         ? `The code is not right. You can try ${attemptsLeft} more times.`
@@ -59,17 +73,23 @@ const CATALOGUE = {
   },
   providerUnavailable: {
     ar: (p: Params) => `تسجيل الدخول عبر ${providerName(p, 'ar')} غير متاح الآن. يرجى المحاولة لاحقًا.`,
-    en: (p: Params) => `Signing in with ${providerName(p, 'en')} is not possible right now. Please try again later.`,
+    en: (p: Params) =>
+      `Signing in with ${providerName(p, 'en')} is not possible right now. Please try again later.`,
   },
   providerRefused: {
     ar: (p: Params) => `تعذر التحقق من تسجيل الدخول عبر ${providerName(p, 'ar')}. يرجى المحاولة مرة أخرى.`,
     en: (p: Params) => `We could not confirm the sign-in with ${providerName(p, 'en')}. Please try again.`,
   },
   providerNoEmail: {
-    ar: (p: Params) => `لم يشارك ${providerName(p, 'ar')} عنوان بريد إلكتروني موثقًا. يرجى تسجيل الدخول بالبريد الإلكتروني.`,
-    en: (p: Params) => `${providerName(p, 'en')} did not share a confirmed e-mail address. Please sign in with your e-mail.`,
+    ar: (p: Params) =>
+      `لم يشارك ${providerName(p, 'ar')} عنوان بريد إلكتروني موثقًا. يرجى تسجيل الدخول بالبريد الإلكتروني.`,
+    en: (p: Params) =>
+      `${providerName(p, 'en')} did not share a confirmed e-mail address. Please sign in with your e-mail.`,
   },
-  sameEmail: { ar: 'العنوان الجديد هو نفسه عنوانك الحالي.', en: 'The new address is the same as your current one.' },
+  sameEmail: {
+    ar: 'العنوان الجديد هو نفسه عنوانك الحالي.',
+    en: 'The new address is the same as your current one.',
+  },
   emailChangeRefused: {
     ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
     en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
@@ -138,14 +158,20 @@ const CATALOGUE = {
     en: 'This device could not be registered for notifications.',
   },
   deviceRegistered: { ar: 'سُجل الجهاز للإشعارات.', en: 'The device was registered for notifications.' },
-  deviceUnregistered: { ar: 'أُلغي تسجيل الجهاز للإشعارات.', en: 'The device no longer receives notifications.' },
+  deviceUnregistered: {
+    ar: 'أُلغي تسجيل الجهاز للإشعارات.',
+    en: 'The device no longer receives notifications.',
+  },
   brokenText: {
     ar: 'يحتوي النص على رمز تالف (مثل جزء من رمز تعبيري). يرجى حذفه والمحاولة مرة أخرى.',
     en: 'The text holds a broken character (such as half of an emoji). Please remove it and try again.',
   },
   emailFormat: { ar: 'يرجى إدخال عنوان بريد إلكتروني صحيح.', en: 'Please enter a valid e-mail address.' },
   codeFormat: { ar: 'الرمز مكون من 6 أرقام.', en: 'The code is 6 digits.' },
-  tooLarge: { ar: 'ما أرسلته طويل جدًا. يرجى تقصيره والمحاولة مرة أخرى.', en: 'What you sent is too long. Please shorten it and try again.' },
+  tooLarge: {
+    ar: 'ما أرسلته طويل جدًا. يرجى تقصيره والمحاولة مرة أخرى.',
+    en: 'What you sent is too long. Please shorten it and try again.',
+  },
   badRequest: {
     ar: 'تعذرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
     en: 'The request could not be handled. Please update the app and try again.',
@@ -170,13 +196,19 @@ const CATALOGUE = {
     ar: 'قرر مشرف آخر هذا البلاغ للتو. لم يتغير شيء.',
     en: 'Another moderator has just decided this report. Nothing was changed.',
   },
-  alreadyHandled: { ar: 'عولج هذا الطلب من قبل. لم يتغير شيء.', en: 'This request was already handled. Nothing was changed.' },
+  alreadyHandled: {
+    ar: 'عولج هذا الطلب من قبل. لم يتغير شيء.',
+    en: 'This request was already handled. Nothing was changed.',
+  },
   notBanned: { ar: 'هذا الحساب غير موقوف.', en: 'This account is not suspended.' },
   unknownAccount: { ar: 'هذا الحساب غير موجود.', en: 'There is no such account.' },
   unknownReport: { ar: 'هذا البلاغ غير موجود.', en: 'There is no such report.' },
   unknownSupportRequest: { ar: 'طلب الدعم هذا غير موجود.', en: 'There is no such support request.' },
   unknownReason: { ar: 'سبب الإبلاغ هذا غير معروف.', en: 'This report reason is not known.' },
-  serverError: { ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.', en: 'Something went wrong on our side. Please try again later.' },
+  serverError: {
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.',
+    en: 'Something went wrong on our side. Please try again later.',
+  },
   databaseUnavailable: {
     ar: 'الخدمة غير متاحة مؤقتًا. يرجى المحاولة بعد قليل.',
     en: 'The service is briefly unavailable. Please try again in a moment.',
@@ -199,7 +231,10 @@ const PROVIDER_ROUTES: Record<string, string> = { '/auth/google': 'Google', '/au
  * The words for a schema refusal, chosen by the route and the first field that failed; the schemas
  * are the client's contract, so the words say what the user can change.
  */
-export function validationMessage(route: string | undefined, field: string | undefined): { key: MessageKey; params?: Params } {
+export function validationMessage(
+  route: string | undefined,
+  field: string | undefined,
+): { key: MessageKey; params?: Params } {
   if (route === '/auth/support') return { key: 'supportFields' };
   if (route === '/account/muted-words') return { key: 'mutedWordsRefused' };
   if (route !== undefined && PROVIDER_ROUTES[route] !== undefined) {
@@ -215,7 +250,9 @@ export function validationMessage(route: string | undefined, field: string | und
     cursor: 'badCursor',
     limit: 'listLimit',
   };
-  return { key: (field !== undefined && Object.hasOwn(byField, field) ? byField[field] : undefined) ?? 'badRequest' };
+  return {
+    key: (field !== undefined && Object.hasOwn(byField, field) ? byField[field] : undefined) ?? 'badRequest',
+  };
 }
 
 /** Lone UTF-16 surrogates cannot be stored as UTF-8; with the u flag this class matches only them. */
@@ -226,5 +263,7 @@ export function holdsBrokenText(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return LONE_SURROGATE.test(value);
   if (depth > 16 || value === null || typeof value !== 'object') return false;
   if (Array.isArray(value)) return value.some((item) => holdsBrokenText(item, depth + 1));
-  return Object.entries(value).some(([key, item]) => LONE_SURROGATE.test(key) || holdsBrokenText(item, depth + 1));
+  return Object.entries(value).some(
+    ([key, item]) => LONE_SURROGATE.test(key) || holdsBrokenText(item, depth + 1),
+  );
 }

@@ -6,33 +6,69 @@ describe('push tokens, version and CORS', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer({
-      env: { VETRA_MIN_ANDROID_VERSION: '1.4.0', VETRA_STORE_URL_ANDROID: 'https://store.example/app', VETRA_CORS_ORIGINS: 'https://web.example' },
+      env: {
+        VETRA_MIN_ANDROID_VERSION: '1.4.0',
+        VETRA_STORE_URL_ANDROID: 'https://store.example/app',
+        VETRA_CORS_ORIGINS: 'https://web.example',
+      },
     });
   });
   after(() => t.close());
 
   const owners = () =>
-    t.rows<{ token: string; userId: number }>('SELECT token, user_id AS "userId" FROM push_tokens ORDER BY token');
+    t.rows<{ token: string; userId: number }>(
+      'SELECT token, user_id AS "userId" FROM push_tokens ORDER BY token',
+    );
 
   it('keeps one owner per device token and lets only that owner withdraw it', async () => {
     const a = await t.signIn('a@example.com');
     const b = await t.signIn('b@example.com');
-    assert.equal((await t.request('POST', '/notifications/register-token', { token: a.token, body: { token: 'device' } })).status, 200);
-    assert.equal((await t.request('POST', '/notifications/register-token', { token: a.token, body: { token: 'device' } })).status, 200);
+    assert.equal(
+      (
+        await t.request('POST', '/notifications/register-token', {
+          token: a.token,
+          body: { token: 'device' },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await t.request('POST', '/notifications/register-token', {
+          token: a.token,
+          body: { token: 'device' },
+        })
+      ).status,
+      200,
+    );
     assert.equal((await owners()).length, 1);
     await t.request('POST', '/notifications/register-token', { token: b.token, body: { token: 'device' } });
     const bId = (await owners())[0].userId;
-    assert.equal((await t.request('POST', '/notifications/unregister-token', { token: a.token, body: { token: 'device' } })).status, 200);
-    assert.deepEqual((await owners()), [{ token: 'device', userId: bId }]);
+    assert.equal(
+      (
+        await t.request('POST', '/notifications/unregister-token', {
+          token: a.token,
+          body: { token: 'device' },
+        })
+      ).status,
+      200,
+    );
+    assert.deepEqual(await owners(), [{ token: 'device', userId: bId }]);
     await t.request('POST', '/notifications/unregister-token', { token: b.token, body: { token: 'device' } });
-    assert.deepEqual((await owners()), []);
+    assert.deepEqual(await owners(), []);
   });
 
   it('refuses token requests without a sign-in or a token', async () => {
     const a = await t.signIn('c@example.com');
-    assert.equal((await t.request('POST', '/notifications/register-token', { body: { token: 'x' } })).status, 401);
+    assert.equal(
+      (await t.request('POST', '/notifications/register-token', { body: { token: 'x' } })).status,
+      401,
+    );
     for (const body of [{}, { token: '' }, { token: 7 }]) {
-      assert.equal((await t.request('POST', '/notifications/register-token', { token: a.token, body })).status, 400);
+      assert.equal(
+        (await t.request('POST', '/notifications/register-token', { token: a.token, body })).status,
+        400,
+      );
     }
   });
 
@@ -63,7 +99,10 @@ describe('push tokens, version and CORS', () => {
       assert.equal(answer.status, 204);
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
       assert.match(answer.headers.get('access-control-allow-headers') ?? '', /X-Vetra-Client/i);
-      const refused = await t.request('GET', '/config/version', { clientHeader: null, headers: { Origin: origin } });
+      const refused = await t.request('GET', '/config/version', {
+        clientHeader: null,
+        headers: { Origin: origin },
+      });
       assert.equal(refused.status, 403);
       // The browser must be able to read the refusal too.
       assert.equal(refused.headers.get('access-control-allow-origin'), origin);

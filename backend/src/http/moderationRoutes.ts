@@ -9,7 +9,8 @@ const ID = /^[1-9][0-9]{0,15}$/;
 const REF = /^-?[1-9][0-9]{0,15}$/;
 
 const idOf = (text: string | undefined, pattern = ID): number => {
-  if (text === undefined || !pattern.test(text) || Math.abs(Number(text)) > MAX_ROW_ID) throw new ModerationError(404, 'unknownReport');
+  if (text === undefined || !pattern.test(text) || Math.abs(Number(text)) > MAX_ROW_ID)
+    throw new ModerationError(404, 'unknownReport');
   return Number(text);
 };
 const cursorOf = (text: string | undefined): number | undefined => {
@@ -20,7 +21,11 @@ const cursorOf = (text: string | undefined): number | undefined => {
 };
 
 const noteBody = (field: string) =>
-  ({ type: 'object', required: [field], properties: { [field]: { type: 'string', maxLength: 4000 } } }) as const;
+  ({
+    type: 'object',
+    required: [field],
+    properties: { [field]: { type: 'string', maxLength: 4000 } },
+  }) as const;
 const decisionBody = {
   type: 'object',
   required: ['note', 'reportId'],
@@ -114,7 +119,10 @@ function moderationScope(app: FastifyInstance, services: Services): void {
         body: {
           type: 'object',
           required: ['duration', 'reason'],
-          properties: { duration: { type: 'string', enum: Object.keys(BAN_DURATIONS) }, reason: { type: 'string', maxLength: 4000 } },
+          properties: {
+            duration: { type: 'string', enum: Object.keys(BAN_DURATIONS) },
+            reason: { type: 'string', maxLength: 4000 },
+          },
         },
       },
     },
@@ -140,7 +148,11 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     '/moderation/authors/:id/role',
     {
       schema: {
-        body: { type: 'object', required: ['role'], properties: { role: { type: 'string', enum: ['moderator', 'admin', 'none'] } } },
+        body: {
+          type: 'object',
+          required: ['role'],
+          properties: { role: { type: 'string', enum: ['moderator', 'admin', 'none'] } },
+        },
       },
     },
     async (request) => {
@@ -157,7 +169,10 @@ function moderationScope(app: FastifyInstance, services: Services): void {
       schema: {
         querystring: {
           type: 'object',
-          properties: { status: { type: 'string', enum: ['open', 'handled'] }, cursor: { type: 'string', maxLength: 20 } },
+          properties: {
+            status: { type: 'string', enum: ['open', 'handled'] },
+            cursor: { type: 'string', maxLength: 20 },
+          },
         },
       },
     },

@@ -55,7 +55,14 @@ describe('posts', () => {
   describe('publishing', () => {
     it('answers the post with exactly its members', async () => {
       const post = await publish(alice, '  hello world \n');
-      assert.deepEqual(Object.keys(post).sort(), ['anonymousName', 'content', 'createdAt', 'id', 'isLiked', 'likesCount']);
+      assert.deepEqual(Object.keys(post).sort(), [
+        'anonymousName',
+        'content',
+        'createdAt',
+        'id',
+        'isLiked',
+        'likesCount',
+      ]);
       assert.equal(post.content, 'hello world');
       assert.equal(post.anonymousName, alice.user.anonymousName);
       assert.equal(post.createdAt, new Date(t.clock.now()).toISOString());
@@ -66,9 +73,29 @@ describe('posts', () => {
 
     it('counts the limit in UTF-16 code units after trimming', async () => {
       const emoji = '😀'; // two code units
-      assert.equal((await t.request('POST', '/posts', { token: alice.token, body: { content: emoji.repeat(150) } })).status, 201);
-      assert.equal((await t.request('POST', '/posts', { token: alice.token, body: { content: emoji.repeat(150) + 'x' } })).status, 400);
-      assert.equal((await t.request('POST', '/posts', { token: alice.token, body: { content: `  ${'a'.repeat(300)}  ` } })).status, 201);
+      assert.equal(
+        (await t.request('POST', '/posts', { token: alice.token, body: { content: emoji.repeat(150) } }))
+          .status,
+        201,
+      );
+      assert.equal(
+        (
+          await t.request('POST', '/posts', {
+            token: alice.token,
+            body: { content: emoji.repeat(150) + 'x' },
+          })
+        ).status,
+        400,
+      );
+      assert.equal(
+        (
+          await t.request('POST', '/posts', {
+            token: alice.token,
+            body: { content: `  ${'a'.repeat(300)}  ` },
+          })
+        ).status,
+        201,
+      );
     });
 
     for (const [name, body] of [
@@ -98,8 +125,14 @@ describe('posts', () => {
         t.clock.advance(1000);
       }
       const pages = await walk(alice, 'recent');
-      assert.deepEqual(pages.map((page) => page.length), [20, 20, 5]);
-      assert.deepEqual(pages.flat().map((p) => p.content), made.map((p) => p.content).reverse());
+      assert.deepEqual(
+        pages.map((page) => page.length),
+        [20, 20, 5],
+      );
+      assert.deepEqual(
+        pages.flat().map((p) => p.content),
+        made.map((p) => p.content).reverse(),
+      );
     });
 
     it('ends "recent" with a null cursor on an exact multiple of the page size', async () => {
@@ -119,8 +152,14 @@ describe('posts', () => {
       await like(carol, loved.id);
       await like(carol, liked.id);
       const answer = await feed(alice, 'trending');
-      assert.deepEqual(answer.body.posts.map((p) => p.content), ['loved', 'liked', 'newest', 'quiet']);
-      assert.deepEqual(answer.body.posts.map((p) => p.likesCount), [2, 1, 0, 0]);
+      assert.deepEqual(
+        answer.body.posts.map((p) => p.content),
+        ['loved', 'liked', 'newest', 'quiet'],
+      );
+      assert.deepEqual(
+        answer.body.posts.map((p) => p.likesCount),
+        [2, 1, 0, 0],
+      );
       assert.equal(answer.body.nextCursor, null);
     });
 
@@ -129,9 +168,18 @@ describe('posts', () => {
       await publish(alice, 'b');
       await like(bob, a.id);
       const forBob = await feed(bob, 'recent');
-      assert.deepEqual(forBob.body.posts.map((p) => [p.content, p.isLiked]), [['b', false], ['a', true]]);
+      assert.deepEqual(
+        forBob.body.posts.map((p) => [p.content, p.isLiked]),
+        [
+          ['b', false],
+          ['a', true],
+        ],
+      );
       const forAlice = await feed(alice, 'recent');
-      assert.deepEqual(forAlice.body.posts.map((p) => p.isLiked), [false, false]);
+      assert.deepEqual(
+        forAlice.body.posts.map((p) => p.isLiked),
+        [false, false],
+      );
     });
 
     for (const sort of ['recent', 'trending']) {
@@ -163,7 +211,11 @@ describe('posts', () => {
     it('keeps one trending order per user, as deep as the client pages, however often page 1 loads', async () => {
       for (let i = 0; i < 130; i += 1) await publish(i % 2 ? alice : bob, `deep ${i}`);
       const pages = () =>
-        t.value(t.server.store.engine === 'sqlite' ? 'PRAGMA page_count' : "SELECT pg_total_relation_size('trending_snapshots')");
+        t.value(
+          t.server.store.engine === 'sqlite'
+            ? 'PRAGMA page_count'
+            : "SELECT pg_total_relation_size('trending_snapshots')",
+        );
       await feed(alice, 'trending');
       const settled = await pages();
       for (let i = 0; i < 30; i += 1) {
@@ -174,7 +226,10 @@ describe('posts', () => {
       assert.equal(await t.value('SELECT COUNT(*) AS n FROM trending_snapshots'), 1);
       // PostgreSQL keeps replaced rows until vacuum: a page's worth is its slack, not a row per refresh.
       const grown = await pages();
-      assert.ok(grown <= settled + (t.server.store.engine === 'sqlite' ? 1 : 16384 * 4), `the database grew from ${settled} to ${grown}`);
+      assert.ok(
+        grown <= settled + (t.server.store.engine === 'sqlite' ? 1 : 16384 * 4),
+        `the database grew from ${settled} to ${grown}`,
+      );
       const walked = await walk(alice, 'trending');
       const seen = walked.flat().map((p) => p.id);
       assert.equal(seen.length, 100, 'the walk ends at the 100 posts a tab keeps');
@@ -201,14 +256,20 @@ describe('posts', () => {
         ...Array.from({ length: 10 }, (_, i) => publish(bob, `racing ${i}`)),
       ]);
       const all = [...first.body.posts, ...second.body.posts].map((p) => p.content);
-      assert.deepEqual(all, Array.from({ length: 40 }, (_, i) => `base ${39 - i}`));
+      assert.deepEqual(
+        all,
+        Array.from({ length: 40 }, (_, i) => `base ${39 - i}`),
+      );
     });
 
     it('drops posts from the feed, the lists and the actions at 24 hours', async () => {
       const post = await publish(alice, 'short-lived');
       await like(bob, post.id);
       t.clock.advance(24 * HOUR - 1);
-      assert.deepEqual((await feed(bob, 'recent')).body.posts.map((p) => p.content), ['short-lived']);
+      assert.deepEqual(
+        (await feed(bob, 'recent')).body.posts.map((p) => p.content),
+        ['short-lived'],
+      );
       assert.equal((await t.request('GET', '/posts/liked', { token: bob.token })).body.length, 1);
       t.clock.advance(1);
       for (const sort of ['recent', 'trending']) assert.deepEqual((await feed(bob, sort)).body.posts, []);
@@ -218,7 +279,11 @@ describe('posts', () => {
       }
       assert.equal((await like(bob, post.id)).status, 404);
       assert.equal((await t.request('DELETE', `/posts/${post.id}`, { token: alice.token })).status, 404);
-      assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam' } })).status, 404);
+      assert.equal(
+        (await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam' } }))
+          .status,
+        404,
+      );
       await t.server.sweep();
       assert.equal(await t.value('SELECT COUNT(*) AS n FROM posts'), 0);
     });
@@ -250,7 +315,10 @@ describe('posts', () => {
       const notes = await t.request('GET', '/posts/notifications?limit=50', { token: alice.token });
       assert.equal(notes.status, 200);
       assert.deepEqual(
-        notes.body.map((n: { likerName: string; post: { content: string } }) => [n.likerName, n.post.content]),
+        notes.body.map((n: { likerName: string; post: { content: string } }) => [
+          n.likerName,
+          n.post.content,
+        ]),
         [
           [bob.user.anonymousName, 'likeable'],
           [carol.user.anonymousName, 'likeable'],
@@ -266,7 +334,8 @@ describe('posts', () => {
     });
 
     it('answers 404 for a post that does not exist', async () => {
-      for (const id of ['999999', 'abc', '1 OR 1=1', '0']) assert.equal((await like(bob, id)).status, 404, id);
+      for (const id of ['999999', 'abc', '1 OR 1=1', '0'])
+        assert.equal((await like(bob, id)).status, 404, id);
     });
   });
 
@@ -286,7 +355,10 @@ describe('posts', () => {
   describe('reports', () => {
     it('keeps the author and content as they were, also after the post expires', async () => {
       const post = await publish(alice, 'offensive words');
-      const filed = await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'Spam or Ads' } });
+      const filed = await t.request('POST', `/posts/${post.id}/report`, {
+        token: bob.token,
+        body: { reason: 'Spam or Ads' },
+      });
       assert.equal(filed.status, 201);
       t.clock.advance(25 * HOUR);
       await t.server.sweep();
@@ -295,11 +367,28 @@ describe('posts', () => {
       assert.equal(mine.body.length, 1);
       const report = mine.body[0];
       assert.deepEqual(
-        { status: report.status, postAuthor: report.postAuthor, reason: report.reason, postContent: report.postContent },
-        { status: 'pending', postAuthor: alice.user.anonymousName, reason: 'Spam or Ads', postContent: 'offensive words' },
+        {
+          status: report.status,
+          postAuthor: report.postAuthor,
+          reason: report.reason,
+          postContent: report.postContent,
+        },
+        {
+          status: 'pending',
+          postAuthor: alice.user.anonymousName,
+          reason: 'Spam or Ads',
+          postContent: 'offensive words',
+        },
       );
       assert.ok(!('adminNote' in report));
-      assert.deepEqual(Object.keys(report).sort(), ['createdAt', 'id', 'postAuthor', 'postContent', 'reason', 'status']);
+      assert.deepEqual(Object.keys(report).sort(), [
+        'createdAt',
+        'id',
+        'postAuthor',
+        'postContent',
+        'reason',
+        'status',
+      ]);
       assert.deepEqual((await t.request('GET', '/reports/my', { token: alice.token })).body, []);
     });
 
@@ -309,15 +398,31 @@ describe('posts', () => {
     ]) {
       it(`refuses ${name} with 400`, async () => {
         const post = await publish(alice, 'p');
-        assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason } })).status, 400);
+        assert.equal(
+          (await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason } }))
+            .status,
+          400,
+        );
       });
     }
 
     it('refuses reporting an own post and reporting twice', async () => {
       const post = await publish(alice, 'p');
-      assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: alice.token, body: { reason: 'x' } })).status, 400);
-      assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'x' } })).status, 201);
-      assert.equal((await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'x' } })).status, 409);
+      assert.equal(
+        (await t.request('POST', `/posts/${post.id}/report`, { token: alice.token, body: { reason: 'x' } }))
+          .status,
+        400,
+      );
+      assert.equal(
+        (await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'x' } }))
+          .status,
+        201,
+      );
+      assert.equal(
+        (await t.request('POST', `/posts/${post.id}/report`, { token: bob.token, body: { reason: 'x' } }))
+          .status,
+        409,
+      );
     });
   });
 
@@ -331,18 +436,34 @@ describe('posts', () => {
       t.clock.advance(1);
       await like(bob, b.id);
       const mine = await t.request('GET', '/posts/my-posts?limit=50', { token: alice.token });
-      assert.deepEqual(mine.body.map((p: Post) => p.content), ['b', 'a']);
+      assert.deepEqual(
+        mine.body.map((p: Post) => p.content),
+        ['b', 'a'],
+      );
       const liked = await t.request('GET', '/posts/liked?limit=50', { token: bob.token });
-      assert.deepEqual(liked.body.map((p: Post) => [p.content, p.isLiked]), [['b', true], ['a', true]]);
+      assert.deepEqual(
+        liked.body.map((p: Post) => [p.content, p.isLiked]),
+        [
+          ['b', true],
+          ['a', true],
+        ],
+      );
     });
 
     it('honours the limit and refuses one above 50', async () => {
       for (let i = 0; i < 55; i += 1) await publish(alice, `n${i}`);
       assert.equal((await t.request('GET', '/posts/my-posts', { token: alice.token })).body.length, 50);
-      assert.equal((await t.request('GET', '/posts/my-posts?limit=3', { token: alice.token })).body.length, 3);
+      assert.equal(
+        (await t.request('GET', '/posts/my-posts?limit=3', { token: alice.token })).body.length,
+        3,
+      );
       for (const path of ['/posts/my-posts', '/posts/liked', '/posts/notifications', '/reports/my']) {
         for (const limit of ['51', '0', 'lots']) {
-          assert.equal((await t.request('GET', `${path}?limit=${limit}`, { token: alice.token })).status, 400, `${path} ${limit}`);
+          assert.equal(
+            (await t.request('GET', `${path}?limit=${limit}`, { token: alice.token })).status,
+            400,
+            `${path} ${limit}`,
+          );
         }
         assert.equal((await t.request('GET', path)).status, 401, path);
       }

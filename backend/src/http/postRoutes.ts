@@ -32,7 +32,11 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     {
       preHandler: authenticate,
       schema: {
-        body: { type: 'object', required: ['content'], properties: { content: { type: 'string', maxLength: 4000 } } },
+        body: {
+          type: 'object',
+          required: ['content'],
+          properties: { content: { type: 'string', maxLength: 4000 } },
+        },
       },
     },
     async (request, reply) => {
@@ -103,16 +107,24 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
   );
 
   type ListRequest = { Querystring: { limit?: string } };
-  app.get<ListRequest>('/posts/notifications', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
+  app.get<ListRequest>(
+    '/posts/notifications',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (request) => posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>('/posts/my-posts', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
+  app.get<ListRequest>(
+    '/posts/my-posts',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (request) => posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
+  app.get<ListRequest>(
+    '/posts/liked',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (request) => posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
+  app.get<ListRequest>(
+    '/reports/my',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (request) => posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
   );
 }

@@ -73,7 +73,12 @@ export async function refuseBanned(services: Services, userId: number): Promise<
 }
 
 /** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */
-export async function countUse(services: Services, userId: number, action: Use['action'], ...texts: string[]): Promise<void> {
+export async function countUse(
+  services: Services,
+  userId: number,
+  action: Use['action'],
+  ...texts: string[]
+): Promise<void> {
   const uses: Use[] = [{ action, amount: 1 }];
   if (texts.length > 0) uses.push({ action: 'bytes', amount: bytesOf(...texts) });
   const over = await services.limits.take(userId, uses);

@@ -21,17 +21,28 @@ describe('moderation commands', () => {
 
   const run = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = await runModeration(args, { databaseUrl: null, dbPath: ':memory:', ...database.store }, (line) => lines.push(line), t.clock.now);
+    const code = await runModeration(
+      args,
+      { databaseUrl: null, dbPath: ':memory:', ...database.store },
+      (line) => lines.push(line),
+      t.clock.now,
+    );
     return { code, text: lines.join('\n') };
   };
   const report = async (content: string, who = reporter) => {
     const post = await t.request('POST', '/posts', { token: author.token, body: { content } });
-    const filed = await t.request('POST', `/posts/${post.body.id}/report`, { token: who.token, body: { reason: 'Spam or Ads' } });
+    const filed = await t.request('POST', `/posts/${post.body.id}/report`, {
+      token: who.token,
+      body: { reason: 'Spam or Ads' },
+    });
     return { postId: post.body.id as string, reportId: filed.body.id as string };
   };
-  const myReports = async (who = reporter) => (await t.request('GET', '/reports/my', { token: who.token })).body;
+  const myReports = async (who = reporter) =>
+    (await t.request('GET', '/reports/my', { token: who.token })).body;
   const feedContents = async () =>
-    (await t.request('GET', '/posts/feed?sort=recent', { token: reporter.token })).body.posts.map((p: { content: string }) => p.content);
+    (await t.request('GET', '/posts/feed?sort=recent', { token: reporter.token })).body.posts.map(
+      (p: { content: string }) => p.content,
+    );
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-moderation-'));
@@ -59,7 +70,10 @@ describe('moderation commands', () => {
     const second = await t.signIn('second@example.com');
     const { reportId } = await report('delete me');
     const postId = await t.value('SELECT post_id AS id FROM reports WHERE id = ?', Number(reportId));
-    await t.request('POST', `/posts/${postId}/report`, { token: second.token, body: { reason: 'Misinformation' } });
+    await t.request('POST', `/posts/${postId}/report`, {
+      token: second.token,
+      body: { reason: 'Misinformation' },
+    });
 
     const done = await run('resolve', reportId, 'Removed', 'for', 'spam.');
     assert.equal(done.code, 0, done.text);
@@ -88,9 +102,16 @@ describe('moderation commands', () => {
   });
 
   it('prints a reason and content with line breaks and escape codes made visible, so they forge no entry', async () => {
-    const post = await t.request('POST', '/posts', { token: author.token, body: { content: 'line one\n#1  2030-01-01  by Nobody\u001b[2J' } });
-    const forged = 'Spam\n#424242  2030-01-01T00:00:00.000Z  by Someone Else\n    reason:  \u001b]0;owned\u0007Harassment';
-    const filed = await t.request('POST', `/posts/${post.body.id}/report`, { token: reporter.token, body: { reason: forged } });
+    const post = await t.request('POST', '/posts', {
+      token: author.token,
+      body: { content: 'line one\n#1  2030-01-01  by Nobody\u001b[2J' },
+    });
+    const forged =
+      'Spam\n#424242  2030-01-01T00:00:00.000Z  by Someone Else\n    reason:  \u001b]0;owned\u0007Harassment';
+    const filed = await t.request('POST', `/posts/${post.body.id}/report`, {
+      token: reporter.token,
+      body: { reason: forged },
+    });
     assert.equal(filed.status, 201);
     const { text } = await run('list');
     assert.doesNotMatch(text, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
@@ -105,21 +126,36 @@ describe('moderation commands', () => {
     const asker = await t.signIn('asker@example.com');
     const leaving = await t.signIn('leaving@example.com');
     const send = (token: string, body: object) => t.request('POST', '/auth/support', { token, body });
-    assert.equal((await send(asker.token, { email: ' reach@example.com ', whatsapp: '0770 000', message: 'First\n#9  fake\u001b[31m' })).status, 201);
+    assert.equal(
+      (
+        await send(asker.token, {
+          email: ' reach@example.com ',
+          whatsapp: '0770 000',
+          message: 'First\n#9  fake\u001b[31m',
+        })
+      ).status,
+      201,
+    );
     const firstAt = new Date(t.clock.now()).toISOString();
     t.clock.advance(60_000);
-    assert.equal((await send(leaving.token, { email: 'bye@example.com', whatsapp: '1', message: 'Second' })).status, 201);
+    assert.equal(
+      (await send(leaving.token, { email: 'bye@example.com', whatsapp: '1', message: 'Second' })).status,
+      201,
+    );
     await t.request('DELETE', '/auth/delete-account', { token: leaving.token });
 
     const { code, text } = await run('support');
     assert.equal(code, 0);
     const lines = text.split('\n');
-    assert.deepEqual(lines.slice(0, 4).map((line) => line.replace(/^#\d+/, '#')), [
-      `#  ${firstAt}  from ${asker.user.anonymousName} <asker@example.com>`,
-      '    e-mail:    reach@example.com ',
-      '    whatsapp: 0770 000',
-      '    message:  First\\n#9  fake\\u{001b}[31m',
-    ]);
+    assert.deepEqual(
+      lines.slice(0, 4).map((line) => line.replace(/^#\d+/, '#')),
+      [
+        `#  ${firstAt}  from ${asker.user.anonymousName} <asker@example.com>`,
+        '    e-mail:    reach@example.com ',
+        '    whatsapp: 0770 000',
+        '    message:  First\\n#9  fake\\u{001b}[31m',
+      ],
+    );
     // A deleted account takes its requests with it.
     assert.equal(lines.length, 4);
   });

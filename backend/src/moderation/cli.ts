@@ -26,7 +26,9 @@ export async function runModeration(
       const reports = await listPendingReports(store);
       if (reports.length === 0) out('No pending reports.');
       for (const report of reports) {
-        out(`#${report.id}  ${report.createdAt}  by ${visible(report.postAuthor)}${report.postExists ? '' : '  (post gone)'}`);
+        out(
+          `#${report.id}  ${report.createdAt}  by ${visible(report.postAuthor)}${report.postExists ? '' : '  (post gone)'}`,
+        );
         out(`    reason:  ${visible(report.reason)}`);
         out(`    content: ${visible(report.postContent)}`);
       }
@@ -41,7 +43,10 @@ export async function runModeration(
       const requests = await listSupportRequests(store);
       if (requests.length === 0) out('No support requests.');
       for (const request of requests) {
-        const account = request.account === null ? '(account deleted)' : `${visible(request.account.anonymousName)} <${visible(request.account.email)}>`;
+        const account =
+          request.account === null
+            ? '(account deleted)'
+            : `${visible(request.account.anonymousName)} <${visible(request.account.email)}>`;
         out(`#${request.id}  ${request.createdAt}  from ${account}`);
         out(`    e-mail:   ${visible(request.email)}`);
         out(`    whatsapp: ${visible(request.whatsapp)}`);
@@ -53,7 +58,8 @@ export async function runModeration(
     }
   }
   const decision = command === 'resolve' || command === 'reject';
-  const roleChange = (command === 'grant' && args.length === 3) || (command === 'revoke' && args.length === 2);
+  const roleChange =
+    (command === 'grant' && args.length === 3) || (command === 'revoke' && args.length === 2);
   if (!(decision && idText !== undefined && noteWords.length > 0) && !roleChange) {
     out(USAGE);
     return 2;
@@ -72,18 +78,30 @@ export async function runModeration(
   const moderation = createModerationService(createModerationStore(store, clock), clock);
   try {
     if (command === 'grant' || command === 'revoke') {
-      const account = await moderation.grant(SERVER_ACTOR, idText!, command === 'grant' ? (role as 'moderator' | 'admin') : null);
-      out(command === 'grant' ? `${visible(account.anonymousName)} is now ${role}.` : `${visible(account.anonymousName)} has no role now.`);
+      const account = await moderation.grant(
+        SERVER_ACTOR,
+        idText!,
+        command === 'grant' ? (role as 'moderator' | 'admin') : null,
+      );
+      out(
+        command === 'grant'
+          ? `${visible(account.anonymousName)} is now ${role}.`
+          : `${visible(account.anonymousName)} has no role now.`,
+      );
       return 0;
     }
     const id = Number(idText);
     const note = noteWords.join(' ');
     if (command === 'resolve') {
       const { reportIds } = await moderation.decideReport(SERVER_ACTOR, id, 'resolved', note);
-      out(`Resolved report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post was deleted.`);
+      out(
+        `Resolved report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post was deleted.`,
+      );
     } else {
       const { reportIds } = await moderation.decideReport(SERVER_ACTOR, id, 'rejected', note);
-      out(`Rejected report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post stays.`);
+      out(
+        `Rejected report${reportIds.length > 1 ? 's' : ''} ${reportIds.map((n) => `#${n}`).join(', ')}; the post stays.`,
+      );
     }
     return 0;
   } catch (error) {

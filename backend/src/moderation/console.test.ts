@@ -21,17 +21,27 @@ describe('the moderation console endpoints', () => {
 
   const cli = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = await runModeration(args, { databaseUrl: null, dbPath: ':memory:', ...database.store }, (line) => lines.push(line), t.clock.now);
+    const code = await runModeration(
+      args,
+      { databaseUrl: null, dbPath: ':memory:', ...database.store },
+      (line) => lines.push(line),
+      t.clock.now,
+    );
     return { code, text: lines.join('\n') };
   };
   const as = (who: Session, method: string, url: string, body?: unknown) =>
     t.request(method, url, { token: who.token, body, headers: { 'Accept-Language': 'en' } });
-  const publish = async (content: string, who = author) => (await as(who, 'POST', '/posts', { content })).body.id as string;
-  const report = (postId: string, who: Session, reason = 'Spam or Ads') => as(who, 'POST', `/posts/${postId}/report`, { reason });
+  const publish = async (content: string, who = author) =>
+    (await as(who, 'POST', '/posts', { content })).body.id as string;
+  const report = (postId: string, who: Session, reason = 'Spam or Ads') =>
+    as(who, 'POST', `/posts/${postId}/report`, { reason });
   const queue = async (query = '') => (await as(moderator, 'GET', `/moderation/queue${query}`)).body;
-  const itemOf = async (content: string) => (await queue()).items.find((i: { postContent: string }) => i.postContent === content);
+  const itemOf = async (content: string) =>
+    (await queue()).items.find((i: { postContent: string }) => i.postContent === content);
   const wall = async (who = plain) =>
-    (await as(who, 'GET', '/posts/feed?sort=recent')).body.posts.map((p: { content: string }) => p.content) as string[];
+    (await as(who, 'GET', '/posts/feed?sort=recent')).body.posts.map(
+      (p: { content: string }) => p.content,
+    ) as string[];
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-console-'));
@@ -114,9 +124,18 @@ describe('the moderation console endpoints', () => {
     await report(newer, reporters[2], 'Privacy Violation');
     await report(older, reporters[2], 'something else');
 
-    const items = (await queue()).items.filter((i: { postContent: string }) => i.postContent.startsWith('queue '));
+    const items = (await queue()).items.filter((i: { postContent: string }) =>
+      i.postContent.startsWith('queue '),
+    );
     assert.deepEqual(
-      items.map((i: Record<string, unknown>) => [i.postContent, i.pendingReports, i.reasons, i.warning, i.overdue, i.authorName]),
+      items.map((i: Record<string, unknown>) => [
+        i.postContent,
+        i.pendingReports,
+        i.reasons,
+        i.warning,
+        i.overdue,
+        i.authorName,
+      ]),
       [
         ['queue older', 3, { spam: 1, misinfo: 1, other: 1 }, true, false, author.user.anonymousName],
         ['queue newer', 1, { privacy: 1 }, false, false, author.user.anonymousName],
@@ -147,7 +166,10 @@ describe('the moderation console endpoints', () => {
       seen.push(...page.items.map((i) => i.ref));
       cursor = page.nextCursor;
     }
-    assert.deepEqual(seen, (await queue()).items.map((i: { ref: string }) => i.ref));
+    assert.deepEqual(
+      seen,
+      (await queue()).items.map((i: { ref: string }) => i.ref),
+    );
     assert.equal((await as(moderator, 'GET', '/moderation/queue?cursor=abc')).status, 400);
   });
 
@@ -157,12 +179,17 @@ describe('the moderation console endpoints', () => {
     await report(postId, a);
     await report(postId, b, 'Misinformation');
     const item = await itemOf('resolve me');
-    const done = await as(moderator, 'POST', `/moderation/queue/${item.ref}/resolve`, { note: 'Removed for spam.', reportId: item.oldestReportId });
+    const done = await as(moderator, 'POST', `/moderation/queue/${item.ref}/resolve`, {
+      note: 'Removed for spam.',
+      reportId: item.oldestReportId,
+    });
     assert.equal(done.status, 200);
     assert.equal(done.body.reportIds.length, 2);
     assert.ok(!(await wall()).includes('resolve me'));
     for (const who of [a, b]) {
-      const mine = (await as(who, 'GET', '/reports/my')).body.find((r: { postContent: string }) => r.postContent === 'resolve me');
+      const mine = (await as(who, 'GET', '/reports/my')).body.find(
+        (r: { postContent: string }) => r.postContent === 'resolve me',
+      );
       assert.deepEqual([mine.status, mine.adminNote], ['resolved', 'Removed for spam.']);
     }
     assert.equal(await itemOf('resolve me'), undefined);
@@ -198,7 +225,10 @@ describe('the moderation console endpoints', () => {
       const postId = await publish(`note ${name}`);
       await report(postId, reporter);
       const item = await itemOf(`note ${name}`);
-      const answer = await as(moderator, 'POST', `/moderation/queue/${item.ref}/resolve`, { note, reportId: item.oldestReportId });
+      const answer = await as(moderator, 'POST', `/moderation/queue/${item.ref}/resolve`, {
+        note,
+        reportId: item.oldestReportId,
+      });
       assert.equal(answer.status, 400);
       assert.match(answer.body.message, /1 to 1000 characters/);
       assert.equal((await itemOf(`note ${name}`)).pendingReports, 1);
@@ -218,7 +248,10 @@ describe('the moderation console endpoints', () => {
     assert.equal('email' in view, false);
     assert.doesNotMatch(JSON.stringify(view), /offender@example\.com/);
 
-    const banned = await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, { duration: '7d', reason: 'Abuse.' });
+    const banned = await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, {
+      duration: '7d',
+      reason: 'Abuse.',
+    });
     assert.equal(banned.status, 200);
     assert.equal(banned.body.ban.permanent, false);
     for (const [method, url, body] of [
@@ -229,7 +262,10 @@ describe('the moderation console endpoints', () => {
     ] as const) {
       const answer = await as(offender, method, url, body);
       assert.equal(answer.status, 403, url);
-      assert.equal(answer.body.message, 'Your account is suspended for breaking the terms of use. You can still read.');
+      assert.equal(
+        answer.body.message,
+        'Your account is suspended for breaking the terms of use. You can still read.',
+      );
     }
     assert.ok(!(await wall()).includes('offensive words'));
     assert.ok(!(await wall(offender)).includes('offensive words'));
@@ -238,13 +274,22 @@ describe('the moderation console endpoints', () => {
     // A temporary ban does not refuse sign-in.
     await t.signIn('offender@example.com');
 
-    assert.equal((await as(moderator, 'POST', `/moderation/authors/${item.authorId}/lift`, { note: 'Served.' })).status, 200);
-    assert.equal((await as(moderator, 'POST', `/moderation/authors/${item.authorId}/lift`, { note: 'Again.' })).status, 409);
+    assert.equal(
+      (await as(moderator, 'POST', `/moderation/authors/${item.authorId}/lift`, { note: 'Served.' })).status,
+      200,
+    );
+    assert.equal(
+      (await as(moderator, 'POST', `/moderation/authors/${item.authorId}/lift`, { note: 'Again.' })).status,
+      409,
+    );
     assert.ok((await wall()).includes('offensive words'));
     assert.equal((await as(offender, 'POST', '/posts', { content: 'back again' })).status, 201);
 
     // A day's ban ends by itself.
-    await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, { duration: '1d', reason: 'Cool down.' });
+    await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, {
+      duration: '1d',
+      reason: 'Cool down.',
+    });
     assert.equal((await as(offender, 'POST', '/posts', { content: 'too soon' })).status, 403);
     t.clock.advance(24 * HOUR + 1);
     assert.equal((await as(offender, 'POST', '/posts', { content: 'later' })).status, 201);
@@ -255,7 +300,15 @@ describe('the moderation console endpoints', () => {
     const postId = await publish('gone for good', gone);
     await report(postId, plain);
     const item = await itemOf('gone for good');
-    assert.equal((await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, { duration: 'permanent', reason: 'Threats.' })).status, 200);
+    assert.equal(
+      (
+        await as(moderator, 'POST', `/moderation/authors/${item.authorId}/ban`, {
+          duration: 'permanent',
+          reason: 'Threats.',
+        })
+      ).status,
+      200,
+    );
     const signIn = async () => {
       await t.request('POST', '/auth/send-otp', { body: { email: 'gone@example.com' } });
       return t.request('POST', '/auth/verify-otp', {
@@ -268,7 +321,10 @@ describe('the moderation console endpoints', () => {
     assert.equal(refused.body.message, 'This account is banned permanently for breaking the terms of use.');
     assert.equal((await as(gone, 'DELETE', '/auth/delete-account')).status, 200);
     assert.equal((await signIn()).status, 403);
-    assert.equal(Number(await t.value('SELECT COUNT(*) AS n FROM users WHERE email = ?', 'gone@example.com')), 0);
+    assert.equal(
+      Number(await t.value('SELECT COUNT(*) AS n FROM users WHERE email = ?', 'gone@example.com')),
+      0,
+    );
   });
 
   it('escalates with a comment shown in the queue, and keeps every decision in an append-only trail', async () => {
@@ -276,11 +332,25 @@ describe('the moderation console endpoints', () => {
     const postId = await publish('unsure about this');
     await report(postId, reporter);
     const item = await itemOf('unsure about this');
-    assert.equal((await as(moderator, 'POST', `/moderation/queue/${item.ref}/escalate`, { comment: 'Admin, please look.' })).status, 201);
+    assert.equal(
+      (
+        await as(moderator, 'POST', `/moderation/queue/${item.ref}/escalate`, {
+          comment: 'Admin, please look.',
+        })
+      ).status,
+      201,
+    );
     const escalated = await itemOf('unsure about this');
-    assert.deepEqual([escalated.escalation.comment, escalated.escalation.by], ['Admin, please look.', moderator.user.anonymousName]);
+    assert.deepEqual(
+      [escalated.escalation.comment, escalated.escalation.by],
+      ['Admin, please look.', moderator.user.anonymousName],
+    );
 
-    const trail = (await as(admin, 'GET', '/moderation/audit')).body.items as { actor: string; action: string; note: string }[];
+    const trail = (await as(admin, 'GET', '/moderation/audit')).body.items as {
+      actor: string;
+      action: string;
+      note: string;
+    }[];
     const actions = trail.map((e) => `${e.actor}:${e.action}`);
     for (const expected of [
       'server:grant-admin',
@@ -300,25 +370,49 @@ describe('the moderation console endpoints', () => {
 
   it('lists support requests open and handled, with their contact fields, and handles one once', async () => {
     const asker = await t.signIn('asker@example.com');
-    await as(asker, 'POST', '/auth/support', { email: 'reach@example.com', whatsapp: '0770', message: 'Help' });
+    await as(asker, 'POST', '/auth/support', {
+      email: 'reach@example.com',
+      whatsapp: '0770',
+      message: 'Help',
+    });
     const open = (await as(moderator, 'GET', '/moderation/support?status=open')).body.items;
     const request = open.find((r: { message: string }) => r.message === 'Help');
-    assert.deepEqual([request.email, request.whatsapp, request.anonymousName], ['reach@example.com', '0770', asker.user.anonymousName]);
+    assert.deepEqual(
+      [request.email, request.whatsapp, request.anonymousName],
+      ['reach@example.com', '0770', asker.user.anonymousName],
+    );
     assert.doesNotMatch(JSON.stringify(open), /asker@example\.com/);
-    assert.equal((await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Answered.' })).status, 200);
-    assert.equal((await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Again.' })).status, 409);
+    assert.equal(
+      (await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Answered.' })).status,
+      200,
+    );
+    assert.equal(
+      (await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Again.' })).status,
+      409,
+    );
     const handled = (await as(moderator, 'GET', '/moderation/support?status=handled')).body.items;
     assert.deepEqual(handled.find((r: { id: string }) => r.id === request.id).handled.note, 'Answered.');
   });
 
   it('keeps note templates per reason in both languages, editable by admins only', async () => {
     const before = (await as(moderator, 'GET', '/moderation/templates')).body.templates;
-    assert.deepEqual(before.map((x: { reason: string }) => x.reason), ['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other']);
-    const saved = await as(admin, 'PUT', '/moderation/templates/spam', { en: 'Spam removed.', ar: 'حُذفت الرسائل المزعجة.' });
+    assert.deepEqual(
+      before.map((x: { reason: string }) => x.reason),
+      ['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other'],
+    );
+    const saved = await as(admin, 'PUT', '/moderation/templates/spam', {
+      en: 'Spam removed.',
+      ar: 'حُذفت الرسائل المزعجة.',
+    });
     assert.equal(saved.status, 200);
-    const spam = (await as(moderator, 'GET', '/moderation/templates')).body.templates.find((x: { reason: string }) => x.reason === 'spam');
+    const spam = (await as(moderator, 'GET', '/moderation/templates')).body.templates.find(
+      (x: { reason: string }) => x.reason === 'spam',
+    );
     assert.deepEqual([spam.en, spam.ar], ['Spam removed.', 'حُذفت الرسائل المزعجة.']);
-    assert.equal((await as(admin, 'PUT', '/moderation/templates/nonsense', { en: 'a', ar: 'b' })).status, 404);
+    assert.equal(
+      (await as(admin, 'PUT', '/moderation/templates/nonsense', { en: 'a', ar: 'b' })).status,
+      404,
+    );
   });
 
   it('lets an admin grant and take roles; the command revokes too', async () => {
@@ -326,7 +420,10 @@ describe('the moderation console endpoints', () => {
     const postId = await publish('helper post', helper);
     await report(postId, plain);
     const { authorId } = await itemOf('helper post');
-    assert.equal((await as(admin, 'POST', `/moderation/authors/${authorId}/role`, { role: 'moderator' })).status, 200);
+    assert.equal(
+      (await as(admin, 'POST', `/moderation/authors/${authorId}/role`, { role: 'moderator' })).status,
+      200,
+    );
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 200);
     assert.equal((await cli('revoke', 'helper@example.com')).code, 0);
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 403);

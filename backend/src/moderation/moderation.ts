@@ -59,5 +59,9 @@ export async function listPendingReports(store: Store): Promise<PendingReport[]>
     .where('r.status', '=', 'pending')
     .orderBy('r.id')
     .execute();
-  return rows.map(({ postId, ...row }) => ({ ...row, createdAt: new Date(row.createdAt).toISOString(), postExists: postId !== null }));
+  return rows.map(({ postId, ...row }) => ({
+    ...row,
+    createdAt: new Date(row.createdAt).toISOString(),
+    postExists: postId !== null,
+  }));
 }

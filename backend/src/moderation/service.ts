@@ -23,17 +23,36 @@ export const REASONS = {
   privacy: ['Privacy Violation', 'انتهاك الخصوصية'],
 } as const;
 export type ReasonKey = keyof typeof REASONS | 'other';
-export const REASON_KEYS = [...(Object.keys(REASONS) as (keyof typeof REASONS)[]), 'other'] as const satisfies readonly ReasonKey[];
+export const REASON_KEYS = [
+  ...(Object.keys(REASONS) as (keyof typeof REASONS)[]),
+  'other',
+] as const satisfies readonly ReasonKey[];
 
 export const reasonKeyOf = (text: string): ReasonKey =>
-  (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as ReasonKey | undefined) ?? 'other';
+  (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as
+    ReasonKey | undefined) ?? 'other';
 
 const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
-  abuse: { en: 'Thank you. We reviewed this post for abuse or violence.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الإساءة أو العنف.' },
-  sexual: { en: 'Thank you. We reviewed this post for sexual or inappropriate content.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المحتوى الجنسي أو غير اللائق.' },
-  spam: { en: 'Thank you. We reviewed this post for spam or ads.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الرسائل المزعجة أو الإعلانات.' },
-  misinfo: { en: 'Thank you. We reviewed this post for misinformation.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المعلومات المضللة.' },
-  privacy: { en: 'Thank you. We reviewed this post for a privacy violation.', ar: 'شكرًا لك. راجعنا هذا المنشور بشأن انتهاك الخصوصية.' },
+  abuse: {
+    en: 'Thank you. We reviewed this post for abuse or violence.',
+    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الإساءة أو العنف.',
+  },
+  sexual: {
+    en: 'Thank you. We reviewed this post for sexual or inappropriate content.',
+    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المحتوى الجنسي أو غير اللائق.',
+  },
+  spam: {
+    en: 'Thank you. We reviewed this post for spam or ads.',
+    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الرسائل المزعجة أو الإعلانات.',
+  },
+  misinfo: {
+    en: 'Thank you. We reviewed this post for misinformation.',
+    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المعلومات المضللة.',
+  },
+  privacy: {
+    en: 'Thank you. We reviewed this post for a privacy violation.',
+    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن انتهاك الخصوصية.',
+  },
   other: { en: 'Thank you. We reviewed this post.', ar: 'شكرًا لك. راجعنا هذا المنشور.' },
 };
 
@@ -48,13 +67,15 @@ export class ModerationError extends Error {
 }
 
 // Line breaks are kept; every other control, and the overrides that reorder text on screen, are refused.
-const REFUSED_IN_NOTES = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+const REFUSED_IN_NOTES =
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
 /** A note, comment or reason as it will be stored; throws a 400 when empty, too long or holding controls. */
 export function checkNote(text: unknown, limit = NOTE_LIMIT): string {
   if (typeof text !== 'string') throw new ModerationError(400, 'moderationNote');
   const trimmed = text.trim();
-  if (trimmed === '' || trimmed.length > limit || REFUSED_IN_NOTES.test(trimmed)) throw new ModerationError(400, 'moderationNote');
+  if (trimmed === '' || trimmed.length > limit || REFUSED_IN_NOTES.test(trimmed))
+    throw new ModerationError(400, 'moderationNote');
   return trimmed;
 }
 
@@ -102,7 +123,12 @@ export function createModerationService(store: ModerationStore, clock: () => num
   const banView = async (userId: number): Promise<BanView | null> => {
     const ban = await activeBan(userId);
     if (ban === null) return null;
-    return { reason: ban.reason, permanent: ban.permanent, until: ban.permanent ? null : iso(ban.until), since: iso(ban.createdAt) };
+    return {
+      reason: ban.reason,
+      permanent: ban.permanent,
+      until: ban.permanent ? null : iso(ban.until),
+      since: iso(ban.createdAt),
+    };
   };
 
   const accountOf = async (userId: number) => {
@@ -111,10 +137,25 @@ export function createModerationService(store: ModerationStore, clock: () => num
     return account;
   };
 
-  const decide = async (actor: Actor, ref: number, decision: Decision, noteText: unknown, seenReportId: number) => {
+  const decide = async (
+    actor: Actor,
+    ref: number,
+    decision: Decision,
+    noteText: unknown,
+    seenReportId: number,
+  ) => {
     const note = checkNote(noteText);
-    const outcome = await store.decide(ref, decision, note, seenReportId, entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note));
-    if (!outcome.ok) throw outcome.reason === 'missing' ? new ModerationError(404, 'unknownReport') : new ModerationError(409, 'alreadyDecided');
+    const outcome = await store.decide(
+      ref,
+      decision,
+      note,
+      seenReportId,
+      entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note),
+    );
+    if (!outcome.ok)
+      throw outcome.reason === 'missing'
+        ? new ModerationError(404, 'unknownReport')
+        : new ModerationError(409, 'alreadyDecided');
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
@@ -127,20 +168,35 @@ export function createModerationService(store: ModerationStore, clock: () => num
     async grant(actor: Actor, email: string, role: Role | null) {
       const account = await store.accountByEmail(email.trim().toLowerCase());
       if (account === null) throw new ModerationError(404, 'unknownAccount');
-      await store.setRole(account.id, role, entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''));
+      await store.setRole(
+        account.id,
+        role,
+        entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
+      );
       return account;
     },
     async setRole(actor: Actor, userId: number, role: Role | null) {
       const account = await accountOf(userId);
-      await store.setRole(userId, role, entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''));
+      await store.setRole(
+        userId,
+        role,
+        entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
+      );
     },
 
-    async queue(options: { reason?: ReasonKey; overdue?: boolean; expired?: boolean; after?: number; limit?: number }) {
+    async queue(options: {
+      reason?: ReasonKey;
+      overdue?: boolean;
+      expired?: boolean;
+      after?: number;
+      limit?: number;
+    }) {
       const now = clock();
       const limit = Math.min(options.limit ?? QUEUE_PAGE_SIZE, LIST_LIMIT);
       const known = Object.values(REASONS).flat() as string[];
       const rows = await store.queue({
-        reasons: options.reason === undefined || options.reason === 'other' ? null : [...REASONS[options.reason]],
+        reasons:
+          options.reason === undefined || options.reason === 'other' ? null : [...REASONS[options.reason]],
         otherThan: options.reason === 'other' ? known : null,
         overdueBefore: options.overdue ? now - REVIEW_DEADLINE_MS : null,
         expiredBefore: options.expired ? now - DAY_MS : null,
@@ -153,7 +209,9 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const escalations = await store.escalations(refs);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
-        for (const count of counts) if (count.ref === row.ref) byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
+        for (const count of counts)
+          if (count.ref === row.ref)
+            byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
         const escalation = escalations.filter((e) => e.ref === row.ref).at(-1);
         const age = now - row.oldestAt;
         return {
@@ -164,20 +222,34 @@ export function createModerationService(store: ModerationStore, clock: () => num
           authorName: row.postAuthor,
           authorId: row.authorId === null ? null : String(row.authorId),
           postCreatedAt: dateOrNull(row.postCreatedAt),
-          postState: row.postId !== null ? 'live' : row.postCreatedAt !== null && row.postCreatedAt <= now - DAY_MS ? 'expired' : 'removed',
+          postState:
+            row.postId !== null
+              ? 'live'
+              : row.postCreatedAt !== null && row.postCreatedAt <= now - DAY_MS
+                ? 'expired'
+                : 'removed',
           pendingReports: row.pending,
           reasons: byReason,
           oldestReportAt: iso(row.oldestAt),
           overdue: age >= REVIEW_DEADLINE_MS,
           warning: age >= REVIEW_WARNING_MS,
-          escalation: escalation === undefined ? null : { comment: escalation.comment, by: escalation.actor, at: iso(escalation.createdAt) },
+          escalation:
+            escalation === undefined
+              ? null
+              : { comment: escalation.comment, by: escalation.actor, at: iso(escalation.createdAt) },
         };
       });
-      return { items, nextCursor: rows.length > limit ? String(page[page.length - 1].oldestId) : null, now: iso(now) };
+      return {
+        items,
+        nextCursor: rows.length > limit ? String(page[page.length - 1].oldestId) : null,
+        now: iso(now),
+      };
     },
 
-    resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) => decide(actor, ref, 'resolved', note, seenReportId),
-    reject: (actor: Actor, ref: number, note: unknown, seenReportId: number) => decide(actor, ref, 'rejected', note, seenReportId),
+    resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
+      decide(actor, ref, 'resolved', note, seenReportId),
+    reject: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
+      decide(actor, ref, 'rejected', note, seenReportId),
     /** The command names one report; its whole post is decided, as in the console. */
     async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
       const ref = await store.refOfReport(reportId);
@@ -207,7 +279,12 @@ export function createModerationService(store: ModerationStore, clock: () => num
         ban,
         reportedPosts: tally.reported,
         removedPosts: tally.removed,
-        posts: posts.map((p) => ({ id: String(p.id), content: p.content, createdAt: iso(p.createdAt), likesCount: p.likesCount })),
+        posts: posts.map((p) => ({
+          id: String(p.id),
+          content: p.content,
+          createdAt: iso(p.createdAt),
+          likesCount: p.likesCount,
+        })),
         reports: reports.map((r) => ({
           id: String(r.id),
           reason: r.reason,
@@ -226,13 +303,20 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const account = await accountOf(userId);
       const length = BAN_DURATIONS[duration];
       const until = length === null ? FOREVER : clock() + length;
-      await store.ban(account, reason, length === null, until, entry(actor, `ban-${duration}`, account.anonymousName, reason));
+      await store.ban(
+        account,
+        reason,
+        length === null,
+        until,
+        entry(actor, `ban-${duration}`, account.anonymousName, reason),
+      );
       return banView(userId);
     },
     async lift(actor: Actor, userId: number, noteText: unknown) {
       const note = checkNote(noteText);
       const account = await accountOf(userId);
-      if (!(await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note)))) throw new ModerationError(409, 'notBanned');
+      if (!(await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note))))
+        throw new ModerationError(409, 'notBanned');
     },
 
     async support(handled: boolean, after: number, limit = QUEUE_PAGE_SIZE) {
@@ -246,14 +330,21 @@ export function createModerationService(store: ModerationStore, clock: () => num
           email: row.email,
           whatsapp: row.whatsapp,
           message: row.message,
-          handled: row.note === null ? null : { note: row.note, by: row.handledBy ?? '', at: iso(row.handledAt ?? 0) },
+          handled:
+            row.note === null
+              ? null
+              : { note: row.note, by: row.handledBy ?? '', at: iso(row.handledAt ?? 0) },
         })),
         nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
       };
     },
     async handleSupport(actor: Actor, id: number, noteText: unknown) {
       const note = checkNote(noteText);
-      const outcome = await store.handleSupport(id, note, entry(actor, 'handle-support', `support ${id}`, note));
+      const outcome = await store.handleSupport(
+        id,
+        note,
+        entry(actor, 'handle-support', `support ${id}`, note),
+      );
       if (outcome === 'missing') throw new ModerationError(404, 'unknownSupportRequest');
       if (outcome === 'handled') throw new ModerationError(409, 'alreadyHandled');
     },
@@ -262,13 +353,15 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const stored = await store.templates();
       return REASON_KEYS.map((reason) => {
         const text = (language: 'ar' | 'en') =>
-          stored.find((row) => row.reason === reason && row.language === language)?.text ?? DEFAULT_TEMPLATES[reason][language];
+          stored.find((row) => row.reason === reason && row.language === language)?.text ??
+          DEFAULT_TEMPLATES[reason][language];
         return { reason, en: text('en'), ar: text('ar') };
       });
     },
     async saveTemplate(actor: Actor, reason: string, texts: { en: unknown; ar: unknown }) {
       if (actor.role !== 'admin') throw new ModerationError(403, 'adminsOnly');
-      if (!(REASON_KEYS as readonly string[]).includes(reason)) throw new ModerationError(404, 'unknownReason');
+      if (!(REASON_KEYS as readonly string[]).includes(reason))
+        throw new ModerationError(404, 'unknownReason');
       const en = checkNote(texts.en);
       const ar = checkNote(texts.ar);
       await store.saveTemplates(
@@ -283,7 +376,10 @@ export function createModerationService(store: ModerationStore, clock: () => num
     async audit(before: number | null, limit = LIST_LIMIT) {
       const rows = await store.audit(before, limit + 1);
       const page = rows.slice(0, limit);
-      return { items: page.map(auditView), nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null };
+      return {
+        items: page.map(auditView),
+        nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
+      };
     },
   };
 }

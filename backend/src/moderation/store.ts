@@ -111,10 +111,19 @@ export function createModerationStore(store: Store, clock: Clock) {
   const audit = (trx: Db, entry: AuditEntry) =>
     trx
       .insertInto('moderation_audit')
-      .values({ actor: entry.actor, action: entry.action, target: entry.target, note: entry.note, created_at: entry.at })
+      .values({
+        actor: entry.actor,
+        action: entry.action,
+        target: entry.target,
+        note: entry.note,
+        created_at: entry.at,
+      })
       .execute();
 
-  const accountWhere = () => db.selectFrom('users').select(['id', 'email', 'anonymous_name as anonymousName', 'created_at as createdAt']);
+  const accountWhere = () =>
+    db
+      .selectFrom('users')
+      .select(['id', 'email', 'anonymous_name as anonymousName', 'created_at as createdAt']);
   const auditColumns = ['id', 'actor', 'action', 'target', 'note', 'created_at as at'] as const;
 
   const banRow = async (q: Db, userId: number): Promise<BanRow | null> => {
@@ -141,16 +150,25 @@ export function createModerationStore(store: Store, clock: Clock) {
     const heads = await db
       .selectFrom('reports as r')
       .innerJoin('report_origins as o', 'o.report_id', 'r.id')
-      .select(['r.id as oldestId', 'o.post_ref as ref', 'r.post_content as postContent', 'r.post_author as postAuthor'])
+      .select([
+        'r.id as oldestId',
+        'o.post_ref as ref',
+        'r.post_content as postContent',
+        'r.post_author as postAuthor',
+      ])
       .where('r.status', '=', 'pending')
       .where('r.id', '>', filter.after)
       .where((eb) => eb.not(eb.exists(pendingOf(eb, 'e').whereRef('er.id', '<', 'r.id'))))
-      .$if(filter.reasons !== null, (q) => q.where((eb) => eb.exists(pendingOf(eb, 'm').where('mr.reason', 'in', filter.reasons!))))
+      .$if(filter.reasons !== null, (q) =>
+        q.where((eb) => eb.exists(pendingOf(eb, 'm').where('mr.reason', 'in', filter.reasons!))),
+      )
       .$if(filter.otherThan !== null && filter.otherThan.length > 0, (q) =>
         q.where((eb) => eb.exists(pendingOf(eb, 'x').where('xr.reason', 'not in', filter.otherThan!))),
       )
       .$if(filter.overdueBefore !== null, (q) => q.where('r.created_at', '<=', filter.overdueBefore!))
-      .$if(filter.expiredBefore !== null, (q) => q.where('r.post_id', 'is', null).where('o.post_created_at', '<=', filter.expiredBefore!))
+      .$if(filter.expiredBefore !== null, (q) =>
+        q.where('r.post_id', 'is', null).where('o.post_created_at', '<=', filter.expiredBefore!),
+      )
       .orderBy('r.id')
       .limit(filter.limit)
       .execute();
@@ -189,7 +207,13 @@ export function createModerationStore(store: Store, clock: Clock) {
     }));
   };
 
-  const decide = (ref: number, decision: Decision, note: string, seenReportId: number, entry: AuditEntry): Promise<DecideOutcome> =>
+  const decide = (
+    ref: number,
+    decision: Decision,
+    note: string,
+    seenReportId: number,
+    entry: AuditEntry,
+  ): Promise<DecideOutcome> =>
     store.write(async (trx) => {
       // Two moderators deciding one post at once: the second reads what the first wrote.
       await store.lock(trx, `moderation-post:${ref}`);
@@ -204,19 +228,26 @@ export function createModerationStore(store: Store, clock: Clock) {
       // Another moderator's decision came first: this one was made on what is no longer there.
       if (seen.status !== 'pending') return { ok: false, reason: 'decided' };
       const pending = rows.filter((row) => row.status === 'pending').map((row) => row.id);
-      await trx.updateTable('reports').set({ status: decision, admin_note: note, decided_at: entry.at }).where('id', 'in', pending).execute();
+      await trx
+        .updateTable('reports')
+        .set({ status: decision, admin_note: note, decided_at: entry.at })
+        .where('id', 'in', pending)
+        .execute();
       const postId = rows.find((row) => row.postId !== null)?.postId ?? null;
-      if (decision === 'resolved' && postId !== null) await trx.deleteFrom('posts').where('id', '=', postId).execute();
+      if (decision === 'resolved' && postId !== null)
+        await trx.deleteFrom('posts').where('id', '=', postId).execute();
       await audit(trx, entry);
       return { ok: true, reportIds: pending };
     });
 
   return {
-    account: async (id: number): Promise<AccountRow | null> => (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
+    account: async (id: number): Promise<AccountRow | null> =>
+      (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
     accountByEmail: async (email: string): Promise<AccountRow | null> =>
       (await accountWhere().where('email', '=', email).executeTakeFirst()) ?? null,
     roleOf: async (userId: number): Promise<Role | null> =>
-      (await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())?.role ?? null,
+      (await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())
+        ?.role ?? null,
     setRole: (userId: number, role: Role | null, entry: AuditEntry) =>
       store.write(async (trx) => {
         if (role === null) await trx.deleteFrom('user_roles').where('user_id', '=', userId).execute();
@@ -224,20 +255,37 @@ export function createModerationStore(store: Store, clock: Clock) {
           await trx
             .insertInto('user_roles')
             .values({ user_id: userId, role, granted_at: entry.at })
-            .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ role: eb.ref('excluded.role'), granted_at: eb.ref('excluded.granted_at') })))
+            .onConflict((oc) =>
+              oc.column('user_id').doUpdateSet((eb) => ({
+                role: eb.ref('excluded.role'),
+                granted_at: eb.ref('excluded.granted_at'),
+              })),
+            )
             .execute();
         await audit(trx, entry);
       }),
     banOf: (userId: number) => banRow(db, userId),
     isPermanentlyBanned: async (email: string) =>
-      (await db.selectFrom('bans').select('user_id').where('email', '=', email).where('permanent', '=', 1).limit(1).executeTakeFirst()) !==
-      undefined,
+      (await db
+        .selectFrom('bans')
+        .select('user_id')
+        .where('email', '=', email)
+        .where('permanent', '=', 1)
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
     ban: (user: AccountRow, reason: string, permanent: boolean, until: number, entry: AuditEntry) =>
       store.write(async (trx) => {
         await store.lock(trx, `ban:${user.id}`);
         await trx
           .insertInto('bans')
-          .values({ user_id: user.id, email: user.email, reason, permanent: permanent ? 1 : 0, until, created_at: entry.at })
+          .values({
+            user_id: user.id,
+            email: user.email,
+            reason,
+            permanent: permanent ? 1 : 0,
+            until,
+            created_at: entry.at,
+          })
           .onConflict((oc) =>
             oc.column('user_id').doUpdateSet((eb) => ({
               email: eb.ref('excluded.email'),
@@ -256,7 +304,11 @@ export function createModerationStore(store: Store, clock: Clock) {
         await store.lock(trx, `ban:${userId}`);
         const ban = await banRow(trx, userId);
         if (ban === null || ban.until <= clock()) return false;
-        await trx.updateTable('bans').set({ permanent: 0, until: entry.at }).where('user_id', '=', userId).execute();
+        await trx
+          .updateTable('bans')
+          .set({ permanent: 0, until: entry.at })
+          .where('user_id', '=', userId)
+          .execute();
         await audit(trx, entry);
         return true;
       }),
@@ -283,11 +335,20 @@ export function createModerationStore(store: Store, clock: Clock) {
             .orderBy('id')
             .execute(),
     refOfReport: async (reportId: number) =>
-      (await db.selectFrom('report_origins').select('post_ref').where('report_id', '=', reportId).executeTakeFirst())?.post_ref ?? null,
+      (
+        await db
+          .selectFrom('report_origins')
+          .select('post_ref')
+          .where('report_id', '=', reportId)
+          .executeTakeFirst()
+      )?.post_ref ?? null,
     decide,
     escalate: (ref: number, comment: string, entry: AuditEntry) =>
       store.write(async (trx) => {
-        await trx.insertInto('escalations').values({ post_ref: ref, comment, actor: entry.actor, created_at: entry.at }).execute();
+        await trx
+          .insertInto('escalations')
+          .values({ post_ref: ref, comment, actor: entry.actor, created_at: entry.at })
+          .execute();
         await audit(trx, entry);
       }),
     authorPosts: (authorId: number, since: number, limit: number): Promise<AuthorPostRow[]> =>
@@ -322,14 +383,23 @@ export function createModerationStore(store: Store, clock: Clock) {
         .innerJoin('reports as r', 'r.id', 'o.report_id')
         .select((eb) => [
           eb.fn.count('o.post_ref').distinct().as('reported'),
-          eb.fn.count(eb.case().when('r.status', '=', 'resolved').then(eb.ref('o.post_ref')).end()).distinct().as('removed'),
+          eb.fn
+            .count(eb.case().when('r.status', '=', 'resolved').then(eb.ref('o.post_ref')).end())
+            .distinct()
+            .as('removed'),
         ])
         .where('o.author_id', '=', authorId)
         .executeTakeFirstOrThrow();
       return { reported: Number(row.reported), removed: Number(row.removed) };
     },
     auditOf: (target: string, limit: number): Promise<AuditRow[]> =>
-      db.selectFrom('moderation_audit').select(auditColumns).where('target', '=', target).orderBy('id', 'desc').limit(limit).execute(),
+      db
+        .selectFrom('moderation_audit')
+        .select(auditColumns)
+        .where('target', '=', target)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
     support: (handled: boolean, after: number, limit: number): Promise<SupportRow[]> =>
       db
         .selectFrom('support_requests as s')
@@ -354,7 +424,11 @@ export function createModerationStore(store: Store, clock: Clock) {
     handleSupport: (id: number, note: string, entry: AuditEntry): Promise<'missing' | 'handled' | 'ok'> =>
       store.write(async (trx) => {
         await store.lock(trx, `support:${id}`);
-        const request = await trx.selectFrom('support_requests').select('id').where('id', '=', id).executeTakeFirst();
+        const request = await trx
+          .selectFrom('support_requests')
+          .select('id')
+          .where('id', '=', id)
+          .executeTakeFirst();
         if (request === undefined) return 'missing';
         const inserted = await trx
           .insertInto('support_handled')
@@ -365,7 +439,8 @@ export function createModerationStore(store: Store, clock: Clock) {
         await audit(trx, entry);
         return 'ok';
       }),
-    templates: (): Promise<TemplateRow[]> => db.selectFrom('note_templates').select(['reason', 'language', 'text']).execute(),
+    templates: (): Promise<TemplateRow[]> =>
+      db.selectFrom('note_templates').select(['reason', 'language', 'text']).execute(),
     saveTemplates: (rows: TemplateRow[], entry: AuditEntry) =>
       store.write(async (trx) => {
         for (const row of rows)
@@ -373,7 +448,10 @@ export function createModerationStore(store: Store, clock: Clock) {
             .insertInto('note_templates')
             .values({ reason: row.reason, language: row.language, text: row.text, updated_at: entry.at })
             .onConflict((oc) =>
-              oc.columns(['reason', 'language']).doUpdateSet((eb) => ({ text: eb.ref('excluded.text'), updated_at: eb.ref('excluded.updated_at') })),
+              oc.columns(['reason', 'language']).doUpdateSet((eb) => ({
+                text: eb.ref('excluded.text'),
+                updated_at: eb.ref('excluded.updated_at'),
+              })),
             )
             .execute();
         await audit(trx, entry);

@@ -89,12 +89,7 @@ describe('the moderation command beside a running backend', () => {
             reportIds
               .slice(i, i + 2)
               .map((id, j) =>
-                moderate(
-                  database.env,
-                  (i + j) % 3 === 0 ? 'resolve' : 'reject',
-                  id,
-                  'Decided under load.',
-                ),
+                moderate(database.env, (i + j) % 3 === 0 ? 'resolve' : 'reject', id, 'Decided under load.'),
               ),
           )),
         );
@@ -108,7 +103,10 @@ describe('the moderation command beside a running backend', () => {
       assert.equal(outcome.code, 0, `decision ${i + 1}: ${outcome.stdout}${outcome.stderr}`);
       assert.match(outcome.stdout, /^(Resolved|Rejected) report/);
     }
-    assert.equal(await t.value("SELECT COUNT(*) AS n FROM reports WHERE status <> 'pending'"), reportIds.length);
+    assert.equal(
+      await t.value("SELECT COUNT(*) AS n FROM reports WHERE status <> 'pending'"),
+      reportIds.length,
+    );
     assert.deepEqual(
       [...statuses.keys()].filter((status) => status >= 500),
       [],
@@ -123,7 +121,11 @@ describe('the moderation command beside a running backend', () => {
   for (const [name, env, args] of [
     ['a database that cannot be opened', () => ({ VETRA_DB_PATH: dir }), ['list']],
     ['a setting out of range', () => ({ ...database.env, VETRA_PORT: 'many' }), ['list']],
-    ['a PostgreSQL that does not answer', () => ({ VETRA_DATABASE_URL: 'postgres://vetra@127.0.0.1:1/vetra' }), ['list']],
+    [
+      'a PostgreSQL that does not answer',
+      () => ({ VETRA_DATABASE_URL: 'postgres://vetra@127.0.0.1:1/vetra' }),
+      ['list'],
+    ],
   ] as const) {
     it(`answers ${name} with one plain line and a failing exit`, async () => {
       const outcome = await moderate(env(), ...args);

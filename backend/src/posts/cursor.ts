@@ -1,10 +1,14 @@
 /** Where the next page starts; sent to the client as opaque base64url text. */
-export type FeedCursor = { kind: 'recent'; beforeId: number } | { kind: 'trending'; snapshot: string; offset: number };
+export type FeedCursor =
+  { kind: 'recent'; beforeId: number } | { kind: 'trending'; snapshot: string; offset: number };
 
 export class InvalidCursorError extends Error {}
 
 export function encodeCursor(cursor: FeedCursor): string {
-  const wire = cursor.kind === 'recent' ? { k: 'r', b: cursor.beforeId } : { k: 't', s: cursor.snapshot, o: cursor.offset };
+  const wire =
+    cursor.kind === 'recent'
+      ? { k: 'r', b: cursor.beforeId }
+      : { k: 't', s: cursor.snapshot, o: cursor.offset };
   return Buffer.from(JSON.stringify(wire), 'utf8').toString('base64url');
 }
 

@@ -3,7 +3,17 @@ import { sql } from 'kysely';
 import type { Db, Engine, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
-import { authorNotBanned, FEED_PAGE_SIZE, POST_LIFETIME_MS, PostError, postsWithAuthor, seenBy, type FeedPage, type FeedSort, type PostRow } from './records.ts';
+import {
+  authorNotBanned,
+  FEED_PAGE_SIZE,
+  POST_LIFETIME_MS,
+  PostError,
+  postsWithAuthor,
+  seenBy,
+  type FeedPage,
+  type FeedSort,
+  type PostRow,
+} from './records.ts';
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
@@ -16,13 +26,25 @@ export const TRENDING_DEPTH = 100;
  * reached yet, however many remain.
  */
 export const liveFloorQuery = (db: Db, since: number) =>
-  db.selectFrom('posts').select('id').where('created_at', '>', since).orderBy('created_at').orderBy('id').limit(1);
+  db
+    .selectFrom('posts')
+    .select('id')
+    .where('created_at', '>', since)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(1);
 
 /** The ends of the id range, each one step down the table's own tree. */
 export const idRangeQuery = (db: Db) =>
   db.selectNoFrom((eb) => [
-    eb.selectFrom('posts').select((e) => e.fn.min('id').as('m')).as('low'),
-    eb.selectFrom('posts').select((e) => e.fn.max('id').as('m')).as('high'),
+    eb
+      .selectFrom('posts')
+      .select((e) => e.fn.min('id').as('m'))
+      .as('low'),
+    eb
+      .selectFrom('posts')
+      .select((e) => e.fn.max('id').as('m'))
+      .as('high'),
   ]);
 
 /**
@@ -48,9 +70,17 @@ export const recentPageQuery = (
  * the index, fewer of them than live ones. `live` ranks the live id range alone in memory instead, for
  * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself.
  */
-export const trendingOrderQuery = (engine: Engine, live: boolean, floor: number, since: number, depth: number) => {
+export const trendingOrderQuery = (
+  engine: Engine,
+  live: boolean,
+  floor: number,
+  since: number,
+  depth: number,
+) => {
   const hint = engine !== 'sqlite' ? '' : live ? 'NOT INDEXED' : 'INDEXED BY posts_trending';
-  return sql<{ id: number }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${floor} AND created_at > ${since}
+  return sql<{
+    id: number;
+  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${floor} AND created_at > ${since}
     ORDER BY likes_count DESC, id DESC LIMIT ${depth}`;
 };
 
@@ -75,7 +105,13 @@ export function createFeed(store: Store, clock: Clock) {
     if (floor === undefined) return [];
     const { low, high } = await idRangeQuery(db).executeTakeFirstOrThrow();
     const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
-    const { rows } = await trendingOrderQuery(store.engine, fewerLiveThanExpired, floor, since, TRENDING_DEPTH).execute(db);
+    const { rows } = await trendingOrderQuery(
+      store.engine,
+      fewerLiveThanExpired,
+      floor,
+      since,
+      TRENDING_DEPTH,
+    ).execute(db);
     return rows.map((row) => row.id);
   }
 
@@ -87,7 +123,9 @@ export function createFeed(store: Store, clock: Clock) {
     const rows = await recentPageQuery(db, { since, floor, before, limit }).execute();
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
-      rows.length > FEED_PAGE_SIZE ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id }) : null;
+      rows.length > FEED_PAGE_SIZE
+        ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id })
+        : null;
     return { posts: await seenBy(db, viewer, page), nextCursor };
   }
 
@@ -99,10 +137,17 @@ export function createFeed(store: Store, clock: Clock) {
     const now = clock();
     const text = JSON.stringify(ids);
     const stored = await snapshotOf(viewer);
-    if (stored !== undefined && stored.postIds === text && stored.createdAt > now - SNAPSHOT_LIFETIME_MS / 2) {
+    if (
+      stored !== undefined &&
+      stored.postIds === text &&
+      stored.createdAt > now - SNAPSHOT_LIFETIME_MS / 2
+    ) {
       return stored.token;
     }
-    const token = stored !== undefined && stored.postIds === text ? stored.token : crypto.randomBytes(18).toString('base64url');
+    const token =
+      stored !== undefined && stored.postIds === text
+        ? stored.token
+        : crypto.randomBytes(18).toString('base64url');
     // One statement: two first pages of the user at once each leave a whole row, the later one winning.
     await db
       .insertInto('trending_snapshots')
@@ -123,7 +168,10 @@ export function createFeed(store: Store, clock: Clock) {
    * no post repeats or is skipped, whatever is liked or published meanwhile. A newer first page of
    * the same user replaces the order, and the older cursors answer 410.
    */
-  async function trendingFeed(viewer: number, cursor: { snapshot: string; offset: number } | null): Promise<FeedPage> {
+  async function trendingFeed(
+    viewer: number,
+    cursor: { snapshot: string; offset: number } | null,
+  ): Promise<FeedPage> {
     let ids: number[];
     let snapshotId: string;
     let position: number;
@@ -133,7 +181,11 @@ export function createFeed(store: Store, clock: Clock) {
       position = 0;
     } else {
       const row = await snapshotOf(viewer);
-      if (row === undefined || row.token !== cursor.snapshot || row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS) {
+      if (
+        row === undefined ||
+        row.token !== cursor.snapshot ||
+        row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
+      ) {
         throw new PostError(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
@@ -145,10 +197,13 @@ export function createFeed(store: Store, clock: Clock) {
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + 100);
       const rows = new Map(
-        (await postsWithAuthor(db).where('p.id', 'in', chunk).where('p.created_at', '>', liveSince()).where(authorNotBanned(clock())).execute()).map((row) => [
-          row.id,
-          row,
-        ]),
+        (
+          await postsWithAuthor(db)
+            .where('p.id', 'in', chunk)
+            .where('p.created_at', '>', liveSince())
+            .where(authorNotBanned(clock()))
+            .execute()
+        ).map((row) => [row.id, row]),
       );
       for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
         const row = rows.get(chunk[i]);
@@ -159,8 +214,15 @@ export function createFeed(store: Store, clock: Clock) {
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
     return {
-      posts: await seenBy(db, viewer, page.map((item) => item.row)),
-      nextCursor: next === undefined ? null : encodeCursor({ kind: 'trending', snapshot: snapshotId, offset: next.index }),
+      posts: await seenBy(
+        db,
+        viewer,
+        page.map((item) => item.row),
+      ),
+      nextCursor:
+        next === undefined
+          ? null
+          : encodeCursor({ kind: 'trending', snapshot: snapshotId, offset: next.index }),
     };
   }
 

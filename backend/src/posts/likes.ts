@@ -1,6 +1,14 @@
 import type { Db, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { authorNotBanned, iso, POST_LIFETIME_MS, PostError, postsWithAuthor, toPost, type NotificationRecord } from './records.ts';
+import {
+  authorNotBanned,
+  iso,
+  POST_LIFETIME_MS,
+  PostError,
+  postsWithAuthor,
+  toPost,
+  type NotificationRecord,
+} from './records.ts';
 
 /**
  * Newest first, read off notifications_recipient_recent in its order. A like comes after its post, so
@@ -11,7 +19,13 @@ export const notificationsQuery = (db: Db, viewer: number, since: number, limit:
     .selectFrom('notifications as n')
     .innerJoin('users as u', 'u.id', 'n.liker_id')
     .innerJoin('posts as p', 'p.id', 'n.post_id')
-    .select(['n.id as id', 'u.anonymous_name as likerName', 'n.created_at as createdAt', 'p.id as postId', 'p.content as content'])
+    .select([
+      'n.id as id',
+      'u.anonymous_name as likerName',
+      'n.created_at as createdAt',
+      'p.id as postId',
+      'p.content as content',
+    ])
     .where('n.recipient_id', '=', viewer)
     .where('n.created_at', '>', since)
     .where('p.created_at', '>', since)
@@ -45,7 +59,11 @@ export function createLikes(store: Store, clock: Clock) {
       let liked: boolean;
       if (existing !== undefined) {
         await trx.deleteFrom('likes').where('post_id', '=', postId).where('user_id', '=', viewer).execute();
-        await trx.deleteFrom('notifications').where('post_id', '=', postId).where('liker_id', '=', viewer).execute();
+        await trx
+          .deleteFrom('notifications')
+          .where('post_id', '=', postId)
+          .where('liker_id', '=', viewer)
+          .execute();
         liked = false;
       } else {
         const now = clock();
@@ -54,12 +72,20 @@ export function createLikes(store: Store, clock: Clock) {
           await trx
             .insertInto('notifications')
             .values({ recipient_id: post.author_id, liker_id: viewer, post_id: postId, created_at: now })
-            .onConflict((oc) => oc.columns(['post_id', 'liker_id']).doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })))
+            .onConflict((oc) =>
+              oc
+                .columns(['post_id', 'liker_id'])
+                .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
+            )
             .execute();
         }
         liked = true;
       }
-      const { likes_count } = await trx.selectFrom('posts').select('likes_count').where('id', '=', postId).executeTakeFirstOrThrow();
+      const { likes_count } = await trx
+        .selectFrom('posts')
+        .select('likes_count')
+        .where('id', '=', postId)
+        .executeTakeFirstOrThrow();
       return { liked, likesCount: likes_count };
     });
 

@@ -40,7 +40,8 @@ export interface FeedPage {
 }
 
 /** What a refusal says; the HTTP layer words it in the caller's language. */
-export type PostRefusal = 'postGone' | 'notYourPost' | 'ownPostReport' | 'alreadyReported' | 'feedPageGone' | 'badCursor';
+export type PostRefusal =
+  'postGone' | 'notYourPost' | 'ownPostReport' | 'alreadyReported' | 'feedPageGone' | 'badCursor';
 
 /** A refusal the HTTP layer turns into its status and words. */
 export class PostError extends Error {
@@ -103,7 +104,13 @@ export const postsWithAuthor = (q: Db) =>
   q
     .selectFrom('posts as p')
     .innerJoin('users as u', 'u.id', 'p.author_id')
-    .select(['p.id as id', 'p.content as content', 'u.anonymous_name as anonymousName', 'p.created_at as createdAt', 'p.likes_count as likesCount']);
+    .select([
+      'p.id as id',
+      'p.content as content',
+      'u.anonymous_name as anonymousName',
+      'p.created_at as createdAt',
+      'p.likes_count as likesCount',
+    ]);
 
 /**
  * Which of these posts the viewer liked: a probe of the likes key per post. A per-row EXISTS in the
@@ -115,7 +122,15 @@ export const likedAmongQuery = (q: Db, viewer: number, postIds: number[]) =>
 /** The posts as the viewer sees them, with whether they liked each. */
 export async function seenBy(q: Db, viewer: number, rows: PostRow[]): Promise<PostRecord[]> {
   if (rows.length === 0) return [];
-  const liked = new Set((await likedAmongQuery(q, viewer, rows.map((row) => row.id)).execute()).map((row) => row.post_id));
+  const liked = new Set(
+    (
+      await likedAmongQuery(
+        q,
+        viewer,
+        rows.map((row) => row.id),
+      ).execute()
+    ).map((row) => row.post_id),
+  );
   return rows.map((row) => toPost(row, liked.has(row.id)));
 }
 

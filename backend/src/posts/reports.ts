@@ -29,11 +29,23 @@ export function createReports(store: Store, clock: Clock) {
       if (owner === undefined) throw new PostError(404, 'postGone');
       if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
       // One report per user and post, whatever became of it: a rejected one is not filed again.
-      const earlier = await trx.selectFrom('reports').select('id').where('reporter_id', '=', viewer).where('post_id', '=', postId).executeTakeFirst();
+      const earlier = await trx
+        .selectFrom('reports')
+        .select('id')
+        .where('reporter_id', '=', viewer)
+        .where('post_id', '=', postId)
+        .executeTakeFirst();
       if (earlier !== undefined) throw new PostError(409, 'alreadyReported');
       const row = await trx
         .insertInto('reports')
-        .values({ reporter_id: viewer, post_id: postId, post_author: owner.authorName, post_content: owner.content, reason, created_at: clock() })
+        .values({
+          reporter_id: viewer,
+          post_id: postId,
+          post_author: owner.authorName,
+          post_content: owner.content,
+          reason,
+          created_at: clock(),
+        })
         .returning(REPORT_COLUMNS)
         .executeTakeFirstOrThrow();
       return toReport(row);
@@ -42,8 +54,14 @@ export function createReports(store: Store, clock: Clock) {
   return {
     report,
     myReports: async (viewer: number, limit: number) =>
-      (await db.selectFrom('reports').select(REPORT_COLUMNS).where('reporter_id', '=', viewer).orderBy('id', 'desc').limit(limit).execute()).map(
-        toReport,
-      ),
+      (
+        await db
+          .selectFrom('reports')
+          .select(REPORT_COLUMNS)
+          .where('reporter_id', '=', viewer)
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .execute()
+      ).map(toReport),
   };
 }

@@ -15,7 +15,10 @@ import { createPostStore, POST_LIFETIME_MS, sweepPosts } from './store.ts';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 
-async function insertPosts(store: Store, rows: { content: string; created_at: number; likes_count?: number }[]): Promise<void> {
+async function insertPosts(
+  store: Store,
+  rows: { content: string; created_at: number; likes_count?: number }[],
+): Promise<void> {
   for (let i = 0; i < rows.length; i += 500) {
     await store.db
       .insertInto('posts')
@@ -26,7 +29,10 @@ async function insertPosts(store: Store, rows: { content: string; created_at: nu
 
 async function seeded(posts: number, createdAt: number, dbPath?: string): Promise<Store> {
   const store = await openTestStore(dbPath === undefined ? {} : { dbPath });
-  await store.db.insertInto('users').values({ id: 1, email: 'a@example.com', anonymous_name: 'A', created_at: 0 }).execute();
+  await store.db
+    .insertInto('users')
+    .values({ id: 1, email: 'a@example.com', anonymous_name: 'A', created_at: 0 })
+    .execute();
   await insertPosts(
     store,
     Array.from({ length: posts }, (_, i) => ({ content: `post ${i}`, created_at: createdAt })),
@@ -42,7 +48,11 @@ describe('the post statements', () => {
   const since = NOW - POST_LIFETIME_MS;
   const plan = (query: Compilable<unknown>) => {
     const compiled = query.compile();
-    return (raw.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[])) as { detail: string }[])
+    return (
+      raw.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[])) as {
+        detail: string;
+      }[]
+    )
       .map((row) => row.detail)
       .join('\n');
   };
@@ -56,7 +66,9 @@ describe('the post statements', () => {
     await store.close();
     fs.rmSync(dir, { recursive: true });
   });
-  const trending = (live: boolean) => ({ compile: () => trendingOrderQuery('sqlite', live, 1, since, 100).compile(store.db) });
+  const trending = (live: boolean) => ({
+    compile: () => trendingOrderQuery('sqlite', live, 1, since, 100).compile(store.db),
+  });
 
   it('pick the trending order off an index instead of sorting every live post', () => {
     const detail = plan(trending(false));
@@ -65,7 +77,10 @@ describe('the post statements', () => {
   });
 
   it('find the live boundary by one step down the created_at index', () => {
-    assert.match(plan(liveFloorQuery(store.db, since)), /USING (COVERING )?INDEX posts_created \(created_at>\?\)/);
+    assert.match(
+      plan(liveFloorQuery(store.db, since)),
+      /USING (COVERING )?INDEX posts_created \(created_at>\?\)/,
+    );
   });
 
   it('walk the ids down on the first and on a deep recent page, no further than the live boundary', () => {
@@ -80,7 +95,11 @@ describe('the post statements', () => {
 
   it("look up the viewer's likes of a page by the likes key, one probe per post, never all their likes", () => {
     const detail = plan(likedAmongQuery(store.db, 1, [3, 2, 1]));
-    assert.match(detail, /SEARCH likes USING (COVERING )?INDEX sqlite_autoindex_likes_1 \(post_id=\? AND user_id=\?\)/, detail);
+    assert.match(
+      detail,
+      /SEARCH likes USING (COVERING )?INDEX sqlite_autoindex_likes_1 \(post_id=\? AND user_id=\?\)/,
+      detail,
+    );
     assert.doesNotMatch(detail, /likes_user/, detail);
   });
 
@@ -91,7 +110,11 @@ describe('the post statements', () => {
   it('read a page of notifications in the index order, without sorting them all', () => {
     const detail = plan(notificationsQuery(store.db, 1, since, 50));
     assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
-    assert.match(detail, /INDEX notifications_recipient_recent \(recipient_id=\? AND created_at>\?\)/, detail);
+    assert.match(
+      detail,
+      /INDEX notifications_recipient_recent \(recipient_id=\? AND created_at>\?\)/,
+      detail,
+    );
   });
 
   for (const [table, column] of [
@@ -100,7 +123,11 @@ describe('the post statements', () => {
     ['support_requests', 'user_id'],
   ]) {
     it(`index ${table}.${column}, which deletes of posts and users look up`, () => {
-      const detail = (raw.prepare(`EXPLAIN QUERY PLAN SELECT 1 FROM ${table} WHERE ${column} = ?`).all(1) as { detail: string }[])
+      const detail = (
+        raw.prepare(`EXPLAIN QUERY PLAN SELECT 1 FROM ${table} WHERE ${column} = ?`).all(1) as {
+          detail: string;
+        }[]
+      )
         .map((row) => row.detail)
         .join('\n');
       assert.match(detail, /USING (COVERING )?INDEX/, detail);
@@ -132,7 +159,10 @@ describe('the sweep', () => {
       // Enough pages that the batches' deletes, left to the automatic checkpoint, fill 1,000 pages of WAL.
       await insertPosts(
         store,
-        Array.from({ length: 6000 }, (_, i) => ({ content: `${i} `.padEnd(300, 'x'), created_at: NOW - POST_LIFETIME_MS - 1 })),
+        Array.from({ length: 6000 }, (_, i) => ({
+          content: `${i} `.padEnd(300, 'x'),
+          created_at: NOW - POST_LIFETIME_MS - 1,
+        })),
       );
       await queryRows(store, 'PRAGMA wal_checkpoint(TRUNCATE)');
       assert.equal(await sweepPosts(store, NOW, { batchSize: 100 }), 6000);
@@ -168,7 +198,11 @@ describe('the feeds beside expired rows the sweep has not reached', () => {
     const store = await seeded(expired, NOW - POST_LIFETIME_MS - 1000);
     await insertPosts(
       store,
-      Array.from({ length: live }, (_, i) => ({ content: `live ${i}`, created_at: NOW - 1000 + i, likes_count: (i * 7) % 5 })),
+      Array.from({ length: live }, (_, i) => ({
+        content: `live ${i}`,
+        created_at: NOW - 1000 + i,
+        likes_count: (i * 7) % 5,
+      })),
     );
     // Expired posts outrank every live one, so a walk that did not skip them would show them first.
     await queryRows(store, 'UPDATE posts SET likes_count = 9 WHERE created_at < ?', NOW - POST_LIFETIME_MS);
@@ -214,7 +248,9 @@ describe("the viewer's likes on every list of posts", () => {
     const store = await seeded(0, 0);
     await store.db
       .insertInto('users')
-      .values([2, 3].map((id) => ({ id, email: `u${id}@example.com`, anonymous_name: `U${id}`, created_at: 0 })))
+      .values(
+        [2, 3].map((id) => ({ id, email: `u${id}@example.com`, anonymous_name: `U${id}`, created_at: 0 })),
+      )
       .execute();
     // 45 posts of user 1 over three recent pages; the viewer (2) likes every third, user 3 every other.
     await insertPosts(
@@ -225,7 +261,10 @@ describe("the viewer's likes on every list of posts", () => {
       Array.from({ length: 45 }, (_, i) => i + 1)
         .filter((id) => id % every === 0)
         .map((id) => ({ post_id: id, user_id: user, created_at: NOW - 500 + id }));
-    await store.db.insertInto('likes').values([...likedBy(2, 3), ...likedBy(3, 2)]).execute();
+    await store.db
+      .insertInto('likes')
+      .values([...likedBy(2, 3), ...likedBy(3, 2)])
+      .execute();
     const posts = createPostStore(store, () => NOW);
     const expected = (ids: string[]) => ids.map((id) => Number(id) % 3 === 0);
     const walk = async (sort: 'recent' | 'trending', viewer: number) => {
@@ -240,13 +279,23 @@ describe("the viewer's likes on every list of posts", () => {
     for (const sort of ['recent', 'trending'] as const) {
       const seen = await walk(sort, 2);
       assert.equal(seen.length, 45, sort);
-      assert.deepEqual(seen.map((post) => post.isLiked), expected(seen.map((post) => post.id)), sort);
-      assert.ok((await walk(sort, 1)).every((post) => !post.isLiked), `${sort}: the author liked nothing`);
+      assert.deepEqual(
+        seen.map((post) => post.isLiked),
+        expected(seen.map((post) => post.id)),
+        sort,
+      );
+      assert.ok(
+        (await walk(sort, 1)).every((post) => !post.isLiked),
+        `${sort}: the author liked nothing`,
+      );
     }
     const mine = await posts.myPosts(1, 50);
     assert.ok(mine.length === 45 && mine.every((post) => !post.isLiked));
     const liked = await posts.likedPosts(2, 50);
-    assert.deepEqual(liked.map((post) => [Number(post.id) % 3, post.isLiked]), Array.from({ length: 15 }, () => [0, true]));
+    assert.deepEqual(
+      liked.map((post) => [Number(post.id) % 3, post.isLiked]),
+      Array.from({ length: 15 }, () => [0, true]),
+    );
     assert.equal((await posts.create(2, 'fresh')).isLiked, false);
     await store.close();
   });

@@ -69,7 +69,11 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
  * Removes expired posts (their likes and notifications go with them) and stale trending snapshots, a
  * batch at a time with requests served between batches. Answers how many posts it removed.
  */
-export async function sweepPosts(store: Store, now: number, options: { batchSize?: number; signal?: AbortSignal } = {}): Promise<number> {
+export async function sweepPosts(
+  store: Store,
+  now: number,
+  options: { batchSize?: number; signal?: AbortSignal } = {},
+): Promise<number> {
   const { db } = store;
   const size = options.batchSize ?? SWEEP_BATCH_SIZE[store.engine];
   let removed = 0;
@@ -77,7 +81,15 @@ export async function sweepPosts(store: Store, now: number, options: { batchSize
     if (options.signal?.aborted) return removed;
     const result = await db
       .deleteFrom('posts')
-      .where('id', 'in', db.selectFrom('posts').select('id').where('created_at', '<=', now - POST_LIFETIME_MS).limit(size))
+      .where(
+        'id',
+        'in',
+        db
+          .selectFrom('posts')
+          .select('id')
+          .where('created_at', '<=', now - POST_LIFETIME_MS)
+          .limit(size),
+      )
       .executeTakeFirst();
     const changes = Number(result.numDeletedRows);
     removed += changes;
@@ -90,6 +102,10 @@ export async function sweepPosts(store: Store, now: number, options: { batchSize
       await nextTurn();
     }
   }
-  if (!options.signal?.aborted) await db.deleteFrom('trending_snapshots').where('created_at', '<=', now - SNAPSHOT_LIFETIME_MS).execute();
+  if (!options.signal?.aborted)
+    await db
+      .deleteFrom('trending_snapshots')
+      .where('created_at', '<=', now - SNAPSHOT_LIFETIME_MS)
+      .execute();
   return removed;
 }

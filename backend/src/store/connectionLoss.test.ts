@@ -39,70 +39,91 @@ function relayTo(target: URL) {
   return { open, cut, port: () => port };
 }
 
-describe('a lost database connection', { skip: TEST_ENGINE !== 'postgres' && 'runs on the PostgreSQL run' }, () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-lost-'));
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+describe(
+  'a lost database connection',
+  { skip: TEST_ENGINE !== 'postgres' && 'runs on the PostgreSQL run' },
+  () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-lost-'));
+    after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('answers 503 with a plain text while the database is away, and recovers when it is back', async () => {
-    const database = await sharedTestDatabase(dir);
-    const real = new URL(database.env.VETRA_DATABASE_URL);
-    const relay = relayTo(real);
-    await relay.open();
-    const viaRelay = new URL(real);
-    viaRelay.port = String(relay.port());
-    const server = await startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() });
-    try {
-      const token = await server.signIn('steady@example.com');
-      const feed = () => server.request('GET', '/posts/feed?sort=recent', { token });
-      assert.equal((await feed()).status, 200);
-
-      await relay.cut();
-      for (const answer of [await feed(), await feed(), await server.request('POST', '/posts', { token, body: { content: 'x' } })]) {
-        assert.equal(answer.status, 503);
-        assert.deepEqual(answer.body, { message: say('ar', 'databaseUnavailable') });
-      }
-      assert.doesNotMatch(server.output(), /"stack"|\n\s+at /);
-
+    it('answers 503 with a plain text while the database is away, and recovers when it is back', async () => {
+      const database = await sharedTestDatabase(dir);
+      const real = new URL(database.env.VETRA_DATABASE_URL);
+      const relay = relayTo(real);
       await relay.open();
-      assert.equal((await feed()).status, 200);
-      assert.equal((await server.request('POST', '/posts', { token, body: { content: 'back' } })).status, 201);
-    } finally {
-      await server.stop();
-      await relay.cut();
-    }
-  });
+      const viaRelay = new URL(real);
+      viaRelay.port = String(relay.port());
+      const server = await startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() });
+      try {
+        const token = await server.signIn('steady@example.com');
+        const feed = () => server.request('GET', '/posts/feed?sort=recent', { token });
+        assert.equal((await feed()).status, 200);
 
-  it('waits for the database at start-up, saying so, within the bounded time', async () => {
-    const database = await sharedTestDatabase(dir);
-    const real = new URL(database.env.VETRA_DATABASE_URL);
-    const relay = relayTo(real);
-    await relay.open();
-    const port = relay.port();
-    await relay.cut();
-    const viaRelay = new URL(real);
-    viaRelay.port = String(port);
-    // The database comes back only once the server has said it waits, however slow the process is to start.
-    let sawWait!: () => void;
-    const waiting = new Promise<void>((resolve) => (sawWait = resolve));
-    const starting = startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() }, (output) => {
-      if (/waiting for the database/.test(output)) sawWait();
+        await relay.cut();
+        for (const answer of [
+          await feed(),
+          await feed(),
+          await server.request('POST', '/posts', { token, body: { content: 'x' } }),
+        ]) {
+          assert.equal(answer.status, 503);
+          assert.deepEqual(answer.body, { message: say('ar', 'databaseUnavailable') });
+        }
+        assert.doesNotMatch(server.output(), /"stack"|\n\s+at /);
+
+        await relay.open();
+        assert.equal((await feed()).status, 200);
+        assert.equal(
+          (await server.request('POST', '/posts', { token, body: { content: 'back' } })).status,
+          201,
+        );
+      } finally {
+        await server.stop();
+        await relay.cut();
+      }
     });
-    await Promise.race([waiting, starting]);
-    await relay.open();
-    const server = await starting;
-    try {
-      assert.match(server.output(), /waiting for the database at 127\.0\.0\.1:\d+\/vetra \(attempt 1, ECONNREFUSED\)/);
-      assert.doesNotMatch(server.output(), /vetra@/);
-      assert.equal((await server.request('GET', '/config/version')).status, 200);
-    } finally {
-      await server.stop();
-      await relay.cut();
-    }
 
-    // Past the bound, it gives up with one clear line and a failing exit.
-    await assert.rejects(
-      startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString(), VETRA_DATABASE_WAIT_SECONDS: '1' }),
-      /exited with 1[\s\S]*Cannot start/,
-    );
-  });
-});
+    it('waits for the database at start-up, saying so, within the bounded time', async () => {
+      const database = await sharedTestDatabase(dir);
+      const real = new URL(database.env.VETRA_DATABASE_URL);
+      const relay = relayTo(real);
+      await relay.open();
+      const port = relay.port();
+      await relay.cut();
+      const viaRelay = new URL(real);
+      viaRelay.port = String(port);
+      // The database comes back only once the server has said it waits, however slow the process is to start.
+      let sawWait!: () => void;
+      const waiting = new Promise<void>((resolve) => (sawWait = resolve));
+      const starting = startBackendProcess(
+        { ...database.env, VETRA_DATABASE_URL: viaRelay.toString() },
+        (output) => {
+          if (/waiting for the database/.test(output)) sawWait();
+        },
+      );
+      await Promise.race([waiting, starting]);
+      await relay.open();
+      const server = await starting;
+      try {
+        assert.match(
+          server.output(),
+          /waiting for the database at 127\.0\.0\.1:\d+\/vetra \(attempt 1, ECONNREFUSED\)/,
+        );
+        assert.doesNotMatch(server.output(), /vetra@/);
+        assert.equal((await server.request('GET', '/config/version')).status, 200);
+      } finally {
+        await server.stop();
+        await relay.cut();
+      }
+
+      // Past the bound, it gives up with one clear line and a failing exit.
+      await assert.rejects(
+        startBackendProcess({
+          ...database.env,
+          VETRA_DATABASE_URL: viaRelay.toString(),
+          VETRA_DATABASE_WAIT_SECONDS: '1',
+        }),
+        /exited with 1[\s\S]*Cannot start/,
+      );
+    });
+  },
+);

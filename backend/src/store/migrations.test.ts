@@ -17,7 +17,9 @@ describe('migrations', () => {
     const dbPath = path.join(dir, 'vetra.db');
     try {
       const old = new Database(dbPath);
-      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing/schemaBeforeMigrations.sql'), 'utf8'));
+      old.exec(
+        fs.readFileSync(path.join(import.meta.dirname, '../testing/schemaBeforeMigrations.sql'), 'utf8'),
+      );
       old.exec(`
         INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'old@example.com', 'OldName', 0), (2, 'fan@example.com', 'Fan', 0);
         INSERT INTO posts (id, author_id, content, created_at) VALUES (7, 1, 'kept post', ${NOW - 1000});
@@ -30,18 +32,27 @@ describe('migrations', () => {
       try {
         t.clock.set(NOW);
         assert.deepEqual(
-          (await t.rows<{ version: number }>('SELECT version FROM vetra_migrations ORDER BY version')).map((row) => row.version),
+          (await t.rows<{ version: number }>('SELECT version FROM vetra_migrations ORDER BY version')).map(
+            (row) => row.version,
+          ),
           MIGRATIONS.map((migration) => migration.version),
         );
         const { token, user } = await t.signIn('old@example.com');
         assert.equal(user.anonymousName, 'OldName');
         const feed = await t.request('GET', '/posts/feed?sort=recent', { token });
         assert.deepEqual(
-          feed.body.posts.map((post: { id: string; content: string; likesCount: number }) => [post.id, post.content, post.likesCount]),
+          feed.body.posts.map((post: { id: string; content: string; likesCount: number }) => [
+            post.id,
+            post.content,
+            post.likesCount,
+          ]),
           [['7', 'kept post', 1]],
         );
         // The old file's count trigger still moves with the likes.
-        assert.deepEqual((await t.request('POST', '/posts/7/like', { token })).body, { liked: true, likesCount: 2 });
+        assert.deepEqual((await t.request('POST', '/posts/7/like', { token })).body, {
+          liked: true,
+          likesCount: 2,
+        });
         assert.equal(await t.value('SELECT COUNT(*) AS n FROM reports'), 1);
         assert.equal(await t.value('SELECT COUNT(*) AS n FROM support_requests'), 1);
         // The report filed before moderation kept its posts is grouped under its post in the queue.
@@ -49,7 +60,11 @@ describe('migrations', () => {
         const fan = await t.signIn('fan@example.com');
         const queue = await t.request('GET', '/moderation/queue', { token: fan.token });
         assert.deepEqual(
-          queue.body.items.map((item: { ref: string; authorId: string; pendingReports: number }) => [item.ref, item.authorId, item.pendingReports]),
+          queue.body.items.map((item: { ref: string; authorId: string; pendingReports: number }) => [
+            item.ref,
+            item.authorId,
+            item.pendingReports,
+          ]),
           [['7', '1', 1]],
         );
       } finally {
@@ -80,7 +95,10 @@ describe('migrations', () => {
         t.clock.set(NOW);
         const boss = await t.signIn('boss@example.com');
         assert.equal(boss.user.role, 'admin');
-        assert.deepEqual((await t.request('GET', '/posts/feed?sort=recent', { token: boss.token })).body.posts, []);
+        assert.deepEqual(
+          (await t.request('GET', '/posts/feed?sort=recent', { token: boss.token })).body.posts,
+          [],
+        );
         const trail = await t.request('GET', '/moderation/audit', { token: boss.token });
         assert.deepEqual(
           trail.body.items.map((item: { actor: string; action: string }) => `${item.actor}:${item.action}`),
@@ -107,10 +125,16 @@ describe('migrations', () => {
         },
       };
       // Two processes starting at once: the lock lets one apply the step and the other find it done.
-      const runs = await Promise.all([migrate(store, [...MIGRATIONS, extra]), migrate(store, [...MIGRATIONS, extra])]);
+      const runs = await Promise.all([
+        migrate(store, [...MIGRATIONS, extra]),
+        migrate(store, [...MIGRATIONS, extra]),
+      ]);
       assert.deepEqual(runs.flat(), [extra.version]);
       assert.equal(await queryValue(store, 'SELECT COUNT(*) AS n FROM test_step'), 0);
-      assert.equal((await queryRows(store, 'SELECT version FROM vetra_migrations')).length, MIGRATIONS.length + 1);
+      assert.equal(
+        (await queryRows(store, 'SELECT version FROM vetra_migrations')).length,
+        MIGRATIONS.length + 1,
+      );
     } finally {
       await store.close();
     }

@@ -22,7 +22,8 @@ const baseline: Migration = {
   async up(db, engine) {
     const id = idType(engine);
     const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
-    const cascade = (table: string) => (col: any) => col.notNull().references(`${table}.id`).onDelete('cascade');
+    const cascade = (table: string) => (col: any) =>
+      col.notNull().references(`${table}.id`).onDelete('cascade');
     const index = (name: string) => db.schema.createIndex(name).ifNotExists();
 
     await db.schema
@@ -91,7 +92,10 @@ const baseline: Migration = {
     await index('posts_created').on('posts').column('created_at').execute();
     await index('posts_author').on('posts').columns(['author_id', 'id']).execute();
     // The trending order, read in rank order and only as deep as a walk goes; created_at filters inside it.
-    await index('posts_trending').on('posts').columns(['likes_count desc', 'id desc', 'created_at']).execute();
+    await index('posts_trending')
+      .on('posts')
+      .columns(['likes_count desc', 'id desc', 'created_at'])
+      .execute();
 
     await db.schema
       .createTable('likes')
@@ -137,7 +141,10 @@ const baseline: Migration = {
       .execute();
     // Matches the list's order (newest first by time), so a page reads only its rows instead of sorting them all.
     await db.schema.dropIndex('notifications_recipient').ifExists().execute();
-    await index('notifications_recipient_recent').on('notifications').columns(['recipient_id', 'created_at', 'id']).execute();
+    await index('notifications_recipient_recent')
+      .on('notifications')
+      .columns(['recipient_id', 'created_at', 'id'])
+      .execute();
     await index('notifications_liker').on('notifications').column('liker_id').execute();
 
     await db.schema
@@ -150,7 +157,10 @@ const baseline: Migration = {
       .addColumn('post_content', 'text', (c) => c.notNull())
       .addColumn('reason', 'text', (c) => c.notNull())
       .addColumn('status', 'text', (c) =>
-        c.notNull().defaultTo('pending').check(sql`status IN ('pending', 'resolved', 'rejected')`),
+        c
+          .notNull()
+          .defaultTo('pending')
+          .check(sql`status IN ('pending', 'resolved', 'rejected')`),
       )
       .addColumn('admin_note', 'text')
       .addColumn('created_at', ms, (c) => c.notNull())
@@ -218,7 +228,9 @@ const numberedSends: Migration = {
     await db.schema.dropTable('code_sends').ifExists().execute();
     await db.schema
       .createTable('code_sends')
-      .addColumn('id', idType(engine), (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+      .addColumn('id', idType(engine), (c) =>
+        engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey(),
+      )
       .addColumn('email', 'text', (c) => c.notNull())
       .addColumn('requester', 'text', (c) => c.notNull())
       .addColumn('sent_at', ms, (c) => c.notNull())
@@ -303,7 +315,9 @@ const moderation: Migration = {
     await db.schema
       .createTable('support_handled')
       .ifNotExists()
-      .addColumn('request_id', 'integer', (c) => c.primaryKey().references('support_requests.id').onDelete('cascade'))
+      .addColumn('request_id', 'integer', (c) =>
+        c.primaryKey().references('support_requests.id').onDelete('cascade'),
+      )
       .addColumn('note', 'text', (c) => c.notNull())
       .addColumn('actor', 'text', (c) => c.notNull())
       .addColumn('handled_at', ms, (c) => c.notNull())
@@ -370,7 +384,11 @@ const mutedWords: Migration = {
 export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation, mutedWords];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */
-export async function applyMigrations(trx: Kysely<any>, engine: Engine, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+export async function applyMigrations(
+  trx: Kysely<any>,
+  engine: Engine,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   await trx.schema
     .createTable('vetra_migrations')
     .ifNotExists()
@@ -379,13 +397,18 @@ export async function applyMigrations(trx: Kysely<any>, engine: Engine, migratio
     .addColumn('applied_at', ms, (c) => c.notNull())
     .execute();
   const done = new Set(
-    (await trx.selectFrom('vetra_migrations').select('version').execute()).map((row: { version: number }) => Number(row.version)),
+    (await trx.selectFrom('vetra_migrations').select('version').execute()).map((row: { version: number }) =>
+      Number(row.version),
+    ),
   );
   const applied: number[] = [];
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (done.has(migration.version)) continue;
     await migration.up(trx, engine);
-    await trx.insertInto('vetra_migrations').values({ version: migration.version, name: migration.name, applied_at: Date.now() }).execute();
+    await trx
+      .insertInto('vetra_migrations')
+      .values({ version: migration.version, name: migration.name, applied_at: Date.now() })
+      .execute();
     applied.push(migration.version);
   }
   return applied;

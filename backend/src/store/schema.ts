@@ -17,9 +17,21 @@ export interface Tables {
   };
   code_sends: { id: Generated<number>; email: string; requester: string; sent_at: number };
   usage_counts: { user_id: number; action: string; window_start: number; amount: number };
-  posts: { id: Generated<number>; author_id: number; content: string; created_at: number; likes_count: Generated<number> };
+  posts: {
+    id: Generated<number>;
+    author_id: number;
+    content: string;
+    created_at: number;
+    likes_count: Generated<number>;
+  };
   likes: { post_id: number; user_id: number; created_at: number };
-  notifications: { id: Generated<number>; recipient_id: number; liker_id: number; post_id: number; created_at: number };
+  notifications: {
+    id: Generated<number>;
+    recipient_id: number;
+    liker_id: number;
+    post_id: number;
+    created_at: number;
+  };
   reports: {
     id: Generated<number>;
     reporter_id: number | null;
@@ -33,17 +45,55 @@ export interface Tables {
     decided_at: number | null;
   };
   push_tokens: { token: string; user_id: number; updated_at: number };
-  support_requests: { id: Generated<number>; user_id: number | null; email: string; whatsapp: string; message: string; created_at: number };
+  support_requests: {
+    id: Generated<number>;
+    user_id: number | null;
+    email: string;
+    whatsapp: string;
+    message: string;
+    created_at: number;
+  };
   trending_snapshots: { user_id: number; token: string; post_ids: string; created_at: number };
   app_secrets: { name: string; value: string };
   user_roles: { user_id: number; role: 'moderator' | 'admin'; granted_at: number };
-  report_origins: { report_id: number; post_ref: number; author_id: number | null; post_created_at: number | null };
+  report_origins: {
+    report_id: number;
+    post_ref: number;
+    author_id: number | null;
+    post_created_at: number | null;
+  };
   /** permanent is 1 or 0; until is far in the future for a permanent ban, and now for a lifted one. */
-  bans: { user_id: number; email: string; reason: string; permanent: number; until: number; created_at: number };
-  escalations: { id: Generated<number>; post_ref: number; comment: string; actor: string; created_at: number };
+  bans: {
+    user_id: number;
+    email: string;
+    reason: string;
+    permanent: number;
+    until: number;
+    created_at: number;
+  };
+  escalations: {
+    id: Generated<number>;
+    post_ref: number;
+    comment: string;
+    actor: string;
+    created_at: number;
+  };
   support_handled: { request_id: number; note: string; actor: string; handled_at: number };
   note_templates: { reason: string; language: 'ar' | 'en'; text: string; updated_at: number };
-  moderation_audit: { id: Generated<number>; actor: string; action: string; target: string; note: string; created_at: number };
-  muted_words: { user_id: number; position: number; phrase: string; until: number | null; mode: 'hide' | 'cover' };
+  moderation_audit: {
+    id: Generated<number>;
+    actor: string;
+    action: string;
+    target: string;
+    note: string;
+    created_at: number;
+  };
+  muted_words: {
+    user_id: number;
+    position: number;
+    phrase: string;
+    until: number | null;
+    mode: 'hide' | 'cover';
+  };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

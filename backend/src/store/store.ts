@@ -45,7 +45,9 @@ export interface StoreOptions {
 // Counts and the millisecond times are bigint on PostgreSQL; they fit a double for 285,000 years.
 const PG_TYPES = {
   getTypeParser: ((oid: number, format?: string) =>
-    oid === 20 || oid === 1700 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as never,
+    oid === 20 || oid === 1700
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as never,
 };
 
 const PG_RETRY_CODES = new Set(['40001', '40P01']);
@@ -63,7 +65,19 @@ export const isUniqueViolation = (error: unknown): boolean => {
 export const isConnectionLoss = (error: unknown): boolean => {
   const e = error as { code?: unknown; message?: unknown } | null;
   const code = typeof e?.code === 'string' ? e.code : '';
-  if (['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', '57P01', '57P02', '57P03'].includes(code))
+  if (
+    [
+      'ECONNREFUSED',
+      'ECONNRESET',
+      'ETIMEDOUT',
+      'EPIPE',
+      'ENOTFOUND',
+      'EAI_AGAIN',
+      '57P01',
+      '57P02',
+      '57P03',
+    ].includes(code)
+  )
     return true;
   if (code.startsWith('08')) return true;
   const message = typeof e?.message === 'string' ? e.message : '';
@@ -119,7 +133,12 @@ function sqliteStore(file: string): Store {
 }
 
 function postgresStore(url: string, poolSize: number): Store {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: PG_TYPES, connectionTimeoutMillis: 5000 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: PG_TYPES,
+    connectionTimeoutMillis: 5000,
+  });
   // An idle connection the server dropped is replaced on the next checkout; without a listener it kills the process.
   pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
@@ -143,7 +162,9 @@ function postgresStore(url: string, poolSize: number): Store {
     },
     exclusive: (name, fn) =>
       db.connection().execute(async (connection) => {
-        const { rows } = await sql<{ got: boolean }>`SELECT pg_try_advisory_lock(${lockKeySql(name)}) AS got`.execute(connection);
+        const { rows } = await sql<{
+          got: boolean;
+        }>`SELECT pg_try_advisory_lock(${lockKeySql(name)}) AS got`.execute(connection);
         if (!rows[0]?.got) return false;
         try {
           await fn();
@@ -157,7 +178,10 @@ function postgresStore(url: string, poolSize: number): Store {
 }
 
 /** Runs the migrations this database lacks, one process at a time. Answers the versions it applied. */
-export async function migrate(store: Store, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+export async function migrate(
+  store: Store,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   if (store.engine === 'sqlite') return store.write((trx) => applyMigrations(trx, 'sqlite', migrations));
   return store.db.connection().execute(async (connection) => {
     await sql`SELECT pg_advisory_lock(${lockKeySql('migrations')})`.execute(connection);
@@ -169,7 +193,8 @@ export async function migrate(store: Store, migrations: readonly Migration[] = M
   });
 }
 
-export const isPostgresUrl = (url: string | null): url is string => url !== null && /^postgres(ql)?:\/\//i.test(url);
+export const isPostgresUrl = (url: string | null): url is string =>
+  url !== null && /^postgres(ql)?:\/\//i.test(url);
 
 /** Opens the store and brings its schema up to date. */
 export async function openStore(options: StoreOptions): Promise<Store> {
@@ -199,7 +224,9 @@ export async function openStoreWhenReady(
     } catch (error) {
       if (!isConnectionLoss(error) || Date.now() >= deadline) throw error;
       const where = isPostgresUrl(options.databaseUrl) ? describeUrl(options.databaseUrl) : options.dbPath;
-      options.log(`waiting for the database at ${where} (attempt ${attempt}, ${String((error as { code?: unknown }).code ?? 'no answer')})`);
+      options.log(
+        `waiting for the database at ${where} (attempt ${attempt}, ${String((error as { code?: unknown }).code ?? 'no answer')})`,
+      );
       await new Promise((resolve) => setTimeout(resolve, Math.min(2000, 250 * attempt)));
     }
   }

@@ -11,7 +11,11 @@ export interface BackendProcess {
   output(): string;
   /** The sign-in codes of the development mail channel, in the order they were logged. */
   codes(): string[];
-  request(method: string, path: string, options?: { body?: unknown; token?: string }): Promise<{ status: number; body: any }>;
+  request(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string },
+  ): Promise<{ status: number; body: any }>;
   /** Signs in with the code the process logged for this send. */
   signIn(email: string): Promise<string>;
   stop(): Promise<void>;
@@ -23,10 +27,14 @@ export async function startBackendProcess(
   env: Record<string, string>,
   onOutput?: (output: string) => void,
 ): Promise<BackendProcess> {
-  const child: ChildProcess = spawn(path.join(backendRoot, 'node_modules/.bin/tsx'), [path.join(backendRoot, 'src/main.ts')], {
-    env: { ...process.env, VETRA_PORT: '0', VETRA_LOG_FORMAT: 'json', VETRA_LOG_LEVEL: 'info', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    path.join(backendRoot, 'node_modules/.bin/tsx'),
+    [path.join(backendRoot, 'src/main.ts')],
+    {
+      env: { ...process.env, VETRA_PORT: '0', VETRA_LOG_FORMAT: 'json', VETRA_LOG_LEVEL: 'info', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const take = (chunk: Buffer) => {
     output += chunk.toString('utf8');
@@ -76,7 +84,8 @@ export async function startBackendProcess(
       const sent = await request('POST', '/auth/send-otp', { body: { email } });
       if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
       // The log line may reach us just after the answer.
-      for (let waited = 0; codes().length <= before && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+      for (let waited = 0; codes().length <= before && waited < 5000; waited += 20)
+        await new Promise((r) => setTimeout(r, 20));
       const code = codes()[before];
       const verified = await request('POST', '/auth/verify-otp', { body: { email, code } });
       if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}`);

@@ -37,7 +37,9 @@ export interface TestServer {
   /** Everything logged so far, as JSON lines. */
   logText(): string;
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
-  signIn(email: string): Promise<{ token: string; user: { anonymousName: string; email: string; role?: string } }>;
+  signIn(
+    email: string,
+  ): Promise<{ token: string; user: { anonymousName: string; email: string; role?: string } }>;
   lastCode(to: string): string;
   /** Rows of one statement with `?` placeholders, on the server's database. */
   rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<T[]>;
@@ -70,7 +72,12 @@ export async function startTestServer(
     database?: SharedTestDatabase;
   } = {},
 ): Promise<TestServer> {
-  const settings = loadSettings({ VETRA_PORT: '0', VETRA_DATA_DIR: '/nonexistent', ...LIFTED_CAPS, ...options.env });
+  const settings = loadSettings({
+    VETRA_PORT: '0',
+    VETRA_DATA_DIR: '/nonexistent',
+    ...LIFTED_CAPS,
+    ...options.env,
+  });
   const clock = manualClock();
   const mail: SentMail[] = [];
   const notices: TestServer['notices'] = [];
@@ -99,14 +106,19 @@ export async function startTestServer(
   // A test's own sweeps then never join the one begun at start with the clock of that moment.
   await server.startSweep;
 
-  const request = async <T>(method: string, path: string, opts: RequestOptions = {}): Promise<ApiAnswer<T>> => {
+  const request = async <T>(
+    method: string,
+    path: string,
+    opts: RequestOptions = {},
+  ): Promise<ApiAnswer<T>> => {
     const headers: Record<string, string> = { ...opts.headers };
     const header = opts.clientHeader === undefined ? DEV_CLIENT_HEADER_VALUE : opts.clientHeader;
     if (header !== null) headers['X-Vetra-Client'] = header;
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
     let body: string | undefined = opts.rawBody;
     if (opts.body !== undefined) body = JSON.stringify(opts.body);
-    if (body !== undefined && headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/json';
+    if (body !== undefined && headers['Content-Type'] === undefined)
+      headers['Content-Type'] = 'application/json';
     const response = await fetch(server.url + path, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
@@ -134,11 +146,15 @@ export async function startTestServer(
     request,
     lastCode,
     rows: (sql, ...params) => queryRows(server.store, sql, ...params),
-    value: async <T>(sql: string, ...params: unknown[]) => (await queryValue(server.store, sql, ...params)) as T,
+    value: async <T>(sql: string, ...params: unknown[]) =>
+      (await queryValue(server.store, sql, ...params)) as T,
     async signIn(email) {
       const sent = await request('POST', '/auth/send-otp', { body: { email } });
       if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-      const verified = await request<{ accessToken: string; user: { anonymousName: string; email: string; role?: string } }>('POST', '/auth/verify-otp', { body: { email, code: lastCode(email.trim().toLowerCase()) } });
+      const verified = await request<{
+        accessToken: string;
+        user: { anonymousName: string; email: string; role?: string };
+      }>('POST', '/auth/verify-otp', { body: { email, code: lastCode(email.trim().toLowerCase()) } });
       if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}`);
       return { token: verified.body.accessToken, user: verified.body.user };
     },

@@ -27,14 +27,20 @@ export async function freshDatabaseUrl(): Promise<string | null> {
 }
 
 /** A migrated store: the SQLite file when given one, else an empty database on the engine of this run. */
-export async function openTestStore(options: { dbPath?: string; databaseUrl?: string | null } = {}): Promise<Store> {
+export async function openTestStore(
+  options: { dbPath?: string; databaseUrl?: string | null } = {},
+): Promise<Store> {
   if (options.dbPath !== undefined) return openStore({ databaseUrl: null, dbPath: options.dbPath });
   const databaseUrl = options.databaseUrl !== undefined ? options.databaseUrl : await freshDatabaseUrl();
   return openStore({ databaseUrl, dbPath: ':memory:' });
 }
 
 /** Tests' own look at the tables: one statement with `?` placeholders, on either engine. */
-export async function queryRows<T = Record<string, unknown>>(store: Store, text: string, ...params: unknown[]): Promise<T[]> {
+export async function queryRows<T = Record<string, unknown>>(
+  store: Store,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
   let n = 0;
   const statement = store.engine === 'postgres' ? text.replace(/\?/g, () => `$${(n += 1)}`) : text;
   return (await store.db.executeQuery<T>(CompiledQuery.raw(statement, params))).rows;
@@ -56,7 +62,8 @@ export interface SharedTestDatabase {
 /** A SQLite file in the folder on the SQLite run, a fresh PostgreSQL schema on the other. */
 export async function sharedTestDatabase(dir: string): Promise<SharedTestDatabase> {
   const url = await freshDatabaseUrl();
-  if (url !== null) return { env: { VETRA_DATABASE_URL: url, VETRA_DATA_DIR: dir }, store: { databaseUrl: url } };
+  if (url !== null)
+    return { env: { VETRA_DATABASE_URL: url, VETRA_DATA_DIR: dir }, store: { databaseUrl: url } };
   const dbPath = `${dir}/vetra.db`;
   return { env: { VETRA_DB_PATH: dbPath, VETRA_DATA_DIR: dir }, store: { dbPath } };
 }
