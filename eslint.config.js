@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 // The client's layers, top first: a module may import from its own layer and those below, never above.
 const LAYERS = [
@@ -25,7 +26,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'backend/**', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'backend/node_modules/*',
+      'backend/data/*',
+      'backend/dist/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -35,6 +44,17 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The server runs on Node as ESM and imports with `.ts` extensions, resolved by its own tsconfig.
+    files: ['backend/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    settings: {
+      'import/resolver': { typescript: { project: './backend/tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
