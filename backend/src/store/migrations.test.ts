@@ -17,9 +17,7 @@ describe('migrations', () => {
     const dbPath = path.join(dir, 'vetra.db');
     try {
       const old = new Database(dbPath);
-      old.exec(
-        fs.readFileSync(path.join(import.meta.dirname, '../testing/schemaBeforeMigrations.sql'), 'utf8'),
-      );
+      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing/oldSchema.sql'), 'utf8'));
       old.exec(`
         INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'old@example.com', 'OldName', 0), (2, 'fan@example.com', 'Fan', 0);
         INSERT INTO posts (id, author_id, content, created_at) VALUES (7, 1, 'kept post', ${NOW - 1000});
@@ -80,7 +78,7 @@ describe('migrations', () => {
     const dbPath = path.join(dir, 'vetra.db');
     try {
       const old = new Database(dbPath);
-      for (const file of ['schemaBeforeMigrations.sql', 'moderationBeforeMigrations.sql'])
+      for (const file of ['oldSchema.sql', 'moderationBeforeMigrations.sql'])
         old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing', file), 'utf8'));
       old.exec(`
         INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'boss@example.com', 'Boss', 0), (2, 'bad@example.com', 'Bad', 0);

@@ -1,4 +1,4 @@
--- The moderation tables as the last version before numbered migrations made them, after schemaBeforeMigrations.sql.
+-- The moderation tables as the last version before numbered migrations made them, after oldSchema.sql.
 CREATE TABLE IF NOT EXISTS user_roles (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   role TEXT NOT NULL CHECK (role IN ('moderator', 'admin')),

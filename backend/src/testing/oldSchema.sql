@@ -1,4 +1,4 @@
--- The schema of the version before deletion removed every row of an account; tests open files made by it.
+-- The schema of the last released version, before numbered migrations, as its openDatabase made it; tests upgrade files made by it.
 
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
