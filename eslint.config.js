@@ -22,6 +22,13 @@ const layerZones = LAYERS.flatMap((targets, depth) =>
   })),
 ).filter((zone) => zone.from.length > 0);
 
+// Test kits serve tests, benches and the browser runner; the product never reaches them.
+const kitZone = (target, from) => ({
+  target,
+  from,
+  message: 'Production code imports a test kit (see docs/architecture.md).',
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,7 +50,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, kitZone('./src', './src/test')] }],
     },
   },
   {
@@ -55,11 +62,12 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [kitZone('./backend/src', './backend/test')] }],
     },
   },
   {
-    // A test may assemble several layers, as the app does.
-    files: ['src/**/*.test.{ts,tsx}'],
+    // A test may assemble several layers, as the app does, and the kits are built from them.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'backend/src/**/*.test.ts'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEV_CLIENT_HEADER_VALUE } from './settings.ts';
 import { say } from './http/messages.ts';
-import { startTestServer, type TestServer } from './testing/testServer.ts';
-import { sharedTestDatabase } from './testing/testStore.ts';
+import { startTestServer, type TestServer } from '../test/testServer.ts';
+import { sharedTestDatabase } from '../test/testStore.ts';
 
 const HOUR = 3_600_000;
 const en = { 'Accept-Language': 'en' };

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
-import { startBackendProcess, type BackendProcess } from './testing/backendProcess.ts';
-import { LIFTED_CAPS } from './testing/testServer.ts';
-import { openTestStore, queryValue, sharedTestDatabase, TEST_ENGINE } from './testing/testStore.ts';
+import { startBackendProcess, type BackendProcess } from '../test/backendProcess.ts';
+import { LIFTED_CAPS } from '../test/testServer.ts';
+import { openTestStore, queryValue, sharedTestDatabase, TEST_ENGINE } from '../test/testStore.ts';
 import type { Store } from './store/store.ts';
 
 const statusesOf = (answers: { status: number }[]) => answers.map((answer) => answer.status).sort();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { resolveTokenSecret } from './secret.ts';
-import { openTestStore, queryValue, sharedTestDatabase } from './testing/testStore.ts';
+import { openTestStore, queryValue, sharedTestDatabase } from '../test/testStore.ts';
 
 describe('resolveTokenSecret', () => {
   it('generates the secret once, in the database, and every process opening it gets the same', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 import type { Mailer } from './auth/mailer.ts';
-import { startTestServer } from './testing/testServer.ts';
+import { startTestServer } from '../test/testServer.ts';
 import { DEV_CLIENT_HEADER_VALUE } from './settings.ts';
 
 describe('shutting down', () => {

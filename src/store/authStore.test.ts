@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '@/config';
 import { api, DEFAULT_TIMEOUT_MS, setTransport, TOKEN_KEY } from '@/services/api';
-import { nodeTransport } from '@/services/api/nodeTransport';
-import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/services/api/scriptedTransport';
+import { nodeTransport } from '@/test/api/nodeTransport';
+import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/test/api/scriptedTransport';
 import i18n, { t } from '@/localisation';
 import * as push from '@/services/push';
 import { messagingService as messaging } from '@/services/push/messaging';

@@ -1,6 +1,6 @@
 import { setTransport } from '@/services/api';
 import * as appInfo from '@/services/appInfo';
-import { scriptedTransport, type ScriptedAnswer } from '@/services/api/scriptedTransport';
+import { scriptedTransport, type ScriptedAnswer } from '@/test/api/scriptedTransport';
 
 import { useConfigStore } from './configStore';
 import { getCurrentVersion, isVersionOlder } from './version';

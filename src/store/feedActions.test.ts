@@ -5,7 +5,7 @@ import { type MessageKey, t } from '@/localisation';
 import { useAuthStore } from './authStore';
 import { MalformedAnswerError } from './feed/decoders';
 import type { FeedData } from './feed/state';
-import { post, posts, scriptBackend, settle } from './feed/testKit';
+import { post, posts, scriptBackend, settle } from '@/test/feed/testKit';
 import { FEED_FRESHNESS_MS, likeSnapshots, pendingLikeTimers } from './feedActions';
 import { clearFeedData, useFeedStore } from './feedStore';
 import { useToastStore } from './toastStore';

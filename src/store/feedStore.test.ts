@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AppStateStatus } from 'react-native';
 
 import type { FeedData } from './feed/state';
-import { post, posts, report } from './feed/testKit';
+import { post, posts, report } from '@/test/feed/testKit';
 import type * as FeedActionsModule from './feedActions';
 import { cleanLegacyStorage, type FeedSlice } from './feedStore';
 

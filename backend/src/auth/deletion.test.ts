@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
 const TABLES = [
   'users',
@@ -143,7 +143,7 @@ describe('account deletion', () => {
     const dbPath = path.join(dir, 'vetra.db');
     try {
       const old = new Database(dbPath);
-      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing/oldSchema.sql'), 'utf8'));
+      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../../test/oldSchema.sql'), 'utf8'));
       old.close();
       await deleteEverything(dbPath);
     } finally {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
 /** Just enough SMTP to accept one message at a time; keeps what it received. */
 function fakeSmtp(): Promise<{ port: number; messages: string[]; close(): Promise<void> }> {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, SignJWT, exportJWK, createLocalJWKSet } from 'jose';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
 import { createTokenService } from '../auth/tokens.ts';
-import { TEST_TOKEN_SECRET } from '../testing/testServer.ts';
+import { TEST_TOKEN_SECRET } from '../../test/testServer.ts';
 
 const MINUTE = 60_000;
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { startTestServer } from '../testing/testServer.ts';
+import { startTestServer } from '../../test/testServer.ts';
 import { formatLogLine } from './logging.ts';
 
 describe('the log', () => {

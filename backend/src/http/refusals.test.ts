@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
 const ARABIC = /[\u0600-\u06ff]/;
 // The words of a schema library or a programmer, which a user cannot act on.

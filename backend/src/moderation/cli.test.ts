@@ -6,8 +6,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../../test/testStore.ts';
 import { runModeration } from './cli.ts';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../../test/testStore.ts';
 import { runModeration } from './cli.ts';
 
 type Session = Awaited<ReturnType<TestServer['signIn']>>;

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { sharedTestDatabase, type SharedTestDatabase } from '../testing/testStore.ts';
+import { startTestServer, type TestServer } from '../../test/testServer.ts';
+import { sharedTestDatabase, type SharedTestDatabase } from '../../test/testStore.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { say } from '../http/messages.ts';
-import { startBackendProcess } from '../testing/backendProcess.ts';
-import { sharedTestDatabase, TEST_ENGINE } from '../testing/testStore.ts';
+import { startBackendProcess } from '../../test/backendProcess.ts';
+import { sharedTestDatabase, TEST_ENGINE } from '../../test/testStore.ts';
 
 /** A TCP relay to the database that the test can cut and restore, as a network or a failover would. */
 function relayTo(target: URL) {

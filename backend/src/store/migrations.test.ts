@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
-import { startTestServer } from '../testing/testServer.ts';
-import { openTestStore, queryRows, queryValue } from '../testing/testStore.ts';
+import { startTestServer } from '../../test/testServer.ts';
+import { openTestStore, queryRows, queryValue } from '../../test/testStore.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { migrate } from './store.ts';
 
@@ -17,7 +17,7 @@ describe('migrations', () => {
     const dbPath = path.join(dir, 'vetra.db');
     try {
       const old = new Database(dbPath);
-      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing/oldSchema.sql'), 'utf8'));
+      old.exec(fs.readFileSync(path.join(import.meta.dirname, '../../test/oldSchema.sql'), 'utf8'));
       old.exec(`
         INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'old@example.com', 'OldName', 0), (2, 'fan@example.com', 'Fan', 0);
         INSERT INTO posts (id, author_id, content, created_at) VALUES (7, 1, 'kept post', ${NOW - 1000});
@@ -79,7 +79,7 @@ describe('migrations', () => {
     try {
       const old = new Database(dbPath);
       for (const file of ['oldSchema.sql', 'moderationBeforeMigrations.sql'])
-        old.exec(fs.readFileSync(path.join(import.meta.dirname, '../testing', file), 'utf8'));
+        old.exec(fs.readFileSync(path.join(import.meta.dirname, '../../test', file), 'utf8'));
       old.exec(`
         INSERT INTO users (id, email, anonymous_name, created_at) VALUES (1, 'boss@example.com', 'Boss', 0), (2, 'bad@example.com', 'Bad', 0);
         INSERT INTO user_roles (user_id, role, granted_at) VALUES (1, 'admin', 0);

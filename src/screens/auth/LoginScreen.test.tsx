@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTransport, TOKEN_KEY } from '@/services/api';
-import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/services/api/scriptedTransport';
+import { scriptedTransport, type ScriptedAnswer, type ScriptedCall } from '@/test/api/scriptedTransport';
 import * as apple from '@/services/providers/appleSignIn';
 import * as google from '@/services/providers/googleSignIn';
 import { ProviderSignInError } from '@/services/providers/providerFailure';

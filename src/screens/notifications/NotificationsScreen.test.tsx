@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetFeed, renderInApp, signInAs } from '@/screens/post/testKit';
-import { notification, scriptBackend, settle } from '@/store/feed/testKit';
+import { resetFeed, renderInApp, signInAs } from '@/test/post/testKit';
+import { notification, scriptBackend, settle } from '@/test/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 
 import { NotificationsScreen, notificationsView } from './NotificationsScreen';

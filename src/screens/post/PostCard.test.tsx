@@ -4,14 +4,14 @@ import { AccessibilityInfo, Animated, Modal, Share } from 'react-native';
 import i18n from '@/localisation';
 import { ar } from '@/localisation/ar';
 import { en } from '@/localisation/en';
-import { post, scriptBackend, settle } from '@/store/feed/testKit';
+import { post, scriptBackend, settle } from '@/test/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 import * as postText from '@/store/postText';
 import type { Post } from '@/store/records';
 
 import { PostCard } from './PostCard';
 import { ReportSheet } from './ReportSheet';
-import { renderInApp, resetFeed, signInAs, watchAlerts } from './testKit';
+import { renderInApp, resetFeed, signInAs, watchAlerts } from '@/test/post/testKit';
 
 const RECENT = new Date(Date.now() - 60 * 60 * 1000).toISOString();
 

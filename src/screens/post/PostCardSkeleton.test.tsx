@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { PostCardSkeleton } from './PostCardSkeleton';
-import { renderInApp } from './testKit';
+import { renderInApp } from '@/test/post/testKit';
 
 describe('PostCardSkeleton', () => {
   afterEach(() => jest.restoreAllMocks());

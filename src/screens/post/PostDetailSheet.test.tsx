@@ -3,12 +3,12 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { shareText } from '@/services/share';
-import { post } from '@/store/feed/testKit';
+import { post } from '@/test/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post } from '@/store/records';
 
 import { PostDetailSheet } from './PostDetailSheet';
-import { renderInApp, resetFeed, signInAs } from './testKit';
+import { renderInApp, resetFeed, signInAs } from '@/test/post/testKit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/services/share', () => ({

@@ -1,5 +1,5 @@
 import * as mutedWords from '@/shared/mutedWords';
-import { post } from '@/store/feed/testKit';
+import { post } from '@/test/feed/testKit';
 import { decodeEntries } from '@/store/mutedWords/entries';
 
 import { mutedView, prepareEntries } from './mutedPosts';

@@ -1,5 +1,5 @@
 import { t } from '@/localisation';
-import { post } from '@/store/feed/testKit';
+import { post } from '@/test/feed/testKit';
 
 import { cardAccessibilityLabel, findLivePost, isOwnPost, postMenuActions, shareMessage } from './postRules';
 

@@ -14,7 +14,7 @@ import {
   TOKEN_KEY,
   type ClientHooks,
 } from './index';
-import { nodeTransport } from './nodeTransport';
+import { nodeTransport } from '@/test/api/nodeTransport';
 
 interface Seen {
   method: string;

@@ -1,5 +1,5 @@
 import { setTransport } from '@/services/api';
-import { scriptedTransport, type ScriptedAnswer } from '@/services/api/scriptedTransport';
+import { scriptedTransport, type ScriptedAnswer } from '@/test/api/scriptedTransport';
 
 import {
   getHeldPushToken,

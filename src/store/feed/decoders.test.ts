@@ -7,7 +7,7 @@ import {
   decodeReportList,
   MalformedAnswerError,
 } from './decoders';
-import { notification, post, report } from './testKit';
+import { notification, post, report } from '@/test/feed/testKit';
 
 describe('decodeFeedPage', () => {
   it('keeps the posts whole, members it does not read included, and a missing cursor as null', () => {

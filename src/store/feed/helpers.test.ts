@@ -13,7 +13,7 @@ import {
   withoutAuthor,
   withoutPost,
 } from './helpers';
-import { post, posts } from './testKit';
+import { post, posts } from '@/test/feed/testKit';
 
 const ids = (list: { id: PostId }[]) => list.map((item) => item.id);
 

@@ -3,7 +3,7 @@ import { t } from '@/localisation';
 import { useAuthStore } from '../authStore';
 import { clearFeedData, useFeedStore } from '../feedStore';
 import type { FeedData } from './state';
-import { notification, post, posts, report, scriptBackend, settle } from './testKit';
+import { notification, post, posts, report, scriptBackend, settle } from '@/test/feed/testKit';
 
 const store = () => useFeedStore.getState();
 const seed = (members: Partial<FeedData>) => useFeedStore.setState(members);

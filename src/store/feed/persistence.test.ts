@@ -13,7 +13,7 @@ import {
   type TextStorage,
 } from './persistence';
 import { type FeedSlice, type FeedState, initialFeedData, resetSlice } from './state';
-import { post, posts, report } from './testKit';
+import { post, posts, report } from '@/test/feed/testKit';
 
 const slice = (members: Partial<FeedSlice> = {}): FeedSlice => ({ ...resetSlice(), ...members });
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '@/config';
 import i18n from '@/localisation';
 import { getConfiguredVersion, getInstalledVersion } from '@/services/appInfo';
-import { settle } from '@/store/feed/testKit';
+import { settle } from '@/test/feed/testKit';
 
 import { AboutSubScreen } from './AboutSubScreen';
 

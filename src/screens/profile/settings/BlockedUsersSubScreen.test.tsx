@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { useFeedStore } from '@/store/feedStore';
-import { post } from '@/store/feed/testKit';
+import { post } from '@/test/feed/testKit';
 
 import { BlockedUsersSubScreen } from './BlockedUsersSubScreen';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { scriptBackend, settle } from '@/store/feed/testKit';
+import { scriptBackend, settle } from '@/test/feed/testKit';
 import { useAuthStore } from '@/store/authStore';
 
 import { displayEmail } from '../identity';

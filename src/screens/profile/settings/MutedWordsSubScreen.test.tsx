@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderInApp } from '@/screens/post/testKit';
+import { renderInApp } from '@/test/post/testKit';
 import { useMutedWordsStore } from '@/store/mutedWordsStore';
 import { setSignedInUser } from '@/store/session';
 

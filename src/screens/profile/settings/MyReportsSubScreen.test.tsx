@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import i18n from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
-import { report, scriptBackend, settle } from '@/store/feed/testKit';
+import { report, scriptBackend, settle } from '@/test/feed/testKit';
 
 import { MyReportsSubScreen } from './MyReportsSubScreen';
 

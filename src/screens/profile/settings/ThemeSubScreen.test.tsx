@@ -4,7 +4,7 @@ import * as ReactNative from 'react-native';
 import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 import i18n, { LANGUAGE_STORAGE_KEY } from '@/localisation';
 import { secureStore } from '@/services/storage';
-import { settle } from '@/store/feed/testKit';
+import { settle } from '@/test/feed/testKit';
 import { THEME_MODE_KEY } from '@/store/themeStore';
 
 import { ThemeSubScreen } from './ThemeSubScreen';

@@ -1,10 +1,10 @@
 import { PassThrough } from 'node:stream';
-import { manualClock, type ManualClock } from '../clock.ts';
+import { manualClock, type ManualClock } from '../src/clock.ts';
 import { openTestStore, queryRows, queryValue, type SharedTestDatabase } from './testStore.ts';
-import type { Mailer, CodePurpose, NoticeKind } from '../auth/mailer.ts';
-import type { AppOptions } from '../http/app.ts';
-import { startServer, type RunningServer } from '../server.ts';
-import { DEV_CLIENT_HEADER_VALUE, loadSettings, type Env } from '../settings.ts';
+import type { Mailer, CodePurpose, NoticeKind } from '../src/auth/mailer.ts';
+import type { AppOptions } from '../src/http/app.ts';
+import { startServer, type RunningServer } from '../src/server.ts';
+import { DEV_CLIENT_HEADER_VALUE, loadSettings, type Env } from '../src/settings.ts';
 
 export interface SentMail {
   to: string;

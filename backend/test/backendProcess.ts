@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEV_CLIENT_HEADER_VALUE } from '../settings.ts';
+import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
 
-const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface BackendProcess {
   url: string;

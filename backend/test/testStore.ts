@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import pg from 'pg';
-import { openStore, type Store } from '../store/store.ts';
+import { openStore, type Store } from '../src/store/store.ts';
 
 /** Set by scripts/test-backend.sh for the suite's PostgreSQL run: a throwaway cluster's database. */
 export const TEST_DATABASE_URL = process.env.VETRA_TEST_DATABASE_URL || null;

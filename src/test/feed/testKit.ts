@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { setTransport } from '@/services/api';
 
-import type { Notification, Post, Report } from '../records';
+import type { Notification, Post, Report } from '@/store/records';
 
 export interface BackendCall {
   method: string;
