@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
+import { notifySuccess } from '@/services/haptics';
 import { shareText } from '@/services/share';
 import { post } from '@/test/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
@@ -11,6 +12,10 @@ import { PostDetailSheet } from './PostDetailSheet';
 import { renderInApp, resetFeed, signInAs } from '@/test/post/testKit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/services/haptics', () => ({
+  ...jest.requireActual('@/services/haptics/index.web'),
+  notifySuccess: jest.fn(),
+}));
 jest.mock('@/services/share', () => ({
   ...jest.requireActual('@/services/share/types'),
   shareText: jest.fn(),
@@ -30,6 +35,7 @@ beforeEach(() => {
   signInAs('Me');
   jest.mocked(shareText).mockReset();
   jest.mocked(Clipboard.setStringAsync).mockClear();
+  jest.mocked(notifySuccess).mockClear();
 });
 
 it('draws nothing without a post', () => {
@@ -60,12 +66,19 @@ it('falls back to the given post once no list holds it', () => {
   expect(screen.getByText('given text')).toBeTruthy();
 });
 
-it('copies the text and closes', async () => {
-  const { onClose } = renderSheet(post('a', { content: 'copy me' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
-  await act(async () => {});
-  expect(Clipboard.setStringAsync).toHaveBeenCalledWith('copy me');
-  expect(onClose).toHaveBeenCalledTimes(1);
+describe('copy', () => {
+  it.each([
+    ['puts the text on the clipboard and closes', async () => true, 1],
+    ['leaves the sheet open when the clipboard refuses', async () => Promise.reject(new Error('denied')), 0],
+  ])('%s', async (_name, answer, closes) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer);
+    const { onClose } = renderSheet(post('a', { content: 'copy me' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('copy me');
+    expect(notifySuccess).toHaveBeenCalledTimes(closes);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
 });
 
 describe('share', () => {

@@ -1,18 +1,16 @@
-import * as Clipboard from 'expo-clipboard';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncyPressable, MODAL_BACKDROP, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { notifySuccess } from '@/services/haptics';
-import { isShareCompleted } from '@/services/share';
+import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
 import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
 import type { Post, PostId } from '@/store/records';
 
 import { LikeButton } from './LikeButton';
-import { sharePost } from './postDialogs';
-import { findLivePost, textOf } from './postRules';
+import { runSheetAction } from './postDialogs';
+import { findLivePost, isOwnPost, type PostActionId, postSheetActions, textOf } from './postRules';
 
 export interface PostDetailSheetProps {
   visible: boolean;
@@ -21,16 +19,14 @@ export interface PostDetailSheetProps {
   onLike: (id: PostId) => void;
 }
 
-const COPY = { ios: 'doc.on.doc', android: 'content-copy' } as const;
-const SHARE = { ios: 'square.and.arrow.up', android: 'share' } as const;
-
-/** One post in a bottom sheet, following the store's lists while open, with like, copy and share. */
+/** One post in a bottom sheet, following the store's lists while open, with the actions `POST_ACTIONS` gives it. */
 export function PostDetailSheet({ visible, post, onClose, onLike }: PostDetailSheetProps) {
   const t = useT();
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
   const id = post?.id;
   const live = useFeedStore((state) => findLivePost(state, id)) ?? post ?? null;
+  const isOwn = useAuthStore((state) => live !== null && isOwnPost(live, state.user?.anonymousName));
 
   if (!live) return null;
 
@@ -38,19 +34,7 @@ export function PostDetailSheet({ visible, post, onClose, onLike }: PostDetailSh
   const createdAt = textOf(live.createdAt);
   const faint = { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' };
 
-  const handleCopy = async () => {
-    try {
-      await Clipboard.setStringAsync(content);
-    } catch {
-      return;
-    }
-    notifySuccess();
-    onClose();
-  };
-
-  const handleShare = async () => {
-    if (isShareCompleted(await sharePost(live))) onClose();
-  };
+  const run = (action: PostActionId) => void runSheetAction(action, live, onLike, onClose);
 
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
@@ -95,35 +79,31 @@ export function PostDetailSheet({ visible, post, onClose, onLike }: PostDetailSh
           </Text>
           <View style={[styles.separator, { backgroundColor: colors.border.muted }]} />
           <View style={styles.actions}>
-            <LikeButton
-              variant="sheet"
-              liked={live.isLiked === true}
-              onPress={() => onLike(live.id)}
-              subject={live.id}
-              testID="post-sheet-like"
-            />
-            <BouncyPressable
-              accessibilityLabel={t('common.copy')}
-              onPress={handleCopy}
-              style={styles.action}
-              testID="post-sheet-copy"
-            >
-              <View style={[styles.circle, faint]}>
-                <SymbolView name={COPY} size={22} tintColor={colors.text.secondary} />
-              </View>
-              <Text style={[styles.label, { color: colors.text.primary }]}>{t('common.copy')}</Text>
-            </BouncyPressable>
-            <BouncyPressable
-              accessibilityLabel={t('common.share')}
-              onPress={handleShare}
-              style={styles.action}
-              testID="post-sheet-share"
-            >
-              <View style={[styles.circle, faint]}>
-                <SymbolView name={SHARE} size={22} tintColor={colors.text.secondary} />
-              </View>
-              <Text style={[styles.label, { color: colors.text.primary }]}>{t('common.share')}</Text>
-            </BouncyPressable>
+            {postSheetActions(isOwn, t).map((action) =>
+              action.kind === 'likeButton' ? (
+                <LikeButton
+                  key={action.id}
+                  variant="sheet"
+                  liked={live.isLiked === true}
+                  onPress={() => run(action.id)}
+                  subject={live.id}
+                  testID={`post-sheet-${action.id}`}
+                />
+              ) : (
+                <BouncyPressable
+                  key={action.id}
+                  accessibilityLabel={action.title}
+                  onPress={() => run(action.id)}
+                  style={styles.action}
+                  testID={`post-sheet-${action.id}`}
+                >
+                  <View style={[styles.circle, faint]}>
+                    <SymbolView name={action.icon} size={22} tintColor={colors.text.secondary} />
+                  </View>
+                  <Text style={[styles.label, { color: colors.text.primary }]}>{action.title}</Text>
+                </BouncyPressable>
+              ),
+            )}
           </View>
         </View>
       </View>

@@ -3,7 +3,7 @@ import type { MessageKey, Translate } from '@/localisation';
 import type { FeedData } from '@/store/feed/state';
 import type { Post, PostId } from '@/store/records';
 
-export type PostActionId = 'like' | 'share' | 'delete' | 'report' | 'block';
+export type PostActionId = 'like' | 'copy' | 'share' | 'delete' | 'report' | 'block';
 
 export interface PostMenuAction {
   id: PostActionId;
@@ -11,6 +11,11 @@ export interface PostMenuAction {
   icon: SymbolName;
   destructive: boolean;
 }
+
+/** A button of the detail sheet, or its like button, which draws and names itself. */
+export type PostSheetAction =
+  | { id: PostActionId; kind: 'likeButton' }
+  | { id: PostActionId; kind: 'button'; title: string; icon: SymbolName };
 
 /** In the order the report dialog offers them. */
 export const REPORT_REASON_KEYS = [
@@ -21,56 +26,70 @@ export const REPORT_REASON_KEYS = [
   'feed.report_reason_privacy',
 ] as const;
 
-interface PostActionRow {
-  id: PostActionId;
-  /** Who sees it in the post's menu: the author, everyone else, or both. */
-  shownTo: 'author' | 'others' | 'everyone';
+/** How an action is named where it is offered, and the symbol beside it. */
+interface ActionFace {
   label: MessageKey;
   icon: SymbolName;
-  /** The label and icon once the post is liked, for the action that undoes it. */
-  undo?: { label: MessageKey; icon: SymbolName };
-  destructive: boolean;
 }
 
-/** A post's actions in the order its menu shows them; what each does is `POST_ACTION_HANDLERS`. */
+export interface PostActionRow {
+  id: PostActionId;
+  /** Who may use it: the author, everyone else, or both. */
+  shownTo: 'author' | 'others' | 'everyone';
+  /** Its entry in the card's menu, if it has one; `undo` names it once the post is liked. */
+  menu?: ActionFace & { undo?: ActionFace; destructive: boolean };
+  /** Its button in the detail sheet, if it has one. */
+  sheet?: ActionFace | 'likeButton';
+}
+
+const SHARE = { ios: 'square.and.arrow.up', android: 'share' } as const;
+
+/**
+ * A post's actions in the order the menu and the detail sheet show them; what each does is
+ * `POST_ACTION_HANDLERS`.
+ */
 export const POST_ACTIONS: readonly PostActionRow[] = [
   {
     id: 'like',
     shownTo: 'everyone',
-    label: 'feed.context_like',
-    icon: { ios: 'hand.thumbsup', android: 'thumb-up' },
-    undo: { label: 'feed.context_unlike', icon: { ios: 'hand.thumbsdown', android: 'thumb-down' } },
-    destructive: false,
+    menu: {
+      label: 'feed.context_like',
+      icon: { ios: 'hand.thumbsup', android: 'thumb-up' },
+      undo: { label: 'feed.context_unlike', icon: { ios: 'hand.thumbsdown', android: 'thumb-down' } },
+      destructive: false,
+    },
+    sheet: 'likeButton',
+  },
+  {
+    id: 'copy',
+    shownTo: 'everyone',
+    sheet: { label: 'common.copy', icon: { ios: 'doc.on.doc', android: 'content-copy' } },
   },
   {
     id: 'share',
     shownTo: 'everyone',
-    label: 'feed.context_share',
-    icon: { ios: 'square.and.arrow.up', android: 'share' },
-    destructive: false,
+    menu: { label: 'feed.context_share', icon: SHARE, destructive: false },
+    sheet: { label: 'common.share', icon: SHARE },
   },
   {
     id: 'delete',
     shownTo: 'author',
-    label: 'feed.context_delete',
-    icon: { ios: 'trash', android: 'delete' },
-    destructive: true,
+    menu: { label: 'feed.context_delete', icon: { ios: 'trash', android: 'delete' }, destructive: true },
   },
   {
     id: 'report',
     shownTo: 'others',
-    label: 'feed.context_report',
-    icon: { ios: 'flag', android: 'flag' },
-    destructive: true,
+    menu: { label: 'feed.context_report', icon: { ios: 'flag', android: 'flag' }, destructive: true },
   },
   {
     id: 'block',
     shownTo: 'others',
-    label: 'feed.context_block',
-    icon: { ios: 'nosign', android: 'block' },
-    destructive: true,
+    menu: { label: 'feed.context_block', icon: { ios: 'nosign', android: 'block' }, destructive: true },
   },
 ];
+
+const offeredTo = (row: PostActionRow, isOwn: boolean): boolean =>
+  row.shownTo === 'everyone' || (row.shownTo === 'author') === isOwn;
 
 /** A record member shown as text: anything but a string shows as nothing. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -81,12 +100,22 @@ export const isOwnPost = (post: Pick<Post, 'anonymousName'>, userName: string | 
 
 /** The context menu's actions for a post, in the order shown. */
 export function postMenuActions(isOwn: boolean, isLiked: boolean, t: Translate): PostMenuAction[] {
-  return POST_ACTIONS.filter((row) => row.shownTo === 'everyone' || (row.shownTo === 'author') === isOwn).map(
-    (row) => {
-      const shown = isLiked && row.undo ? row.undo : row;
-      return { id: row.id, title: t(shown.label), icon: shown.icon, destructive: row.destructive };
-    },
-  );
+  return POST_ACTIONS.flatMap((row) => {
+    const { menu } = row;
+    if (!menu || !offeredTo(row, isOwn)) return [];
+    const shown = isLiked && menu.undo ? menu.undo : menu;
+    return [{ id: row.id, title: t(shown.label), icon: shown.icon, destructive: menu.destructive }];
+  });
+}
+
+/** The detail sheet's actions for a post, in the order shown. */
+export function postSheetActions(isOwn: boolean, t: Translate): PostSheetAction[] {
+  return POST_ACTIONS.flatMap((row): PostSheetAction[] => {
+    const { id, sheet } = row;
+    if (!sheet || !offeredTo(row, isOwn)) return [];
+    if (sheet === 'likeButton') return [{ id, kind: 'likeButton' }];
+    return [{ id, kind: 'button', title: t(sheet.label), icon: sheet.icon }];
+  });
 }
 
 /** What a share of a post sends: its text, a blank line, and the app's signature. */
