@@ -2,7 +2,7 @@ import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 /** The two-tab switch; the slider sits `inset` inside it (see `sliderWidth`). */
-export const TAB_SWITCH = { width: 176, height: 44, inset: 3, cornerRadius: 22 } as const;
+export const TAB_SWITCH = { width: 170, height: 44, inset: 3, cornerRadius: 22 } as const;
 
 export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
   row: {

@@ -56,10 +56,11 @@ export function FeedTabsHeader({
 
   return (
     <View style={[styles.row, { top: topOffset }]} testID="feed-tabs-header">
-      <GlassicView cornerRadius={TAB_SWITCH.cornerRadius} style={styles.switch}>
+      <GlassicView cornerRadius={TAB_SWITCH.cornerRadius} style={styles.switch} testID="feed-tab-switch">
         <View style={styles.inner} onLayout={handleLayout} accessibilityRole="tablist">
           <Animated.View
             pointerEvents="none"
+            testID="feed-tab-slider"
             style={[styles.slider, { width, transform: [{ translateX: shift }] }]}
           />
           {TABS.map(({ tab, label }) => {
