@@ -2,6 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { byMode, PALETTE } from '../theme/palette';
 
+/** The profile family's name for the fixed white. */
 export const WHITE = PALETTE.white;
 
 /** Border of inputs and switches that lets the backdrop show through. */

@@ -1,6 +1,7 @@
 import { TOKENS } from '../theme/colors';
+import { PALETTE } from '../theme/palette';
 import { themed } from '../theme/themed';
-import { translucentBorder, WHITE } from './common';
+import { translucentBorder } from './common';
 
 const { borderRadius, spacing } = TOKENS;
 
@@ -32,7 +33,7 @@ export const useGlobalStyles = themed(({ colors, isDark }) => ({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  primaryButtonText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  primaryButtonText: { color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
   primaryButtonDisabled: { opacity: 0.6 },
 }));
 

@@ -1,7 +1,6 @@
 import { TOKENS } from '../theme/colors';
 import { byMode, PALETTE } from '../theme/palette';
 import { themed } from '../theme/themed';
-import { WHITE } from './common';
 
 const { borderRadius, spacing } = TOKENS;
 
@@ -30,7 +29,7 @@ export const useSharedStyles = themed(({ colors, isDark }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryButtonText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  retryButtonText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
 
   errorBox: {
     backgroundColor: byMode(PALETTE.errorFill, isDark),
