@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { iconAccessibility } from './iconAccessibility';
+import { PALETTE } from './theme/palette';
 
 export interface AnonymousAvatarProps {
   size?: number;
@@ -9,8 +10,6 @@ export interface AnonymousAvatarProps {
 }
 
 const DESIGN = 72;
-const AVATAR_BLUE = '#0055A5';
-const WHITE = '#FFFFFF';
 
 /** Rings as fractions of the avatar's diameter, with their outline widths in design points. */
 export const AVATAR_RINGS = [
@@ -71,17 +70,17 @@ const centred = (width: number) => ({ position: 'absolute' as const, width, left
 
 const styles = StyleSheet.create({
   base: {
-    backgroundColor: AVATAR_BLUE,
-    shadowColor: AVATAR_BLUE,
+    backgroundColor: PALETTE.avatarBlue,
+    shadowColor: PALETTE.avatarBlue,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 4,
   },
   clip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', borderColor: WHITE },
+  ring: { position: 'absolute', borderColor: PALETTE.white },
   figure: { position: 'absolute', width: DESIGN, height: DESIGN },
-  shape: { backgroundColor: WHITE },
+  shape: { backgroundColor: PALETTE.white },
   hatCrown: {
     ...centred(24),
     height: 10,

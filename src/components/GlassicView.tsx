@@ -2,6 +2,8 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { byMode, PALETTE } from './theme/palette';
+import { themed } from './theme/themed';
 import { useTheme } from './theme/useTheme';
 
 export interface GlassicViewProps extends Omit<ViewProps, 'style' | 'children'> {
@@ -15,19 +17,9 @@ export const GLASS_BLUR_INTENSITY = 65;
 /** A frosted-glass card: a blur of what lies behind, a translucent fill and a fine border. */
 export function GlassicView({ children, style, cornerRadius = 24, ...rest }: GlassicViewProps) {
   const { isDark } = useTheme();
+  const styles = useGlassStyles();
   return (
-    <View
-      {...rest}
-      style={[
-        styles.container,
-        {
-          borderRadius: cornerRadius,
-          backgroundColor: isDark ? 'rgba(20, 20, 25, 0.35)' : 'rgba(255, 255, 255, 0.35)',
-          borderColor: isDark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(255, 255, 255, 0.45)',
-        },
-        style,
-      ]}
-    >
+    <View {...rest} style={[styles.container, { borderRadius: cornerRadius }, style]}>
       <BlurView
         testID="glassic-blur"
         intensity={GLASS_BLUR_INTENSITY}
@@ -41,7 +33,12 @@ export function GlassicView({ children, style, cornerRadius = 24, ...rest }: Gla
   );
 }
 
-const styles = StyleSheet.create({
-  container: { overflow: 'hidden', borderWidth: 1.2 },
+const useGlassStyles = themed(({ isDark }) => ({
+  container: {
+    overflow: 'hidden',
+    borderWidth: 1.2,
+    backgroundColor: byMode(PALETTE.glassFill, isDark),
+    borderColor: byMode(PALETTE.glassEdge, isDark),
+  },
   blur: { pointerEvents: 'none' },
-});
+}));

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { iconAccessibility } from './iconAccessibility';
+import { PALETTE } from './theme/palette';
 
 export interface HomeIconProps {
   size?: number;
@@ -12,8 +13,6 @@ export interface HomeIconProps {
   accessibilityLabel?: string;
 }
 
-export const HOME_BAR_GOLD = '#D4AF37';
-
 // Walls at x 2 and 22, wide lower corners into a flat base at y 22, soft slopes up to a rounded peak at (12, 2).
 export const HOUSE_PATH =
   'M2 12.2 L2 14 C2 19.5 4.5 22 10 22 L14 22 C19.5 22 22 19.5 22 14 L22 12.2 ' +
@@ -22,12 +21,12 @@ export const HOUSE_PATH =
 /** The house icon of the tab bar. */
 export function HomeIcon({
   size = 24,
-  color = '#000000',
+  color = PALETTE.black,
   filled = false,
   activeColor,
   accessibilityLabel,
 }: HomeIconProps) {
-  const barColor = filled ? (activeColor ?? HOME_BAR_GOLD) : color;
+  const barColor = filled ? (activeColor ?? PALETTE.homeBarGold) : color;
   return (
     <View {...iconAccessibility(accessibilityLabel)} style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -1,4 +1,4 @@
-export { getGlobalStyles, globalStyles, useGlobalStyles, type GlobalStyles } from './global';
+export { useGlobalStyles, type GlobalStyles } from './global';
 export {
   getProfileStyles,
   profileStyles,
@@ -6,30 +6,5 @@ export {
   DESTRUCTIVE_RED,
   type ProfileStyles,
 } from './profile';
-export {
-  getFeedStyles,
-  feedStyles,
-  useFeedStyles,
-  FEED_LIST_BOTTOM_SPACE,
-  FEED_TAB_SEGMENT_WIDTH,
-  FEED_TAB_SWITCH,
-  type FeedStyles,
-} from './feed';
-export { getSharedStyles, sharedStyles, useSharedStyles, type SharedStyles } from './shared';
-export { MODAL_BACKDROP } from './common';
-export {
-  badges,
-  createRings,
-  divider,
-  emptyStates,
-  floatingPositions,
-  formStyles,
-  glassCards,
-  iconButtons,
-  infoBoxes,
-  rowLayouts,
-  shadows,
-  sheetStyles,
-  SNACKBAR_Z_INDEX,
-  textPresets,
-} from './presets';
+export { useSharedStyles, type SharedStyles } from './shared';
+export { floatingPositions, textPresets } from './presets';

@@ -3,62 +3,51 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useShownThemeMode } from '@/components/theme/shownThemeMode';
 
 import { DARK_COLORS, LIGHT_COLORS } from '../theme/colors';
-import {
-  createRings,
-  feedStyles,
-  getFeedStyles,
-  getGlobalStyles,
-  getProfileStyles,
-  getSharedStyles,
-  globalStyles,
-  profileStyles,
-  sharedStyles,
-  useFeedStyles,
-  useGlobalStyles,
-  useProfileStyles,
-  useSharedStyles,
-} from './index';
+import { getProfileStyles, profileStyles, useGlobalStyles, useProfileStyles, useSharedStyles } from './index';
 
-const families = [
-  ['global', getGlobalStyles, useGlobalStyles, globalStyles],
-  ['profile', getProfileStyles, useProfileStyles, profileStyles],
-  ['shared', getSharedStyles, useSharedStyles, sharedStyles],
-  ['feed', (colors: typeof LIGHT_COLORS) => getFeedStyles(colors), useFeedStyles, feedStyles],
-] as const;
+const light = { colors: LIGHT_COLORS, isDark: false };
+const dark = { colors: DARK_COLORS, isDark: true };
 
-describe.each(families)('the %s family', (_, build, useFamily, fixedLight) => {
+describe('the profile family', () => {
   beforeEach(() => useShownThemeMode.setState({ themeMode: 'light' }));
 
   it('is the same table on a second call for the same theme, and another one for the other theme', () => {
-    expect(build(DARK_COLORS, true)).toBe(build(DARK_COLORS, true));
-    expect(build(LIGHT_COLORS, false)).toBe(fixedLight);
-    expect(build(DARK_COLORS, true)).not.toBe(fixedLight);
+    expect(getProfileStyles(DARK_COLORS, true)).toBe(getProfileStyles(DARK_COLORS, true));
+    expect(getProfileStyles(LIGHT_COLORS, false)).toBe(profileStyles);
+    expect(getProfileStyles(DARK_COLORS, true)).not.toBe(profileStyles);
   });
 
   it('follows the theme in its themed accessor and reuses the table across redraws', () => {
-    const { result, rerender } = renderHook(() => useFamily());
-    const light = result.current;
+    const { result, rerender } = renderHook(() => useProfileStyles());
+    const first = result.current;
     rerender({});
-    expect(result.current).toBe(light);
+    expect(result.current).toBe(first);
     act(() => useShownThemeMode.setState({ themeMode: 'dark' }));
-    expect(result.current).toBe(build(DARK_COLORS, true));
-    expect(result.current.container.backgroundColor).toBe(DARK_COLORS.background.default);
+    expect(result.current).toBe(getProfileStyles(DARK_COLORS, true));
   });
 });
 
 describe('colours that depend on the dark flag', () => {
   it.each([
-    ['global error panel', () => getGlobalStyles(LIGHT_COLORS).errorContainer.backgroundColor, '#FEF2F2'],
+    ['shared error box, light', () => useSharedStyles.get(light).errorBox.backgroundColor, '#FEF2F2'],
     [
-      'global error panel, dark',
-      () => getGlobalStyles(DARK_COLORS, true).errorContainer.backgroundColor,
+      'shared error box, dark',
+      () => useSharedStyles.get(dark).errorBox.backgroundColor,
       'rgba(239,68,68,0.1)',
     ],
+    ['shared success box, light', () => useSharedStyles.get(light).successBox.backgroundColor, '#F0FDF4'],
     [
       'shared success box, dark',
-      () => getSharedStyles(DARK_COLORS, true).successBox.backgroundColor,
+      () => useSharedStyles.get(dark).successBox.backgroundColor,
       'rgba(16,185,129,0.1)',
     ],
+    ['global input border, light', () => useGlobalStyles.get(light).input.borderColor, 'rgba(0, 0, 0, 0.06)'],
+    [
+      'global input border, dark',
+      () => useGlobalStyles.get(dark).input.borderColor,
+      'rgba(255, 255, 255, 0.08)',
+    ],
+    ['global input fill, dark', () => useGlobalStyles.get(dark).input.backgroundColor, '#2C2C2E'],
     ['profile switch, dark', () => getProfileStyles(DARK_COLORS, true).tabSwitch.backgroundColor, '#000000'],
     [
       'profile active segment, light',
@@ -67,35 +56,7 @@ describe('colours that depend on the dark flag', () => {
     ],
     ['profile card shadow, dark', () => getProfileStyles(DARK_COLORS, true).headerCard.shadowOpacity, 0],
     ['profile card shadow, light', () => getProfileStyles(LIGHT_COLORS).headerCard.shadowOpacity, 0.04],
-    // The feed builder is given colours only and must still tell the dark set apart.
-    [
-      'feed switch border, dark',
-      () => getFeedStyles(DARK_COLORS).tabSwitch.borderColor,
-      'rgba(255, 255, 255, 0.08)',
-    ],
-    [
-      'feed switch border, light',
-      () => getFeedStyles(LIGHT_COLORS).tabSwitch.borderColor,
-      'rgba(0, 0, 0, 0.06)',
-    ],
   ])('%s', (_, read, expected) => {
     expect(read()).toBe(expected);
-  });
-});
-
-describe('createRings', () => {
-  it('derives every ring from the outer diameter', () => {
-    const rings = createRings(100);
-    expect(
-      (['ring3', 'ring2', 'ring1'] as const).map((name) => {
-        const { width, height, borderRadius, borderWidth, opacity } = rings[name];
-        return { width, height, borderRadius, borderWidth, opacity };
-      }),
-    ).toEqual([
-      { width: 100, height: 100, borderRadius: 50, borderWidth: 1.5, opacity: 0.12 },
-      { width: 80, height: 80, borderRadius: 40, borderWidth: 1.5, opacity: 0.35 },
-      { width: 60, height: 60, borderRadius: 30, borderWidth: 1.5, opacity: 0.7 },
-    ]);
-    expect(rings.core).toEqual({ width: 40, height: 40, borderRadius: 20 });
   });
 });

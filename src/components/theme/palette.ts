@@ -9,6 +9,23 @@ export const PALETTE = Object.freeze({
   faint: Object.freeze({ light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.08)' }),
   modalBackdrop: 'rgba(0, 0, 0, 0.4)',
   destructive: '#DC2626',
+  // part A
+  /** Fill of raised discs and segments on a grey ground. */
+  raisedFill: Object.freeze({ light: '#FFFFFF', dark: '#2C2C2E' }),
+  /** Quieter than `faint`: the covers and previews inside a row. */
+  subtle: Object.freeze({ light: 'rgba(0,0,0,0.04)', dark: 'rgba(255,255,255,0.06)' }),
+  errorFill: Object.freeze({ light: '#FEF2F2', dark: 'rgba(239,68,68,0.1)' }),
+  successFill: Object.freeze({ light: '#F0FDF4', dark: 'rgba(16,185,129,0.1)' }),
+  /** The offline strip: an amber wash over the blur, and text dark enough on it to read at small size. */
+  offlineTint: Object.freeze({ light: 'rgba(245, 158, 11, 0.14)', dark: 'rgba(245, 158, 11, 0.16)' }),
+  offlineText: Object.freeze({ light: '#92400E', dark: '#F59E0B' }),
+  glassFill: Object.freeze({ light: 'rgba(255, 255, 255, 0.35)', dark: 'rgba(20, 20, 25, 0.35)' }),
+  glassEdge: Object.freeze({ light: 'rgba(255, 255, 255, 0.45)', dark: 'rgba(255, 255, 255, 0.12)' }),
+  notificationSeparator: 'rgba(66, 133, 244, 0.2)',
+  /** The avatar's disc keeps the light accent in both themes. */
+  avatarBlue: '#0055A5',
+  homeBarGold: '#D4AF37',
+  // end part A
 } as const);
 
 /** The member of a light/dark pair that the shown theme uses. */

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SymbolView, useTheme } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
 import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
 
 import { NO_FOCUS_FRAME } from './inputFrame';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
+import { usePostModalStyles } from './PostModal.styles';
 import {
   acceptsChange,
   checkPost,
@@ -32,6 +34,7 @@ const SEND_SYMBOL = { ios: 'paperplane.fill', android: 'send' } as const;
 export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
   const t = useT();
   const { colors } = useTheme();
+  const styles = usePostModalStyles();
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
@@ -108,11 +111,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
       statusBarTranslucent
       aria-label={t('feed.new_post')}
     >
-      <KeyboardAvoidingView
-        behavior={KEYBOARD_BEHAVIOR}
-        style={[styles.sheet, { backgroundColor: colors.background.default }]}
-        testID="post-modal"
-      >
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.sheet} testID="post-modal">
         <Header title={t('feed.new_post')} onClose={onClose} closeTestID="post-modal-close" />
         <TextInput
           ref={input}
@@ -126,7 +125,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
           style={[
             styles.input,
             NO_FOCUS_FRAME,
-            { color: colors.text.primary, textAlign: isRightAligned(text, arabic) ? 'right' : 'left' },
+            { textAlign: isRightAligned(text, arabic) ? 'right' : 'left' },
           ]}
         />
         <View
@@ -142,11 +141,11 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
             accessibilityLabel={t('feed.publish')}
             accessibilityState={{ disabled }}
             testID="post-modal-publish"
-            style={[styles.publish, { backgroundColor: disabled ? colors.text.disabled : colors.brand.gold }]}
+            style={[styles.publish, disabled && styles.publishDisabled]}
           >
-            <SymbolView name={SEND_SYMBOL} size={20} tintColor="#FFFFFF" />
+            <SymbolView name={SEND_SYMBOL} size={20} tintColor={PALETTE.white} />
           </Pressable>
-          <Text style={[styles.note, { color: colors.text.secondary }]} numberOfLines={1}>
+          <Text style={styles.note} numberOfLines={1}>
             {t('feed.anonymous_note')}
           </Text>
           <Text
@@ -154,7 +153,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
             aria-live="polite"
             accessibilityLabel={t('feed.counter_label', { count: text.length, limit: POST_LIMIT })}
             testID="post-modal-counter"
-            style={[styles.counter, { color: warning ? colors.feedback.error : colors.text.disabled }]}
+            style={[styles.counter, warning && styles.counterWarning]}
           >
             {`${text.length}/${POST_LIMIT}`}
           </Text>
@@ -165,10 +164,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
             accessibilityLiveRegion="assertive"
             aria-live="assertive"
             testID="post-modal-error"
-            style={[
-              styles.error,
-              { color: colors.feedback.error, marginBottom: Math.max(insets.bottom, 16) },
-            ]}
+            style={[styles.error, { marginBottom: Math.max(insets.bottom, 16) }]}
           >
             {error}
           </Text>
@@ -177,20 +173,3 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1 },
-  input: {
-    flex: 1,
-    fontSize: 17,
-    lineHeight: 26,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    textAlignVertical: 'top',
-  },
-  bar: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, gap: 12 },
-  publish: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  note: { flex: 1, fontSize: 12, textAlign: 'center' },
-  counter: { fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 56, textAlign: 'center' },
-  error: { fontSize: 13, textAlign: 'center', paddingHorizontal: 20 },
-});

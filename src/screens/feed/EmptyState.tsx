@@ -1,20 +1,9 @@
-import { StyleSheet } from 'react-native';
-
-import { useTheme } from '@/components';
 import { ListState } from '@/screens/common/ListState';
 
+import { useEmptyStateStyles } from './EmptyState.styles';
+
 export function EmptyState() {
-  const { colors } = useTheme();
-  const look = {
-    frame: styles.box,
-    heading: [styles.title, { color: colors.brand.gold }],
-    content: [styles.hint, { color: colors.text.secondary }],
-  };
+  const styles = useEmptyStateStyles();
+  const look = { frame: styles.box, heading: styles.title, content: styles.hint };
   return <ListState kind="empty" preset="wall" look={look} testID="feed-empty" />;
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 40, paddingTop: 80, gap: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  hint: { fontSize: 13, lineHeight: 20, textAlign: 'center' },
-});

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
-import { useTheme } from '@/components';
 import { ListState } from '@/screens/common/ListState';
+
+import { useErrorStateStyles } from './ErrorState.styles';
 
 export interface ErrorStateProps {
   message: string;
@@ -9,13 +8,8 @@ export interface ErrorStateProps {
 }
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
-  const { colors } = useTheme();
-  const look = {
-    frame: [styles.screen, { backgroundColor: colors.background.default }],
-    message: [styles.message, { color: colors.text.primary }],
-    retry: [styles.retry, { backgroundColor: colors.brand.gold }],
-    retryText: styles.retryText,
-  };
+  // The table's names are those of the look it is.
+  const look = useErrorStateStyles();
   return (
     <ListState
       kind="error"
@@ -27,16 +21,3 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 28,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-});

@@ -1,12 +1,13 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
 import { useTheme } from '@/components';
 import { PostCard, PostCardSkeleton } from '@/screens/post';
 import type { Post, PostId } from '@/store/records';
 
 import { EmptyState } from './EmptyState';
+import { feedListStyles as styles } from './FeedList.styles';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
 import { PostList } from './PostList';
 import { useWallTop } from './useWallTop';
@@ -15,7 +16,6 @@ type Placeholder = { placeholder: true; id: string };
 type Item = Post | Placeholder;
 
 const PLACEHOLDERS: readonly Placeholder[] = PLACEHOLDER_IDS.map((id) => ({ placeholder: true, id }));
-const BOTTOM_SPACE = 140;
 
 const isPlaceholder = (item: Item): item is Placeholder => 'placeholder' in item;
 const keyOf = (item: Item): string => String(item.id);
@@ -113,7 +113,3 @@ function FeedListView({
 }
 
 export const FeedList = memo(FeedListView);
-
-const styles = StyleSheet.create({
-  footer: { height: BOTTOM_SPACE, alignItems: 'center', paddingTop: 16 },
-});

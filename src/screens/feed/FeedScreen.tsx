@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHorizontalSwipe, useTheme } from '@/components';
+import { useHorizontalSwipe } from '@/components';
 import { t, useT } from '@/localisation';
 import { NotificationsScreen } from '@/screens/notifications';
 import { PostDetailSheet, useMutedPosts } from '@/screens/post';
@@ -16,6 +16,7 @@ import type { FeedTab, Post } from '@/store/records';
 
 import { ErrorState } from './ErrorState';
 import { FeedList } from './FeedList';
+import { useFeedScreenStyles } from './FeedScreen.styles';
 import { canPage, canRefresh, loadOnChange, swipeAction, wallOffsets, wallView } from './feedLoading';
 import { FeedTabsHeader } from './FeedTabsHeader';
 import { OfflineBanner } from './OfflineBanner';
@@ -32,7 +33,7 @@ export function FeedScreen() {
   const translate = useT();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { colors } = useTheme();
+  const styles = useFeedScreenStyles();
   const reachability = useReachability();
   const hydrated = useFeedHydrated();
   const signedIn = useAuthStore((state) => state.isAuthenticated);
@@ -105,7 +106,7 @@ export function FeedScreen() {
   const view = wallView({ error, listLength: posts.length, isLoading, isFetchingFeed });
   if (view.kind === 'error') {
     return (
-      <View style={styles.screen} testID="feed-screen">
+      <View style={styles.bare} testID="feed-screen">
         <ErrorState message={view.message} onRetry={handleRetry} />
       </View>
     );
@@ -113,11 +114,7 @@ export function FeedScreen() {
 
   const offsets = wallOffsets(insets.top, offline);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background.default }]}
-      testID="feed-screen"
-      {...swipe}
-    >
+    <View style={styles.screen} testID="feed-screen" {...swipe}>
       {/* Header and banner come first so keyboard and screen readers meet them first; they float above the list. */}
       <FeedTabsHeader
         topOffset={offsets.header}
@@ -159,7 +156,3 @@ export function FeedScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

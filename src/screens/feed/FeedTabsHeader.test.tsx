@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import i18n from '@/localisation';
 
@@ -44,6 +45,22 @@ describe('FeedTabsHeader', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Trending' }));
     expect(onTabChange.mock.calls).toEqual([['recent'], ['trending']]);
+  });
+});
+
+describe('the tab switch', () => {
+  const drawn = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('is 170 by 44 with its slider 3 inside, 82 wide until laid out and half the rest after', () => {
+    renderHeader('recent', 0);
+    expect(drawn('feed-tab-switch')).toMatchObject({ width: 170, height: 44, borderRadius: 22 });
+    expect(drawn('feed-tab-slider')).toMatchObject({ top: 3, bottom: 3, right: 3, width: 82 });
+    act(() => {
+      fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
+        nativeEvent: { layout: { width: 166 } },
+      });
+    });
+    expect(drawn('feed-tab-slider').width).toBe(80);
   });
 });
 

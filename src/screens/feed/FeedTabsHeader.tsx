@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { GlassicView, SymbolView, USE_NATIVE_DRIVER, useReducedMotion, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import type { FeedTab } from '@/store/records';
 
 import { badgeText } from './feedLoading';
+import { TAB_SWITCH, useFeedTabsHeaderStyles } from './FeedTabsHeader.styles';
 import { SLIDER_SPRING, sliderShift, sliderWidth } from './tabSlider';
 
 export interface FeedTabsHeaderProps {
@@ -16,7 +17,6 @@ export interface FeedTabsHeaderProps {
   onBellPress: () => void;
 }
 
-const WHITE = '#FFFFFF';
 const BELL_SYMBOL = { ios: 'bell.fill', android: 'notifications' } as const;
 // Right to left: "recent" first.
 const TABS: readonly { tab: FeedTab; label: 'feed.recent' | 'feed.trending' }[] = [
@@ -33,7 +33,8 @@ export function FeedTabsHeader({
   onBellPress,
 }: FeedTabsHeaderProps) {
   const t = useT();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
+  const styles = useFeedTabsHeaderStyles();
   const reduceMotion = useReducedMotion();
   const [innerWidth, setInnerWidth] = useState<number | null>(null);
   const [shift] = useState(() => new Animated.Value(0));
@@ -55,17 +56,12 @@ export function FeedTabsHeader({
 
   return (
     <View style={[styles.row, { top: topOffset }]} testID="feed-tabs-header">
-      <GlassicView
-        cornerRadius={22}
-        style={[styles.switch, { backgroundColor: isDark ? '#000000' : colors.background.input }]}
-      >
+      <GlassicView cornerRadius={TAB_SWITCH.cornerRadius} style={styles.switch} testID="feed-tab-switch">
         <View style={styles.inner} onLayout={handleLayout} accessibilityRole="tablist">
           <Animated.View
             pointerEvents="none"
-            style={[
-              styles.slider,
-              { width, backgroundColor: colors.brand.gold, transform: [{ translateX: shift }] },
-            ]}
+            testID="feed-tab-slider"
+            style={[styles.slider, { width, transform: [{ translateX: shift }] }]}
           />
           {TABS.map(({ tab, label }) => {
             const active = tab === activeTab;
@@ -78,10 +74,7 @@ export function FeedTabsHeader({
                 testID={`feed-tab-${tab}`}
                 style={styles.tab}
               >
-                <Text
-                  numberOfLines={1}
-                  style={[styles.label, active ? styles.labelActive : { color: colors.text.secondary }]}
-                >
+                <Text numberOfLines={1} style={[styles.label, active && styles.labelActive]}>
                   {t(label)}
                 </Text>
               </Pressable>
@@ -96,12 +89,12 @@ export function FeedTabsHeader({
           badge ? t('notifications.bell_unread', { count: badge }) : t('notifications.bell')
         }
         testID="feed-bell"
-        style={[styles.bell, { backgroundColor: colors.background.card }]}
+        style={styles.bell}
       >
         <SymbolView name={BELL_SYMBOL} size={22} tintColor={colors.brand.gold} />
         {badge ? (
           <View
-            style={[styles.badge, { backgroundColor: colors.feedback.error }]}
+            style={styles.badge}
             testID="feed-bell-badge"
             aria-hidden
             accessibilityElementsHidden
@@ -114,44 +107,3 @@ export function FeedTabsHeader({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-  },
-  switch: { width: 176, height: 44 },
-  inner: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', padding: 3 },
-  slider: { position: 'absolute', top: 3, bottom: 3, right: 3, borderRadius: 19 },
-  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600' },
-  labelActive: { color: WHITE, fontWeight: 'bold' },
-  bell: {
-    position: 'absolute',
-    left: 20,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: WHITE, fontSize: 10, fontWeight: 'bold' },
-});

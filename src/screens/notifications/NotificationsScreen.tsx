@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { Logo, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
@@ -9,12 +9,15 @@ import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
 
 import { NotificationItem } from './NotificationItem';
+import {
+  notificationsListStyles,
+  useNotificationsScreenStyles,
+  useNotificationsStateLook,
+} from './NotificationsScreen.styles';
 
 export interface NotificationsScreenProps {
   onClose: () => void;
 }
-
-export const SEPARATOR_BLUE = 'rgba(66, 133, 244, 0.2)';
 
 export type NotificationsView = 'loading' | 'error' | 'empty' | 'list';
 
@@ -32,12 +35,14 @@ export function notificationsView(state: {
 
 const keyOf = (item: Notification): string => String(item.id);
 const renderItem = ({ item }: { item: Notification }) => <NotificationItem item={item} />;
-const Separator = () => <View style={styles.separator} />;
+const Separator = () => <View style={notificationsListStyles.separator} />;
 
 /** The likes the user's posts received; loads once each time it is shown. */
 export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
   const t = useT();
   const { colors } = useTheme();
+  const styles = useNotificationsScreenStyles();
+  const look = useNotificationsStateLook();
   const notifications = useFeedStore((state) => state.notifications);
   const isLoading = useFeedStore((state) => state.isLoadingNotifications);
   const error = useFeedStore((state) => state.notificationsError);
@@ -51,21 +56,9 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
   useEffect(load, [load]);
 
   const view = notificationsView({ isLoading, error, count: notifications.length });
-  const look = {
-    frame: styles.centre,
-    note: [styles.note, { color: colors.text.secondary }],
-    messageBox: [styles.errorBox, { borderColor: colors.feedback.error }],
-    message: [styles.errorText, { color: colors.feedback.error }],
-    retry: [styles.retry, { backgroundColor: colors.brand.gold }],
-    retryText: styles.retryText,
-    heading: [styles.emptyTitle, { color: colors.text.primary }],
-  };
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background.default }]}
-      testID="notifications-screen"
-    >
+    <View style={styles.screen} testID="notifications-screen">
       <Header
         title={t('notifications.title')}
         subtitle=""
@@ -120,15 +113,3 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 24 },
-  note: { fontSize: 13, textAlign: 'center' },
-  errorBox: { borderWidth: 1, borderRadius: 8, padding: 12, maxWidth: 320 },
-  errorText: { fontSize: 13, textAlign: 'center' },
-  retry: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  separator: { height: 1, backgroundColor: SEPARATOR_BLUE },
-});

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useReducedMotion, useTheme } from '@/components';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '@/components';
 import { useT } from '@/localisation';
 import type { PostId } from '@/store/records';
 
+import { useLikeButtonStyles } from './LikeButton.styles';
 import { likeAccessibility } from './likeAccessibility';
 
 export interface LikeButtonProps {
@@ -70,26 +71,15 @@ export function LikeButton({
   testID = 'like-button',
 }: LikeButtonProps) {
   const t = useT();
-  const { colors, isDark } = useTheme();
+  const styles = useLikeButtonStyles();
   const scale = useLikeScale(liked, subject);
 
-  const ring = liked
-    ? [
-        styles.ring,
-        styles.ringShadow,
-        {
-          borderColor: colors.brand.gold,
-          borderWidth: isDark ? 1 : 0.5,
-          backgroundColor: isDark ? '#2C2C2E' : '#FFFFFF',
-        },
-      ]
-    : [styles.ring, { borderColor: colors.border.muted }];
-  const dot = liked
-    ? [styles.dot, { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.gold }]
-    : [styles.dot, { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.text.disabled }];
   const icon = (
-    <Animated.View style={[ring, { transform: [{ scale }] }]} testID={`${testID}-icon`}>
-      <View style={dot} />
+    <Animated.View
+      style={[liked ? styles.ringLiked : styles.ring, { transform: [{ scale }] }]}
+      testID={`${testID}-icon`}
+    >
+      <View style={liked ? styles.dotLiked : styles.dot} />
     </Animated.View>
   );
 
@@ -97,15 +87,8 @@ export function LikeButton({
     return (
       // Named by its visible label, so the name always holds the text shown.
       <Pressable {...likeAccessibility(liked)} onPress={onPress} style={styles.sheetAction} testID={testID}>
-        <View
-          style={[
-            styles.sheetCircle,
-            { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' },
-          ]}
-        >
-          {icon}
-        </View>
-        <Text style={[styles.sheetLabel, { color: liked ? colors.brand.gold : colors.text.primary }]}>
+        <View style={styles.sheetCircle}>{icon}</View>
+        <Text style={liked ? styles.sheetLabelLiked : styles.sheetLabel}>
           {liked ? t('common.liked') : t('common.like')}
         </Text>
       </Pressable>
@@ -123,40 +106,10 @@ export function LikeButton({
     >
       {icon}
       {count === undefined ? null : (
-        <Text
-          style={[
-            styles.count,
-            liked ? { color: colors.brand.gold, fontWeight: 'bold' } : { color: colors.text.secondary },
-          ]}
-          testID={`${testID}-count`}
-        >
+        <Text style={liked ? styles.countLiked : styles.count} testID={`${testID}-count`}>
           {count}
         </Text>
       )}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  ring: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringShadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  dot: {},
-  cardAction: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingRight: 4 },
-  count: { fontSize: 12, minWidth: 10 },
-  sheetAction: { alignItems: 'center', gap: 6, minWidth: 64 },
-  sheetCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  sheetLabel: { fontSize: 12, fontWeight: '600' },
-});

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/components';
 import { useT } from '@/localisation';
+
+import { useMutedCoverStyles } from './MutedCover.styles';
 
 export interface MutedCoverProps {
   onReveal: () => void;
@@ -12,7 +13,7 @@ export interface MutedCoverProps {
 /** Stands in for a post that holds a muted word; one tap shows the post. */
 export function MutedCover({ onReveal, style, testID = 'muted-cover' }: MutedCoverProps) {
   const t = useT();
-  const { colors, isDark } = useTheme();
+  const styles = useMutedCoverStyles();
   return (
     <View style={style}>
       <Pressable
@@ -20,22 +21,11 @@ export function MutedCover({ onReveal, style, testID = 'muted-cover' }: MutedCov
         accessibilityRole="button"
         accessibilityLabel={t('feed.muted_cover')}
         accessibilityHint={t('feed.muted_cover_hint')}
-        style={[local.notice, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' }]}
+        style={styles.notice}
         testID={testID}
       >
-        <Text style={[local.text, { color: colors.text.secondary }]}>{t('feed.muted_cover')}</Text>
+        <Text style={styles.text}>{t('feed.muted_cover')}</Text>
       </Pressable>
     </View>
   );
 }
-
-const local = StyleSheet.create({
-  notice: {
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  text: { fontSize: 13, textAlign: 'center' },
-});

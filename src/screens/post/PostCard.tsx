@@ -1,7 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { useFeedStyles } from '@/components';
 import { useT } from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
@@ -10,6 +9,7 @@ import type { Post, PostId } from '@/store/records';
 import { type CardAction, cardGroupProps, PostTime } from './cardAccess';
 import { LikeButton } from './LikeButton';
 import { MutedCover } from './MutedCover';
+import { usePostCardStyles } from './PostCard.styles';
 import { PostBlockReportButtons } from './PostBlockReportButtons';
 import { runPostAction } from './postDialogs';
 import { PostOptionsButton } from './PostOptionsButton';
@@ -27,7 +27,7 @@ export const LONG_PRESS_MS = 350;
 
 function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
   const t = useT();
-  const styles = useFeedStyles();
+  const styles = usePostCardStyles();
   const isOwn = useAuthStore((state) => isOwnPost(post, state.user?.anonymousName));
 
   // Worked out on each draw only: the texts do not tick while nothing about the post changes.
@@ -58,7 +58,7 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
   });
 
   return (
-    <View {...group} style={[styles.postCard, local.card]} testID={`post-card-${String(post.id)}`}>
+    <View {...group} style={[styles.frame, styles.clip]} testID={`post-card-${String(post.id)}`}>
       <Pressable
         onLongPress={handleOpen}
         delayLongPress={LONG_PRESS_MS}
@@ -66,29 +66,24 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
         focusable={false}
         testID="post-card-body"
       >
-        <View style={styles.postHeader}>
-          <View style={[styles.postMeta, local.meta]}>
-            <Text style={styles.anonymousName} numberOfLines={1}>
+        <View style={styles.header}>
+          <View style={styles.meta}>
+            <Text style={styles.name} numberOfLines={1}>
               {author}
             </Text>
-            <PostTime
-              time={time}
-              style={styles.timeText}
-              onOpen={handleOpen}
-              openLabel={t('feed.open_post')}
-            />
+            <PostTime time={time} style={styles.time} onOpen={handleOpen} openLabel={t('feed.open_post')} />
           </View>
           <PostOptionsButton post={post} onLike={onLike} />
         </View>
         <Text
-          style={[styles.postContent, local.content, { textAlign: isArabicText(content) ? 'right' : 'left' }]}
+          style={[styles.content, { textAlign: isArabicText(content) ? 'right' : 'left' }]}
           testID="post-content"
         >
           {content}
         </Text>
       </Pressable>
-      <View style={local.footer}>
-        <View style={local.actions}>
+      <View style={styles.footer}>
+        <View style={styles.actions}>
           <LikeButton
             liked={post.isLiked === true}
             count={likes}
@@ -98,7 +93,7 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
           />
           <PostBlockReportButtons post={post} />
         </View>
-        <Text style={styles.expiryText} numberOfLines={1} testID="post-remaining">
+        <Text style={styles.expiry} numberOfLines={1} testID="post-remaining">
           {remaining}
         </Text>
       </View>
@@ -107,7 +102,7 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
 }
 
 function PostCardView(props: PostCardProps) {
-  const styles = useFeedStyles();
+  const styles = usePostCardStyles();
   // Kept by id: a recycled card showing another post starts covered again.
   const [revealedId, setRevealedId] = useState<PostId | null>(null);
   const { post } = props;
@@ -115,7 +110,7 @@ function PostCardView(props: PostCardProps) {
     return (
       <MutedCover
         onReveal={() => setRevealedId(post.id)}
-        style={styles.postCard}
+        style={styles.frame}
         testID={`muted-cover-${String(post.id)}`}
       />
     );
@@ -132,18 +127,3 @@ const sameShownPost = (before: PostCardProps, after: PostCardProps): boolean =>
 
 /** One post in a list, with every action on it; redraws only when what it shows of the post changes. */
 export const PostCard = memo(PostCardView, sameShownPost);
-
-const local = StyleSheet.create({
-  // A line without spaces must wrap inside the card, not widen it.
-  card: { minWidth: 0, overflow: 'hidden' },
-  meta: { flexShrink: 1, minWidth: 0 },
-  content: { flexShrink: 1 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    gap: 8,
-  },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});

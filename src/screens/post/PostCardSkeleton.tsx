@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useFeedStyles, useReducedMotion, useTheme } from '@/components';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '@/components';
+
+import { usePostCardSkeletonStyles } from './PostCardSkeleton.styles';
 
 export const SKELETON_PULSE = { from: 0.4, to: 0.8, durationMs: 800 } as const;
 
 /** A post-card-shaped placeholder that pulses while the first page loads. */
 export function PostCardSkeleton() {
-  const styles = useFeedStyles();
-  const { isDark } = useTheme();
+  const styles = usePostCardSkeletonStyles();
   const reduceMotion = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(SKELETON_PULSE.from));
 
@@ -28,40 +29,27 @@ export function PostCardSkeleton() {
     return () => pulse.stop();
   }, [opacity, reduceMotion]);
 
-  const fill = { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' };
   return (
     <Animated.View
-      style={[styles.skeletonCard, { opacity }]}
+      style={[styles.card, { opacity }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID="post-card-skeleton"
     >
-      <View style={local.header}>
-        <View style={[local.block, local.name, fill]} />
-        <View style={[local.block, local.time, fill]} />
+      <View style={styles.header}>
+        <View style={styles.name} />
+        <View style={styles.time} />
       </View>
-      <View style={[local.block, { width: '85%' }, fill]} />
-      <View style={[local.block, { width: '60%' }, fill]} />
-      <View style={local.footer}>
-        <View style={local.likes}>
-          <View style={[local.ring, { borderColor: fill.backgroundColor }]} />
-          <View style={[local.block, local.count, fill]} />
+      <View style={styles.line} />
+      <View style={styles.lineShort} />
+      <View style={styles.footer}>
+        <View style={styles.likes}>
+          <View style={styles.ring} />
+          <View style={styles.count} />
         </View>
-        <View style={[local.block, local.expiry, fill]} />
+        <View style={styles.expiry} />
       </View>
     </Animated.View>
   );
 }
-
-const local = StyleSheet.create({
-  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
-  block: { height: 12, borderRadius: 6 },
-  name: { width: 90 },
-  time: { width: 40, height: 10 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  likes: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5 },
-  count: { width: 16, height: 10 },
-  expiry: { width: 80, height: 10 },
-});

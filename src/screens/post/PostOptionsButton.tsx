@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-
 import { SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ContextMenu } from '@/services/menu';
 import { useAuthStore } from '@/store/authStore';
 import type { Post, PostId } from '@/store/records';
 
+import { postOptionsButtonStyles as styles } from './PostOptionsButton.styles';
 import { runPostAction } from './postDialogs';
 import { isOwnPost, type PostActionId, postMenuActions } from './postRules';
 
@@ -40,7 +39,3 @@ export function PostOptionsButton({ post, onLike }: PostOptionsButtonProps) {
     </ContextMenu>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
-});

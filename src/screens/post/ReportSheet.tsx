@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DESTRUCTIVE_TEXT, MODAL_BACKDROP, useTheme } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 import { chooseReportReason, closeReportSheet } from './postDialogs';
 import { REPORT_REASON_KEYS } from './postRules';
+import { useReportSheetStyles } from './ReportSheet.styles';
 import { useReportSheetStore } from './reportSheetStore';
 
 /**
@@ -16,7 +16,7 @@ import { useReportSheetStore } from './reportSheetStore';
  */
 export function ReportSheet() {
   const t = useT();
-  const { colors, isDark } = useTheme();
+  const styles = useReportSheetStyles();
   const insets = useSafeAreaInsets();
   const target = useReportSheetStore((state) => state.target);
   const nameRef = useModalName(t('feed.report_title'));
@@ -24,27 +24,16 @@ export function ReportSheet() {
   useEffect(() => closeReportSheet, []);
   if (target === null) return null;
 
-  const destructive = DESTRUCTIVE_TEXT[isDark ? 'dark' : 'light'];
-  const pressedFill = isDark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
-  const rowStyle = ({ pressed }: { pressed: boolean }) => [
-    styles.row,
-    { borderTopColor: colors.border.muted },
-    pressed && { backgroundColor: pressedFill },
-  ];
+  const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && styles.rowPressed];
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={closeReportSheet}>
       <View ref={nameRef} style={styles.fill} testID="report-sheet">
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.background.card, paddingBottom: Math.max(insets.bottom, 12) },
-          ]}
-        >
-          <Text role="heading" style={[styles.title, { color: colors.text.primary }]}>
+        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+          <Text role="heading" style={styles.title}>
             {t('feed.report_title')}
           </Text>
-          <Text style={[styles.message, { color: colors.text.secondary }]}>{t('feed.report_message')}</Text>
+          <Text style={styles.message}>{t('feed.report_message')}</Text>
           {REPORT_REASON_KEYS.map((key) => {
             const reason = t(key);
             return (
@@ -56,7 +45,7 @@ export function ReportSheet() {
                 style={rowStyle}
                 testID={`report-${key.slice('feed.report_reason_'.length)}`}
               >
-                <Text style={[styles.rowText, { color: destructive }]}>{reason}</Text>
+                <Text style={styles.reasonText}>{reason}</Text>
               </Pressable>
             );
           })}
@@ -67,14 +56,12 @@ export function ReportSheet() {
             style={rowStyle}
             testID="report-cancel"
           >
-            <Text style={[styles.rowText, styles.cancelText, { color: colors.brand.gold }]}>
-              {t('common.cancel')}
-            </Text>
+            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
           </Pressable>
         </View>
         {/* After the sheet, so the first focus lands on a reason; drawn beneath it. */}
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: MODAL_BACKDROP }]}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeReportSheet}
           focusable={false}
           aria-hidden
@@ -84,21 +71,3 @@ export function ReportSheet() {
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    zIndex: 1,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 18,
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 6, marginBottom: 12, paddingHorizontal: 16 },
-  row: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 14, alignItems: 'center' },
-  rowText: { fontSize: 16 },
-  cancelText: { fontWeight: '600' },
-});

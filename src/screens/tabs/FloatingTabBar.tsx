@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { floatingPositions, GlassicView, HomeIcon, useTheme } from '@/components';
+import { GlassicView, HomeIcon, useTheme } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
 import { useT } from '@/localisation';
 
 import { AddPostGlyph } from './AddPostGlyph';
+import { useFloatingTabBarStyles } from './FloatingTabBar.styles';
 import { ProfileTabIcon } from './ProfileTabIcon';
-import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom, type TabName } from './tabBarGeometry';
+import { tabBarBottom, type TabName } from './tabBarGeometry';
 
 export interface FloatingTabBarProps {
   /** The route shown; any other value marks no tab. */
@@ -15,8 +17,6 @@ export interface FloatingTabBarProps {
   onChangeTab: (tab: TabName) => void;
   onAddPress: () => void;
 }
-
-const WHITE = '#FFFFFF';
 
 interface TabButtonProps {
   label: string;
@@ -27,7 +27,7 @@ interface TabButtonProps {
 }
 
 function TabButton({ label, active, onPress, testID, icon }: TabButtonProps) {
-  const { colors } = useTheme();
+  const styles = useFloatingTabBarStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -37,12 +37,12 @@ function TabButton({ label, active, onPress, testID, icon }: TabButtonProps) {
       aria-selected={active}
       style={({ pressed }) => [
         styles.tab,
-        active && [styles.tabActive, { backgroundColor: colors.brand.gold, shadowColor: colors.brand.gold }],
+        active && [styles.tabActive, styles.accent],
         pressed && styles.tabPressed,
       ]}
     >
       {icon}
-      <Text style={[styles.tabLabel, { color: active ? WHITE : colors.text.secondary }]} numberOfLines={1}>
+      <Text style={active ? styles.tabLabelActive : styles.tabLabel} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -53,6 +53,7 @@ function TabButton({ label, active, onPress, testID, icon }: TabButtonProps) {
 export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingTabBarProps) {
   const t = useT();
   const { colors } = useTheme();
+  const styles = useFloatingTabBarStyles();
   const insets = useSafeAreaInsets();
   const feedActive = activeTab === 'feed';
   const profileActive = activeTab === 'profile';
@@ -65,11 +66,7 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
         testID="tab-bar-add"
         accessibilityRole="button"
         accessibilityLabel={t('feed.new_post')}
-        style={({ pressed }) => [
-          styles.add,
-          { backgroundColor: colors.brand.gold, shadowColor: colors.brand.gold },
-          pressed && styles.addPressed,
-        ]}
+        style={({ pressed }) => [styles.add, styles.accent, pressed && styles.addPressed]}
       >
         <AddPostGlyph />
       </Pressable>
@@ -84,7 +81,7 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
               <HomeIcon
                 size={24}
                 filled={feedActive}
-                color={feedActive ? WHITE : idle}
+                color={feedActive ? PALETTE.white : idle}
                 activeColor={colors.brand.gold}
               />
             }
@@ -94,51 +91,10 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
             active={profileActive}
             onPress={() => onChangeTab('profile')}
             testID="tab-bar-profile"
-            icon={<ProfileTabIcon active={profileActive} color={profileActive ? WHITE : idle} />}
+            icon={<ProfileTabIcon active={profileActive} color={profileActive ? PALETTE.white : idle} />}
           />
         </View>
       </GlassicView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: TAB_BAR_SIDE,
-    right: TAB_BAR_SIDE,
-    height: TAB_BAR_HEIGHT,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 16,
-  },
-  add: {
-    ...floatingPositions.addButton,
-    position: 'relative',
-    right: 0,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    elevation: 6,
-  },
-  addPressed: { opacity: 0.85 },
-  card: { flex: 1, height: 56 },
-  tabs: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-around' },
-  tab: {
-    height: 48,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
-  tabActive: {
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  tabPressed: { opacity: 0.8 },
-  tabLabel: { fontSize: 9, fontWeight: 'bold' },
-});

@@ -1,0 +1,34 @@
+import { themed } from '@/components/theme/themed';
+
+export const usePostModalStyles = themed(({ colors }) => ({
+  sheet: { flex: 1, backgroundColor: colors.background.default },
+  input: {
+    flex: 1,
+    fontSize: 17,
+    lineHeight: 26,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    textAlignVertical: 'top',
+    color: colors.text.primary,
+  },
+  bar: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, gap: 12 },
+  publish: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand.gold,
+  },
+  publishDisabled: { backgroundColor: colors.text.disabled },
+  note: { flex: 1, fontSize: 12, textAlign: 'center', color: colors.text.secondary },
+  counter: {
+    fontSize: 12,
+    fontVariant: ['tabular-nums'],
+    minWidth: 56,
+    textAlign: 'center',
+    color: colors.text.disabled,
+  },
+  counterWarning: { color: colors.feedback.error },
+  error: { fontSize: 13, textAlign: 'center', paddingHorizontal: 20, color: colors.feedback.error },
+}));

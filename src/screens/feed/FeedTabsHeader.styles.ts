@@ -1,0 +1,59 @@
+import { PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+/** The two-tab switch; the slider sits `inset` inside it (see `sliderWidth`). */
+export const TAB_SWITCH = { width: 170, height: 44, inset: 3, cornerRadius: 22 } as const;
+
+export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TAB_SWITCH.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  switch: {
+    width: TAB_SWITCH.width,
+    height: TAB_SWITCH.height,
+    backgroundColor: isDark ? PALETTE.black : colors.background.input,
+  },
+  inner: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', padding: TAB_SWITCH.inset },
+  slider: {
+    position: 'absolute',
+    top: TAB_SWITCH.inset,
+    bottom: TAB_SWITCH.inset,
+    right: TAB_SWITCH.inset,
+    borderRadius: 19,
+    backgroundColor: colors.brand.gold,
+  },
+  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
+  labelActive: { color: PALETTE.white, fontWeight: 'bold' },
+  bell: {
+    position: 'absolute',
+    left: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background.card,
+  },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: PALETTE.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.feedback.error,
+  },
+  badgeText: { color: PALETTE.white, fontSize: 10, fontWeight: 'bold' },
+}));

@@ -1,0 +1,29 @@
+import { byMode, PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+export const useOfflineBannerStyles = themed(({ colors, isDark }) => ({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    minHeight: 32,
+    borderRadius: 0,
+    overflow: 'hidden',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    zIndex: 9,
+  },
+  tint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: byMode(PALETTE.offlineTint, isDark),
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.feedback.warning },
+  text: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: byMode(PALETTE.offlineText, isDark) },
+}));

@@ -1,0 +1,25 @@
+import { byMode, PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  column: { flex: 1, minWidth: 0, gap: 4 },
+  top: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, textAlign: 'right', color: colors.brand.gold },
+  time: { fontSize: 10, color: colors.text.disabled },
+  liked: { fontSize: 12, textAlign: 'right', color: colors.text.secondary },
+  preview: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginTop: 2,
+    backgroundColor: byMode(PALETTE.subtle, isDark),
+  },
+  previewText: { fontSize: 13, textAlign: 'center', color: colors.text.primary },
+}));

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+export const useNotificationsScreenStyles = themed(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background.default },
+}));
+
+/** The look of the loading, error and empty views. */
+export const useNotificationsStateLook = themed(({ colors }) => ({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 24 },
+  note: { fontSize: 13, textAlign: 'center', color: colors.text.secondary },
+  messageBox: {
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    maxWidth: 320,
+    borderColor: colors.feedback.error,
+  },
+  message: { fontSize: 13, textAlign: 'center', color: colors.feedback.error },
+  retry: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 10, backgroundColor: colors.brand.gold },
+  retryText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: colors.text.primary },
+}));
+
+export const notificationsListStyles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: PALETTE.notificationSeparator },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { byMode, PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    backgroundColor: colors.background.default,
+  },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, marginBottom: 12 },
+  name: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, color: colors.brand.gold },
+  meta: { fontSize: 11, color: colors.text.disabled },
+  content: { fontSize: 16, lineHeight: 25, color: colors.text.primary },
+  remaining: { marginTop: 10, textAlign: 'right' },
+  separator: { height: StyleSheet.hairlineWidth, marginVertical: 16, backgroundColor: colors.border.muted },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  action: { alignItems: 'center', gap: 6, minWidth: 64 },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: byMode(PALETTE.faint, isDark),
+  },
+  label: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
+}));

@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+
+import { DESTRUCTIVE_TEXT } from '@/components';
+import { byMode, PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+export const useReportSheetStyles = themed(({ colors, isDark }) => ({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  sheet: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 18,
+    backgroundColor: colors.background.card,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    color: colors.text.primary,
+  },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    color: colors.text.secondary,
+  },
+  row: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderTopColor: colors.border.muted,
+  },
+  rowPressed: { backgroundColor: byMode(PALETTE.faint, isDark) },
+  reasonText: { fontSize: 16, color: byMode(DESTRUCTIVE_TEXT, isDark) },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand.gold },
+}));
