@@ -9,6 +9,20 @@ export const PALETTE = Object.freeze({
   faint: Object.freeze({ light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.08)' }),
   modalBackdrop: 'rgba(0, 0, 0, 0.4)',
   destructive: '#DC2626',
+  // part B
+  /** Translucent whites on the brand colour of the identity blocks. */
+  onBrand: Object.freeze({
+    pill: 'rgba(255, 255, 255, 0.15)',
+    capsule: 'rgba(255, 255, 255, 0.18)',
+    label: 'rgba(255, 255, 255, 0.8)',
+    address: 'rgba(255, 255, 255, 0.85)',
+  }),
+  /** Track and sliding thumb of the profile's two-way switch. */
+  tabTrack: Object.freeze({ light: '#E5E5EA', dark: '#000000' }),
+  tabThumb: Object.freeze({ light: '#FFFFFF', dark: '#2C2C2E' }),
+  /** Google's four colours, the sign-in button's gradient. */
+  googleGradient: Object.freeze(['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const),
+  // end part B
 } as const);
 
 /** The member of a light/dark pair that the shown theme uses. */
