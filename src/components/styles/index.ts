@@ -1,12 +1,5 @@
 export { getGlobalStyles, globalStyles, useGlobalStyles, type GlobalStyles } from './global';
 export {
-  getProfileStyles,
-  profileStyles,
-  useProfileStyles,
-  DESTRUCTIVE_RED,
-  type ProfileStyles,
-} from './profile';
-export {
   getFeedStyles,
   feedStyles,
   useFeedStyles,

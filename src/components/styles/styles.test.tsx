@@ -8,20 +8,16 @@ import {
   feedStyles,
   getFeedStyles,
   getGlobalStyles,
-  getProfileStyles,
   getSharedStyles,
   globalStyles,
-  profileStyles,
   sharedStyles,
   useFeedStyles,
   useGlobalStyles,
-  useProfileStyles,
   useSharedStyles,
 } from './index';
 
 const families = [
   ['global', getGlobalStyles, useGlobalStyles, globalStyles],
-  ['profile', getProfileStyles, useProfileStyles, profileStyles],
   ['shared', getSharedStyles, useSharedStyles, sharedStyles],
   ['feed', (colors: typeof LIGHT_COLORS) => getFeedStyles(colors), useFeedStyles, feedStyles],
 ] as const;
@@ -59,14 +55,6 @@ describe('colours that depend on the dark flag', () => {
       () => getSharedStyles(DARK_COLORS, true).successBox.backgroundColor,
       'rgba(16,185,129,0.1)',
     ],
-    ['profile switch, dark', () => getProfileStyles(DARK_COLORS, true).tabSwitch.backgroundColor, '#000000'],
-    [
-      'profile active segment, light',
-      () => getProfileStyles(LIGHT_COLORS).tabSegmentActive.backgroundColor,
-      '#FFFFFF',
-    ],
-    ['profile card shadow, dark', () => getProfileStyles(DARK_COLORS, true).headerCard.shadowOpacity, 0],
-    ['profile card shadow, light', () => getProfileStyles(LIGHT_COLORS).headerCard.shadowOpacity, 0.04],
     // The feed builder is given colours only and must still tell the dark set apart.
     [
       'feed switch border, dark',
