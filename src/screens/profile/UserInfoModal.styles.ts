@@ -16,13 +16,6 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
   capsuleText: { color: PALETTE.white, fontSize: 12, fontWeight: '600' },
   wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
   content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
-  sectionTitle: {
-    fontSize: 15,
-    fontWeight: 'bold',
-    color: colors.brand.gold,
-    textAlign: 'right',
-    marginBottom: TOKENS.spacing.sm,
-  },
   card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },
   copyButton: {
     width: 36,

@@ -72,7 +72,7 @@ export function UserInfoModal({
           </View>
 
           <View style={styles.content}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
+            <Text accessibilityRole="header" style={profile.sectionTitle}>
               {t('user_info.title')}
             </Text>
             <CopyCard
