@@ -1,7 +1,7 @@
-import { cardShadow } from '@/components/styles/common';
 import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
+import { cardShadow } from './profileStyles';
 import { TAB_INDICATOR_HEIGHT, TAB_INSET } from './tabGeometry';
 
 export const useProfileTabsStyles = themed(({ colors, isDark }) => ({

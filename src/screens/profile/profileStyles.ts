@@ -1,7 +1,16 @@
 import { TOKENS } from '@/components';
-import { cardShadow } from '@/components/styles/common';
 import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
+
+// A shadow reads as a smudge on black, so the raised shapes lose it in dark.
+export const cardShadow = (isDark: boolean) =>
+  ({
+    shadowColor: PALETTE.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: isDark ? 0 : 0.04,
+    shadowRadius: 8,
+    elevation: isDark ? 0 : 2,
+  }) as const;
 
 /** What the profile's pages and the sign-in header draw alike: the page, the avatar disc, the name on brand,
  * a section title. */
