@@ -20,4 +20,3 @@ export {
 } from './useHorizontalSwipe';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
 
-export * from './styles';

@@ -40,7 +40,7 @@ export function EmailForm({
   appleAuthAvailable,
 }: EmailFormProps) {
   const t = useT();
-  const { global, auth } = useAuthStyles();
+  const auth = useAuthStyles();
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
   const [pending, setPending] = useState<Provider | null>(null);
@@ -99,7 +99,7 @@ export function EmailForm({
       {/* While the terms sheet is open the form under it is out of reach. */}
       <View style={auth.form} {...coveredProps(termsShown)}>
         <View>
-          <Text style={global.inputLabel}>{t('auth.email_label')}</Text>
+          <Text style={auth.inputLabel}>{t('auth.email_label')}</Text>
           <TextInput
             value={email}
             onChangeText={onChangeEmail}
@@ -116,7 +116,7 @@ export function EmailForm({
             onSubmitEditing={sendDisabled ? undefined : onSubmit}
             accessibilityLabel={t('auth.email_label')}
             testID="email-input"
-            style={[global.input, auth.emailInput]}
+            style={auth.emailInput}
           />
         </View>
 

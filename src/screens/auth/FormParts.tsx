@@ -6,7 +6,7 @@ import { useAuthStyles } from './authStyles';
 
 /** The failure text of a sign-in step, announced when it appears. */
 export function FormError({ error }: { error: string | null }) {
-  const { auth } = useAuthStyles();
+  const auth = useAuthStyles();
   if (!error) return null;
   return (
     <Text
@@ -30,11 +30,11 @@ interface SubmitButtonProps {
 
 /** The step's primary button; a spinner takes the label's place while the request runs. */
 export function SubmitButton({ label, onPress, disabled, isLoading, testID }: SubmitButtonProps) {
-  const { global } = useAuthStyles();
+  const auth = useAuthStyles();
   const look = {
-    button: global.primaryButton,
-    greyed: global.primaryButtonDisabled,
-    text: global.primaryButtonText,
+    button: auth.primaryButton,
+    greyed: auth.primaryButtonDisabled,
+    text: auth.primaryButtonText,
   };
   // Greyed whenever it takes no press, also for an incomplete code.
   return (

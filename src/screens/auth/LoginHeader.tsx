@@ -1,23 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConcaveHeaderEdge, Logo, useProfileStyles, useTheme } from '@/components';
+import { ConcaveHeaderEdge, Logo, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { useProfileStyles } from '@/screens/profile/profileStyles';
+
+import { useLoginHeaderStyles } from './LoginHeader.styles';
 
 /** The brand block at the top of the sign-in screen, reaching up under the status bar. */
 export function LoginHeader() {
   const t = useT();
   const { colors } = useTheme();
   const profile = useProfileStyles();
+  const styles = useLoginHeaderStyles();
   const insets = useSafeAreaInsets();
   return (
     <View>
-      <View style={[styles.block, { backgroundColor: colors.brand.gold, paddingTop: insets.top + 28 }]}>
-        <View style={profile.headerRow}>
+      <View style={[styles.block, { paddingTop: insets.top + 28 }]}>
+        <View style={styles.row}>
           <View style={profile.avatarCircle}>
             <Logo size={50} color={colors.brand.gold} />
           </View>
-          <View style={profile.headerInfo}>
+          <View style={styles.info}>
             <Text accessibilityRole="header" style={styles.title}>
               {t('auth.welcome')}
             </Text>
@@ -29,10 +33,3 @@ export function LoginHeader() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { paddingHorizontal: 28, paddingBottom: 12 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
-  // Full white: a lighter shade falls short of 4.5:1 on the brand colour.
-  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 4, textAlign: 'right' },
-});

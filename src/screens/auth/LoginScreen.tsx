@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { useTheme } from '@/components';
 import { useT } from '@/localisation';
 import {
   isAppleSignInAvailable,
@@ -18,6 +17,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { EmailForm } from './EmailForm';
 import { LoginHeader } from './LoginHeader';
+import { useLoginScreenStyles } from './LoginScreen.styles';
 import { OtpForm } from './OtpForm';
 import { isDeliverableAddress, isUnanswered, normalizeEmail } from './signInInput';
 
@@ -31,7 +31,7 @@ export interface LoginScreenProps {
 /** The sign-in screen: e-mail code in two steps, or Google or Apple, all behind the terms box. */
 export function LoginScreen({ onSuccess }: LoginScreenProps) {
   const t = useT();
-  const { colors } = useTheme();
+  const styles = useLoginScreenStyles();
   const sendOtp = useAuthStore((s) => s.sendOtp);
   const verifyOtp = useAuthStore((s) => s.verifyOtp);
   const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
@@ -142,7 +142,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
 
   return (
     <ScrollView
-      style={[styles.screen, { backgroundColor: colors.background.default }]}
+      style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
@@ -174,8 +174,3 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flexGrow: 1 },
-});

@@ -22,7 +22,7 @@ export interface OtpFormProps {
 /** The code step: six digits typed, filled in by the system or pasted verify at once. */
 export function OtpForm({ email, onSubmit, onBack, isLoading, error }: OtpFormProps) {
   const t = useT();
-  const { global, auth } = useAuthStyles();
+  const auth = useAuthStyles();
   const [code, setCode] = useState('');
 
   const handleChange = (text: string) => {
@@ -53,7 +53,7 @@ export function OtpForm({ email, onSubmit, onBack, isLoading, error }: OtpFormPr
   return (
     <View style={auth.form}>
       <View>
-        <Text style={global.inputLabel}>{t('auth.otp_label')}</Text>
+        <Text style={auth.inputLabel}>{t('auth.otp_label')}</Text>
         <Text style={auth.instructions}>{t('auth.otp_instructions', { email })}</Text>
       </View>
 

@@ -3,11 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import { BouncyPressable } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
 import { useT } from '@/localisation';
 
 import type { AuthStyles } from './authStyles';
-
-export const GOOGLE_GRADIENT = ['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const;
 
 interface Props {
   onGoogle?: () => void;
@@ -32,13 +31,13 @@ export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, s
           style={[styles.providerButton, disabled && styles.halfOpacity]}
         >
           <LinearGradient
-            colors={GOOGLE_GRADIENT}
+            colors={PALETTE.googleGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-          <Ionicons name="logo-google" size={20} color="#FFFFFF" />
-          <Text style={[styles.providerText, { color: '#FFFFFF' }]}>{t('auth.google_login')}</Text>
+          <Ionicons name="logo-google" size={20} color={PALETTE.white} />
+          <Text style={[styles.providerText, styles.googleText]}>{t('auth.google_login')}</Text>
         </BouncyPressable>
       ) : null}
       {onApple && appleAvailable ? (

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, View } from 'react-native';
 
-import { useSharedStyles, useTheme, USE_NATIVE_DRIVER } from '@/components';
+import { USE_NATIVE_DRIVER } from '@/components';
 import { useT } from '@/localisation';
 
-import { coreShadow } from './coreShadow';
+import { useIntroScreenStyles } from './IntroScreen.styles';
 
 /** The springs in the order they start, each 150 ms after the one before it. */
 export const INTRO_SPRINGS = [
@@ -20,19 +20,13 @@ type Element = (typeof INTRO_SPRINGS)[number]['element'];
 
 const START_SCALE: Record<Element, number> = { core: 0, inner: 0.3, middle: 0.3, outer: 0.3 };
 
-const RINGS = [
-  { element: 'outer', diameter: 140, opacity: 'ringOuter3' },
-  { element: 'middle', diameter: 105, opacity: 'ringOuter2' },
-  { element: 'inner', diameter: 70, opacity: 'ringOuter1' },
-] as const;
-
-const CORE_DIAMETER = 32;
+// Drawn outermost first, so the smaller rings lie on top.
+const RINGS = ['outer', 'middle', 'inner'] as const;
 
 /** The brand mark grown into place by springs; the root layout removes it when its timer runs out. */
 export function IntroScreen() {
   const t = useT();
-  const { colors } = useTheme();
-  const shared = useSharedStyles();
+  const styles = useIntroScreenStyles();
   const [scales] = useState(
     () =>
       Object.fromEntries(
@@ -56,43 +50,18 @@ export function IntroScreen() {
     return () => animation.stop();
   }, [scales]);
 
-  const circle = (diameter: number): ViewStyle => ({
-    width: diameter,
-    height: diameter,
-    borderRadius: diameter / 2,
-  });
-
   return (
-    <View style={[styles.window, { backgroundColor: colors.background.default }]} testID="intro-screen">
+    <View style={styles.window} testID="intro-screen">
       <View style={styles.mark} accessible accessibilityRole="image" accessibilityLabel={t('app.name')}>
-        {RINGS.map(({ element, diameter, opacity }) => (
+        {RINGS.map((element) => (
           <Animated.View
             key={element}
             testID={`intro-${element}`}
-            style={[
-              shared.ring,
-              shared[opacity],
-              circle(diameter),
-              styles.ringOutline,
-              { transform: [{ scale: scales[element] }] },
-            ]}
+            style={[styles[element], { transform: [{ scale: scales[element] }] }]}
           />
         ))}
-        <Animated.View
-          testID="intro-core"
-          style={[
-            circle(CORE_DIAMETER),
-            coreShadow(colors.brand.gold),
-            { backgroundColor: colors.brand.gold, transform: [{ scale: scales.core }] },
-          ]}
-        />
+        <Animated.View testID="intro-core" style={[styles.core, { transform: [{ scale: scales.core }] }]} />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  mark: { width: 160, height: 160, alignItems: 'center', justifyContent: 'center' },
-  ringOutline: { borderWidth: 3 },
-});

@@ -1,17 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Linking, Modal, Text, View } from 'react-native';
 
-import { BouncyPressable, Logo, useGlobalStyles } from '@/components';
+import { BouncyPressable, Logo } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 import { useConfigStore } from '@/store/configStore';
+
+import { useForceUpdateModalStyles } from './ForceUpdateModal.styles';
 
 const ignoreBack = () => {};
 
 /** Covers everything when the backend no longer accepts this version; nothing can dismiss it. */
 export function ForceUpdateModal() {
   const t = useT();
-  const global = useGlobalStyles();
+  const styles = useForceUpdateModalStyles();
   const isUpdateRequired = useConfigStore((state) => state.isUpdateRequired);
   const storeUrl = useConfigStore((state) => state.storeUrl);
 
@@ -53,28 +55,12 @@ export function ForceUpdateModal() {
             accessibilityRole="link"
             accessibilityLabel={t('update.button')}
             testID="force-update-button"
-            style={[global.primaryButton, styles.button]}
+            style={styles.button}
           >
-            <Text style={global.primaryButtonText}>{t('update.button')}</Text>
+            <Text style={styles.buttonText}>{t('update.button')}</Text>
           </BouncyPressable>
         </View>
       </View>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
-  },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  message: { color: '#A0AEC0', fontSize: 15, lineHeight: 23, textAlign: 'center' },
-  button: { height: 54, borderRadius: 999, alignSelf: 'stretch', marginTop: 12 },
-  // A phone-wide column on a wide window, as the app itself.
-  column: { width: '100%', maxWidth: 416, alignItems: 'center', gap: 16 },
-});

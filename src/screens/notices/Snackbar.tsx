@@ -2,21 +2,18 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { floatingPositions, USE_NATIVE_DRIVER, useTheme } from '@/components';
+import { USE_NATIVE_DRIVER } from '@/components';
 import { useToastStore } from '@/store/toastStore';
 
-export const HIDDEN_OFFSET = 100;
+import { useSnackbarStyles } from './Snackbar.styles';
 
-const STRIP = {
-  dark: { backgroundColor: 'rgba(28, 28, 30, 0.92)', borderColor: 'rgba(255, 255, 255, 0.08)' },
-  light: { backgroundColor: 'rgba(0, 0, 0, 0.88)', borderColor: 'rgba(255, 255, 255, 0.15)' },
-} as const;
+export const HIDDEN_OFFSET = 100;
 
 /** The toast store's notice, sliding in near the bottom of the window above every layer. */
 export function Snackbar() {
   const visible = useToastStore((state) => state.visible);
   const message = useToastStore((state) => state.message);
-  const { isDark } = useTheme();
+  const styles = useSnackbarStyles();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
@@ -56,28 +53,10 @@ export function Snackbar() {
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        floatingPositions.snackbar,
-        styles.strip,
-        isDark ? STRIP.dark : STRIP.light,
-        { opacity, transform: [{ translateY: offset }] },
-      ]}
+      style={[styles.strip, { opacity, transform: [{ translateY: offset }] }]}
     >
       <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
       <Text style={styles.text}>{message}</Text>
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: {
-    borderRadius: 16,
-    borderWidth: 0.8,
-    overflow: 'hidden',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12.5, textAlign: 'center' },
-});

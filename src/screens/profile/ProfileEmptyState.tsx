@@ -1,18 +1,17 @@
 import { View } from 'react-native';
 
-import { useProfileStyles } from '@/components';
 import { ListState } from '@/screens/common/ListState';
 
+import { useProfileEmptyStateStyles } from './ProfileEmptyState.styles';
 import type { ProfileTab } from './tabGeometry';
 
 /** What an empty list of the active tab says. */
 export function ProfileEmptyState({ tab }: { tab: ProfileTab }) {
-  const profile = useProfileStyles();
+  const styles = useProfileEmptyStateStyles();
   const image = (
-    <View style={profile.emptyCircle}>
-      <View style={profile.emptyDot} />
+    <View style={styles.circle}>
+      <View style={styles.dot} />
     </View>
   );
-  const look = { frame: profile.emptyState, heading: profile.emptyTitle, content: profile.emptyText };
-  return <ListState kind="empty" preset={tab} image={image} look={look} testID={`profile-empty-${tab}`} />;
+  return <ListState kind="empty" preset={tab} image={image} look={styles} testID={`profile-empty-${tab}`} />;
 }

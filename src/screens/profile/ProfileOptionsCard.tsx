@@ -1,14 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import {
-  BouncyPressable,
-  DESTRUCTIVE_RED,
-  GlassicView,
-  SymbolView,
-  useProfileStyles,
-  useTheme,
-} from '@/components';
+import { BouncyPressable, GlassicView, SymbolView, useTheme } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
 import { config } from '@/config';
 import { useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
@@ -16,6 +10,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { hasModerationRole } from '../moderation/consoleLogic';
 
+import { useProfileOptionsCardStyles } from './ProfileOptionsCard.styles';
 import {
   PROFILE_OPTIONS,
   type ProfileOption,
@@ -43,7 +38,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
 }: ProfileOptionsCardProps) {
   const t = useT();
   const { colors } = useTheme();
-  const profile = useProfileStyles();
+  const styles = useProfileOptionsCardStyles();
   const moderator = useAuthStore((state) => hasModerationRole(state.user));
   const options = PROFILE_OPTIONS.filter((option: ProfileOption) => moderator || !option.forModerators);
 
@@ -64,7 +59,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
 
   return (
     <GlassicView cornerRadius={24} style={styles.card} testID="profile-options-card">
-      <Text style={[styles.title, { color: colors.brand.gold }]}>{t('profile.settings_card_title')}</Text>
+      <Text style={styles.title}>{t('profile.settings_card_title')}</Text>
       {options.map((option, index) => {
         const danger = option.tint === 'danger';
         const label = t(option.label);
@@ -74,32 +69,18 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
             onPress={() => run(option.action)}
             accessibilityLabel={danger ? `${label}, ${t('profile.destructive_hint')}` : label}
             testID={`profile-option-${option.label.split('.')[1]}`}
-            style={[
-              profile.optionRow,
-              styles.row,
-              index === options.length - 1 ? profile.optionRowLast : null,
-            ]}
+            style={[styles.row, index === options.length - 1 ? styles.rowLast : null]}
           >
             <SymbolView
               name={option.icon}
               size={20}
-              tintColor={danger ? DESTRUCTIVE_RED : colors.brand.gold}
+              tintColor={danger ? PALETTE.destructive : colors.brand.gold}
               style={styles.icon}
             />
-            <Text
-              numberOfLines={1}
-              style={[profile.optionLabel, danger ? [profile.optionLabelDestructive, styles.bold] : null]}
-            >
+            <Text numberOfLines={1} style={[styles.label, danger ? styles.labelDanger : null]}>
               {label}
             </Text>
-            <Text
-              aria-hidden
-              style={[
-                profile.chevron,
-                styles.chevron,
-                danger ? [profile.chevronDestructive, styles.bold] : null,
-              ]}
-            >
+            <Text aria-hidden style={[styles.chevron, danger ? styles.chevronDanger : null]}>
               {CHEVRON}
             </Text>
           </BouncyPressable>
@@ -107,20 +88,4 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
       })}
     </GlassicView>
   );
-});
-
-const styles = StyleSheet.create({
-  card: { paddingTop: 14, marginBottom: 8 },
-  title: {
-    fontSize: 12,
-    fontWeight: 'bold',
-    textAlign: 'right',
-    paddingHorizontal: 16,
-    marginBottom: 4,
-  },
-  row: { width: '100%' },
-  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
-  bold: { fontWeight: 'bold' },
-  // The glyph points left in both languages; a right-to-left context would mirror it.
-  chevron: { writingDirection: 'ltr' },
 });

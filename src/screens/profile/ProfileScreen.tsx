@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -17,6 +17,8 @@ import { displayEmail, displayName } from './identity';
 import { confirmDeleteAccount, confirmLogout } from './profileDialogs';
 import { ProfileEmptyState } from './ProfileEmptyState';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
+import { profileScreenStyles as styles } from './ProfileScreen.styles';
+import { useProfileStyles } from './profileStyles';
 import { profileItemKey, profileListView, type ProfileListItem } from './profileList';
 import { ProfileOptionsCard } from './ProfileOptionsCard';
 import { ProfileTabs } from './ProfileTabs';
@@ -36,6 +38,7 @@ const NONE_COVERED: ReadonlySet<Post['id']> = new Set();
 export function ProfileScreen() {
   const t = useT();
   const { colors } = useTheme();
+  const profile = useProfileStyles();
   const insets = useSafeAreaInsets();
   const router = useRouter();
 
@@ -143,11 +146,7 @@ export function ProfileScreen() {
   );
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background.default }]}
-      testID="profile-screen"
-      {...swipe}
-    >
+    <View style={profile.page} testID="profile-screen" {...swipe}>
       <FlashList
         data={view.items}
         keyExtractor={profileItemKey}
@@ -185,9 +184,3 @@ export function ProfileScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  headerInset: { paddingHorizontal: 24 },
-  item: { paddingHorizontal: 12 },
-});

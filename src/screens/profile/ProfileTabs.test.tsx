@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DARK_COLORS, LIGHT_COLORS } from '@/components';
+
 import { ProfileTabs } from './ProfileTabs';
+import { useProfileTabsStyles } from './ProfileTabs.styles';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -36,5 +39,17 @@ describe('ProfileTabs', () => {
     expect(selected()[0]).toEqual(['My Posts', true]);
     fireEvent.press(screen.getByRole('tab', { name: 'My Posts' }));
     expect(onTabPress).toHaveBeenCalledWith('my-posts');
+  });
+});
+
+describe('the switch in each theme', () => {
+  // The thumb keeps its shadow in light only: on black a shadow reads as a smudge.
+  it.each([
+    ['light', { colors: LIGHT_COLORS, isDark: false }, '#E5E5EA', '#FFFFFF', 0.04],
+    ['dark', { colors: DARK_COLORS, isDark: true }, '#000000', '#2C2C2E', 0],
+  ] as const)('%s: track, thumb and thumb shadow', (_mode, theme, track, thumb, shadowOpacity) => {
+    const { panel, indicator } = useProfileTabsStyles.get(theme);
+    expect(panel.backgroundColor).toBe(track);
+    expect(indicator).toMatchObject({ backgroundColor: thumb, shadowOpacity });
   });
 });

@@ -1,23 +1,11 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Animated, Text, type LayoutChangeEvent } from 'react-native';
 
-import {
-  BouncyPressable,
-  GlassicView,
-  USE_NATIVE_DRIVER,
-  useProfileStyles,
-  useReducedMotion,
-} from '@/components';
+import { BouncyPressable, GlassicView, USE_NATIVE_DRIVER, useReducedMotion } from '@/components';
 import { useT } from '@/localisation';
 
-import {
-  TAB_INDICATOR_HEIGHT,
-  TAB_INSET,
-  TAB_SPRING,
-  tabButtonWidth,
-  tabRestOffset,
-  type ProfileTab,
-} from './tabGeometry';
+import { useProfileTabsStyles } from './ProfileTabs.styles';
+import { TAB_SPRING, tabButtonWidth, tabRestOffset, type ProfileTab } from './tabGeometry';
 
 export interface ProfileTabsProps {
   activeTab: ProfileTab;
@@ -34,7 +22,7 @@ const TABS = [
 /** The two-way switch between the own and the liked posts, with a sliding indicator. */
 export const ProfileTabs = memo(function ProfileTabs({ activeTab, onTabPress }: ProfileTabsProps) {
   const t = useT();
-  const profile = useProfileStyles();
+  const styles = useProfileTabsStyles();
   const reduceMotion = useReducedMotion();
   const [containerWidth, setContainerWidth] = useState(0);
   const [translation] = useState(() => new Animated.Value(0));
@@ -60,7 +48,7 @@ export const ProfileTabs = memo(function ProfileTabs({ activeTab, onTabPress }: 
   return (
     <GlassicView
       cornerRadius={24}
-      style={[profile.tabSwitch, styles.panel]}
+      style={styles.panel}
       onLayout={handleLayout}
       role="tablist"
       aria-label={t('profile.tabs_label')}
@@ -71,7 +59,6 @@ export const ProfileTabs = memo(function ProfileTabs({ activeTab, onTabPress }: 
         testID="profile-tab-indicator"
         style={[
           styles.indicator,
-          profile.tabSegmentActive,
           { width: tabButtonWidth(containerWidth), transform: [{ translateX: translation }] },
         ]}
       />
@@ -89,10 +76,7 @@ export const ProfileTabs = memo(function ProfileTabs({ activeTab, onTabPress }: 
             testID={`profile-tab-${tab}`}
             style={styles.button}
           >
-            <Text
-              numberOfLines={1}
-              style={[profile.tabLabel, selected ? [profile.tabLabelActive, styles.activeLabel] : null]}
-            >
+            <Text numberOfLines={1} style={[styles.label, selected ? styles.labelActive : null]}>
               {t(label)}
             </Text>
           </BouncyPressable>
@@ -100,17 +84,4 @@ export const ProfileTabs = memo(function ProfileTabs({ activeTab, onTabPress }: 
       })}
     </GlassicView>
   );
-});
-
-const styles = StyleSheet.create({
-  panel: { marginVertical: 16, padding: TAB_INSET, flexDirection: 'row-reverse', borderRadius: 24 },
-  indicator: {
-    position: 'absolute',
-    top: TAB_INSET,
-    right: TAB_INSET,
-    height: TAB_INDICATOR_HEIGHT,
-    borderRadius: 18,
-  },
-  button: { flex: 1, height: TAB_INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  activeLabel: { fontWeight: 'bold' },
 });

@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
-import { useTheme } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 import { type CurrentSubScreen, subScreenPage } from './profileOptions';
+import { useProfileStyles } from './profileStyles';
+import { subScreenHostStyles as styles } from './SubScreenHost.styles';
 
 export interface SubScreenHostProps {
   current: CurrentSubScreen;
@@ -16,18 +17,14 @@ export interface SubScreenHostProps {
 /** The full-screen page that slides up for the open settings page; it exists only while one is open. */
 export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostProps) {
   const t = useT();
-  const { colors } = useTheme();
+  const profile = useProfileStyles();
   const page = current === 'main' ? null : subScreenPage(current);
   const nameRef = useModalName(page ? t(page.title) : '');
   if (page === null) return null;
   const Page = page.component;
   return (
     <Modal visible animationType="slide" onRequestClose={onBack} statusBarTranslucent>
-      <View
-        ref={nameRef}
-        style={[styles.page, { backgroundColor: colors.background.default }]}
-        testID={`sub-screen-${current}`}
-      >
+      <View ref={nameRef} style={profile.page} testID={`sub-screen-${current}`}>
         {/* Keyed by name, so switching pages can never carry one page's state into another. */}
         <View key={current} style={styles.page}>
           <Page onBack={onBack} currentEmail={currentEmail} />
@@ -36,5 +33,3 @@ export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostPr
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -7,15 +7,14 @@ import {
   ConcaveHeaderEdge,
   GlassicView,
   SymbolView,
-  TOKENS,
-  useProfileStyles,
-  useSharedStyles,
   useTheme,
 } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 
 import { copyWithConfirmation } from './copyText';
+import { useProfileStyles } from './profileStyles';
+import { useUserInfoModalStyles } from './UserInfoModal.styles';
 
 export interface UserInfoModalProps {
   visible: boolean;
@@ -38,7 +37,7 @@ export function UserInfoModal({
   const t = useT();
   const { colors } = useTheme();
   const profile = useProfileStyles();
-  const shared = useSharedStyles();
+  const styles = useUserInfoModalStyles();
   const insets = useSafeAreaInsets();
   const nameRef = useModalName(t('user_info.title'));
 
@@ -47,18 +46,9 @@ export function UserInfoModal({
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <View
-        ref={nameRef}
-        style={[styles.page, { backgroundColor: colors.background.default }]}
-        testID="user-info-modal"
-      >
+      <View ref={nameRef} style={profile.page} testID="user-info-modal">
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 24) + 24 }}>
-          <View
-            style={[
-              styles.block,
-              { backgroundColor: colors.brand.gold, paddingTop: Math.max(insets.top, 8) + 12 },
-            ]}
-          >
+          <View style={[styles.block, { paddingTop: Math.max(insets.top, 8) + 12 }]}>
             <View style={styles.row}>
               <View style={profile.avatarCircle}>
                 <AnonymousAvatar size={60} />
@@ -68,7 +58,7 @@ export function UserInfoModal({
                   accessibilityRole="header"
                   numberOfLines={1}
                   ellipsizeMode="tail"
-                  style={styles.name}
+                  style={profile.nameOnBrand}
                   testID="user-info-name"
                 >
                   {anonymousName}
@@ -82,7 +72,7 @@ export function UserInfoModal({
           </View>
 
           <View style={styles.content}>
-            <Text accessibilityRole="header" style={shared.sectionTitle}>
+            <Text accessibilityRole="header" style={profile.sectionTitle}>
               {t('user_info.title')}
             </Text>
             <CopyCard
@@ -101,9 +91,7 @@ export function UserInfoModal({
               testID="user-info-copy-email"
             />
             <GlassicView cornerRadius={20} style={styles.note}>
-              <Text style={[styles.noteText, { color: colors.text.secondary }]}>
-                {t('user_info.security_note')}
-              </Text>
+              <Text style={styles.noteText}>{t('user_info.security_note')}</Text>
             </GlassicView>
           </View>
         </ScrollView>
@@ -123,6 +111,7 @@ interface CopyCardProps {
 
 function CopyCard({ label, value, valueIsAddress = false, copyLabel, onCopy, testID }: CopyCardProps) {
   const { colors } = useTheme();
+  const styles = useUserInfoModalStyles();
   return (
     <GlassicView cornerRadius={24} style={styles.card}>
       <BouncyPressable
@@ -130,18 +119,18 @@ function CopyCard({ label, value, valueIsAddress = false, copyLabel, onCopy, tes
         accessibilityLabel={copyLabel}
         testID={testID}
         hitSlop={6}
-        style={[styles.copyButton, { backgroundColor: colors.background.input }]}
+        style={styles.copyButton}
       >
         <SymbolView name={COPY_SYMBOL} size={16} tintColor={colors.text.secondary} />
       </BouncyPressable>
       <View style={styles.cardText}>
-        <Text style={[styles.cardLabel, { color: colors.text.disabled }]} testID="user-info-label">
+        <Text style={styles.cardLabel} testID="user-info-label">
           {label}
         </Text>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.cardValue, valueIsAddress && styles.address, { color: colors.text.primary }]}
+          style={[styles.cardValue, valueIsAddress && styles.address]}
         >
           {value}
         </Text>
@@ -149,36 +138,3 @@ function CopyCard({ label, value, valueIsAddress = false, copyLabel, onCopy, tes
     </GlassicView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  block: { paddingBottom: TOKENS.spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
-  info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'right', alignSelf: 'stretch' },
-  capsule: {
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: TOKENS.borderRadius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-  },
-  capsuleText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
-  content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
-  card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },
-  copyButton: {
-    width: 36,
-    height: 36,
-    borderRadius: TOKENS.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
-  cardLabel: { fontSize: 11, textAlign: 'right' },
-  cardValue: { fontSize: 14, fontWeight: '600', marginTop: 4, textAlign: 'right', alignSelf: 'stretch' },
-  // Addresses read left to right whatever the language.
-  address: { writingDirection: 'ltr' },
-  note: { padding: TOKENS.spacing.md },
-  noteText: { fontSize: 12, lineHeight: 20, textAlign: 'right' },
-});

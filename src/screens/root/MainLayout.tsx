@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useTheme } from '@/components';
 import { coveredProps } from '@/components/a11y/covered';
 import { prefetchMainArea } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
@@ -14,6 +13,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
 
 import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
+import { useMainLayoutStyles } from './MainLayout.styles';
 import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
@@ -44,25 +44,21 @@ export function MainLayout({ children, steps }: Props) {
 
   const layers = visibleLayers({ intro, isInitialized, isAuthenticated });
   const t = useT();
-  const background = useTheme().colors.background.default;
+  const styles = useMainLayoutStyles();
   // Only the topmost layer may be reached by keys and screen readers.
   const mainCovered = isUpdateRequired || layers.signIn || layers.intro;
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]}>
+    <View style={styles.page}>
       <View style={styles.window}>
         <StatusBar style="light" />
         <ForceUpdateModal />
-        <View
-          style={[styles.fill, { backgroundColor: background }]}
-          testID="main-area"
-          {...coveredProps(mainCovered)}
-        >
+        <View style={styles.fill} testID="main-area" {...coveredProps(mainCovered)}>
           {layers.main ? children : null}
           {layers.composer ? <ComposerLayer /> : null}
           {layers.composer ? <ReportSheet /> : null}
         </View>
-        {layers.signIn ? <SignInLayer background={background} covered={isUpdateRequired} /> : null}
+        {layers.signIn ? <SignInLayer covered={isUpdateRequired} /> : null}
         {layers.intro ? <IntroLayer covered={isUpdateRequired} /> : null}
         <Snackbar />
         <AlertHost okText={t('common.ok')} />
@@ -70,12 +66,3 @@ export function MainLayout({ children, steps }: Props) {
     </View>
   );
 }
-
-/** On a wide window the app is a centred column of phone width. */
-export const APP_MAX_WIDTH = 480;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center' },
-  window: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
-  fill: { flex: 1 },
-});

@@ -1,23 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { PostModal } from '@/screens/main/rootParts';
 import { useFeedStore } from '@/store/feedStore';
 
+import { useLayerStyles } from './layers.styles';
 import { SignInScreen } from './SignInScreen';
 
 const handleSignedIn = () => {
   void useFeedStore.getState().initializeFeed();
 };
 
-export function SignInLayer({ background, covered }: { background: string; covered: boolean }) {
+export function SignInLayer({ covered }: { covered: boolean }) {
+  const styles = useLayerStyles();
   return (
-    <View
-      style={[styles.layer, styles.signIn, { backgroundColor: background }]}
-      testID="signin-layer"
-      {...coveredProps(covered)}
-    >
+    <View style={styles.signIn} testID="signin-layer" {...coveredProps(covered)}>
       <SignInScreen onSuccess={handleSignedIn} />
     </View>
   );
@@ -33,15 +31,10 @@ export function ComposerLayer() {
 }
 
 export function IntroLayer({ covered }: { covered: boolean }) {
+  const styles = useLayerStyles();
   return (
-    <View style={[styles.layer, styles.intro]} testID="intro-layer" {...coveredProps(covered)}>
+    <View style={styles.intro} testID="intro-layer" {...coveredProps(covered)}>
       <IntroScreen />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  signIn: { zIndex: 500 },
-  intro: { zIndex: 9999 },
-});

@@ -7,6 +7,7 @@ import { mailtoLink, openLink } from '@/services/links';
 import { getCurrentVersion } from '@/store/version';
 
 import { SubScreen } from './SettingsParts';
+import { useAboutSubScreenStyles } from './AboutSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface AboutSubScreenProps {
@@ -17,32 +18,33 @@ export interface AboutSubScreenProps {
 export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
+  const page = useAboutSubScreenStyles();
   const email = config.supportEmailShown;
   const instagram = `@${config.instagramHandle}`;
 
   return (
     <SubScreen title={t('about.title')} onClose={onBack} testID="about-screen" centered>
       <Logo size={80} accessibilityLabel={t('app.name')} />
-      <GlassicView cornerRadius={16} style={styles.card}>
+      <GlassicView cornerRadius={16} style={page.card}>
         <Text style={styles.bodyText}>{t('about.description1', { name: t('app.name') })}</Text>
         <Text style={[styles.bodyText, styles.paragraphGap]}>{t('about.description2')}</Text>
-        <View style={styles.divider} />
+        <View style={page.divider} />
         <View style={styles.infoRow}>
           <Text style={styles.infoLabel}>{t('about.version_label')}</Text>
-          <Text style={styles.versionValue} testID="about-version">
+          <Text style={page.versionValue} testID="about-version">
             {getCurrentVersion()}
           </Text>
         </View>
       </GlassicView>
 
-      <GlassicView cornerRadius={16} style={[styles.card, styles.spacedCard]}>
+      <GlassicView cornerRadius={16} style={[page.card, styles.spacedCard]}>
         <Text style={styles.cardTitle} accessibilityRole="header">
           {t('about.developer_info')}
         </Text>
-        <View style={styles.divider} />
+        <View style={page.divider} />
         <View style={styles.infoRow}>
           <Text style={styles.infoLabel}>{t('about.developer_label')}</Text>
-          <Text style={styles.infoValue}>{t('about.developer_name')}</Text>
+          <Text style={page.infoValue}>{t('about.developer_name')}</Text>
         </View>
         <BouncyPressable
           onPress={() => void openLink(mailtoLink(config.supportEmailTarget))}
@@ -52,7 +54,7 @@ export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
           style={styles.infoRow}
         >
           <Text style={styles.infoLabel}>{t('about.support_email_label')}</Text>
-          <Text style={[styles.infoValue, styles.infoLink]}>{email}</Text>
+          <Text style={[page.infoValue, page.infoLink]}>{email}</Text>
         </BouncyPressable>
         <BouncyPressable
           onPress={() => void openLink(config.instagramProfileUrl)}
@@ -62,7 +64,7 @@ export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
           style={styles.infoRow}
         >
           <Text style={styles.infoLabel}>{t('about.instagram_label')}</Text>
-          <Text style={[styles.infoValue, styles.infoLink]}>{instagram}</Text>
+          <Text style={[page.infoValue, page.infoLink]}>{instagram}</Text>
         </BouncyPressable>
       </GlassicView>
     </SubScreen>

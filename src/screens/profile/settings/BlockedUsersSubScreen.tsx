@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { AnonymousAvatar, BouncyPressable, SymbolView, useSharedStyles, useTheme } from '@/components';
+import { AnonymousAvatar, BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { useFeedStore } from '@/store/feedStore';
 
 import { SubScreenFrame } from './SettingsParts';
+import { useBlockedUsersSubScreenStyles } from './BlockedUsersSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface BlockedUsersSubScreenProps {
@@ -20,7 +21,7 @@ const EMPTY_ICON = { ios: 'checkmark.shield.fill', android: 'verified-user' } as
 export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
-  const shared = useSharedStyles();
+  const page = useBlockedUsersSubScreenStyles();
   const { colors } = useTheme();
   const blockedUsers = useFeedStore((state) => state.blockedUsers);
   const unblockUser = useFeedStore((state) => state.unblockUser);
@@ -34,19 +35,19 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
           kind="empty"
           preset="blocked-users"
           image={<SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />}
-          look={{ frame: styles.centered, heading: styles.emptyTitle, content: shared.emptyText }}
+          look={{ frame: styles.centered, heading: styles.emptyTitle, content: styles.emptyText }}
           testID="blocked-users-empty"
         />
       ) : (
         <FlatList
           data={blockedUsers}
           keyExtractor={(name) => name}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={page.listContent}
           renderItem={({ item }) => (
-            <View style={styles.blockedRow}>
-              <View style={styles.blockedIdentity}>
+            <View style={page.blockedRow}>
+              <View style={page.blockedIdentity}>
                 <AnonymousAvatar size={40} />
-                <Text style={styles.blockedName} numberOfLines={1}>
+                <Text style={page.blockedName} numberOfLines={1}>
                   {item}
                 </Text>
               </View>

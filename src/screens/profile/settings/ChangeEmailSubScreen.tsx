@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/screens/common/useSingleFlight';
 
 import { filterCode, isCompleteCode } from './codeFilter';
 import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { useChangeEmailSubScreenStyles } from './ChangeEmailSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface ChangeEmailSubScreenProps {
@@ -24,6 +25,7 @@ export const NEW_EMAIL_PLACEHOLDER = 'new.address@example.com';
 export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
+  const page = useChangeEmailSubScreenStyles();
   const sendOtpChangeEmail = useAuthStore((state) => state.sendOtpChangeEmail);
   const confirmEmailChange = useAuthStore((state) => state.confirmEmailChange);
   const [step, setStep] = useState<Step>('email');
@@ -73,9 +75,9 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
 
   return (
     <SubScreen title={t('change_email.title')} onClose={handleClose} testID="change-email-screen">
-      <View style={styles.currentBox}>
-        <Text style={styles.currentLabel}>{t('change_email.current_label')}</Text>
-        <Text style={styles.currentValue} testID="current-email">
+      <View style={page.currentBox}>
+        <Text style={page.currentLabel}>{t('change_email.current_label')}</Text>
+        <Text style={page.currentValue} testID="current-email">
           {currentEmail}
         </Text>
       </View>
@@ -93,7 +95,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
             placeholder={NEW_EMAIL_PLACEHOLDER}
             testID="new-email-input"
           />
-          <Text style={styles.hint}>{t('change_email.otp_hint')}</Text>
+          <Text style={page.hint}>{t('change_email.otp_hint')}</Text>
           <SettingsButton
             label={t('change_email.send_otp')}
             onPress={handleSendOtp}
@@ -119,7 +121,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
             textContentType="oneTimeCode"
             placeholder="000000"
             testID="change-code-input"
-            style={styles.codeInput}
+            style={page.codeInput}
           />
           <SettingsButton
             label={t('common.confirm')}
@@ -134,7 +136,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
       {step === 'done' ? (
         <>
           <StatusBox kind="success" text={t('change_email.success')} />
-          <Text style={styles.caption}>{t('change_email.success_hint')}</Text>
+          <Text style={page.caption}>{t('change_email.success_hint')}</Text>
           <SettingsButton label={t('common.done')} onPress={onBack} testID="change-email-done" />
         </>
       ) : null}

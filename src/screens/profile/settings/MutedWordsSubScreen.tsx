@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BouncyPressable, SymbolView, useSharedStyles, useTheme } from '@/components';
+import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { MUTED_PHRASE_MAX } from '@/shared/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
 
+import { useMutedWordsSubScreenStyles } from './MutedWordsSubScreen.styles';
 import { remainingText, refusalText } from './mutedWordsText';
 import { LabelledInput, SettingsButton, StatusBox, SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
@@ -40,11 +41,11 @@ interface ChoiceProps<T extends string> {
 }
 
 function Choice<T extends string>({ label, options, value, onChange, textOf, testID }: ChoiceProps<T>) {
-  const { colors } = useTheme();
-  const shared = useSharedStyles();
+  const styles = useSettingsStyles();
+  const local = useMutedWordsSubScreenStyles();
   return (
     <View>
-      <Text style={shared.formLabel}>{label}</Text>
+      <Text style={styles.formLabel}>{label}</Text>
       <View accessibilityRole="radiogroup" aria-label={label} style={local.segments} testID={testID}>
         {options.map((option) => {
           const selected = option === value;
@@ -57,16 +58,9 @@ function Choice<T extends string>({ label, options, value, onChange, textOf, tes
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               testID={`${testID}-${option}`}
-              style={[
-                local.segment,
-                { borderColor: selected ? colors.brand.gold : colors.border.muted },
-                selected && { backgroundColor: colors.brand.gold },
-              ]}
+              style={[local.segment, selected && local.segmentSelected]}
             >
-              <Text
-                style={[local.segmentText, { color: selected ? '#FFFFFF' : colors.text.primary }]}
-                numberOfLines={1}
-              >
+              <Text style={[local.segmentText, selected && local.segmentTextSelected]} numberOfLines={1}>
                 {textOf(option)}
               </Text>
             </BouncyPressable>
@@ -81,7 +75,7 @@ function Choice<T extends string>({ label, options, value, onChange, textOf, tes
 export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
-  const shared = useSharedStyles();
+  const local = useMutedWordsSubScreenStyles();
   const { colors } = useTheme();
   const entries = useMutedWordsStore((state) => state.entries);
   const now = useMinuteClock();
@@ -144,7 +138,7 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
           <Text style={styles.emptyTitle} accessibilityRole="header">
             {t('muted_words.empty_title')}
           </Text>
-          <Text style={shared.emptyText}>{t('muted_words.empty_desc')}</Text>
+          <Text style={styles.emptyText}>{t('muted_words.empty_desc')}</Text>
         </View>
       ) : (
         <View role="list" aria-label={t('muted_words.list_label')} testID="muted-words-list">
@@ -152,14 +146,14 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
             <View
               key={entry.normalised}
               role="listitem"
-              style={[local.row, { borderBottomColor: colors.border.muted }]}
+              style={local.row}
               testID={`muted-word-${entry.phrase}`}
             >
               <View style={local.rowText}>
-                <Text style={[local.phrase, { color: colors.text.primary }]} numberOfLines={1}>
+                <Text style={local.phrase} numberOfLines={1}>
                   {entry.phrase}
                 </Text>
-                <Text style={[local.meta, { color: colors.text.secondary }]}>
+                <Text style={local.meta}>
                   {`${remainingText(entry.until, now, t)} · ${t(entry.mode === 'hide' ? 'muted_words.hidden' : 'muted_words.covered')}`}
                 </Text>
               </View>
@@ -170,10 +164,7 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
                 testID={`muted-word-remove-${entry.phrase}`}
                 style={styles.unblockButton}
               >
-                {/* The primary text colour: the error red on this background is too faint for 11-point type. */}
-                <Text style={[styles.unblockText, { color: colors.text.primary }]}>
-                  {t('muted_words.remove')}
-                </Text>
+                <Text style={[styles.unblockText, local.removeText]}>{t('muted_words.remove')}</Text>
               </BouncyPressable>
             </View>
           ))}
@@ -182,28 +173,3 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
     </SubScreen>
   );
 }
-
-const local = StyleSheet.create({
-  segments: { flexDirection: 'row-reverse', gap: 8, flexWrap: 'wrap' },
-  segment: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  segmentText: { fontSize: 13, fontWeight: '600' },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 4 },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowText: { flexShrink: 1, alignItems: 'flex-end', gap: 2 },
-  phrase: { fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
-  meta: { fontSize: 11, textAlign: 'right' },
-});

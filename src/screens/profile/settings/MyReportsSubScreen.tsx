@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { SymbolView, useSharedStyles, useTheme } from '@/components';
+import { SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { useFeedStore } from '@/store/feedStore';
 
 import { ReportCard } from './ReportCard';
 import { SubScreenFrame } from './SettingsParts';
+import { useMyReportsSubScreenStyles } from './MyReportsSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface MyReportsSubScreenProps {
@@ -20,7 +21,7 @@ const EMPTY_ICON = { ios: 'checkmark.shield.fill', android: 'security' } as cons
 export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
-  const shared = useSharedStyles();
+  const page = useMyReportsSubScreenStyles();
   const { colors } = useTheme();
   const reports = useFeedStore((state) => state.reports);
   const isLoading = useFeedStore((state) => state.isLoadingReports);
@@ -33,11 +34,11 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
 
   const look = {
     frame: styles.centered,
-    message: shared.errorText,
-    retry: shared.retryButton,
-    retryText: shared.retryButtonText,
+    message: page.errorText,
+    retry: page.retryButton,
+    retryText: page.retryButtonText,
     heading: styles.emptyTitle,
-    content: shared.emptyText,
+    content: styles.emptyText,
   };
   let body;
   if (isLoading) {
@@ -56,7 +57,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     );
   } else if (reports.length === 0) {
     const image = (
-      <View style={styles.emptyIconCircle}>
+      <View style={page.emptyIconCircle}>
         <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
       </View>
     );

@@ -1,11 +1,14 @@
 import { Text, View } from 'react-native';
 
-import { BouncyPressable, useSharedStyles } from '@/components';
+import { BouncyPressable } from '@/components';
 import { config } from '@/config';
 import { type MessageKey, useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
 
 import { SubScreen } from './SettingsParts';
+import { useProfileStyles } from '../profileStyles';
+
+import { usePrivacySubScreenStyles } from './PrivacySubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface PrivacySubScreenProps {
@@ -23,22 +26,23 @@ const BULLETS: readonly MessageKey[] = [
 export function PrivacySubScreen({ onBack }: PrivacySubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
-  const shared = useSharedStyles();
+  const page = usePrivacySubScreenStyles();
+  const profile = useProfileStyles();
 
   return (
     <SubScreen title={t('privacy.title')} onClose={onBack} testID="privacy-screen">
       <View>
-        <Text style={shared.sectionTitle} accessibilityRole="header">
+        <Text style={profile.sectionTitle} accessibilityRole="header">
           {t('privacy.section1_title')}
         </Text>
-        <Text style={[shared.bodyText, styles.paragraphGap]}>{t('privacy.section1_text')}</Text>
+        <Text style={[styles.bodyText, styles.paragraphGap]}>{t('privacy.section1_text')}</Text>
         <View role="list">
           {BULLETS.map((key) => (
-            <View key={key} style={shared.bulletItem} role="listitem">
-              <Text style={shared.bulletDot} aria-hidden>
+            <View key={key} style={page.bulletItem} role="listitem">
+              <Text style={page.bulletDot} aria-hidden>
                 •
               </Text>
-              <Text style={shared.bulletText}>{t(key)}</Text>
+              <Text style={page.bulletText}>{t(key)}</Text>
             </View>
           ))}
         </View>
@@ -48,9 +52,9 @@ export function PrivacySubScreen({ onBack }: PrivacySubScreenProps) {
         accessibilityRole="link"
         accessibilityLabel={t('privacy.read_full_privacy')}
         testID="privacy-link"
-        style={styles.linkButton}
+        style={page.linkButton}
       >
-        <Text style={styles.linkButtonText}>{t('privacy.read_full_privacy')}</Text>
+        <Text style={page.linkButtonText}>{t('privacy.read_full_privacy')}</Text>
       </BouncyPressable>
     </SubScreen>
   );

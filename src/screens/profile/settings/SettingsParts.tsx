@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { useSharedStyles, useTheme } from '@/components';
+import { useTheme } from '@/components';
 import { BusyButton, type BusyButtonProps } from '@/screens/common/BusyButton';
 import { Header } from '@/screens/common/Header';
 
@@ -49,12 +49,12 @@ interface LabelledInputProps extends Omit<TextInputProps, 'accessibilityLabel' |
 
 /** A field with its visible label, tied to it for screen readers. */
 export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
-  const shared = useSharedStyles();
+  const styles = useSettingsStyles();
   const { colors } = useTheme();
   const labelId = `label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View>
-      <Text nativeID={labelId} style={shared.formLabel}>
+      <Text nativeID={labelId} style={styles.formLabel}>
         {label}
       </Text>
       <TextInput
@@ -95,7 +95,7 @@ export function EmailField({ value, ...field }: EmailFieldProps) {
 
 /** The error or success line of a form, announced when it appears. */
 export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: string | null }) {
-  const shared = useSharedStyles();
+  const styles = useSettingsStyles();
   if (!text) return null;
   const error = kind === 'error';
   return (
@@ -104,9 +104,9 @@ export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: str
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={`${kind}-box`}
-      style={error ? shared.errorBox : shared.successBox}
+      style={error ? styles.errorBox : styles.successBox}
     >
-      <Text style={error ? shared.errorBoxText : shared.successBoxText} testID={`${kind}-box-text`}>
+      <Text style={error ? styles.errorBoxText : styles.successBoxText} testID={`${kind}-box-text`}>
         {text}
       </Text>
     </View>

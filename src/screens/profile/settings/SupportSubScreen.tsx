@@ -6,6 +6,7 @@ import { useSingleFlight } from '@/screens/common/useSingleFlight';
 
 import { messageBoxRadius } from './messageBoxRadius';
 import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { useSupportSubScreenStyles } from './SupportSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
@@ -21,6 +22,7 @@ export const WHATSAPP_PLACEHOLDER = '077********';
 export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps) {
   const t = useT();
   const styles = useSettingsStyles();
+  const page = useSupportSubScreenStyles();
   const [email, setEmail] = useState(currentEmail);
   const [whatsapp, setWhatsapp] = useState('');
   const [message, setMessage] = useState('');
@@ -90,7 +92,7 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
         placeholder={t('support.placeholder')}
         onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
         testID="support-message-input"
-        style={[styles.messageBox, { borderRadius: messageBoxRadius(contentHeight) }]}
+        style={[page.messageBox, { borderRadius: messageBoxRadius(contentHeight) }]}
       />
       <SettingsButton
         label={t('support.send')}

@@ -12,6 +12,7 @@ import { changeLanguage, isArabic, type LanguageCode, type MessageKey, useT } fr
 import { useThemeStore } from '@/store/themeStore';
 
 import { SubScreen } from './SettingsParts';
+import { useThemeSubScreenStyles } from './ThemeSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface ThemeSubScreenProps {
@@ -57,9 +58,10 @@ function ChoiceCard<V extends string>({
 }: ChoiceCardProps<V>) {
   const t = useT();
   const styles = useSettingsStyles();
+  const page = useThemeSubScreenStyles();
   const { colors } = useTheme();
   return (
-    <GlassicView cornerRadius={24} style={[styles.choiceCard, spaced && styles.spacedCard]}>
+    <GlassicView cornerRadius={24} style={[page.choiceCard, spaced && styles.spacedCard]}>
       <Text style={styles.cardTitle}>{title}</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={title} testID={testID}>
         {choices.map((choice, index) => {
@@ -74,25 +76,25 @@ function ChoiceCard<V extends string>({
               accessibilityState={{ checked: isSelected }}
               aria-checked={isSelected}
               testID={`${testID}-${choice.value}`}
-              style={[styles.choiceRow, index === choices.length - 1 && styles.choiceRowLast]}
+              style={[page.choiceRow, index === choices.length - 1 && page.choiceRowLast]}
             >
-              <View style={styles.choiceIconBox}>
+              <View style={page.choiceIconBox}>
                 <SymbolView
                   name={choice.icon}
                   size={20}
                   tintColor={isSelected ? colors.brand.gold : colors.text.disabled}
                 />
               </View>
-              <View style={styles.choiceLabelGroup}>
+              <View style={page.choiceLabelGroup}>
                 {isSelected ? (
                   <SymbolView
                     name={CHECK_ICON}
                     size={18}
                     tintColor={colors.brand.gold}
-                    style={styles.choiceCheck}
+                    style={page.choiceCheck}
                   />
                 ) : null}
-                <Text style={[styles.choiceLabel, isSelected && styles.choiceLabelSelected]}>{label}</Text>
+                <Text style={[page.choiceLabel, isSelected && page.choiceLabelSelected]}>{label}</Text>
               </View>
             </BouncyPressable>
           );

@@ -1,4 +1,5 @@
 import type { ColorSet, SymbolName } from '@/components';
+import { byMode, PALETTE } from '@/components/theme/palette';
 import type { MessageKey } from '@/localisation';
 
 export type ReportBadgeKind = 'resolved' | 'rejected' | 'pending';
@@ -25,7 +26,7 @@ export function reportBadge(status: unknown, colors: ColorSet, isDark: boolean):
         kind,
         labelKey: 'reports.status_resolved',
         color: colors.feedback.success,
-        background: isDark ? 'rgba(16, 185, 129, 0.15)' : '#E6F4EA',
+        background: byMode(PALETTE.resolvedBadge, isDark),
         icon: { ios: 'checkmark.circle.fill', android: 'info' },
       };
     case 'rejected':
@@ -33,7 +34,7 @@ export function reportBadge(status: unknown, colors: ColorSet, isDark: boolean):
         kind,
         labelKey: 'reports.status_rejected',
         color: colors.feedback.error,
-        background: isDark ? 'rgba(239, 68, 68, 0.15)' : '#FCE8E6',
+        background: byMode(PALETTE.rejectedBadge, isDark),
         icon: { ios: 'multiply.circle.fill', android: 'info' },
       };
     default:

@@ -1,0 +1,42 @@
+import { TOKENS } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+const { spacing } = TOKENS;
+const bodyText = { fontSize: 13, lineHeight: 20, textAlign: 'right' } as const;
+
+export const useEulaModalStyles = themed(({ colors }) => ({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background.default },
+  // A phone-wide column on a wide window, as the app itself.
+  sheet: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: colors.background.default },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  intro: { ...bodyText, color: colors.text.secondary },
+  card: { padding: 18, gap: 8 },
+  sectionTitle: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    lineHeight: 20,
+    textAlign: 'right',
+    color: colors.text.primary,
+  },
+  sectionIntro: { ...bodyText, marginBottom: 2, color: colors.text.secondary },
+  bullet: { ...bodyText, fontWeight: 'bold', color: colors.text.primary },
+  button: {
+    height: 48,
+    borderRadius: TOKENS.borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  acceptButton: { backgroundColor: colors.brand.gold },
+  acceptText: { color: PALETTE.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  declineButton: { borderWidth: 1.5, backgroundColor: 'transparent', borderColor: colors.feedback.error },
+  declineText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.feedback.error },
+  updated: {
+    fontSize: 10,
+    lineHeight: 14,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    color: colors.text.disabled,
+  },
+}));

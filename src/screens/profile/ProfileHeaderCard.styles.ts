@@ -1,0 +1,39 @@
+import { TOKENS } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+/** Reaches this far above its place in the list, so the colour runs up behind the status bar. */
+export const HEADER_OVERHANG = 60;
+export const WAVE_HEIGHT = 60;
+const SPACE_BELOW_BLOCK = 70;
+
+export const useProfileHeaderCardStyles = themed(({ colors }) => ({
+  card: { marginTop: -HEADER_OVERHANG },
+  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.gold },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
+  info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
+  pill: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: TOKENS.borderRadius.full,
+    backgroundColor: PALETTE.onBrand.pill,
+  },
+  count: { color: PALETTE.white, fontSize: 13, fontWeight: 'bold' },
+  countLabel: { color: PALETTE.onBrand.label, fontSize: 12 },
+  // Addresses read left to right whatever the language.
+  email: {
+    color: PALETTE.onBrand.address,
+    fontSize: 12,
+    marginTop: 6,
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    writingDirection: 'ltr',
+  },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  below: { height: SPACE_BELOW_BLOCK },
+  wave: { position: 'absolute', top: 0, left: 0, right: 0 },
+}));

@@ -1,0 +1,29 @@
+import { byMode, PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+import { cardShadow } from './profileStyles';
+import { TAB_INDICATOR_HEIGHT, TAB_INSET } from './tabGeometry';
+
+export const useProfileTabsStyles = themed(({ colors, isDark }) => ({
+  panel: {
+    flexDirection: 'row-reverse',
+    padding: TAB_INSET,
+    marginVertical: 16,
+    borderRadius: 24,
+    backgroundColor: byMode(PALETTE.tabTrack, isDark),
+    borderWidth: 1,
+    borderColor: byMode(PALETTE.translucentBorder, isDark),
+  },
+  indicator: {
+    position: 'absolute',
+    top: TAB_INSET,
+    right: TAB_INSET,
+    height: TAB_INDICATOR_HEIGHT,
+    borderRadius: 18,
+    backgroundColor: byMode(PALETTE.tabThumb, isDark),
+    ...cardShadow(isDark),
+  },
+  button: { flex: 1, height: TAB_INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
+  labelActive: { color: colors.brand.gold, fontWeight: 'bold' },
+}));

@@ -1,0 +1,42 @@
+import { TOKENS } from '@/components';
+import { PALETTE } from '@/components/theme/palette';
+import { themed } from '@/components/theme/themed';
+
+// A shadow reads as a smudge on black, so the raised shapes lose it in dark.
+export const cardShadow = (isDark: boolean) =>
+  ({
+    shadowColor: PALETTE.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: isDark ? 0 : 0.04,
+    shadowRadius: 8,
+    elevation: isDark ? 0 : 2,
+  }) as const;
+
+/** What the profile's pages and the sign-in header draw alike: the page, the avatar disc, the name on brand,
+ * a section title. */
+export const useProfileStyles = themed(({ colors, isDark }) => ({
+  page: { flex: 1, backgroundColor: colors.background.default },
+  avatarCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: TOKENS.borderRadius.full,
+    backgroundColor: PALETTE.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...cardShadow(isDark),
+  },
+  sectionTitle: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.brand.gold,
+    textAlign: 'right',
+    marginBottom: TOKENS.spacing.sm,
+  },
+  nameOnBrand: {
+    color: PALETTE.white,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    alignSelf: 'stretch',
+  },
+}));

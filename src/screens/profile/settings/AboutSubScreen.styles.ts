@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { themed } from '@/components/theme/themed';
+
+export const useAboutSubScreenStyles = themed(({ colors }) => ({
+  // Glass cards of the information and choice screens.
+  card: { alignSelf: 'stretch', padding: 18 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: colors.border.muted,
+    marginVertical: 12,
+  },
+  infoValue: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+    textAlign: 'left',
+  },
+  infoLink: { color: colors.brand.gold, textDecorationLine: 'underline' },
+  versionValue: { fontSize: 13, fontWeight: 'bold', color: colors.brand.gold },
+}));

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { themed } from '@/components/theme/themed';
+
+export const useBlockedUsersSubScreenStyles = themed(({ colors }) => ({
+  listContent: { paddingHorizontal: 20, paddingBottom: 48 },
+  blockedRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border.muted,
+  },
+  blockedIdentity: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12, flexShrink: 1 },
+  blockedName: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+    textAlign: 'right',
+  },
+}));
