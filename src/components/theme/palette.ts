@@ -8,6 +8,8 @@ export const PALETTE = Object.freeze({
   /** Placeholder blocks of skeletons and empty rings. */
   faint: Object.freeze({ light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.08)' }),
   modalBackdrop: 'rgba(0, 0, 0, 0.4)',
+  /** The browser alert dialog's backdrop, a touch darker than the sheets'. */
+  alertBackdrop: 'rgba(0,0,0,0.45)',
   destructive: '#DC2626',
   /** Fill of raised discs and segments on a grey ground. */
   raisedFill: Object.freeze({ light: '#FFFFFF', dark: '#2C2C2E' }),

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DESTRUCTIVE_TEXT, useTheme, type ColorSet } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
+import { PALETTE } from '@/components/theme/palette';
 
 import { useAlertStore } from './alertStore';
 import type { AlertButton } from './types';
@@ -82,7 +83,7 @@ const buildStyles = (colors: ColorSet, isDark: boolean) =>
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.45)',
+      backgroundColor: PALETTE.alertBackdrop,
       alignItems: 'center',
       justifyContent: 'center',
       zIndex: 100000,

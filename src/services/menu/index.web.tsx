@@ -3,6 +3,7 @@ import { Modal, Pressable, type PressableStateCallbackType, StyleSheet, Text, Vi
 
 import { SymbolView } from '@/components/SymbolView';
 import { DESTRUCTIVE_TEXT } from '@/components/theme/colors';
+import { PALETTE } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { MENU_WIDTH, menuPosition, nextMenuIndex } from './menuKeys';
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: 4,
-    shadowColor: '#000',
+    shadowColor: PALETTE.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
