@@ -19,4 +19,3 @@ export {
   type HorizontalSwipeOptions,
 } from './useHorizontalSwipe';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
-
