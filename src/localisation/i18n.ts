@@ -3,10 +3,10 @@ import { initReactI18next } from 'react-i18next';
 
 import { setRequestLanguage } from '@/services/api/client';
 
-import { ar } from './ar';
+import { bundledCatalogues, type CatalogueCode, loadCatalogue, startLanguage } from './catalogueSource';
 import { getDeviceLanguage } from './deviceLanguage';
 import { followDocumentLanguage } from './documentLanguage';
-import { en } from './en';
+import { textLanguage } from './textLanguage';
 
 export { getDeviceLanguage };
 
@@ -17,10 +17,14 @@ const NO_SUFFIX_SEPARATOR = '\u0000';
 // The app's one catalogue, registered with react-i18next so that screens redraw on a switch.
 const i18n = createInstance();
 
+const START_LANGUAGE = startLanguage() || 'ar';
+
 void i18n.use(initReactI18next).init({
-  resources: { ar: { translation: ar }, en: { translation: en } },
+  resources: Object.fromEntries(
+    Object.entries(bundledCatalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
+  ),
   // The device language is used as it is, even when unsupported: texts then resolve through the fallback.
-  lng: getDeviceLanguage() || 'ar',
+  lng: START_LANGUAGE,
   fallbackLng: 'ar',
   nsSeparator: false,
   pluralSeparator: NO_SUFFIX_SEPARATOR,
@@ -36,6 +40,30 @@ void i18n.use(initReactI18next).init({
 followDocumentLanguage(i18n);
 // An unsupported device language reads as Arabic, the fallback.
 setRequestLanguage(() => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar'));
+
+const loading = new Map<CatalogueCode, Promise<void>>();
+
+/**
+ * Makes sure the catalogue that shows `code` is registered (any code but English shows Arabic); fetches it
+ * once where it is not in the bundle. Rejects when the fetch fails, and a later call tries again.
+ */
+export const ensureCatalogue = (code: string): Promise<void> => {
+  const shown = textLanguage(code).lang;
+  if (i18n.hasResourceBundle(shown, 'translation')) return Promise.resolve();
+  let load = loading.get(shown);
+  if (!load) {
+    load = loadCatalogue(shown)
+      .then((catalogue) => void i18n.addResourceBundle(shown, 'translation', catalogue))
+      .finally(() => loading.delete(shown));
+    loading.set(shown, load);
+  }
+  return load;
+};
+
+/** The start language's catalogue; the browser's entry draws nothing before it is in. */
+export const ensureStartCatalogue = (): Promise<void> => ensureCatalogue(START_LANGUAGE);
+// Asked for at once, so the fetch runs while the rest of the bundle starts.
+ensureStartCatalogue().catch(() => {});
 
 /** The current language counts as Arabic when its code begins with "ar". */
 export const isArabic = (): boolean => (i18n.language ?? '').startsWith('ar');

@@ -39,7 +39,7 @@ const startGraph = (): Set<string> => {
       if (target) visit(target);
     }
   };
-  routeFiles(ROUTES).forEach(visit);
+  [path.join(SRC, 'entry.web.ts'), ...routeFiles(ROUTES)].forEach(visit);
   return seen;
 };
 
@@ -57,6 +57,9 @@ describe('the web start', () => {
     'screens/eula/',
     'package:@shopify/flash-list',
     'package:zod',
+    // Each catalogue is a chunk: the start language's is fetched at once, the other on a switch.
+    'localisation/ar.ts',
+    'localisation/en.ts',
   ])('leaves %s to a later chunk', (name) => {
     expect(reached(name)).toBe(false);
   });
