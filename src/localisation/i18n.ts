@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { setRequestLanguage } from '@/services/api/client';
 
@@ -14,12 +13,12 @@ export { getDeviceLanguage };
 // lookups built with this separator never find a key: a `count` value cannot pick another text.
 const NO_SUFFIX_SEPARATOR = '\u0000';
 
-// The app's one catalogue, registered with react-i18next so that screens redraw on a switch.
+// The app's one catalogue; `useT` redraws screens on its language switches.
 const i18n = createInstance();
 
 const START_LANGUAGE = startLanguage() || 'ar';
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: Object.fromEntries(
     Object.entries(bundledCatalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
   ),
@@ -34,7 +33,6 @@ void i18n.use(initReactI18next).init({
   // A namespace is not a text: looking one up shows its key, like any other key that names no text.
   returnedObjectHandler: (key: string) => key,
   initAsync: false,
-  react: { useSuspense: false },
 });
 
 followDocumentLanguage(i18n);

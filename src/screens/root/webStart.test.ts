@@ -55,6 +55,7 @@ describe('the web start', () => {
     'screens/post/PostCard',
     'screens/auth/LoginScreen',
     'screens/eula/',
+    'screens/moderation/',
     'package:@shopify/flash-list',
     'package:zod',
     // Each catalogue is a chunk: the start language's is fetched at once, the other on a switch.
