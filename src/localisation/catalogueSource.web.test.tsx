@@ -33,6 +33,10 @@ const start = (stored: string | null, offline: Set<string> = new Set()) => {
   jest.doMock('@/localisation/catalogueChunks', () => ({
     catalogueChunks: { ar: chunk('ar'), en: chunk('en') },
   }));
+  const sent = { language: (): string => 'unset' };
+  jest.doMock('@/services/api/client', () => ({
+    setRequestLanguage: (read: () => string) => (sent.language = read),
+  }));
   const store = jest.requireMock<Store>('expo-secure-store');
   if (stored) store.__items.set(KEY, stored);
   const localisation = jest.requireActual<typeof Localisation>('@/localisation');
@@ -40,7 +44,7 @@ const start = (stored: string | null, offline: Set<string> = new Set()) => {
     const t = localisation.useT();
     return <Text testID="home">{t('home')}</Text>;
   }
-  return { ...localisation, fetched, store, Home };
+  return { ...localisation, fetched, store, Home, sent };
 };
 
 afterEach(() => {
@@ -66,11 +70,13 @@ describe('catalogues in the browser', () => {
     'with %p stored in a browser in %p, the start fetches the %s catalogue alone',
     async (stored, browser, code, home) => {
       browserSpeaks([browser]);
-      const { ensureStartCatalogue, fetched, Home } = start(stored);
+      const { ensureStartCatalogue, fetched, Home, sent } = start(stored);
       await ensureStartCatalogue();
       render(<Home />);
       expect(screen.getByTestId('home')).toHaveTextContent(home);
       expect(fetched).toEqual([code]);
+      // Requests carry the shown language from the first one on.
+      expect(sent.language()).toBe(code);
     },
   );
   it('a switch fetches the other catalogue, then shows and stores it', async () => {

@@ -36,8 +36,9 @@ void i18n.init({
 });
 
 followDocumentLanguage(i18n);
-// An unsupported device language reads as Arabic, the fallback.
-setRequestLanguage(() => (i18n.resolvedLanguage === 'en' ? 'en' : 'ar'));
+// An unsupported device language reads as Arabic, the fallback. Read from the code, not i18next's resolved
+// language: that one stays unset when the catalogue arrives after the start.
+setRequestLanguage(() => textLanguage(i18n.language).lang);
 
 const loading = new Map<CatalogueCode, Promise<void>>();
 
