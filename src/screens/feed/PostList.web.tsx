@@ -26,6 +26,8 @@ type Props<T> = Pick<
   | 'renderItem'
   | 'keyExtractor'
   | 'getItemType'
+  | 'extraData'
+  | 'ListHeaderComponent'
   | 'ListEmptyComponent'
   | 'ListFooterComponent'
   | 'contentContainerStyle'
@@ -87,6 +89,8 @@ interface RowProps<T> {
   item: T;
   index: number;
   renderItem: NonNullable<FlashListProps<T>['renderItem']>;
+  /** As for a virtual list: a new value redraws every row. */
+  extraData: unknown;
 }
 
 function RowView<T>({ item, index, renderItem }: RowProps<T>) {
@@ -104,6 +108,8 @@ export function PostList<T>({
   data,
   renderItem,
   keyExtractor,
+  extraData,
+  ListHeaderComponent,
   ListEmptyComponent,
   ListFooterComponent,
   contentContainerStyle,
@@ -182,6 +188,7 @@ export function PostList<T>({
       }}
       onContentSizeChange={handleContentSize}
     >
+      {slot(ListHeaderComponent)}
       {items.length === 0
         ? slot(ListEmptyComponent)
         : items.map((item, index) =>
@@ -191,6 +198,7 @@ export function PostList<T>({
                 item={item}
                 index={index}
                 renderItem={renderItem}
+                extraData={extraData}
               />
             ) : null,
           )}
