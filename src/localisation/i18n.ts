@@ -1,43 +1,23 @@
-import { createInstance } from 'i18next';
-
 import { setRequestLanguage } from '@/services/api/client';
 
 import { bundledCatalogues, type CatalogueCode, loadCatalogue, startLanguage } from './catalogueSource';
 import { getDeviceLanguage } from './deviceLanguage';
+import { CatalogueStore } from './catalogueStore';
 import { followDocumentLanguage } from './documentLanguage';
 import { textLanguage } from './textLanguage';
 
 export { getDeviceLanguage };
 
-// Key names hold only lower-case letters, digits and underscores, so suffixed plural or context
-// lookups built with this separator never find a key: a `count` value cannot pick another text.
-const NO_SUFFIX_SEPARATOR = '\u0000';
-
-// The app's one catalogue; `useT` redraws screens on its language switches.
-const i18n = createInstance();
-
 const START_LANGUAGE = startLanguage() || 'ar';
 
-void i18n.init({
-  resources: Object.fromEntries(
-    Object.entries(bundledCatalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
-  ),
-  // The device language is used as it is, even when unsupported: texts then resolve through the fallback.
-  lng: START_LANGUAGE,
-  fallbackLng: 'ar',
-  nsSeparator: false,
-  pluralSeparator: NO_SUFFIX_SEPARATOR,
-  contextSeparator: NO_SUFFIX_SEPARATOR,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  // A namespace is not a text: looking one up shows its key, like any other key that names no text.
-  returnedObjectHandler: (key: string) => key,
-  initAsync: false,
-});
+// The app's one catalogue; `useT` redraws screens on its language switches. The device language is used as it
+// is, even when unsupported: texts then resolve through the Arabic fallback.
+const i18n = new CatalogueStore(START_LANGUAGE, 'ar');
+for (const [code, catalogue] of Object.entries(bundledCatalogues))
+  i18n.addResourceBundle(code, 'translation', catalogue);
 
 followDocumentLanguage(i18n);
-// An unsupported device language reads as Arabic, the fallback. Read from the code, not i18next's resolved
-// language: that one stays unset when the catalogue arrives after the start.
+// An unsupported device language reads as Arabic, the fallback.
 setRequestLanguage(() => textLanguage(i18n.language).lang);
 
 const loading = new Map<CatalogueCode, Promise<void>>();
