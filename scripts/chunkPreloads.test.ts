@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import vm from 'node:vm';
 
 import { withChunkPreloads } from './chunkPreloads';
 
@@ -19,6 +20,8 @@ describe('withChunkPreloads', () => {
       `parts-${HASH}.js`,
       `parts-${HASH}.js.map`,
       `LoginScreen-${HASH}.js`,
+      `ar-${HASH}.js`,
+      `en-${HASH}.js`,
     ];
     const out = withChunkPreloads(html, files);
     const preloads = [...out.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(
@@ -30,6 +33,27 @@ describe('withChunkPreloads', () => {
     ]);
     assert.ok(out.indexOf('<link') < out.indexOf('</head>'));
   });
+
+  for (const [lang, expected] of [
+    ['ar', `/_expo/static/js/web/ar-${HASH}.js`],
+    ['en', `/_expo/static/js/web/en-${HASH}.js`],
+    ['', undefined],
+  ] as const) {
+    it(`preloads only the catalogue of the page's start language (${lang || 'none'})`, () => {
+      const out = withChunkPreloads(page([`entry-${HASH}.js`]), [`ar-${HASH}.js`, `en-${HASH}.js`]);
+      const added: { rel: string; as: string; href: string }[] = [];
+      const link = { rel: '', as: '', href: '' };
+      const document = {
+        documentElement: { lang },
+        createElement: () => ({ ...link }),
+        head: { appendChild: (node: typeof link) => added.push(node) },
+      };
+      for (const [, code] of out.matchAll(/<script>([\s\S]*?)<\/script>/g))
+        vm.runInNewContext(code, { document });
+      assert.deepEqual(added, expected ? [{ rel: 'preload', as: 'script', href: expected }] : []);
+      assert.ok(!out.includes('<link rel="preload"'), 'a catalogue preloaded for every language');
+    });
+  }
 
   it('leaves a page without lazy chunks as it is', () => {
     const html = page([`entry-${HASH}.js`]);

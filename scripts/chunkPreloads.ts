@@ -4,16 +4,34 @@ import path from 'node:path';
 const CHUNK_DIR = '_expo/static/js/web';
 // The app's own lazy chunks; the entry and the runtime are script tags of the page already.
 const LAZY_CHUNK = /^(?!entry-|__expo-metro-runtime-)[\w-]+-[0-9a-f]{32}\.js$/;
+// A language's catalogue: only the one the page starts in is fetched ahead, the other on a switch.
+const CATALOGUE_CHUNK = /^(ar|en)-[0-9a-f]{32}\.js$/;
+
+const href = (file: string) => `/${CHUNK_DIR}/${file}`;
+
+// Runs after index.html's language script has set `<html lang>` to the start language.
+const cataloguePreload = (catalogues: Record<string, string>) =>
+  `<script>(function(){var href=${JSON.stringify(catalogues)}[document.documentElement.lang];` +
+  `if(!href)return;var link=document.createElement('link');link.rel='preload';link.as='script';` +
+  `link.href=href;document.head.appendChild(link)})()</script>`;
 
 /**
  * Adds a preload of each lazy chunk to the page, so the code a screen may need is fetched with the document:
  * a connection lost once the page has loaded then delays nothing (the chunks run only when first needed).
+ * Of the catalogues, the start language's alone is preloaded.
  */
 export function withChunkPreloads(html: string, chunkFiles: readonly string[]): string {
-  const links = chunkFiles
-    .filter((file) => LAZY_CHUNK.test(file) && !html.includes(`/${CHUNK_DIR}/${file}"`))
-    .sort()
-    .map((file) => `<link rel="preload" as="script" href="/${CHUNK_DIR}/${file}" />`);
+  const lazy = chunkFiles.filter((file) => LAZY_CHUNK.test(file) && !html.includes(`${href(file)}"`)).sort();
+  const links = lazy
+    .filter((file) => !CATALOGUE_CHUNK.test(file))
+    .map((file) => `<link rel="preload" as="script" href="${href(file)}" />`);
+  const catalogues = Object.fromEntries(
+    lazy.flatMap((file) => {
+      const code = CATALOGUE_CHUNK.exec(file)?.[1];
+      return code ? [[code, href(file)]] : [];
+    }),
+  );
+  if (Object.keys(catalogues).length) links.push(cataloguePreload(catalogues));
   return links.length ? html.replace('</head>', `${links.join('')}</head>`) : html;
 }
 

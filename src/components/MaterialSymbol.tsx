@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
+import { MaterialIconFont } from './icons/materialIconFont';
 import { iconAccessibility } from './iconAccessibility';
 import { materialNameOf, resolveMaterialIconName, type SymbolViewProps } from './symbolName';
 
@@ -9,7 +9,7 @@ export function MaterialSymbol({ name, size = 24, tintColor, style, accessibilit
   const glyph = resolveMaterialIconName(materialNameOf(name));
   return (
     <View {...iconAccessibility(accessibilityLabel)} style={[{ width: size, height: size }, style]}>
-      {glyph ? <MaterialIcons name={glyph} size={size} color={tintColor} /> : null}
+      {glyph ? <MaterialIconFont name={glyph} size={size} color={tintColor} /> : null}
     </View>
   );
 }

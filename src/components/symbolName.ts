@@ -1,7 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { SFSymbol } from 'expo-symbols';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+
+import { materialGlyphs as glyphs } from './icons/materialIconFont';
 
 /** One Material Icons name, or a pair naming the SF Symbol and the Material Icons glyph. */
 export type SymbolName = string | { ios: SFSymbol; android: string };
@@ -16,8 +18,6 @@ export interface SymbolViewProps {
 }
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const glyphs: Readonly<Record<string, unknown>> = MaterialIcons.glyphMap;
 
 export const materialNameOf = (name: SymbolName): string => (typeof name === 'string' ? name : name.android);
 

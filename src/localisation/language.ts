@@ -1,11 +1,11 @@
 import { secureStore } from '@/services/storage';
 
-import i18n, { getDeviceLanguage } from './i18n';
+import i18n, { ensureCatalogue, getDeviceLanguage } from './i18n';
+import { LANGUAGE_STORAGE_KEY } from './languageKey';
+
+export { LANGUAGE_STORAGE_KEY };
 
 export type LanguageCode = 'ar' | 'en';
-
-/** Secure-store key of the user's chosen language. */
-export const LANGUAGE_STORAGE_KEY = 'vetra_language_code';
 
 const isLanguageCode = (value: unknown): value is LanguageCode => value === 'ar' || value === 'en';
 
@@ -15,14 +15,19 @@ export const initializeLanguage = async (): Promise<void> => {
     const stored = await secureStore.getItem(LANGUAGE_STORAGE_KEY);
     const device = getDeviceLanguage() || 'ar';
     const code: LanguageCode = isLanguageCode(stored) ? stored : isLanguageCode(device) ? device : 'ar';
+    await ensureCatalogue(code);
     await i18n.changeLanguage(code);
   } catch {
     // The start language stays.
   }
 };
 
-/** Stores the choice, then switches every screen to it; the layout direction is left alone. */
+/**
+ * Fetches the language's catalogue where needed, stores the choice, then switches every screen to it; the
+ * layout direction is left alone. A failed fetch rejects with the shown language and the stored choice kept.
+ */
 export const changeLanguage = async (code: LanguageCode): Promise<void> => {
+  await ensureCatalogue(code);
   try {
     await secureStore.setItem(LANGUAGE_STORAGE_KEY, code);
   } catch {

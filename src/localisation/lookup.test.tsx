@@ -51,7 +51,7 @@ describe('t', () => {
     expect(t(anyKey(key), values)).toBe(expected);
   });
 
-  it('takes only keys of the catalogue, for this lookup and for i18next and react-i18next', () => {
+  it('takes only keys of the catalogue, for this lookup and for i18next', () => {
     // @ts-expect-error "feed.trendy" names no text.
     expect(t('feed.trendy')).toBe('feed.trendy');
     // @ts-expect-error a namespace is no text.

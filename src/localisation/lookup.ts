@@ -1,6 +1,5 @@
 import type { ParseKeys } from 'i18next';
-import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import i18n from './i18n';
 
@@ -23,8 +22,17 @@ const lookUp = (translate: Lookup, key: string, values?: MessageValues): string 
 /** Looks a text up in the current language; for stores and other code outside screens. */
 export const t: Translate = (key, values) => lookUp(i18n.t as Lookup, key, values);
 
-/** The lookup for screens: the calling component redraws when the language changes. */
+const followLanguage = (onChange: () => void) => {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+};
+const currentLanguage = () => i18n.language;
+
+/** The lookup for screens: the calling component, and a memoised child given it, redraw on a switch. */
 export const useT = (): Translate => {
-  const { t: translate } = useTranslation();
-  return useCallback<Translate>((key, values) => lookUp(translate as Lookup, key, values), [translate]);
+  const language = useSyncExternalStore(followLanguage, currentLanguage, currentLanguage);
+  return useMemo<Translate>(() => {
+    const translate = i18n.getFixedT(language) as Lookup;
+    return (key, values) => lookUp(translate, key, values);
+  }, [language]);
 };

@@ -1,4 +1,4 @@
-import { ModerationScreen } from '@/screens/moderation/ModerationScreen';
+import { ModerationScreen } from '@/screens/main/mainArea';
 
 export default function ModerationRoute() {
   return <ModerationScreen />;

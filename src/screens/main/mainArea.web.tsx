@@ -39,5 +39,6 @@ function lazyPart<K extends keyof Parts>(name: K): Parts[K] {
 
 export const TabLayout = lazyPart('TabLayout');
 export const FeedScreen = lazyPart('FeedScreen');
+export const ModerationScreen = lazyPart('ModerationScreen');
 export const ProfileScreen = lazyPart('ProfileScreen');
 export const PostModal = lazyPart('PostModal');

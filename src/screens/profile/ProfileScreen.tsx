@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { PostList } from '@/screens/feed/PostList';
 import { PostCard, PostCardSkeleton, PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { impactLight } from '@/services/haptics';
 import { useAuthStore } from '@/store/authStore';
@@ -147,7 +148,7 @@ export function ProfileScreen() {
 
   return (
     <View style={profile.page} testID="profile-screen" {...swipe}>
-      <FlashList
+      <PostList
         data={view.items}
         keyExtractor={profileItemKey}
         getItemType={(item) => item.kind}

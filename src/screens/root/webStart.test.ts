@@ -28,7 +28,7 @@ const routeFiles = (dir: string): string[] =>
     return /\.(ios|android|native)\.tsx?$/.test(entry.name) ? [] : [full];
   });
 
-const startGraph = (): Set<string> => {
+const graphFrom = (roots: string[]): Set<string> => {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -39,9 +39,11 @@ const startGraph = (): Set<string> => {
       if (target) visit(target);
     }
   };
-  routeFiles(ROUTES).forEach(visit);
+  roots.forEach(visit);
   return seen;
 };
+
+const startGraph = () => graphFrom([path.join(SRC, 'entry.web.ts'), ...routeFiles(ROUTES)]);
 
 describe('the web start', () => {
   const graph = startGraph();
@@ -55,8 +57,12 @@ describe('the web start', () => {
     'screens/post/PostCard',
     'screens/auth/LoginScreen',
     'screens/eula/',
+    'screens/moderation/',
     'package:@shopify/flash-list',
     'package:zod',
+    // Each catalogue is a chunk: the start language's is fetched at once, the other on a switch.
+    'localisation/ar.ts',
+    'localisation/en.ts',
   ])('leaves %s to a later chunk', (name) => {
     expect(reached(name)).toBe(false);
   });
@@ -64,5 +70,13 @@ describe('the web start', () => {
   it('still reaches the intro and the root layout', () => {
     expect(reached('screens/intro/IntroScreen')).toBe(true);
     expect(reached('screens/root/MainLayout')).toBe(true);
+  });
+});
+
+describe("the main area's chunk in the browser", () => {
+  it('draws its lists without the virtual list package', () => {
+    const graph = graphFrom([path.join(SRC, 'screens/main/parts.ts')]);
+    expect([...graph].filter((file) => file.includes('flash-list'))).toEqual([]);
+    expect(graph.has(path.join(SRC, 'screens/profile/ProfileScreen.tsx'))).toBe(true);
   });
 });

@@ -1,0 +1,7 @@
+import type { Catalogue } from './en';
+
+// The browser's catalogue chunks, one `import()` each; only the browser's catalogue source uses them.
+export const catalogueChunks: Record<'ar' | 'en', () => Promise<Catalogue>> = {
+  ar: () => import('./ar').then((module) => module.ar),
+  en: () => import('./en').then((module) => module.en),
+};

@@ -1,0 +1,25 @@
+import { catalogueChunks } from './catalogueChunks';
+import { getDeviceLanguage } from './deviceLanguage';
+import type { Catalogue } from './en';
+import { LANGUAGE_STORAGE_KEY } from './languageKey';
+
+export type CatalogueCode = 'ar' | 'en';
+
+// Each catalogue is a chunk of its own: the browser fetches the shown one, the other on a switch.
+export const bundledCatalogues: Partial<Record<CatalogueCode, Catalogue>> = {};
+
+export const loadCatalogue = (code: CatalogueCode): Promise<Catalogue> => catalogueChunks[code]();
+
+const storedChoice = (): string | null => {
+  try {
+    return localStorage.getItem(LANGUAGE_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+};
+
+/** The stored choice, read at once as index.html does, else the browser's: only that catalogue is fetched. */
+export const startLanguage = (): string | undefined => {
+  const stored = storedChoice();
+  return stored === 'ar' || stored === 'en' ? stored : getDeviceLanguage();
+};
