@@ -18,12 +18,13 @@ const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 20);
 const POSTS = 5000;
 const DESKTOP = { width: 1280, height: 900 };
 
-// Start: the input event's own time stamp. End: the frame after the detail holds the row's text, once the
-// browser had the chance to paint it (a message after requestAnimationFrame runs after that frame).
+// Start: the time stamp of the press's release (a click is done then, and interaction timing counts a click's
+// events from theirs) or of the key. End: the frame after the detail holds the row's text, once the browser had
+// the chance to paint it (a message after requestAnimationFrame runs after that frame).
 const WATCH = `
   window.__open = { start: NaN, opened: null };
   const started = (event) => { window.__open.start = event.timeStamp; };
-  document.addEventListener('pointerdown', started, true);
+  document.addEventListener('pointerup', started, true);
   document.addEventListener('keydown', started, true);
   window.__arm = (text) => {
     window.__open.opened = new Promise((resolve) => {
