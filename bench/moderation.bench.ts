@@ -22,9 +22,11 @@ const DESKTOP = { width: 1280, height: 900 };
 // events from theirs) or of the key. End: the frame after the detail holds the row's text, once the browser had
 // the chance to paint it (a message after requestAnimationFrame runs after that frame).
 const WATCH = `
-  window.__open = { start: NaN, opened: null };
+  window.__open = { start: NaN, pressed: NaN, opened: null };
   const started = (event) => { window.__open.start = event.timeStamp; };
+  document.addEventListener('pointerdown', (event) => { window.__open.pressed = event.timeStamp; }, true);
   document.addEventListener('pointerup', started, true);
+  document.addEventListener('keydown', (event) => { window.__open.pressed = event.timeStamp; }, true);
   document.addEventListener('keydown', started, true);
   window.__arm = (text) => {
     window.__open.opened = new Promise((resolve) => {
@@ -37,7 +39,7 @@ const WATCH = `
         const shown = performance.now();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ start: window.__open.start, shown, painted: performance.now() });
+          channel.port1.onmessage = () => resolve({ start: window.__open.start, pressed: window.__open.pressed, shown, painted: performance.now() });
           channel.port2.postMessage(null);
         });
       };
@@ -49,6 +51,8 @@ const WATCH = `
 
 interface Opening {
   start: number;
+  /** The press's beginning (pointerdown), or the key. */
+  pressed: number;
   shown: number;
   painted: number;
 }
@@ -124,8 +128,10 @@ async function phoneOpenings(page: Page, items: QueueItem[]) {
   return tapped;
 }
 
-const summary = (openings: Opening[], end: 'shown' | 'painted') => {
-  const ms = openings.map((o) => o[end] - o.start).sort((a, b) => a - b);
+const summary = (openings: Opening[], end: 'shown' | 'painted' | 'sincePress') => {
+  const ms = openings
+    .map((o) => (end === 'sincePress' ? o.painted - o.pressed : o[end] - o.start))
+    .sort((a, b) => a - b);
   const at = (share: number) => ms[Math.min(ms.length - 1, Math.floor(ms.length * share))] ?? NaN;
   return { p50: at(0.5), p95: at(0.95), max: ms[ms.length - 1] ?? NaN };
 };
@@ -204,11 +210,12 @@ async function main() {
     );
     const averages = (load: number[]) => load.map((n) => n.toFixed(2)).join(', ');
     console.log(`Load average at the start ${averages(loadBefore)}, at the end ${averages(os.loadavg())}`);
-    console.log(`${''.padEnd(20)}${columns.map(([name]) => name.padEnd(26)).join('')}`);
-    for (const end of ['shown', 'painted'] as const)
+    console.log(`${''.padEnd(24)}${columns.map(([name]) => name.padEnd(26)).join('')}`);
+    const rowName = { shown: 'in the page', painted: 'painted', sincePress: 'painted, from press' };
+    for (const end of ['shown', 'painted', 'sincePress'] as const)
       for (const figure of ['p50', 'p95', 'max'] as const)
         console.log(
-          `${`${end === 'shown' ? 'in the page' : 'painted'} ${figure}`.padEnd(20)}${columns
+          `${`${rowName[end]} ${figure}`.padEnd(24)}${columns
             .map(([, openings]) => ms(summary(openings, end)[figure]).padEnd(26))
             .join('')}`,
         );
