@@ -166,13 +166,22 @@ export const cell = (f: Figures) =>
 export function unpackBaseline(dir: string, ref: string): string {
   const root = path.join(dir, 'baseline');
   fs.mkdirSync(root);
+  const repo = path.resolve(backendRoot, '..');
+  // The rules the backend shares with the app live in the app's src/shared, where a commit has them.
+  const shared = execFileSync('git', ['ls-tree', '--name-only', ref, 'src/shared'], { cwd: repo })
+    .toString()
+    .trim();
   const archive = execFileSync(
     'git',
-    ['archive', ref, 'backend/src', 'backend/package.json', 'backend/tsconfig.json'],
-    {
-      cwd: path.resolve(backendRoot, '..'),
-      maxBuffer: 64 * 1024 * 1024,
-    },
+    [
+      'archive',
+      ref,
+      'backend/src',
+      'backend/package.json',
+      'backend/tsconfig.json',
+      ...(shared === '' ? [] : ['src/shared']),
+    ],
+    { cwd: repo, maxBuffer: 64 * 1024 * 1024 },
   );
   execFileSync('tar', ['-x', '-C', root], { input: archive });
   fs.symlinkSync(path.join(backendRoot, 'node_modules'), path.join(root, 'backend', 'node_modules'));
