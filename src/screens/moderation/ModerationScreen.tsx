@@ -85,12 +85,18 @@ export function ModerationScreen() {
   }, []);
 
   const refs = items.map((item) => item.ref);
+  const current = items.find((item) => item.ref === selected) ?? null;
+  // On a phone the last report opened stays drawn, hidden while the list shows: opening the next one updates it.
+  const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
+  if (current !== null && current !== lastOpened) setLastOpened(current);
+  const shown = current ?? (wide ? null : lastOpened);
   const onKey = (key: ConsoleKey) => {
     if (tab !== 'queue') return;
     if (key === 'next' || key === 'previous') {
       pendingFocus.current = 'detail';
       setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
-    } else if (key === 'author') detail.current?.toggleAuthor();
+    } else if (current === null) return;
+    else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
   };
   const keys = useConsoleKeys(onKey);
@@ -122,7 +128,6 @@ export function ModerationScreen() {
     );
   }
 
-  const current = items.find((item) => item.ref === selected) ?? null;
   const list = (
     <QueueList
       items={items}
@@ -136,12 +141,12 @@ export function ModerationScreen() {
     />
   );
   const detailView =
-    current === null ? (
+    shown === null ? (
       <Text style={s.muted}>{t('moderation.select_report')}</Text>
     ) : (
       <ReportDetail
         ref={detail}
-        item={current}
+        item={shown}
         admin={admin}
         keys={keys}
         templates={templates}
@@ -197,10 +202,10 @@ export function ModerationScreen() {
           {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
           <View style={current === null ? null : { display: 'none' }}>{list}</View>
           {current === null ? null : (
-            <>
-              <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
-              {detailView}
-            </>
+            <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
+          )}
+          {shown === null ? null : (
+            <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
           )}
         </ScrollView>
       )}
