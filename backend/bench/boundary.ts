@@ -1,7 +1,6 @@
 // The wall and the notifications beside rows the sweep has not reached: 1,000,000 expired posts and one live
 // one (a backend started after a day down), and 200,000 notifications of one user. Side by side: an earlier
 // backend (BENCH_BASELINE_REF, unpacked from git), this one while its start-up sweep runs, and after it.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,6 @@ import { openStore } from '../src/store/store.ts';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { sweepPosts } from '../src/posts/store.ts';
 import {
-  backendRoot,
   cell,
   CONNECTIONS,
   HOUR,
@@ -21,6 +19,7 @@ import {
   SECRET,
   startBackend,
   type Figures,
+  unpackBaseline,
 } from './harness.ts';
 
 const EXPIRED = Number(process.env.BENCH_EXPIRED ?? 1_000_000);
@@ -104,23 +103,6 @@ function copyOf(file: string, name: string, prepare?: (db: Database.Database) =>
   return copy;
 }
 
-/** The backend of an earlier commit, unpacked beside this one and sharing its packages. */
-function unpackBaseline(dir: string): string {
-  const root = path.join(dir, 'baseline');
-  fs.mkdirSync(root);
-  const archive = execFileSync(
-    'git',
-    ['archive', BASELINE_REF, 'backend/src', 'backend/package.json', 'backend/tsconfig.json'],
-    {
-      cwd: path.resolve(backendRoot, '..'),
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  execFileSync('tar', ['-x', '-C', root], { input: archive });
-  fs.symlinkSync(path.join(backendRoot, 'node_modules'), path.join(root, 'backend', 'node_modules'));
-  return path.join(root, 'backend');
-}
-
 const postsLeft = (file: string) => {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
@@ -153,7 +135,7 @@ export async function benchBoundary(): Promise<void> {
     const columns: [string, Column][] = [];
 
     if (BASELINE_REF !== '') {
-      const root = unpackBaseline(dir);
+      const root = unpackBaseline(dir, BASELINE_REF);
       const column: Column = {};
       const onWall = await startBackend(dir, copyOf(expired, 'baseline-expired.db'), root);
       try {

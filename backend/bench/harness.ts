@@ -1,5 +1,6 @@
 // What the backend benches share: a free loopback port, the server in a child process, and load from autocannon.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -160,3 +161,29 @@ export async function longestHold(work: () => Promise<unknown>): Promise<{ ms: n
 export const cell = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} rps  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms` +
   (f.non2xx + f.errors > 0 ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
+
+/** The backend of an earlier commit, unpacked into `dir` beside this one and sharing its packages. */
+export function unpackBaseline(dir: string, ref: string): string {
+  const root = path.join(dir, 'baseline');
+  fs.mkdirSync(root);
+  const repo = path.resolve(backendRoot, '..');
+  // The rules the backend shares with the app live in the app's src/shared, where a commit has them.
+  const shared = execFileSync('git', ['ls-tree', '--name-only', ref, 'src/shared'], { cwd: repo })
+    .toString()
+    .trim();
+  const archive = execFileSync(
+    'git',
+    [
+      'archive',
+      ref,
+      'backend/src',
+      'backend/package.json',
+      'backend/tsconfig.json',
+      ...(shared === '' ? [] : ['src/shared']),
+    ],
+    { cwd: repo, maxBuffer: 64 * 1024 * 1024 },
+  );
+  execFileSync('tar', ['-x', '-C', root], { input: archive });
+  fs.symlinkSync(path.join(backendRoot, 'node_modules'), path.join(root, 'backend', 'node_modules'));
+  return path.join(root, 'backend');
+}

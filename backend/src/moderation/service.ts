@@ -205,13 +205,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       });
       const page = rows.slice(0, limit);
       const refs = page.map((row) => row.ref);
-      const counts = await store.reasonCounts(refs);
       const escalations = await store.escalations(refs);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
-        for (const count of counts)
-          if (count.ref === row.ref)
-            byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
+        for (const count of row.reasons)
+          byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
         const escalation = escalations.filter((e) => e.ref === row.ref).at(-1);
         const age = now - row.oldestAt;
         return {

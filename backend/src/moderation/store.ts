@@ -50,12 +50,8 @@ export interface QueueRow {
   postCreatedAt: number | null;
   postContent: string;
   postAuthor: string;
-}
-
-export interface ReasonCount {
-  ref: number;
-  reason: string;
-  count: number;
+  /** Pending reports by the text the reporters chose. */
+  reasons: { reason: string; count: number }[];
 }
 
 export interface EscalationRow {
@@ -173,38 +169,49 @@ export function createModerationStore(store: Store, clock: Clock) {
       .limit(filter.limit)
       .execute();
     if (heads.length === 0) return [];
-    const groups = await db
-      .selectFrom('reports as r')
-      .innerJoin('report_origins as o', 'o.report_id', 'r.id')
+    // From the page's groups to their reports (the cross join keeps SQLite from walking every pending
+    // report by status instead); one row per group and reason, folded below.
+    const parts = await db
+      .selectFrom('report_origins as o')
+      .crossJoin('reports as r')
+      .whereRef('r.id', '=', 'o.report_id')
       .where('r.status', '=', 'pending')
       .where(
         'o.post_ref',
         'in',
         heads.map((head) => head.ref),
       )
-      .groupBy('o.post_ref')
+      .groupBy(['o.post_ref', 'r.reason'])
       .select((eb) => [
         'o.post_ref as ref',
+        'r.reason as reason',
         eb.fn.min('r.created_at').as('oldestAt'),
-        eb.fn.countAll().as('pending'),
+        eb.fn.countAll().as('count'),
         eb.fn.max('r.post_id').as('postId'),
         eb.fn.max('o.author_id').as('authorId'),
         eb.fn.max('o.post_created_at').as('postCreatedAt'),
       ])
       .execute();
-    const rows = heads.flatMap((head) => {
-      const group = groups.find((g) => Number(g.ref) === Number(head.ref));
-      return group === undefined ? [] : [{ ...group, ...head }];
+    const numberOrNull = (value: unknown) => (value === null ? null : Number(value));
+    const larger = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+    return heads.flatMap((head): QueueRow[] => {
+      const mine = parts.filter((part) => Number(part.ref) === Number(head.ref));
+      if (mine.length === 0) return [];
+      return [
+        {
+          ref: Number(head.ref),
+          oldestId: Number(head.oldestId),
+          postContent: head.postContent,
+          postAuthor: head.postAuthor,
+          oldestAt: Math.min(...mine.map((part) => Number(part.oldestAt))),
+          pending: mine.reduce((sum, part) => sum + Number(part.count), 0),
+          postId: mine.map((part) => numberOrNull(part.postId)).reduce(larger, null),
+          authorId: mine.map((part) => numberOrNull(part.authorId)).reduce(larger, null),
+          postCreatedAt: mine.map((part) => numberOrNull(part.postCreatedAt)).reduce(larger, null),
+          reasons: mine.map((part) => ({ reason: part.reason, count: Number(part.count) })),
+        },
+      ];
     });
-    return rows.map((row) => ({
-      ...row,
-      oldestId: Number(row.oldestId),
-      oldestAt: Number(row.oldestAt),
-      pending: Number(row.pending),
-      postId: row.postId === null ? null : Number(row.postId),
-      authorId: row.authorId === null ? null : Number(row.authorId),
-      postCreatedAt: row.postCreatedAt === null ? null : Number(row.postCreatedAt),
-    }));
   };
 
   const decide = (
@@ -313,18 +320,6 @@ export function createModerationStore(store: Store, clock: Clock) {
         return true;
       }),
     queue,
-    reasonCounts: async (refs: number[]): Promise<ReasonCount[]> => {
-      if (refs.length === 0) return [];
-      const rows = await db
-        .selectFrom('report_origins as o')
-        .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select((eb) => ['o.post_ref as ref', 'r.reason as reason', eb.fn.countAll().as('count')])
-        .where('o.post_ref', 'in', refs)
-        .where('r.status', '=', 'pending')
-        .groupBy(['o.post_ref', 'r.reason'])
-        .execute();
-      return rows.map((row) => ({ ...row, count: Number(row.count) }));
-    },
     escalations: async (refs: number[]): Promise<EscalationRow[]> =>
       refs.length === 0
         ? []

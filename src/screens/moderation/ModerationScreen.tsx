@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,10 +14,11 @@ import {
   stepSelection,
   type ConsoleKey,
 } from './consoleLogic';
-import { Chip, ConsoleButton } from './ConsoleParts';
+import { ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
+import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
@@ -38,12 +38,11 @@ const KEY_LABELS = [
 export function ModerationScreen() {
   const t = useT();
   const s = useConsoleStyles();
-  const router = useRouter();
   const user = useAuthStore((state) => state.user);
   const { width } = useWindowDimensions();
   const wide = width >= SIDE_BY_SIDE_WIDTH;
   const admin = isAdmin(user);
-  const [tab, setTab] = useState<'queue' | 'support' | 'admin'>('queue');
+  const [tab, setTab] = useState<ConsoleTab>('queue');
   const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
   const [items, setItems] = useState<QueueItem[]>([]);
   const [cursor, setCursor] = useState<string | null>(null);
@@ -70,8 +69,14 @@ export function ModerationScreen() {
     setItems((old) => (after === undefined ? outcome.value.items : [...old, ...outcome.value.items]));
     setCursor(outcome.value.nextCursor);
   }, []);
-  const load = (after?: string) =>
+  const onMore = useCallback(() => {
+    const after = cursor ?? undefined;
     void moderationApi.queue({ ...filter, cursor: after }).then((outcome) => show(outcome, after));
+  }, [filter, cursor, show]);
+  const onFilter = useCallback((next: QueueFilter) => {
+    setSelected(null);
+    setFilter(next);
+  }, []);
   useEffect(() => {
     void moderationApi.queue(filter).then((outcome) => show(outcome));
   }, [filter, show]);
@@ -80,15 +85,28 @@ export function ModerationScreen() {
   }, []);
 
   const refs = items.map((item) => item.ref);
+  const current = items.find((item) => item.ref === selected) ?? null;
+  // On a phone the last report opened stays drawn, hidden while the list shows: opening the next one updates it.
+  const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
+  if (current !== null && current !== lastOpened) setLastOpened(current);
+  const shown = current ?? (wide ? null : lastOpened);
   const onKey = (key: ConsoleKey) => {
     if (tab !== 'queue') return;
     if (key === 'next' || key === 'previous') {
       pendingFocus.current = 'detail';
       setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
-    } else if (key === 'author') detail.current?.toggleAuthor();
+    } else if (current === null) return;
+    else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
   };
   const keys = useConsoleKeys(onKey);
+  const keysText = useMemo(
+    () =>
+      t('moderation.keys_title', {
+        keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]} ${t(label)}`).join(' · '),
+      }),
+    [t],
+  );
 
   const onDecided = (text: string, gone: boolean) => {
     setNotice(text);
@@ -110,30 +128,25 @@ export function ModerationScreen() {
     );
   }
 
-  const current = items.find((item) => item.ref === selected) ?? null;
   const list = (
     <QueueList
       items={items}
       filter={filter}
-      onFilter={(next) => {
-        setSelected(null);
-        setFilter(next);
-      }}
+      onFilter={onFilter}
       selected={selected}
       onSelect={setSelected}
       hasMore={cursor !== null}
-      onMore={() => load(cursor ?? undefined)}
+      onMore={onMore}
       now={now}
     />
   );
   const detailView =
-    current === null ? (
+    shown === null ? (
       <Text style={s.muted}>{t('moderation.select_report')}</Text>
     ) : (
       <ReportDetail
-        key={current.ref}
         ref={detail}
-        item={current}
+        item={shown}
         admin={admin}
         keys={keys}
         templates={templates}
@@ -145,32 +158,7 @@ export function ModerationScreen() {
 
   return (
     <SafeAreaView style={s.screen}>
-      <View style={s.header}>
-        <Text style={s.title} accessibilityRole="header">
-          {t('moderation.title')}
-        </Text>
-        <Chip
-          label={t('moderation.tab_queue')}
-          on={tab === 'queue'}
-          onPress={() => setTab('queue')}
-          testID="tab-queue"
-        />
-        <Chip
-          label={t('moderation.tab_support')}
-          on={tab === 'support'}
-          onPress={() => setTab('support')}
-          testID="tab-support"
-        />
-        {admin ? (
-          <Chip
-            label={t('moderation.tab_admin')}
-            on={tab === 'admin'}
-            onPress={() => setTab('admin')}
-            testID="tab-admin"
-          />
-        ) : null}
-        <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
-      </View>
+      <ConsoleHeader tab={tab} admin={admin} onTab={setTab} />
       <View ref={noticeView} tabIndex={-1}>
         {notice !== null ? (
           <Text
@@ -185,9 +173,7 @@ export function ModerationScreen() {
       </View>
       {keys && tab === 'queue' ? (
         <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
-          {t('moderation.keys_title', {
-            keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]} ${t(label)}`).join(' · '),
-          })}
+          {keysText}
         </Text>
       ) : null}
       {tab === 'admin' && admin ? (
@@ -213,13 +199,13 @@ export function ModerationScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.body}>
-          {current === null ? (
-            list
-          ) : (
-            <>
-              <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
-              {detailView}
-            </>
+          {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
+          <View style={current === null ? null : { display: 'none' }}>{list}</View>
+          {current === null ? null : (
+            <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
+          )}
+          {shown === null ? null : (
+            <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
           )}
         </ScrollView>
       )}

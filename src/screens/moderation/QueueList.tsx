@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
@@ -26,7 +27,86 @@ export function ReviewMark({ item, now }: { item: QueueItem; now: number }) {
   );
 }
 
-export function QueueList({
+/** One group of the queue; drawn again only when its own item, its selection or the clock changes. */
+const QueueRow = memo(function QueueRow({
+  item,
+  selected,
+  onSelect,
+  now,
+}: {
+  item: QueueItem;
+  selected: boolean;
+  onSelect: (ref: string) => void;
+  now: number;
+}) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const age = ageParts(item.oldestReportAt, now);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(item.ref)}
+      testID={`queue-item-${item.ref}`}
+      style={[s.card, selected ? s.selectedCard : null]}
+    >
+      <UserText text={item.postContent} lines={3} />
+      <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+      <View style={s.row}>
+        <ReviewMark item={item} now={now} />
+        <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
+        <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
+      </View>
+      <Text style={s.muted}>
+        {reasonList(item.reasons)
+          .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
+          .join(' · ')}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The filters; drawn again only when the filter changes. */
+const QueueFilters = memo(function QueueFilters({
+  filter,
+  onFilter,
+}: {
+  filter: QueueFilter;
+  onFilter: (filter: QueueFilter) => void;
+}) {
+  const t = useT();
+  const s = useConsoleStyles();
+  return (
+    <View style={s.row} accessibilityRole="toolbar">
+      <Chip
+        label={t('moderation.filter_all')}
+        on={filter.reason === undefined}
+        onPress={() => onFilter({ ...filter, reason: undefined })}
+      />
+      {REASON_KEYS.map((key) => (
+        <Chip
+          key={key}
+          label={t(`moderation.reason_${key}`)}
+          on={filter.reason === key}
+          onPress={() => onFilter({ ...filter, reason: key })}
+        />
+      ))}
+      <Chip
+        label={t('moderation.filter_overdue')}
+        on={filter.overdue}
+        onPress={() => onFilter({ ...filter, overdue: !filter.overdue })}
+      />
+      <Chip
+        label={t('moderation.filter_expired')}
+        on={filter.expired}
+        onPress={() => onFilter({ ...filter, expired: !filter.expired })}
+      />
+    </View>
+  );
+});
+
+/** Selecting a report redraws two rows, not the list: the props it gets must keep their identity. */
+export const QueueList = memo(function QueueList({
   items,
   filter,
   onFilter,
@@ -49,59 +129,12 @@ export function QueueList({
   const s = useConsoleStyles();
   return (
     <View style={{ gap: 8 }}>
-      <View style={s.row} accessibilityRole="toolbar">
-        <Chip
-          label={t('moderation.filter_all')}
-          on={filter.reason === undefined}
-          onPress={() => onFilter({ ...filter, reason: undefined })}
-        />
-        {REASON_KEYS.map((key) => (
-          <Chip
-            key={key}
-            label={t(`moderation.reason_${key}`)}
-            on={filter.reason === key}
-            onPress={() => onFilter({ ...filter, reason: key })}
-          />
-        ))}
-        <Chip
-          label={t('moderation.filter_overdue')}
-          on={filter.overdue}
-          onPress={() => onFilter({ ...filter, overdue: !filter.overdue })}
-        />
-        <Chip
-          label={t('moderation.filter_expired')}
-          on={filter.expired}
-          onPress={() => onFilter({ ...filter, expired: !filter.expired })}
-        />
-      </View>
+      <QueueFilters filter={filter} onFilter={onFilter} />
       {items.length === 0 ? <Text style={s.muted}>{t('moderation.empty_queue')}</Text> : null}
-      {items.map((item) => {
-        const age = ageParts(item.oldestReportAt, now);
-        return (
-          <Pressable
-            key={item.ref}
-            accessibilityRole="button"
-            accessibilityState={{ selected: item.ref === selected }}
-            onPress={() => onSelect(item.ref)}
-            testID={`queue-item-${item.ref}`}
-            style={[s.card, item.ref === selected ? s.selectedCard : null]}
-          >
-            <UserText text={item.postContent} lines={3} />
-            <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
-            <View style={s.row}>
-              <ReviewMark item={item} now={now} />
-              <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
-              <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
-            </View>
-            <Text style={s.muted}>
-              {reasonList(item.reasons)
-                .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
-                .join(' · ')}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {items.map((item) => (
+        <QueueRow key={item.ref} item={item} selected={item.ref === selected} onSelect={onSelect} now={now} />
+      ))}
       {hasMore ? <ConsoleButton label={t('moderation.load_more')} onPress={onMore} /> : null}
     </View>
   );
-}
+});

@@ -41,6 +41,15 @@ export const ReportDetail = forwardRef<
   const [comment, setComment] = useState('');
   const [authorOpen, setAuthorOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Another report in the same detail starts afresh; updating beats mounting the whole detail again.
+  const [shownRef, setShownRef] = useState(item.ref);
+  if (shownRef !== item.ref) {
+    setShownRef(item.ref);
+    setNote(template?.en ?? '');
+    setComment('');
+    setAuthorOpen(false);
+    setBusy(false);
+  }
   const report = useRef<View>(null);
 
   const decide = async (decision: 'resolve' | 'reject') => {

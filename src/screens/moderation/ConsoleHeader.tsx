@@ -1,0 +1,53 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { useT } from '@/localisation';
+
+import { Chip, ConsoleButton } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+
+export type ConsoleTab = 'queue' | 'support' | 'admin';
+
+/** The console's title and tabs; choosing a report leaves them as they are. */
+export const ConsoleHeader = memo(function ConsoleHeader({
+  tab,
+  admin,
+  onTab,
+}: {
+  tab: ConsoleTab;
+  admin: boolean;
+  onTab: (tab: ConsoleTab) => void;
+}) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const router = useRouter();
+  return (
+    <View style={s.header}>
+      <Text style={s.title} accessibilityRole="header">
+        {t('moderation.title')}
+      </Text>
+      <Chip
+        label={t('moderation.tab_queue')}
+        on={tab === 'queue'}
+        onPress={() => onTab('queue')}
+        testID="tab-queue"
+      />
+      <Chip
+        label={t('moderation.tab_support')}
+        on={tab === 'support'}
+        onPress={() => onTab('support')}
+        testID="tab-support"
+      />
+      {admin ? (
+        <Chip
+          label={t('moderation.tab_admin')}
+          on={tab === 'admin'}
+          onPress={() => onTab('admin')}
+          testID="tab-admin"
+        />
+      ) : null}
+      <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
+    </View>
+  );
+});
