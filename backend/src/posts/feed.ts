@@ -9,7 +9,8 @@ import {
   POST_LIFETIME_MS,
   PostError,
   postsWithAuthor,
-  seenBy,
+  seenByQuery,
+  seenRecords,
   type FeedPage,
   type FeedSort,
   type PostRow,
@@ -34,9 +35,10 @@ export const liveFloorQuery = (db: Db, since: number) =>
     .orderBy('id')
     .limit(1);
 
-/** The ends of the id range, each one step down the table's own tree. */
-export const idRangeQuery = (db: Db) =>
+/** The live boundary and the ends of the id range, each one step down an index, in one statement. */
+export const idRangeQuery = (db: Db, since: number) =>
   db.selectNoFrom((eb) => [
+    liveFloorQuery(db, since).as('floor'),
     eb
       .selectFrom('posts')
       .select((e) => e.fn.min('id').as('m'))
@@ -48,16 +50,14 @@ export const idRangeQuery = (db: Db) =>
   ]);
 
 /**
- * A recent page, walking the ids downwards from `before` (the newest post without it). Two shapes
- * rather than `(before IS NULL OR p.id < before)`, which hides the id range from the planner;
- * `+p.created_at` keeps SQLite walking the ids instead of collecting the live posts by date.
+ * A recent page, walking the ids downwards from `before` (the newest post without it) and no lower than
+ * the live boundary, found in the same statement. Two shapes rather than `(before IS NULL OR p.id <
+ * before)`, which hides the id range from the planner; `+p.created_at` keeps SQLite walking the ids
+ * instead of collecting the live posts by date.
  */
-export const recentPageQuery = (
-  db: Db,
-  page: { since: number; floor: number; before: number | null; limit: number },
-) =>
+export const recentPageQuery = (db: Db, page: { since: number; before: number | null; limit: number }) =>
   postsWithAuthor(db)
-    .where('p.id', '>=', page.floor)
+    .where('p.id', '>=', liveFloorQuery(db, page.since))
     .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
     .where(sql<number>`+p.created_at`, '>', page.since)
     .where(authorNotBanned(page.since + POST_LIFETIME_MS))
@@ -91,7 +91,6 @@ export const trendingOrderQuery = (
 export function createFeed(store: Store, clock: Clock) {
   const { db } = store;
   const liveSince = () => clock() - POST_LIFETIME_MS;
-  const liveFloor = async (since: number) => (await liveFloorQuery(db, since).executeTakeFirst())?.id;
   const snapshotOf = (viewer: number) =>
     db
       .selectFrom('trending_snapshots')
@@ -99,12 +98,22 @@ export function createFeed(store: Store, clock: Clock) {
       .where('user_id', '=', viewer)
       .executeTakeFirst();
 
-  /** The trending order now, from whichever of the two statements reads fewer rows. */
+  /**
+   * The trending order now. PostgreSQL's planner picks its walk itself, given the boundary as a value
+   * (inside the statement it would not see it); SQLite is told the walk that reads fewer rows.
+   */
   async function trendingOrder(since: number): Promise<number[]> {
-    const floor = await liveFloor(since);
-    if (floor === undefined) return [];
-    const { low, high } = await idRangeQuery(db).executeTakeFirstOrThrow();
-    const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
+    let floor: number | null;
+    let fewerLiveThanExpired = false;
+    if (store.engine === 'postgres') {
+      floor = (await liveFloorQuery(db, since).executeTakeFirst())?.id ?? null;
+    } else {
+      const range = await idRangeQuery(db, since).executeTakeFirstOrThrow();
+      floor = range.floor;
+      fewerLiveThanExpired =
+        floor !== null && range.low !== null && range.high !== null && floor - range.low > range.high - floor;
+    }
+    if (floor === null) return [];
     const { rows } = await trendingOrderQuery(
       store.engine,
       fewerLiveThanExpired,
@@ -115,18 +124,31 @@ export function createFeed(store: Store, clock: Clock) {
     return rows.map((row) => row.id);
   }
 
+  /** The viewer's account is gone (deleted since the token was signed): checked only on an empty page. */
+  async function refuseMissingViewer(viewer: number): Promise<void> {
+    const found = await db.selectFrom('users').select('id').where('id', '=', viewer).executeTakeFirst();
+    if (found === undefined) throw new PostError(401, 'sessionExpired');
+  }
+
   async function recentFeed(viewer: number, before: number | null): Promise<FeedPage> {
     const limit = FEED_PAGE_SIZE + 1;
-    const since = liveSince();
-    const floor = await liveFloor(since);
-    if (floor === undefined) return { posts: [], nextCursor: null };
-    const rows = await recentPageQuery(db, { since, floor, before, limit }).execute();
+    const rows = await seenByQuery(
+      db,
+      viewer,
+      recentPageQuery(db, { since: liveSince(), before, limit }),
+    ).execute();
+    if (rows.length === 0) {
+      await refuseMissingViewer(viewer);
+      return { posts: [], nextCursor: null };
+    }
+    // The outer statement keeps no order of its own.
+    rows.sort((a, b) => b.id - a.id);
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
       rows.length > FEED_PAGE_SIZE
         ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id })
         : null;
-    return { posts: await seenBy(db, viewer, page), nextCursor };
+    return { posts: seenRecords(page), nextCursor };
   }
 
   /**
@@ -177,7 +199,7 @@ export function createFeed(store: Store, clock: Clock) {
     let position: number;
     if (cursor === null) {
       ids = await trendingOrder(liveSince());
-      snapshotId = ids.length > FEED_PAGE_SIZE ? await freshSnapshot(viewer, ids) : '';
+      snapshotId = '';
       position = 0;
     } else {
       const row = await snapshotOf(viewer);
@@ -186,6 +208,8 @@ export function createFeed(store: Store, clock: Clock) {
         row.token !== cursor.snapshot ||
         row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
       ) {
+        // A deleted account took its snapshot with it.
+        await refuseMissingViewer(viewer);
         throw new PostError(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
@@ -193,32 +217,33 @@ export function createFeed(store: Store, clock: Clock) {
       position = cursor.offset;
     }
     // One extra live post tells whether a further page exists; deleted or expired ones are passed over.
-    const found: { row: PostRow; index: number }[] = [];
+    const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
+    let viewerSeen = false;
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + 100);
-      const rows = new Map(
-        (
-          await postsWithAuthor(db)
-            .where('p.id', 'in', chunk)
-            .where('p.created_at', '>', liveSince())
-            .where(authorNotBanned(clock()))
-            .execute()
-        ).map((row) => [row.id, row]),
-      );
+      const chunkRows = await seenByQuery(
+        db,
+        viewer,
+        postsWithAuthor(db)
+          .where('p.id', 'in', chunk)
+          .where('p.created_at', '>', liveSince())
+          .where(authorNotBanned(clock())),
+      ).execute();
+      viewerSeen ||= chunkRows.length > 0;
+      const rows = new Map(chunkRows.map((row) => [row.id, row]));
       for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
         const row = rows.get(chunk[i]);
         if (row !== undefined) found.push({ row, index: position + i });
       }
       position += chunk.length;
     }
+    if (!viewerSeen) await refuseMissingViewer(viewer);
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
+    // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
+    if (cursor === null && next !== undefined) snapshotId = await freshSnapshot(viewer, ids);
     return {
-      posts: await seenBy(
-        db,
-        viewer,
-        page.map((item) => item.row),
-      ),
+      posts: seenRecords(page.map((item) => item.row)),
       nextCursor:
         next === undefined
           ? null
