@@ -35,9 +35,13 @@ export const liveFloorQuery = (db: Db, since: number) =>
     .orderBy('id')
     .limit(1);
 
-/** The live boundary and the ends of the id range, each one step down an index, in one statement. */
-export const idRangeQuery = (db: Db, since: number) =>
-  db.selectNoFrom((eb) => [
+/**
+ * What a first trending page starts from, in one statement: the live boundary and the ends of the id
+ * range, each one step down an index, and the viewer's stored snapshot (its primary key).
+ */
+export const trendingStartQuery = (db: Db, since: number, viewer: number) => {
+  const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', viewer);
+  return db.selectNoFrom((eb) => [
     liveFloorQuery(db, since).as('floor'),
     eb
       .selectFrom('posts')
@@ -47,7 +51,11 @@ export const idRangeQuery = (db: Db, since: number) =>
       .selectFrom('posts')
       .select((e) => e.fn.max('id').as('m'))
       .as('high'),
+    snapshot.select('token').as('token'),
+    snapshot.select('post_ids').as('postIds'),
+    snapshot.select('created_at').as('createdAt'),
   ]);
+};
 
 /**
  * A recent page, walking the ids downwards from `before` (the newest post without it) and no lower than
@@ -84,6 +92,12 @@ export const trendingOrderQuery = (
     ORDER BY likes_count DESC, id DESC LIMIT ${depth}`;
 };
 
+interface Snapshot {
+  token: string;
+  postIds: string;
+  createdAt: number;
+}
+
 /**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
  * once per user and only as deep as the client can page.
@@ -99,21 +113,19 @@ export function createFeed(store: Store, clock: Clock) {
       .executeTakeFirst();
 
   /**
-   * The trending order now. PostgreSQL's planner picks its walk itself, given the boundary as a value
-   * (inside the statement it would not see it); SQLite is told the walk that reads fewer rows.
+   * The trending order now, with the viewer's snapshot as stored. PostgreSQL's planner picks its walk
+   * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
    */
-  async function trendingOrder(since: number): Promise<number[]> {
-    let floor: number | null;
-    let fewerLiveThanExpired = false;
-    if (store.engine === 'postgres') {
-      floor = (await liveFloorQuery(db, since).executeTakeFirst())?.id ?? null;
-    } else {
-      const range = await idRangeQuery(db, since).executeTakeFirstOrThrow();
-      floor = range.floor;
-      fewerLiveThanExpired =
-        floor !== null && range.low !== null && range.high !== null && floor - range.low > range.high - floor;
-    }
-    if (floor === null) return [];
+  async function trendingOrder(
+    since: number,
+    viewer: number,
+  ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
+    const start = await trendingStartQuery(db, since, viewer).executeTakeFirstOrThrow();
+    const { floor, low, high, token, postIds, createdAt } = start;
+    const stored =
+      token !== null && postIds !== null && createdAt !== null ? { token, postIds, createdAt } : undefined;
+    if (floor === null) return { ids: [], stored };
+    const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
     const { rows } = await trendingOrderQuery(
       store.engine,
       fewerLiveThanExpired,
@@ -121,7 +133,7 @@ export function createFeed(store: Store, clock: Clock) {
       since,
       TRENDING_DEPTH,
     ).execute(db);
-    return rows.map((row) => row.id);
+    return { ids: rows.map((row) => row.id), stored };
   }
 
   /** The viewer's account is gone (deleted since the token was signed): checked only on an empty page. */
@@ -155,10 +167,9 @@ export function createFeed(store: Store, clock: Clock) {
    * The viewer's snapshot of the order now: replaces the one before, so a user holds one row of at
    * most TRENDING_DEPTH ids. An unchanged order keeps its row and token, and costs no write.
    */
-  async function freshSnapshot(viewer: number, ids: number[]): Promise<string> {
+  async function freshSnapshot(viewer: number, ids: number[], stored: Snapshot | undefined): Promise<string> {
     const now = clock();
     const text = JSON.stringify(ids);
-    const stored = await snapshotOf(viewer);
     if (
       stored !== undefined &&
       stored.postIds === text &&
@@ -195,10 +206,11 @@ export function createFeed(store: Store, clock: Clock) {
     cursor: { snapshot: string; offset: number } | null,
   ): Promise<FeedPage> {
     let ids: number[];
+    let stored: Snapshot | undefined;
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ids = await trendingOrder(liveSince());
+      ({ ids, stored } = await trendingOrder(liveSince(), viewer));
       snapshotId = '';
       position = 0;
     } else {
@@ -241,7 +253,7 @@ export function createFeed(store: Store, clock: Clock) {
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
     // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
-    if (cursor === null && next !== undefined) snapshotId = await freshSnapshot(viewer, ids);
+    if (cursor === null && next !== undefined) snapshotId = await freshSnapshot(viewer, ids, stored);
     return {
       posts: seenRecords(page.map((item) => item.row)),
       nextCursor:
