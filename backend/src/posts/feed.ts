@@ -70,13 +70,16 @@ export const recentPageQuery = (db: Db, page: { since: number; before: number | 
     .where(sql<number>`+p.created_at`, '>', page.since)
     .where(authorNotBanned(page.since + POST_LIFETIME_MS))
     .orderBy('p.id', 'desc')
-    .limit(page.limit);
+    // A literal, so a plan kept for any parameters still knows the page is short.
+    .limit(sql.lit(page.limit));
 
 /**
  * The trending order's ids. The walk reads the index posts_trending in rank order and stops at the
  * depth, so its cost does not grow with the table; expired posts not yet swept are passed over inside
  * the index, fewer of them than live ones. `live` ranks the live id range alone in memory instead, for
- * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself.
+ * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself, from
+ * the values written into the statement: with no parameters it is planned for them on every call, never
+ * kept for any.
  */
 export const trendingOrderQuery = (
   engine: Engine,
@@ -88,8 +91,8 @@ export const trendingOrderQuery = (
   const hint = engine !== 'sqlite' ? '' : live ? 'NOT INDEXED' : 'INDEXED BY posts_trending';
   return sql<{
     id: number;
-  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${floor} AND created_at > ${since}
-    ORDER BY likes_count DESC, id DESC LIMIT ${depth}`;
+  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${sql.lit(floor)} AND created_at > ${sql.lit(since)}
+    ORDER BY likes_count DESC, id DESC LIMIT ${sql.lit(depth)}`;
 };
 
 interface Snapshot {
