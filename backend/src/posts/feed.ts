@@ -234,8 +234,11 @@ export function createFeed(store: Store, clock: Clock) {
     // One extra live post tells whether a further page exists; deleted or expired ones are passed over.
     const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
     let viewerSeen = false;
+    // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
+    let step = FEED_PAGE_SIZE + 5;
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
-      const chunk = ids.slice(position, position + 100);
+      const chunk = ids.slice(position, position + step);
+      step = 100;
       const chunkRows = await seenByQuery(
         db,
         viewer,
