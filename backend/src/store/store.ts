@@ -166,6 +166,8 @@ function postgresStore(url: string, poolSize: number): Store {
   });
   // An idle connection the server dropped is replaced on the next checkout; without a listener it kills the process.
   pool.on('error', () => {});
+  // Likewise for a connection held between two statements: its next statement fails, answered as a lost database.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const write = async <T>(fn: (trx: Db) => Promise<T>): Promise<T> => {
     for (let attempt = 1; ; attempt += 1) {
