@@ -9,7 +9,17 @@ import pg from 'pg';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
-import { HOUR, load, SECONDS, SECRET, startBackend, type Figures } from './harness.ts';
+import {
+  GENERATOR_CORES,
+  HOUR,
+  load,
+  pinGenerator,
+  SECONDS,
+  SECRET,
+  SERVER_CORES,
+  startBackend,
+  type Figures,
+} from './harness.ts';
 import { PG_SETTINGS, postgresBin, startPgCluster, type PgCluster } from './pgCluster.ts';
 import { seedPostgres, seedSqlite, type PostRange } from './seed.ts';
 
@@ -289,6 +299,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-engines-'));
+  pinGenerator();
   const bin = postgresBin();
   let cluster: PgCluster | null = null;
   if (bin === null)
@@ -332,7 +343,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `The load generator (autocannon) runs in one process on the same machine; ${SECONDS} s a row, after a 2 s warm-up.\n`,
+    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` on core(s) ${GENERATOR_CORES}, the servers and PostgreSQL on ${SERVER_CORES}`}; ${SECONDS} s a row, after a 2 s warm-up.\n`,
   );
   const shown = setups.filter((s) => s.engine === 'sqlite' || cluster !== null);
   for (const connections of CONNECTION_COUNTS) {

@@ -14,6 +14,37 @@ export const CONNECTIONS = 50;
 export const SECRET = 'bench-secret-that-is-long-enough-for-hs256-0123456789';
 export const HOUR = 3_600_000;
 
+/**
+ * BENCH_GENERATOR_CORES (e.g. "7", inside the cores the bench was given): the load generator, this
+ * process, runs there alone, and the servers and PostgreSQL on the rest, so it takes no server's core.
+ */
+export const GENERATOR_CORES = process.env.BENCH_GENERATOR_CORES ?? '';
+const parseCores = (text: string) =>
+  text.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+const given = () =>
+  parseCores(fs.readFileSync('/proc/self/status', 'utf8').match(/Cpus_allowed_list:\s*(\S+)/)?.[1] ?? '');
+/** The cores left for the servers and PostgreSQL, as taskset takes them; null when not split. */
+export const SERVER_CORES: string | null = (() => {
+  if (GENERATOR_CORES === '') return null;
+  const generator = new Set(parseCores(GENERATOR_CORES));
+  const rest = given().filter((core) => !generator.has(core));
+  if (rest.length === 0) throw new Error('BENCH_GENERATOR_CORES leaves no core for the servers');
+  return rest.join(',');
+})();
+
+/** Pins this process (every thread) to the generator's cores; the servers it starts go on the rest. */
+export function pinGenerator(): void {
+  if (SERVER_CORES === null) return;
+  execFileSync('taskset', ['-a', '-p', '-c', GENERATOR_CORES, String(process.pid)], { stdio: 'ignore' });
+}
+
+/** The command and arguments to start a server process with, on the servers' cores when split. */
+export const onServerCores = (command: string, args: string[]): [string, string[]] =>
+  SERVER_CORES === null ? [command, args] : ['taskset', ['-c', SERVER_CORES, command, ...args]];
+
 export interface Figures {
   rps: number;
   p50: number;
@@ -106,25 +137,28 @@ export async function startBackend(
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', options.entry ?? 'src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VETRA_HOST: '127.0.0.1',
-      VETRA_PORT: String(port),
-      VETRA_DATA_DIR: dir,
-      VETRA_DB_PATH: dbPath,
-      VETRA_TOKEN_SECRET: SECRET,
-      VETRA_LOG_LEVEL: 'warn',
-      VETRA_SWEEP_INTERVAL_SECONDS: '3600',
-      // The load toggles likes and posts far faster than a person; the caps are counted, never reached.
-      VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
-      VETRA_LIMIT_POSTS_PER_HOUR: '100000',
-      VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
-      ...options.env,
+  const child = spawn(
+    ...onServerCores(process.execPath, ['--import', 'tsx', options.entry ?? 'src/main.ts']),
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        VETRA_HOST: '127.0.0.1',
+        VETRA_PORT: String(port),
+        VETRA_DATA_DIR: dir,
+        VETRA_DB_PATH: dbPath,
+        VETRA_TOKEN_SECRET: SECRET,
+        VETRA_LOG_LEVEL: 'warn',
+        VETRA_SWEEP_INTERVAL_SECONDS: '3600',
+        // The load toggles likes and posts far faster than a person; the caps are counted, never reached.
+        VETRA_LIMIT_LIKES_PER_HOUR: '1000000',
+        VETRA_LIMIT_POSTS_PER_HOUR: '100000',
+        VETRA_LIMIT_BYTES_PER_HOUR: '100000000',
+        ...options.env,
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   const stop = async () => {
     if (child.exitCode !== null) return;
     child.kill('SIGTERM');

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort } from './harness.ts';
+import { freePort, onServerCores } from './harness.ts';
 
 /** Durability is off: a bench cluster that dies is thrown away; the bench says so beside its figures. */
 export const PG_SETTINGS = [
@@ -54,7 +54,20 @@ export async function startPgCluster(bin: string): Promise<PgCluster> {
     '-c listen_addresses=127.0.0.1',
     ...PG_SETTINGS.map((s) => `-c ${s}`),
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  // Started under taskset when the cores are split: the postmaster and every backend it forks stay on the servers' cores.
+  const [command, args] = onServerCores(path.join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'server.log'),
+    '-w',
+    '-o',
+    options,
+    'start',
+  ]);
+  execFileSync(asRoot ? 'runuser' : command, asRoot ? ['-u', 'postgres', '--', command, ...args] : args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const version = run('postgres', ['--version']).trim();
   return {
     url: (database) => `postgres://vetra@127.0.0.1:${port}/${database}`,

@@ -118,6 +118,66 @@ describe('per-account caps', () => {
     });
   }
 
+  it('counts exactly the cap of uses sent at once, and nothing of the refused ones', async () => {
+    const me = await t.signIn('at-once@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        t.request('POST', `/posts/${others.postIds[1]}/like`, { token: me.token, body: {} }),
+      ),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [
+      200,
+      200,
+      200,
+      200,
+      ...Array.from({ length: 8 }, () => 429),
+    ]);
+    const userId = await t.value("SELECT id FROM users WHERE email = 'at-once@example.com'");
+    assert.equal(
+      await t.value("SELECT amount FROM usage_counts WHERE user_id = ? AND action = 'likeToggles'", userId),
+      4,
+    );
+  });
+
+  it('counts a post refused for its bytes as no post either', async () => {
+    const me = await t.signIn('together@example.com');
+    const post = (content: string) =>
+      t.request('POST', '/posts', { token: me.token, body: { content }, headers: en });
+    // 4,002 bytes and a post of 600, then 600 more would pass the 5,000: refused, and its post not counted.
+    await t.request('POST', '/auth/support', {
+      token: me.token,
+      body: { email: 'x', whatsapp: 'y', message: 'م'.repeat(2000) },
+    });
+    assert.equal((await post('ب'.repeat(300))).status, 201);
+    const refused = await post('ب'.repeat(300));
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.message, say('en', 'tooMuchText'));
+    assert.equal((await post('a')).status, 201);
+    assert.equal((await post('b')).status, 201);
+    const fourth = await post('c');
+    assert.equal(fourth.status, 429);
+    assert.equal(fourth.body.message, say('en', 'tooManyPosts'));
+  });
+
+  it("leaves only this hour's counts after a sweep", async () => {
+    const me = await t.signIn('swept-counts@example.com');
+    assert.equal(
+      (await t.request('POST', '/posts', { token: me.token, body: { content: 'x' } })).status,
+      201,
+    );
+    const userId = await t.value("SELECT id FROM users WHERE email = 'swept-counts@example.com'");
+    const windows = () =>
+      t.value('SELECT COUNT(DISTINCT window_start) AS n FROM usage_counts WHERE user_id = ?', userId);
+    t.clock.advance(HOUR);
+    assert.equal(
+      (await t.request('POST', '/posts', { token: me.token, body: { content: 'y' } })).status,
+      201,
+    );
+    assert.equal(await windows(), 2);
+    await t.server.sweep();
+    assert.equal(await windows(), 1);
+  });
+
   it('counts bytes across posts and support requests together', async () => {
     const me = await t.signIn('bytes-mixed@example.com');
     assert.equal(

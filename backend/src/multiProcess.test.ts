@@ -117,6 +117,21 @@ describe(
       );
     });
 
+    it('answer 20 first likes of one post at once, across both, each with its own count', async () => {
+      const author = await a.signIn('counted@example.com');
+      const post = (await a.request('POST', '/posts', { token: author, body: { content: 'count me' } })).body;
+      const likers: string[] = [];
+      for (let i = 0; i < 20; i += 1) likers.push(await either(i).signIn(`counter${i}@example.com`));
+      const answers = await Promise.all(
+        likers.map((token, i) => either(i).request('POST', `/posts/${post.id}/like`, { token })),
+      );
+      // One after another, each saw the likes before it: the counts are 1 to 20, none twice.
+      assert.deepEqual(
+        answers.map((answer) => answer.body.likesCount).sort((x, y) => x - y),
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+    });
+
     it('let one of many moderators deciding one report at once win, the rest told 409', async () => {
       const author = await a.signIn('decided-author@example.com');
       const reporter = await b.signIn('decided-reporter@example.com');

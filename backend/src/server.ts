@@ -5,6 +5,7 @@ import { resolveTokenSecret } from './secret.ts';
 import { claimSqliteFile } from './serverLock.ts';
 import { sweepOtp } from './auth/otp.ts';
 import { sweepPosts } from './posts/store.ts';
+import { sweepUsage } from './limits.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 
@@ -63,6 +64,7 @@ export async function startServer(
     await store.exclusive('sweep', async () => {
       const now = clock();
       await sweepOtp(store, now);
+      await sweepUsage(store, now);
       const removed = await sweepPosts(store, now, { signal: closing.signal });
       if (removed > 0) app.log.info(`sweep removed ${removed} expired post${removed === 1 ? '' : 's'}`);
     });

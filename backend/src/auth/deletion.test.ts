@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
+import { encodeCursor } from '../posts/cursor.ts';
 import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
 const TABLES = [
@@ -135,8 +136,40 @@ async function deleteEverything(dbPath?: string) {
   }
 }
 
+/** The feeds read the account inside their own statements; a deleted one is refused on each shape of page. */
+async function feedsRefuseDeleted(): Promise<void> {
+  const t = await startTestServer();
+  try {
+    const stays = await t.signIn('stays-on@example.com');
+    for (let i = 0; i < 25; i += 1)
+      await t.request('POST', '/posts', { token: stays.token, body: { content: `wall ${i}` } });
+    const gone = await t.signIn('gone-now@example.com');
+    const cursorOf = async (sort: string) =>
+      (await t.request('GET', `/posts/feed?sort=${sort}`, { token: gone.token })).body.nextCursor as string;
+    const recentCursor = await cursorOf('recent');
+    const trendingCursor = await cursorOf('trending');
+    assert.ok(recentCursor !== null && trendingCursor !== null);
+    assert.equal((await t.request('DELETE', '/auth/delete-account', { token: gone.token })).status, 200);
+    for (const [name, query] of [
+      ['recent page 1', 'sort=recent'],
+      ['a deeper recent page', `sort=recent&cursor=${recentCursor}`],
+      ['an empty recent page', `sort=recent&cursor=${encodeCursor({ kind: 'recent', beforeId: 1 })}`],
+      ['trending page 1', 'sort=trending'],
+      ['a later trending page', `sort=trending&cursor=${trendingCursor}`],
+    ]) {
+      const answer = await t.request('GET', `/posts/feed?${query}`, { token: gone.token });
+      assert.equal(answer.status, 401, name);
+      assert.equal(typeof answer.body.message, 'string', name);
+    }
+    assert.equal((await t.request('GET', '/posts/feed?sort=recent', { token: stays.token })).status, 200);
+  } finally {
+    await t.close();
+  }
+}
+
 describe('account deletion', () => {
   it('removes every row that belongs to the account or names it', () => deleteEverything());
+  it('refuses its token on every feed page at once', () => feedsRefuseDeleted());
 
   it('does so on a database made by the earlier schema, whose support requests outlived the account', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-old-'));

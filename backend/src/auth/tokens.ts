@@ -11,7 +11,16 @@ export interface TokenService {
 }
 
 export function createTokenService(secret: string, ttlSeconds: number, clock: Clock): TokenService {
-  const key = new TextEncoder().encode(secret);
+  // Imported once: given the bytes, the library imports the key again on every signature and check.
+  const keyReady = crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
+  // A key that cannot be imported fails each use, not the process before the first.
+  keyReady.catch(() => {});
   return {
     async sign(userId) {
       const issuedAt = Math.floor(clock() / 1000);
@@ -22,11 +31,11 @@ export function createTokenService(secret: string, ttlSeconds: number, clock: Cl
         .setAudience(AUDIENCE)
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ttlSeconds)
-        .sign(key);
+        .sign(await keyReady);
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, key, {
+        const { payload } = await jwtVerify(token, await keyReady, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,

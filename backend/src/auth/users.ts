@@ -108,6 +108,19 @@ export function createUserStore(store: Store, clock: () => number) {
 
   return {
     byId: (id: number) => byId(db, id),
+    /** The account with the end of its ban (null without one), for each signed-in request. */
+    signedIn: (id: number) =>
+      db
+        .selectFrom('users as u')
+        .leftJoin('bans as b', 'b.user_id', 'u.id')
+        .select([
+          'u.id as id',
+          'u.email as email',
+          'u.anonymous_name as anonymousName',
+          'b.until as banUntil',
+        ])
+        .where('u.id', '=', id)
+        .executeTakeFirst(),
     byEmail: (email: string) => byEmail(db, email),
     findOrCreateByEmail: (email: string) => store.write((trx) => findOrCreateIn(trx, email)),
     findOrCreateByIdentity: (

@@ -121,14 +121,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
-  const authenticate = async (request: FastifyRequest): Promise<void> => {
+  const tokenUserId = async (request: FastifyRequest): Promise<number> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
     const userId = await tokens.verify(match[1]);
-    const user = userId === null ? undefined : await users.byId(userId);
-    if (user === undefined) throw new HttpError(401, 'sessionExpired');
+    if (userId === null) throw new HttpError(401, 'sessionExpired');
+    return userId;
+  };
+  // The account and its ban in one statement: each request reads both afresh, on any process.
+  const authenticate = async (request: FastifyRequest): Promise<void> => {
+    const found = await users.signedIn(await tokenUserId(request));
+    if (found === undefined) throw new HttpError(401, 'sessionExpired');
+    const { banUntil, ...user } = found;
     request.user = user;
+    request.bannedUntil = banUntil;
+  };
+  const identify = async (request: FastifyRequest): Promise<void> => {
+    request.viewerId = await tokenUserId(request);
   };
 
   const services: Services = {
@@ -159,9 +169,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           : publishedProvider('apple', settings.appleClientIds),
     },
     authenticate,
+    identify,
   };
 
   app.decorateRequest('user', null);
+  app.decorateRequest('bannedUntil', null);
+  app.decorateRequest('viewerId', null);
   app.decorateRequest('say', function (this: FastifyRequest, key: MessageKey, params?: Params) {
     return say(languageOf(this.headers['accept-language']), key, params);
   });

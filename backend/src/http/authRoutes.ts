@@ -200,7 +200,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     async (request, reply) => {
       const { email, whatsapp, message } = request.body;
       const userId = signedInUser(request).id;
-      await refuseBanned(services, userId);
+      refuseBanned(services, request);
       await countUse(services, userId, 'supportRequests', email, whatsapp, message);
       await support.add(userId, { email, whatsapp, message });
       return reply.code(201).send({ message: request.say('supportReceived') });

@@ -208,6 +208,29 @@ describe('posts', () => {
       });
     }
 
+    it('passes over the posts of a trending walk deleted since its first page, to a full page', async () => {
+      // Equal likes (none): newest first, so the order is the posts from the newest down.
+      const made: Post[] = [];
+      for (let i = 0; i < 70; i += 1) made.push(await publish(alice, `ranked ${i}`));
+      const ranked = made.map((p) => p.content).reverse();
+      const first = await feed(bob, 'trending');
+      assert.deepEqual(
+        first.body.posts.map((p: Post) => p.content),
+        ranked.slice(0, 20),
+      );
+      // The next 30 of the order go: page 2 reads past them, more than one read's worth.
+      for (const content of ranked.slice(20, 50)) {
+        const post = made.find((p) => p.content === content)!;
+        assert.equal((await t.request('DELETE', `/posts/${post.id}`, { token: alice.token })).status, 200);
+      }
+      const second = await feed(bob, 'trending', first.body.nextCursor);
+      assert.deepEqual(
+        second.body.posts.map((p: Post) => p.content),
+        ranked.slice(50, 70),
+      );
+      assert.equal(second.body.nextCursor, null);
+    });
+
     it('keeps one trending order per user, as deep as the client pages, however often page 1 loads', async () => {
       for (let i = 0; i < 130; i += 1) await publish(i % 2 ? alice : bob, `deep ${i}`);
       const pages = () =>

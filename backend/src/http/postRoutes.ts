@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
 import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
-import { countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 
 export const MAX_POST_LENGTH = POST_LIMIT;
 export const MAX_LIST_LIMIT = 50;
@@ -25,7 +25,7 @@ const postIdOf = (text: string): number => {
 };
 
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
-  const { posts, authenticate } = services;
+  const { posts, authenticate, identify } = services;
 
   app.post<{ Body: { content: string } }>(
     '/posts',
@@ -47,16 +47,16 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       }
       if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
       const author = signedInUser(request).id;
-      await refuseBanned(services, author);
+      refuseBanned(services, request);
       await countUse(services, author, 'posts', content);
-      return reply.code(201).send(await posts.create(author, content));
+      return reply.code(201).send(await posts.create(signedInUser(request), content));
     },
   );
 
   app.get<{ Querystring: { sort: FeedSort; cursor?: string } }>(
     '/posts/feed',
     {
-      preHandler: authenticate,
+      preHandler: identify,
       schema: {
         querystring: {
           type: 'object',
@@ -67,13 +67,13 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         },
       },
     },
-    async (request) => posts.feed(signedInUser(request).id, request.query.sort, request.query.cursor),
+    async (request) => posts.feed(viewerOf(request), request.query.sort, request.query.cursor),
   );
 
   app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
-    await refuseBanned(services, viewer);
+    refuseBanned(services, request);
     await countUse(services, viewer, 'likeToggles');
     return posts.toggleLike(viewer, postId);
   });
@@ -100,7 +100,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       if (reason === '') throw new HttpError(400, 'reportReason');
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
-      await refuseBanned(services, viewer);
+      refuseBanned(services, request);
       await countUse(services, viewer, 'reports', reason);
       return reply.code(201).send(await posts.report(viewer, postId, reason));
     },

@@ -19,6 +19,10 @@ import type { MessageKey, Params } from './messages.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
+    /** When the signed-in account's ban ends, read with it; null when it has none. */
+    bannedUntil: number | null;
+    /** The account a token names, on routes that check the account inside their own statements. */
+    viewerId: number | null;
     /** The words of a message in the language the request asked for (Accept-Language). */
     say(key: MessageKey, params?: Params): string;
   }
@@ -40,6 +44,8 @@ export interface Services {
   limits: LimitService;
   providers: Record<ProviderName, ProviderConfig | null>;
   authenticate: (request: FastifyRequest) => Promise<void>;
+  /** Checks the token alone; the route's statements refuse an account that no longer exists. */
+  identify: (request: FastifyRequest) => Promise<void>;
 }
 
 /** A refusal with its status; answered as `{ message }` in the caller's language. */
@@ -67,10 +73,16 @@ const LIMIT_MESSAGES = {
   bytes: 'tooMuchText',
 } as const satisfies Record<Use['action'], MessageKey>;
 
-/** Writes of a banned account answer 403; reading stays open to it. */
-export async function refuseBanned(services: Services, userId: number): Promise<void> {
-  if ((await services.moderation.activeBan(userId)) !== null) throw new HttpError(403, 'accountBanned');
+/** Writes of a banned account answer 403; reading stays open to it. The ban was read as the request began. */
+export function refuseBanned(services: Services, request: FastifyRequest): void {
+  if (request.bannedUntil !== null && request.bannedUntil > services.clock())
+    throw new HttpError(403, 'accountBanned');
 }
+
+export const viewerOf = (request: FastifyRequest): number => {
+  if (request.viewerId === null) throw new HttpError(401, 'signInRequired');
+  return request.viewerId;
+};
 
 /** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */
 export async function countUse(

@@ -9,7 +9,8 @@ import {
   POST_LIFETIME_MS,
   PostError,
   postsWithAuthor,
-  seenBy,
+  seenByQuery,
+  seenRecords,
   type FeedPage,
   type FeedSort,
   type PostRow,
@@ -34,9 +35,14 @@ export const liveFloorQuery = (db: Db, since: number) =>
     .orderBy('id')
     .limit(1);
 
-/** The ends of the id range, each one step down the table's own tree. */
-export const idRangeQuery = (db: Db) =>
-  db.selectNoFrom((eb) => [
+/**
+ * What a first trending page starts from, in one statement: the live boundary and the ends of the id
+ * range, each one step down an index, and the viewer's stored snapshot (its primary key).
+ */
+export const trendingStartQuery = (db: Db, since: number, viewer: number) => {
+  const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', viewer);
+  return db.selectNoFrom((eb) => [
+    liveFloorQuery(db, since).as('floor'),
     eb
       .selectFrom('posts')
       .select((e) => e.fn.min('id').as('m'))
@@ -45,30 +51,35 @@ export const idRangeQuery = (db: Db) =>
       .selectFrom('posts')
       .select((e) => e.fn.max('id').as('m'))
       .as('high'),
+    snapshot.select('token').as('token'),
+    snapshot.select('post_ids').as('postIds'),
+    snapshot.select('created_at').as('createdAt'),
   ]);
+};
 
 /**
- * A recent page, walking the ids downwards from `before` (the newest post without it). Two shapes
- * rather than `(before IS NULL OR p.id < before)`, which hides the id range from the planner;
- * `+p.created_at` keeps SQLite walking the ids instead of collecting the live posts by date.
+ * A recent page, walking the ids downwards from `before` (the newest post without it) and no lower than
+ * the live boundary, found in the same statement. Two shapes rather than `(before IS NULL OR p.id <
+ * before)`, which hides the id range from the planner; `+p.created_at` keeps SQLite walking the ids
+ * instead of collecting the live posts by date.
  */
-export const recentPageQuery = (
-  db: Db,
-  page: { since: number; floor: number; before: number | null; limit: number },
-) =>
+export const recentPageQuery = (db: Db, page: { since: number; before: number | null; limit: number }) =>
   postsWithAuthor(db)
-    .where('p.id', '>=', page.floor)
+    .where('p.id', '>=', liveFloorQuery(db, page.since))
     .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
     .where(sql<number>`+p.created_at`, '>', page.since)
     .where(authorNotBanned(page.since + POST_LIFETIME_MS))
     .orderBy('p.id', 'desc')
-    .limit(page.limit);
+    // A literal, so a plan kept for any parameters still knows the page is short.
+    .limit(sql.lit(page.limit));
 
 /**
  * The trending order's ids. The walk reads the index posts_trending in rank order and stops at the
  * depth, so its cost does not grow with the table; expired posts not yet swept are passed over inside
  * the index, fewer of them than live ones. `live` ranks the live id range alone in memory instead, for
- * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself.
+ * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself, from
+ * the values written into the statement: with no parameters it is planned for them on every call, never
+ * kept for any.
  */
 export const trendingOrderQuery = (
   engine: Engine,
@@ -80,9 +91,15 @@ export const trendingOrderQuery = (
   const hint = engine !== 'sqlite' ? '' : live ? 'NOT INDEXED' : 'INDEXED BY posts_trending';
   return sql<{
     id: number;
-  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${floor} AND created_at > ${since}
-    ORDER BY likes_count DESC, id DESC LIMIT ${depth}`;
+  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${sql.lit(floor)} AND created_at > ${sql.lit(since)}
+    ORDER BY likes_count DESC, id DESC LIMIT ${sql.lit(depth)}`;
 };
+
+interface Snapshot {
+  token: string;
+  postIds: string;
+  createdAt: number;
+}
 
 /**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
@@ -91,7 +108,6 @@ export const trendingOrderQuery = (
 export function createFeed(store: Store, clock: Clock) {
   const { db } = store;
   const liveSince = () => clock() - POST_LIFETIME_MS;
-  const liveFloor = async (since: number) => (await liveFloorQuery(db, since).executeTakeFirst())?.id;
   const snapshotOf = (viewer: number) =>
     db
       .selectFrom('trending_snapshots')
@@ -99,11 +115,19 @@ export function createFeed(store: Store, clock: Clock) {
       .where('user_id', '=', viewer)
       .executeTakeFirst();
 
-  /** The trending order now, from whichever of the two statements reads fewer rows. */
-  async function trendingOrder(since: number): Promise<number[]> {
-    const floor = await liveFloor(since);
-    if (floor === undefined) return [];
-    const { low, high } = await idRangeQuery(db).executeTakeFirstOrThrow();
+  /**
+   * The trending order now, with the viewer's snapshot as stored. PostgreSQL's planner picks its walk
+   * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
+   */
+  async function trendingOrder(
+    since: number,
+    viewer: number,
+  ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
+    const start = await trendingStartQuery(db, since, viewer).executeTakeFirstOrThrow();
+    const { floor, low, high, token, postIds, createdAt } = start;
+    const stored =
+      token !== null && postIds !== null && createdAt !== null ? { token, postIds, createdAt } : undefined;
+    if (floor === null) return { ids: [], stored };
     const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
     const { rows } = await trendingOrderQuery(
       store.engine,
@@ -112,31 +136,43 @@ export function createFeed(store: Store, clock: Clock) {
       since,
       TRENDING_DEPTH,
     ).execute(db);
-    return rows.map((row) => row.id);
+    return { ids: rows.map((row) => row.id), stored };
+  }
+
+  /** The viewer's account is gone (deleted since the token was signed): checked only on an empty page. */
+  async function refuseMissingViewer(viewer: number): Promise<void> {
+    const found = await db.selectFrom('users').select('id').where('id', '=', viewer).executeTakeFirst();
+    if (found === undefined) throw new PostError(401, 'sessionExpired');
   }
 
   async function recentFeed(viewer: number, before: number | null): Promise<FeedPage> {
     const limit = FEED_PAGE_SIZE + 1;
-    const since = liveSince();
-    const floor = await liveFloor(since);
-    if (floor === undefined) return { posts: [], nextCursor: null };
-    const rows = await recentPageQuery(db, { since, floor, before, limit }).execute();
+    const rows = await seenByQuery(
+      db,
+      viewer,
+      recentPageQuery(db, { since: liveSince(), before, limit }),
+    ).execute();
+    if (rows.length === 0) {
+      await refuseMissingViewer(viewer);
+      return { posts: [], nextCursor: null };
+    }
+    // The outer statement keeps no order of its own.
+    rows.sort((a, b) => b.id - a.id);
     const page = rows.slice(0, FEED_PAGE_SIZE);
     const nextCursor =
       rows.length > FEED_PAGE_SIZE
         ? encodeCursor({ kind: 'recent', beforeId: page[page.length - 1].id })
         : null;
-    return { posts: await seenBy(db, viewer, page), nextCursor };
+    return { posts: seenRecords(page), nextCursor };
   }
 
   /**
    * The viewer's snapshot of the order now: replaces the one before, so a user holds one row of at
    * most TRENDING_DEPTH ids. An unchanged order keeps its row and token, and costs no write.
    */
-  async function freshSnapshot(viewer: number, ids: number[]): Promise<string> {
+  async function freshSnapshot(viewer: number, ids: number[], stored: Snapshot | undefined): Promise<string> {
     const now = clock();
     const text = JSON.stringify(ids);
-    const stored = await snapshotOf(viewer);
     if (
       stored !== undefined &&
       stored.postIds === text &&
@@ -173,11 +209,12 @@ export function createFeed(store: Store, clock: Clock) {
     cursor: { snapshot: string; offset: number } | null,
   ): Promise<FeedPage> {
     let ids: number[];
+    let stored: Snapshot | undefined;
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ids = await trendingOrder(liveSince());
-      snapshotId = ids.length > FEED_PAGE_SIZE ? await freshSnapshot(viewer, ids) : '';
+      ({ ids, stored } = await trendingOrder(liveSince(), viewer));
+      snapshotId = '';
       position = 0;
     } else {
       const row = await snapshotOf(viewer);
@@ -186,6 +223,8 @@ export function createFeed(store: Store, clock: Clock) {
         row.token !== cursor.snapshot ||
         row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
       ) {
+        // A deleted account took its snapshot with it.
+        await refuseMissingViewer(viewer);
         throw new PostError(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
@@ -193,32 +232,36 @@ export function createFeed(store: Store, clock: Clock) {
       position = cursor.offset;
     }
     // One extra live post tells whether a further page exists; deleted or expired ones are passed over.
-    const found: { row: PostRow; index: number }[] = [];
+    const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
+    let viewerSeen = false;
+    // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
+    let step = FEED_PAGE_SIZE + 5;
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
-      const chunk = ids.slice(position, position + 100);
-      const rows = new Map(
-        (
-          await postsWithAuthor(db)
-            .where('p.id', 'in', chunk)
-            .where('p.created_at', '>', liveSince())
-            .where(authorNotBanned(clock()))
-            .execute()
-        ).map((row) => [row.id, row]),
-      );
+      const chunk = ids.slice(position, position + step);
+      step = 100;
+      const chunkRows = await seenByQuery(
+        db,
+        viewer,
+        postsWithAuthor(db)
+          .where('p.id', 'in', chunk)
+          .where('p.created_at', '>', liveSince())
+          .where(authorNotBanned(clock())),
+      ).execute();
+      viewerSeen ||= chunkRows.length > 0;
+      const rows = new Map(chunkRows.map((row) => [row.id, row]));
       for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
         const row = rows.get(chunk[i]);
         if (row !== undefined) found.push({ row, index: position + i });
       }
       position += chunk.length;
     }
+    if (!viewerSeen) await refuseMissingViewer(viewer);
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
+    // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
+    if (cursor === null && next !== undefined) snapshotId = await freshSnapshot(viewer, ids, stored);
     return {
-      posts: await seenBy(
-        db,
-        viewer,
-        page.map((item) => item.row),
-      ),
+      posts: seenRecords(page.map((item) => item.row)),
       nextCursor:
         next === undefined
           ? null

@@ -41,52 +41,43 @@ export function createLikes(store: Store, clock: Clock) {
   // The count moves with the like row (a trigger per engine, see the migrations), so both are one transaction.
   const toggleLike = (viewer: number, postId: number) =>
     store.write(async (trx) => {
-      // Toggles of one post run one after another across processes: the like read below stays true.
-      await store.lock(trx, `post:${postId}`);
+      // The post's row stays locked to the end (SQLite's write lock holds everything already): toggles of
+      // one post run one after another across processes, and the count read here moves only by this one.
       const post = await trx
         .selectFrom('posts')
-        .select('author_id')
+        .select(['author_id', 'likes_count'])
         .where('id', '=', postId)
         .where('created_at', '>', liveSince())
+        .$if(store.engine === 'postgres', (q) => q.forUpdate())
         .executeTakeFirst();
       if (post === undefined) throw new PostError(404, 'postGone');
-      const existing = await trx
-        .selectFrom('likes')
-        .select('post_id')
+      const removed = await trx
+        .deleteFrom('likes')
         .where('post_id', '=', postId)
         .where('user_id', '=', viewer)
         .executeTakeFirst();
-      let liked: boolean;
-      if (existing !== undefined) {
-        await trx.deleteFrom('likes').where('post_id', '=', postId).where('user_id', '=', viewer).execute();
+      if (Number(removed.numDeletedRows) > 0) {
         await trx
           .deleteFrom('notifications')
           .where('post_id', '=', postId)
           .where('liker_id', '=', viewer)
           .execute();
-        liked = false;
-      } else {
-        const now = clock();
-        await trx.insertInto('likes').values({ post_id: postId, user_id: viewer, created_at: now }).execute();
-        if (post.author_id !== viewer) {
-          await trx
-            .insertInto('notifications')
-            .values({ recipient_id: post.author_id, liker_id: viewer, post_id: postId, created_at: now })
-            .onConflict((oc) =>
-              oc
-                .columns(['post_id', 'liker_id'])
-                .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
-            )
-            .execute();
-        }
-        liked = true;
+        return { liked: false, likesCount: Math.max(post.likes_count - 1, 0) };
       }
-      const { likes_count } = await trx
-        .selectFrom('posts')
-        .select('likes_count')
-        .where('id', '=', postId)
-        .executeTakeFirstOrThrow();
-      return { liked, likesCount: likes_count };
+      const now = clock();
+      await trx.insertInto('likes').values({ post_id: postId, user_id: viewer, created_at: now }).execute();
+      if (post.author_id !== viewer) {
+        await trx
+          .insertInto('notifications')
+          .values({ recipient_id: post.author_id, liker_id: viewer, post_id: postId, created_at: now })
+          .onConflict((oc) =>
+            oc
+              .columns(['post_id', 'liker_id'])
+              .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
+          )
+          .execute();
+      }
+      return { liked: true, likesCount: post.likes_count + 1 };
     });
 
   return {

@@ -1,5 +1,6 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../store/store.ts';
+import type { Tables } from '../store/schema.ts';
 
 /** What the post modules share: the records they answer, their row shapes and the refusal they throw. */
 
@@ -46,8 +47,8 @@ export type PostRefusal =
 /** A refusal the HTTP layer turns into its status and words. */
 export class PostError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404 | 409 | 410,
-    readonly key: PostRefusal,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 410,
+    readonly key: PostRefusal | 'sessionExpired',
   ) {
     super(key);
   }
@@ -133,6 +134,47 @@ export async function seenBy(q: Db, viewer: number, rows: PostRow[]): Promise<Po
   );
   return rows.map((row) => toPost(row, liked.has(row.id)));
 }
+
+/**
+ * The page's rows as the viewer sees them, in one statement: each with whether the viewer liked it (a
+ * probe of the likes key per row of the page, which is limited before the probe, so PostgreSQL never
+ * hashes all the viewer's likes instead), and none at all unless the viewer's account exists.
+ */
+export const seenByQuery = (
+  q: Db,
+  viewer: number,
+  page: SelectQueryBuilder<Tables & { p: Tables['posts']; u: Tables['users'] }, 'p' | 'u', PostRow>,
+) =>
+  q
+    .selectFrom(page.as('page'))
+    .selectAll('page')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('likes as l')
+            .select('l.post_id')
+            .whereRef('l.post_id', '=', 'page.id')
+            .where('l.user_id', '=', viewer),
+        )
+        .as('liked'),
+    )
+    .where((eb) => eb.exists(eb.selectFrom('users as v').select('v.id').where('v.id', '=', viewer)));
+
+/** Rows of `seenByQuery` as records; SQLite answers the mark as 0 or 1, PostgreSQL as a boolean. */
+export const seenRecords = (rows: (PostRow & { liked: unknown })[]): PostRecord[] =>
+  rows.map((row) =>
+    toPost(
+      {
+        id: row.id,
+        content: row.content,
+        anonymousName: row.anonymousName,
+        createdAt: row.createdAt,
+        likesCount: row.likesCount,
+      },
+      row.liked === true || row.liked === 1,
+    ),
+  );
 
 /** Posts (`p`) whose author is under a ban at `now` leave the wall and every list. */
 export const authorNotBanned = (now: number) =>

@@ -10,7 +10,7 @@ import { startTestServer } from '../../test/testServer.ts';
 import { openTestStore, queryRows } from '../../test/testStore.ts';
 import { createFeed, liveFloorQuery, recentPageQuery, trendingOrderQuery } from './feed.ts';
 import { notificationsQuery } from './likes.ts';
-import { likedAmongQuery } from './records.ts';
+import { likedAmongQuery, seenByQuery } from './records.ts';
 import { createPostStore, POST_LIFETIME_MS, sweepPosts } from './store.ts';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
@@ -83,13 +83,28 @@ describe('the post statements', () => {
     );
   });
 
-  it('walk the ids down on the first and on a deep recent page, no further than the live boundary', () => {
+  it('walk the ids down on the first and on a deep recent page, no further than the live boundary, probing the likes key per post', () => {
     for (const before of [null, 5]) {
-      const detail = plan(recentPageQuery(store.db, { since, floor: 1, before, limit: 21 }));
+      const detail = plan(seenByQuery(store.db, 1, recentPageQuery(store.db, { since, before, limit: 21 })));
       assert.doesNotMatch(detail, /TEMP B-TREE/, detail);
-      assert.doesNotMatch(detail, /likes/, detail);
-      assert.doesNotMatch(detail, /posts_created/, detail);
-      assert.match(detail, before === null ? /rowid>\?/ : /rowid>\? AND rowid<\?/, detail);
+      assert.match(
+        detail,
+        before === null ? /SEARCH p .*\(rowid>\?\)/ : /SEARCH p .*\(rowid>\? AND rowid<\?\)/,
+        detail,
+      );
+      // The boundary is one step down the created_at index, once, not the walk itself.
+      assert.equal(detail.match(/posts_created/g)?.length, 1, detail);
+      assert.match(
+        detail,
+        /SCALAR SUBQUERY \d+\nSEARCH posts USING COVERING INDEX posts_created \(created_at>\?\)/,
+        detail,
+      );
+      assert.match(
+        detail,
+        /SEARCH l USING (COVERING )?INDEX sqlite_autoindex_likes_1 \(post_id=\? AND user_id=\?\)/,
+        detail,
+      );
+      assert.doesNotMatch(detail, /likes_user/, detail);
     }
   });
 
@@ -296,7 +311,7 @@ describe("the viewer's likes on every list of posts", () => {
       liked.map((post) => [Number(post.id) % 3, post.isLiked]),
       Array.from({ length: 15 }, () => [0, true]),
     );
-    assert.equal((await posts.create(2, 'fresh')).isLiked, false);
+    assert.equal((await posts.create({ id: 2, anonymousName: 'U2' }, 'fresh')).isLiked, false);
     await store.close();
   });
 });

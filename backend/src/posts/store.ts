@@ -18,14 +18,15 @@ export function createPostStore(store: Store, clock: Clock) {
     ...createFeed(store, clock),
     ...createLikes(store, clock),
     ...createReports(store, clock),
-    async create(authorId: number, content: string) {
-      const { id } = await db
+    /** The author as the request read it: their name goes with the post, not read again. */
+    async create(author: { id: number; anonymousName: string }, content: string) {
+      const row = await db
         .insertInto('posts')
-        .values({ author_id: authorId, content, created_at: clock() })
-        .returning('id')
+        .values({ author_id: author.id, content, created_at: clock() })
+        .returning(['id', 'content', 'created_at as createdAt', 'likes_count as likesCount'])
         .executeTakeFirstOrThrow();
       // Nobody has liked a post yet as it is published.
-      return toPost((await postsWithAuthor(db).where('p.id', '=', id).executeTakeFirst())!, false);
+      return toPost({ ...row, anonymousName: author.anonymousName }, false);
     },
     delete: (viewer: number, postId: number) =>
       store.write(async (trx) => {

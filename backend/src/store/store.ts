@@ -132,8 +132,33 @@ function sqliteStore(file: string): Store {
   };
 }
 
+/** Statement texts named once per process; beyond this many, further texts go unnamed. */
+const MAX_NAMED_STATEMENTS = 2000;
+const statementNames = new Map<string, string>();
+
+/**
+ * Sends each statement with parameters as a named one: a connection parses a text once, and PostgreSQL
+ * keeps a plan for it when a plan for any parameters costs no more than the ones planned for each
+ * (the planner's own choice, which keeps per-call plans where the values matter).
+ */
+class NamingClient extends pg.Client {
+  override query(...args: unknown[]): never {
+    const [text, values] = args;
+    if (args.length === 2 && typeof text === 'string' && Array.isArray(values) && values.length > 0) {
+      let name = statementNames.get(text);
+      if (name === undefined && statementNames.size < MAX_NAMED_STATEMENTS) {
+        name = `vetra_${statementNames.size}`;
+        statementNames.set(text, name);
+      }
+      if (name !== undefined) return super.query({ name, text, values }) as never;
+    }
+    return (super.query as (...a: unknown[]) => never)(...args);
+  }
+}
+
 function postgresStore(url: string, poolSize: number): Store {
   const pool = new pg.Pool({
+    Client: NamingClient,
     connectionString: url,
     max: poolSize,
     types: PG_TYPES,
@@ -141,6 +166,8 @@ function postgresStore(url: string, poolSize: number): Store {
   });
   // An idle connection the server dropped is replaced on the next checkout; without a listener it kills the process.
   pool.on('error', () => {});
+  // Likewise for a connection held between two statements: its next statement fails, answered as a lost database.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const write = async <T>(fn: (trx: Db) => Promise<T>): Promise<T> => {
     for (let attempt = 1; ; attempt += 1) {
