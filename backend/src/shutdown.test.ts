@@ -61,4 +61,52 @@ describe('shutting down', () => {
       assert.doesNotMatch(log, /destroyed|request failed/, log);
     });
   }
+
+  it('answers a request that reaches it while closing with a 503 in the client language, and ends its connection', async () => {
+    let reached!: () => void;
+    const mailing = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const mailer: Mailer = {
+      async sendCode() {
+        reached();
+        await held;
+      },
+      async sendNotice() {},
+    };
+    const t = await startTestServer({ mailer });
+    const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk.toString('utf8');
+    });
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    const body = JSON.stringify({ email: 'busy@example.com' });
+    socket.write(
+      `POST /auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Vetra-Client: ${DEV_CLIENT_HEADER_VALUE}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    await mailing;
+    const closed = t.close();
+    // The connection is busy, so it stays open; a second request on it arrives after the close began.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.write(
+      `GET /posts/feed?sort=recent HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Vetra-Client: ${DEV_CLIENT_HEADER_VALUE}\r\n\r\n`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await closed;
+    await ended;
+    const answers = received.split(/(?=HTTP\/1\.1 )/);
+    assert.equal(answers.length, 2, received);
+    assert.match(answers[0] ?? '', /^HTTP\/1\.1 200 /);
+    assert.match(answers[1] ?? '', /^HTTP\/1\.1 503 /);
+    assert.match(answers[1] ?? '', /\r\nconnection: close\r\n/i);
+    assert.match(answers[1] ?? '', /"message":"الخدمة غير متاحة مؤقتًا/);
+    assert.doesNotMatch(received, /"error":/);
+  });
 });

@@ -112,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
     // Path ids are short; anything longer is not ours.
     routerOptions: { maxParamLength: 64 },
+    // Fastify's own shutdown answer is English JSON of its own shape; ours below is the client's.
+    return503OnClosing: false,
   });
   trackRequests(app);
 
@@ -177,6 +179,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('viewerId', null);
   app.decorateRequest('say', function (this: FastifyRequest, key: MessageKey, params?: Params) {
     return say(languageOf(this.headers['accept-language']), key, params);
+  });
+
+  // A request that still reaches a closing server (pipelined, or on a busy kept-alive connection) is
+  // told to come back, in its language, and its connection ends so the client reconnects elsewhere.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('Connection', 'close')
+      .send({ message: request.say('databaseUnavailable') });
   });
 
   await app.register(cors, {
