@@ -8,10 +8,9 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
-  useEffect,
+  useDeferredValue,
   useImperativeHandle,
   useRef,
-  useState,
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
@@ -43,44 +42,6 @@ type Props<T> = Pick<
 
 const ROW_DATA = { 'post-row': '' };
 const EMPTY: readonly never[] = [];
-
-/** Cards of a new page mounted per idle moment: a few cards' commit fits between two scroll frames. */
-export const APPEND_BATCH = 3;
-const IDLE_TIMEOUT_MS = 300;
-
-const whenIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 16);
-  return () => clearTimeout(timer);
-};
-
-/**
- * How many of `data`'s items to draw. A page added at the end is mounted a few cards at a time in idle moments,
- * so no scroll frame waits for twenty cards; a first load, a refresh or another tab's list is drawn at once.
- */
-export function useMountedCount<T>(data: readonly T[], keyOf: (item: T) => unknown): number {
-  const [shown, setShown] = useState({ data, count: data.length });
-  let count = shown.count;
-  if (shown.data !== data) {
-    const appended =
-      count > 0 && data.length > count && shown.data.length > 0 && keyOf(data[0]) === keyOf(shown.data[0]);
-    count = appended ? count : data.length;
-    setShown({ data, count });
-  }
-  const pending = count < data.length;
-  useEffect(() => {
-    if (!pending) return;
-    return whenIdle(() =>
-      setShown((now) =>
-        now.data === data ? { data, count: Math.min(now.count + APPEND_BATCH, data.length) } : now,
-      ),
-    );
-  }, [pending, count, data]);
-  return count;
-}
 
 const slot = (part: ComponentType | ReactElement | null | undefined): ReactNode =>
   part == null ? null : isValidElement(part) ? part : createElement(part as ComponentType);
@@ -136,23 +97,17 @@ export function PostList<T>({
     [],
   );
 
-  const current = data ?? EMPTY;
-  const keyOf = (item: T) => (keyExtractor ? keyExtractor(item, 0) : item);
-  const count = useMountedCount(current, keyOf);
-  // While a page is still being mounted there is more to show: the next one is not asked for yet.
-  const mounting = count < current.length;
-
   const check = useCallback(
     (offset: number) => {
       const items = data?.length ?? 0;
-      if (!onEndReached || items === 0 || mounting || calledAt.current === content.current) return;
+      if (!onEndReached || items === 0 || calledAt.current === content.current) return;
       const input = { offset, viewport: viewport.current, content: content.current };
       if (endReached(input, onEndReachedThreshold ?? 0.5)) {
         calledAt.current = content.current;
         onEndReached();
       }
     },
-    [data, mounting, onEndReached, onEndReachedThreshold],
+    [data, onEndReached, onEndReachedThreshold],
   );
   const offset = useRef(0);
   const handleScroll = useCallback(
@@ -172,7 +127,14 @@ export function PostList<T>({
     [check],
   );
 
-  const items = mounting ? current.slice(0, count) : current;
+  // A new page of cards is drawn in a yielding render, so mounting twenty cards never holds a scroll frame; a
+  // first load or another tab's list is drawn at once.
+  const current = data ?? EMPTY;
+  const deferred = useDeferredValue(current);
+  const keyOf = (item: T) => (keyExtractor ? keyExtractor(item, 0) : item);
+  const appended =
+    deferred.length > 0 && current.length > deferred.length && keyOf(current[0]) === keyOf(deferred[0]);
+  const items = appended ? deferred : current;
   return (
     <ScrollView
       ref={scroller}
