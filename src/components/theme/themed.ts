@@ -8,7 +8,7 @@ export interface StyleTheme {
   isDark: boolean;
 }
 
-export type ThemedStyles<T> = ((theme?: StyleTheme) => T) & {
+export type ThemedStyles<T> = (() => T) & {
   /** The same table outside React (tests, non-hook callers). */
   get: (theme: StyleTheme) => T;
 };
@@ -30,9 +30,6 @@ export function themed<T extends StyleSheet.NamedStyles<T>>(
     const slot = isDark ? 'dark' : 'light';
     return (entry[slot] ??= StyleSheet.create(build({ colors, isDark })));
   };
-  function useThemedStyles(theme?: StyleTheme): T {
-    const current = useTheme();
-    return get(theme ?? current);
-  }
+  const useThemedStyles = (): T => get(useTheme());
   return Object.assign(useThemedStyles, { get });
 }

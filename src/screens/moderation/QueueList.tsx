@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 
-import { ageParts, reasonList, reviewMark } from './consoleLogic';
+import { ageParts, reasonCountsText, reviewMark } from './consoleLogic';
 import { Chip, ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { REASON_KEYS, type QueueItem, type ReasonKey } from './moderationApi';
@@ -57,11 +57,7 @@ const QueueRow = memo(function QueueRow({
         <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
         <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
       </View>
-      <Text style={s.muted}>
-        {reasonList(item.reasons)
-          .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
-          .join(' · ')}
-      </Text>
+      <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
     </Pressable>
   );
 });

@@ -5,7 +5,7 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
-import { ageParts, CONSOLE_KEYS, reasonList } from './consoleLogic';
+import { ageParts, CONSOLE_KEYS, reasonCountsText, reasonList } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
@@ -94,11 +94,7 @@ export const ReportDetail = forwardRef<
           {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
           <Text style={s.muted}>{t('moderation.oldest_report', ageParts(item.oldestReportAt, now))}</Text>
         </View>
-        <Text style={s.muted}>
-          {reasonList(item.reasons)
-            .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
-            .join(' · ')}
-        </Text>
+        <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
         {item.escalation !== null ? (
           <Text style={s.muted}>
             {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}

@@ -1,4 +1,4 @@
-import type { MessageKey } from '@/localisation';
+import type { MessageKey, Translate } from '@/localisation';
 import type { User } from '@/store/records';
 
 import type { QueueItem, ReasonKey } from './moderationApi';
@@ -30,6 +30,12 @@ export const ageParts = (since: string, now: number): { hours: number; minutes: 
 /** The reasons of a group, most reported first. */
 export const reasonList = (reasons: QueueItem['reasons']): [ReasonKey, number][] =>
   (Object.entries(reasons) as [ReasonKey, number][]).filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1]);
+
+/** The counts by reason as one line, most reported first, as the queue row and the detail show them. */
+export const reasonCountsText = (reasons: QueueItem['reasons'], t: Translate): string =>
+  reasonList(reasons)
+    .map(([key, n]) => `${t(`moderation.reason_${key}`)}: ${n}`)
+    .join(' · ');
 
 /** The item after or before the selected one, staying at the ends; the first when none is selected. */
 export const stepSelection = (
