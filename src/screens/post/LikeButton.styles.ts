@@ -1,6 +1,8 @@
 import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
+import { sheetActionStyles } from './sheetAction.styles';
+
 const RING = {
   width: 22,
   height: 22,
@@ -10,33 +12,29 @@ const RING = {
   justifyContent: 'center',
 } as const;
 
-export const useLikeButtonStyles = themed(({ colors, isDark }) => ({
-  ring: { ...RING, borderColor: colors.border.muted },
-  ringLiked: {
-    ...RING,
-    shadowColor: PALETTE.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-    borderColor: colors.brand.gold,
-    borderWidth: isDark ? 1 : 0.5,
-    backgroundColor: byMode(PALETTE.raisedFill, isDark),
-  },
-  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.text.disabled },
-  dotLiked: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.gold },
-  cardAction: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingRight: 4 },
-  count: { fontSize: 12, minWidth: 10, color: colors.text.secondary },
-  countLiked: { fontSize: 12, minWidth: 10, color: colors.brand.gold, fontWeight: 'bold' },
-  sheetAction: { alignItems: 'center', gap: 6, minWidth: 64 },
-  sheetCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: byMode(PALETTE.faint, isDark),
-  },
-  sheetLabel: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
-  sheetLabelLiked: { fontSize: 12, fontWeight: '600', color: colors.brand.gold },
-}));
+export const useLikeButtonStyles = themed(({ colors, isDark }) => {
+  const sheet = sheetActionStyles({ colors, isDark });
+  return {
+    ring: { ...RING, borderColor: colors.border.muted },
+    ringLiked: {
+      ...RING,
+      shadowColor: PALETTE.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+      borderColor: colors.brand.gold,
+      borderWidth: isDark ? 1 : 0.5,
+      backgroundColor: byMode(PALETTE.raisedFill, isDark),
+    },
+    dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.text.disabled },
+    dotLiked: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.gold },
+    cardAction: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingRight: 4 },
+    count: { fontSize: 12, minWidth: 10, color: colors.text.secondary },
+    countLiked: { fontSize: 12, minWidth: 10, color: colors.brand.gold, fontWeight: 'bold' },
+    sheetAction: sheet.action,
+    sheetCircle: sheet.circle,
+    sheetLabel: sheet.label,
+    sheetLabelLiked: { ...sheet.label, color: colors.brand.gold },
+  };
+});

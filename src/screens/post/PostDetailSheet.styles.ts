@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
+
+import { sheetActionStyles } from './sheetAction.styles';
 
 export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
@@ -21,14 +23,5 @@ export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
   remaining: { marginTop: 10, textAlign: 'right' },
   separator: { height: StyleSheet.hairlineWidth, marginVertical: 16, backgroundColor: colors.border.muted },
   actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
-  action: { alignItems: 'center', gap: 6, minWidth: 64 },
-  circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: byMode(PALETTE.faint, isDark),
-  },
-  label: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
+  ...sheetActionStyles({ colors, isDark }),
 }));

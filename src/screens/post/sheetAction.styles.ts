@@ -1,0 +1,17 @@
+import { byMode, PALETTE } from '@/components/theme/palette';
+import type { StyleTheme } from '@/components/theme/themed';
+
+/** One action of the detail sheet, the like button's included: a 48-point disc over a small label. */
+export const sheetActionStyles = ({ colors, isDark }: StyleTheme) =>
+  ({
+    action: { alignItems: 'center', gap: 6, minWidth: 64 },
+    circle: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: byMode(PALETTE.faint, isDark),
+    },
+    label: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
+  }) as const;
