@@ -26,6 +26,50 @@ describe('CatalogueStore', () => {
     expect(lookUp(store(language), key, options)).toBe(expected);
   });
 
+  it.each([
+    ['ar', 0, 'لا منشورات'],
+    ['ar', 1, 'منشور واحد'],
+    ['ar', 2, 'منشوران'],
+    ['ar', 3, '3 منشورات'],
+    ['ar', 10, '10 منشورات'],
+    ['ar', 11, '11 منشوراً'],
+    ['ar', 99, '99 منشوراً'],
+    ['ar', 100, '100 منشور'],
+    ['ar', 102, '102 منشور'],
+    ['ar', 103, '103 منشورات'],
+    ['en', 0, '0 posts'],
+    ['en', 1, '1 post'],
+    ['en', 2, '2 posts'],
+    // A regional code takes its language's forms; a language without texts takes the fallback's, with its rules.
+    ['en-US', 11, '11 posts'],
+    ['fr', 2, 'منشوران'],
+  ])('in %s writes a count of %d in its plural form', (language, count, expected) => {
+    const catalogue = new CatalogueStore(language, 'ar');
+    catalogue.addResourceBundle('ar', 'translation', {
+      posts_zero: 'لا منشورات',
+      posts_one: 'منشور واحد',
+      posts_two: 'منشوران',
+      posts_few: '{{count}} منشورات',
+      posts_many: '{{count}} منشوراً',
+      posts_other: '{{count}} منشور',
+    });
+    catalogue.addResourceBundle('en', 'translation', {
+      posts_one: '{{count}} post',
+      posts_other: '{{count}} posts',
+    });
+    expect(lookUp(catalogue, 'posts', { count })).toBe(expected);
+  });
+
+  it('takes the plain text when a key has no plural forms, and the plain key without a count', () => {
+    const catalogue = store('en');
+    catalogue.addResource('en', 'translation', 'n', '{{count}} of them');
+    catalogue.addResource('en', 'translation', 'p_other', 'many');
+    catalogue.addResource('en', 'translation', 'p', 'plain');
+    expect(lookUp(catalogue, 'n', { count: 1 })).toBe('1 of them');
+    expect(lookUp(catalogue, 'p')).toBe('plain');
+    expect(lookUp(catalogue, 'p', { count: '3' })).toBe('plain');
+  });
+
   it('tells its listeners of each switch until they leave, and fixes a lookup to one language', async () => {
     const catalogue = store('ar');
     const heard: string[] = [];

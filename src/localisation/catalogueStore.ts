@@ -16,9 +16,25 @@ const leaf = (tree: Tree | undefined, key: string): string | Tree | undefined =>
   return node;
 };
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+/** The CLDR plural category of `count` in `code` ("other" where the engine has no rules for it). */
+export const pluralCategory = (code: string, count: number): Intl.LDMLPluralRule => {
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(code);
+    } catch {
+      return 'other';
+    }
+    pluralRules.set(code, rules);
+  }
+  return rules.select(count);
+};
+
 /**
  * The app's texts by language, with what it used of i18next: `{{name}}` placeholders filled in one pass (values
- * as given, no plural or context keys), a fallback language, and a `languageChanged` event.
+ * as given, no context keys), plural forms as i18next writes them (`key_one`, `key_few`, … `key_other`, chosen
+ * by a numeric `count` through `Intl.PluralRules`), a fallback language, and a `languageChanged` event.
  */
 export class CatalogueStore {
   language: string;
@@ -79,12 +95,19 @@ export class CatalogueStore {
 
   private lookUp(code: string, key: string, options: Values = {}): string {
     const codes = [code, code.split(/[-_]/)[0], this.fallback];
+    const values = { ...options, ...((options.replace as Values | undefined) ?? {}) };
+    const count = values.count;
     for (const candidate of codes) {
-      const found = leaf(this.bundles.get(candidate), key);
+      const bundle = this.bundles.get(candidate);
+      // A count picks its form in the language whose text is shown, so a fallback text keeps its own rules.
+      const plural =
+        typeof count === 'number' && Number.isFinite(count)
+          ? (leaf(bundle, `${key}_${pluralCategory(candidate, count)}`) ?? leaf(bundle, `${key}_other`))
+          : undefined;
+      const found = typeof plural === 'string' ? plural : leaf(bundle, key);
       if (found === undefined) continue;
       // A namespace is not a text: it shows as its key, like a key that names nothing.
       if (typeof found !== 'string') return key;
-      const values = { ...options, ...((options.replace as Values | undefined) ?? {}) };
       return found.replace(PLACEHOLDER, (whole, name: string) =>
         Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined
           ? String(values[name])

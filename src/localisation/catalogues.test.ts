@@ -15,15 +15,50 @@ const placeholders = (text: string): string[] =>
 
 const catalogues = { en: flatten(en), ar: flatten(ar) };
 
+// A text with a count holds exactly the plural forms its language distinguishes.
+const FORM = /_(zero|one|two|few|many|other)$/;
+const pluralForms = (entries: [string, string][]) => {
+  const forms = new Map<string, string[]>();
+  for (const [key] of entries) {
+    const form = FORM.exec(key);
+    if (!form) continue;
+    const base = key.slice(0, -form[0].length);
+    forms.set(base, [...(forms.get(base) ?? []), form[1]]);
+  }
+  // A name that merely ends in "_other" (a reason called "other") is no plural set.
+  return new Map([...forms].filter(([, found]) => found.includes('one') && found.includes('other')));
+};
+const withoutExtraForms = (entries: [string, string][]) =>
+  entries.filter(
+    ([key]) => !/_(zero|two|few|many)$/.test(key) || !pluralForms(entries).has(key.replace(FORM, '')),
+  );
+
 describe('message catalogues', () => {
-  it('hold the same keys in the same order', () => {
-    expect(catalogues.ar.map(([key]) => key)).toEqual(catalogues.en.map(([key]) => key));
+  it('hold the same keys in the same order, but for the plural forms only Arabic has', () => {
+    expect(withoutExtraForms(catalogues.ar).map(([key]) => key)).toEqual(
+      withoutExtraForms(catalogues.en).map(([key]) => key),
+    );
   });
 
-  it('use the same placeholders per key', () => {
+  it.each(Object.entries(catalogues))(
+    '%s: each text with a count holds the plural forms of its language',
+    (code, entries) => {
+      const categories = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort();
+      const wrong = [...pluralForms(entries)]
+        .filter(([, forms]) => [...forms].sort().join() !== categories.join())
+        .map(([base]) => base);
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it('use the same placeholders per key, where a plural form may leave its count to its words', () => {
     const arabic = new Map(catalogues.ar);
+    const names = (key: string, text: string) =>
+      placeholders(text)
+        .filter((name) => name !== 'count' || !FORM.test(key))
+        .join();
     const differing = catalogues.en.filter(
-      ([key, text]) => placeholders(text).join() !== placeholders(arabic.get(key) ?? '').join(),
+      ([key, text]) => names(key, text) !== names(key, arabic.get(key) ?? ''),
     );
     expect(differing.map(([key]) => key)).toEqual([]);
   });

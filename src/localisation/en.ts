@@ -476,5 +476,12 @@ export const en = {
   },
 };
 
-type Shape<T> = { [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
+// A text with a count is written as i18next writes plural forms: English needs `_one` and `_other`; Arabic adds
+// `_zero`, `_two`, `_few` and `_many` beside them, which the other catalogue does not have to hold.
+type ExtraForms<T> = {
+  [
+    K in keyof T as K extends `${infer Base}_other` ? `${Base}_${'zero' | 'two' | 'few' | 'many'}` : never
+  ]?: string;
+};
+type Shape<T> = { [K in keyof T]: T[K] extends string ? string : Shape<T[K]> } & ExtraForms<T>;
 export type Catalogue = Shape<typeof en>;

@@ -15,13 +15,13 @@ const flatten = (tree: Tree, prefix = ''): [string, string][] =>
       : flatten(value, `${prefix}${name}.`),
   );
 
-// Texts that only these tests need: a placeholder used twice, and plural and context variants
-// that a `count` or `context` value must never select.
+// Texts that only these tests need: a placeholder used twice, plural forms that a `count` selects, and a
+// context variant that a `context` value must never select.
 beforeAll(() => {
   for (const lng of ['ar', 'en']) {
     i18n.addResource(lng, 'translation', 'test.twice', '{{name}} meets {{name}}');
     for (const suffix of ['_zero', '_one', '_two', '_few', '_many', '_other', '_male'])
-      i18n.addResource(lng, 'translation', `feed.trending${suffix}`, `wrong${suffix}`);
+      i18n.addResource(lng, 'translation', `feed.trending${suffix}`, `form${suffix}`);
   }
 });
 
@@ -96,19 +96,22 @@ describe('t', () => {
 
 describe('a count or context value', () => {
   it.each([
-    ['en', 0],
-    ['en', 1],
-    ['en', 2],
-    ['ar', 0],
-    ['ar', 2],
-    ['ar', 5],
-    ['ar', 11],
-  ])('in %s with count %d neither selects another key nor changes the text', async (lng, count) => {
+    ['en', 0, 'other'],
+    ['en', 1, 'one'],
+    ['en', 2, 'other'],
+    ['ar', 0, 'zero'],
+    ['ar', 2, 'two'],
+    ['ar', 5, 'few'],
+    ['ar', 11, 'many'],
+    ['ar', 100, 'other'],
+  ])('in %s a count of %d takes the %s form, and a context selects nothing', async (lng, count, form) => {
     await i18n.changeLanguage(lng);
-    const text = lng === 'en' ? en.feed.trending : ar.feed.trending;
-    expect(t('feed.trending', { count })).toBe(text);
-    expect(i18n.t('feed.trending', { count })).toBe(text);
-    expect(untypedT('feed.trending', { count, context: 'male' })).toBe(text);
+    expect(t('feed.trending', { count })).toBe(`form_${form}`);
+    expect(i18n.t('feed.trending', { count })).toBe(`form_${form}`);
+    expect(untypedT('feed.trending', { count, context: 'male' })).toBe(`form_${form}`);
+    expect(untypedT('feed.trending', { context: 'male' })).toBe(
+      lng === 'en' ? en.feed.trending : ar.feed.trending,
+    );
     expect(t('notifications.likes_text', { count })).toBe(
       (lng === 'en' ? en : ar).notifications.likes_text.replace('{{count}}', String(count)),
     );
