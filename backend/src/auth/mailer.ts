@@ -55,17 +55,20 @@ export function createSmtpMailer(smtp: SmtpSettings): Mailer {
   };
 }
 
-/** Without SMTP the log is the development mail channel: the code is written there and nowhere else. */
+/**
+ * Without SMTP the log is the development mail channel: the code, and the address it is for (so testers sharing
+ * one backend can tell whose code is whose), are written there and nowhere else.
+ */
 export function createLogMailer(log: FastifyBaseLogger): Mailer {
   return {
-    async sendCode(_to, code, purpose) {
+    async sendCode(to, code, purpose) {
       log.info(
         { channel: 'dev-mail', purpose },
-        `Development mail: ${purpose} code ${code} (valid 10 minutes)`,
+        `Development mail: ${purpose} code ${code} for ${to} (valid 10 minutes)`,
       );
     },
-    async sendNotice(_to, kind) {
-      log.info({ channel: 'dev-mail', kind }, `Development mail: ${kind} notice`);
+    async sendNotice(to, kind) {
+      log.info({ channel: 'dev-mail', kind }, `Development mail: ${kind} notice to ${to}`);
     },
   };
 }

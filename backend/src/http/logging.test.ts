@@ -4,7 +4,7 @@ import { startTestServer } from '../../test/testServer.ts';
 import { formatLogLine } from './logging.ts';
 
 describe('the log', () => {
-  it('holds no token, address or code, except the code on the development mail channel', async () => {
+  it('holds no token, address or code, except the code and its address on the development mail channel', async () => {
     const t = await startTestServer({ mailer: 'settings' });
     try {
       const email = 'private.person@example.com';
@@ -45,9 +45,15 @@ describe('the log', () => {
         assert.ok(!others.some((line) => line.includes(secret)), `the log holds ${secret}`);
       }
       const mailLines = lines.filter((line) => line.includes('"dev-mail"'));
-      // The sign-in code, the change's code and the notice to the current address.
-      assert.equal(mailLines.length, 3);
-      assert.ok(!mailLines.some((line) => line.includes('example.com')));
+      // The sign-in code, the change's code and the notice to the current address, each naming whom it is for.
+      assert.deepEqual(
+        mailLines.map((line) => (JSON.parse(line) as { msg: string }).msg.replace(/\d{6}/, 'NNNNNN')),
+        [
+          `Development mail: sign-in code NNNNNN for ${email} (valid 10 minutes)`,
+          'Development mail: email-change code NNNNNN for second.address@example.com (valid 10 minutes)',
+          `Development mail: email-moving notice to ${email}`,
+        ],
+      );
     } finally {
       await t.close();
     }
