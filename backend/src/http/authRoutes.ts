@@ -57,7 +57,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
   const refusePermanentBan = async (email: string) => {
-    if (await services.moderation.isPermanentlyBanned(email))
+    if ((await services.moderation.permanentBanOf(email)) !== null)
       throw new HttpError(403, 'accountBannedPermanently');
   };
   const session = async (user: UserRow) => {

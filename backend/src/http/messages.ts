@@ -186,6 +186,14 @@ const CATALOGUE = {
     en: 'This account is banned permanently for breaking the terms of use.',
   },
   ownAccountBan: { ar: 'لا يمكنك إيقاف حسابك.', en: 'You cannot suspend your own account.' },
+  staffBanAdminsOnly: {
+    ar: 'لا يوقف حساب مشرف أو مسؤول أو يرفع إيقافه إلا مسؤول.',
+    en: 'Only an admin can suspend a moderator or admin, or lift their suspension.',
+  },
+  lastAdmin: {
+    ar: 'أنت المسؤول الوحيد. عيّن مسؤولًا آخر قبل أن تترك هذا الدور.',
+    en: 'You are the only admin. Make another account admin before you give up this role.',
+  },
   moderatorsOnly: { ar: 'هذا متاح للمشرفين فقط.', en: 'This is for moderators only.' },
   adminsOnly: { ar: 'هذا متاح للمسؤولين فقط.', en: 'This is for admins only.' },
   moderationNote: {
