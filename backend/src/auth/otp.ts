@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
+import { canonicalMailbox } from './mailbox.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
@@ -25,8 +26,8 @@ export type SendSlot = number;
 
 export interface OtpService {
   /**
-   * Counts a send to the address for the requester and answers the slot; null when either hourly cap
-   * (this address for this requester, or this address from everyone) is already used up.
+   * Counts a send to the address's mailbox for the requester and answers the slot; null when either
+   * hourly cap (this mailbox for this requester, or this mailbox from everyone) is already used up.
    */
   takeSendSlot(email: string, requester: string): Promise<SendSlot | null>;
   /** Gives back the slot of a send that failed, so it does not count. */
@@ -74,8 +75,10 @@ export function createOtpService(
 
   return {
     // Taken before the send, under the address's lock, so sends racing for the last slot cannot both pass.
-    takeSendSlot: (email, requester) =>
+    // Counted per mailbox, so one address written several ways shares its caps.
+    takeSendSlot: (address, requester) =>
       store.write(async (trx) => {
+        const email = canonicalMailbox(address);
         await store.lock(trx, `code-sends:${email}`);
         const now = clock();
         const sends = await trx

@@ -1,4 +1,5 @@
 import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
+import { canonicalMailbox } from './mailbox.ts';
 import { randomPseudonym } from './pseudonym.ts';
 
 export interface UserRow {
@@ -59,10 +60,9 @@ export function createUserStore(store: Store, clock: () => number) {
   async function removeAccount(trx: Db, id: number): Promise<boolean> {
     const user = await byId(trx, id);
     if (user === undefined) return false;
-    const pendingNewEmails = trx
-      .selectFrom('otp_codes')
-      .select((eb) => eb.fn.coalesce('new_email', eb.val('')).as('email'))
-      .where('user_id', '=', id);
+    const pendingNewEmails = (
+      await trx.selectFrom('otp_codes').select('new_email').where('user_id', '=', id).execute()
+    ).flatMap((row) => (row.new_email === null ? [] : [canonicalMailbox(row.new_email)]));
     const ownRequests = trx.selectFrom('support_requests').select('id').where('user_id', '=', id);
     await trx.deleteFrom('support_handled').where('request_id', 'in', ownRequests).execute();
     await trx.deleteFrom('support_requests').where('user_id', '=', id).execute();
@@ -84,8 +84,9 @@ export function createUserStore(store: Store, clock: () => number) {
     // The mails of a pending change name the address the account was moving to.
     await trx
       .deleteFrom('code_sends')
-      .where((eb) => eb.or([eb('email', '=', user.email), eb('email', 'in', pendingNewEmails)]))
+      .where('email', 'in', [canonicalMailbox(user.email), ...pendingNewEmails])
       .execute();
+    await trx.deleteFrom('past_addresses').where('user_id', '=', id).execute();
     await trx
       .deleteFrom('otp_codes')
       .where((eb) =>
@@ -146,14 +147,24 @@ export function createUserStore(store: Store, clock: () => number) {
           .execute();
         return user;
       }),
+    /** Keeps the address it had, so a later permanent ban refuses that one too. */
     async changeEmail(id: number, email: string): Promise<UserRow> {
       try {
-        await db.updateTable('users').set({ email }).where('id', '=', id).execute();
+        return await store.write(async (trx) => {
+          const before = await byId(trx, id);
+          if (before === undefined) throw new EmailTakenError('The account is gone.');
+          await trx
+            .insertInto('past_addresses')
+            .values({ user_id: id, mailbox: canonicalMailbox(before.email) })
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+          await trx.updateTable('users').set({ email }).where('id', '=', id).execute();
+          return (await byId(trx, id))!;
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw new EmailTakenError('This e-mail address is already in use.');
         throw error;
       }
-      return (await byId(db, id))!;
     },
     /** Removes the account and every row that belongs to it or names it. */
     remove: (id: number) => store.write((trx) => removeAccount(trx, id)),

@@ -134,6 +134,8 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request) => {
       const user = signedInUser(request);
+      // The ban follows the account, not its address.
+      refuseBanned(services, request);
       const newEmail = normaliseEmail(request.body.email);
       if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
       await countUse(services, user.id, 'emailChanges');
@@ -165,6 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
     async (request) => {
       const user = signedInUser(request);
+      refuseBanned(services, request);
       // Refused whatever code is given: the owner of a taken address got none.
       const target = (await otp.pending('email-change', user.email, user.id))?.newEmail;
       if (target != null && (await users.byEmail(target)) !== undefined)
