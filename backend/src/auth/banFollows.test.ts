@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from '../../test/testServer.ts';
 import { canonicalMailbox } from './mailbox.ts';
+import { createUserStore } from './users.ts';
 
 type Session = Awaited<ReturnType<TestServer['signIn']>>;
 const HOUR = 3_600_000;
@@ -20,7 +21,12 @@ describe('a ban follows the account, not the address', () => {
   const move = async (who: Session, to: string) => {
     const asked = await as(who, 'POST', '/auth/send-otp-change-email', { email: to });
     if (asked.status !== 200) return asked;
-    return as(who, 'POST', '/auth/confirm-email-change', { code: t.lastCode(to.trim().toLowerCase()) });
+    const done = await as(who, 'POST', '/auth/confirm-email-change', {
+      code: t.lastCode(to.trim().toLowerCase()),
+    });
+    // The change ended the other sessions; this one goes on with the answer's token.
+    if (done.status === 200) who.token = done.body.accessToken;
+    return done;
   };
   const signIn = async (email: string) => {
     await t.request('POST', '/auth/send-otp', { body: { email } });
@@ -97,7 +103,11 @@ describe('a ban follows the account, not the address', () => {
       assert.equal(refused.status, 403, address);
       assert.match(refused.body.message, /banned permanently/, address);
     }
-    assert.equal((await as(owner, 'DELETE', '/auth/delete-account')).status, 200);
+    // The ban ended its sessions; the account goes as its deletion would take it.
+    assert.equal(
+      await createUserStore(t.server.store, t.clock.now).remove(Number(await idOf('third+news@example.com'))),
+      true,
+    );
     for (const address of ['first@example.com', 'Second+again@example.com'])
       assert.equal((await signIn(address)).status, 403, address);
     assert.equal(Number(await t.value('SELECT COUNT(*) FROM past_addresses')), 0);

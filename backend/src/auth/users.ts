@@ -6,6 +6,8 @@ export interface UserRow {
   id: number;
   email: string;
   anonymousName: string;
+  /** Tokens carry it; raising it ends every session signed before (see `newSession`). */
+  sessionGen: number;
 }
 
 export interface UserRecord {
@@ -26,7 +28,15 @@ export const normaliseEmail = (email: string): string => email.trim().toLowerCas
 
 export class EmailTakenError extends Error {}
 
-const userColumns = ['id', 'email', 'anonymous_name as anonymousName'] as const;
+const userColumns = ['id', 'email', 'anonymous_name as anonymousName', 'session_gen as sessionGen'] as const;
+
+/** Raises the account's session generation, inside the caller's transaction: every older token stops working. */
+export const endSessions = (trx: Db, id: number) =>
+  trx
+    .updateTable('users')
+    .set((eb) => ({ session_gen: eb('session_gen', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 
 export function createUserStore(store: Store, clock: () => number) {
   const { db } = store;
@@ -118,7 +128,10 @@ export function createUserStore(store: Store, clock: () => number) {
           'u.id as id',
           'u.email as email',
           'u.anonymous_name as anonymousName',
+          'u.session_gen as sessionGen',
           'b.until as banUntil',
+          'b.reason as banReason',
+          'b.permanent as banPermanent',
         ])
         .where('u.id', '=', id)
         .executeTakeFirst(),
@@ -147,7 +160,10 @@ export function createUserStore(store: Store, clock: () => number) {
           .execute();
         return user;
       }),
-    /** Keeps the address it had, so a later permanent ban refuses that one too. */
+    /**
+     * Keeps the address it had, so a later permanent ban refuses that one too, and ends every session:
+     * the answer's user row carries the new generation for the one that made the change.
+     */
     async changeEmail(id: number, email: string): Promise<UserRow> {
       try {
         return await store.write(async (trx) => {
@@ -159,6 +175,7 @@ export function createUserStore(store: Store, clock: () => number) {
             .onConflict((oc) => oc.doNothing())
             .execute();
           await trx.updateTable('users').set({ email }).where('id', '=', id).execute();
+          await endSessions(trx, id);
           return (await byId(trx, id))!;
         });
       } catch (error) {
@@ -166,6 +183,12 @@ export function createUserStore(store: Store, clock: () => number) {
         throw error;
       }
     },
+    /** Ends every session of the account; the user row with the generation to sign the one that stays. */
+    newSession: (id: number): Promise<UserRow | undefined> =>
+      store.write(async (trx) => {
+        await endSessions(trx, id);
+        return byId(trx, id);
+      }),
     /** Removes the account and every row that belongs to it or names it. */
     remove: (id: number) => store.write((trx) => removeAccount(trx, id)),
   };

@@ -10,7 +10,7 @@ import Fastify, {
 import { isConnectionLoss, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
-import { createTokenService } from '../auth/tokens.ts';
+import { createTokenService, type TokenClaims } from '../auth/tokens.ts';
 import { createOtpService } from '../auth/otp.ts';
 import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
@@ -123,24 +123,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
-  const tokenUserId = async (request: FastifyRequest): Promise<number> => {
+  const tokenClaims = async (request: FastifyRequest): Promise<TokenClaims> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
-    const userId = await tokens.verify(match[1]);
-    if (userId === null) throw new HttpError(401, 'sessionExpired');
-    return userId;
+    const claims = await tokens.verify(match[1]);
+    if (claims === null) throw new HttpError(401, 'sessionExpired');
+    return claims;
   };
-  // The account and its ban in one statement: each request reads both afresh, on any process.
+  // The account, its ban and its session generation in one statement: each request reads them afresh,
+  // on any process, so a token of an older generation stops working at once.
   const authenticate = async (request: FastifyRequest): Promise<void> => {
-    const found = await users.signedIn(await tokenUserId(request));
-    if (found === undefined) throw new HttpError(401, 'sessionExpired');
-    const { banUntil, ...user } = found;
+    const claims = await tokenClaims(request);
+    const found = await users.signedIn(claims.userId);
+    if (found === undefined || found.sessionGen !== claims.gen) throw new HttpError(401, 'sessionExpired');
+    const { banUntil, banReason, banPermanent, ...user } = found;
     request.user = user;
-    request.bannedUntil = banUntil;
+    request.ban =
+      banUntil === null || banReason === null
+        ? null
+        : { until: banUntil, reason: banReason, permanent: banPermanent === 1 };
   };
   const identify = async (request: FastifyRequest): Promise<void> => {
-    request.viewerId = await tokenUserId(request);
+    const claims = await tokenClaims(request);
+    request.viewerId = claims.userId;
+    request.viewerGen = claims.gen;
   };
 
   const services: Services = {
@@ -175,8 +182,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   app.decorateRequest('user', null);
-  app.decorateRequest('bannedUntil', null);
+  app.decorateRequest('ban', null);
   app.decorateRequest('viewerId', null);
+  app.decorateRequest('viewerGen', null);
   app.decorateRequest('say', function (this: FastifyRequest, key: MessageKey, params?: Params) {
     return say(languageOf(this.headers['accept-language']), key, params);
   });
@@ -226,7 +234,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {
     if (error instanceof HttpError)
-      return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
+      return reply
+        .code(error.statusCode)
+        .send({ message: request.say(error.key, error.params), ...error.details });
     if (error instanceof ModerationError)
       return reply.code(error.status).send({ message: request.say(error.key) });
     if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });

@@ -291,7 +291,9 @@ describe('account changes', () => {
     );
     const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code } });
     assert.equal(done.status, 200);
-    assert.deepEqual(done.body, { anonymousName: user.anonymousName, email: 'new@example.com' });
+    const { accessToken, ...record } = done.body;
+    assert.deepEqual(record, { anonymousName: user.anonymousName, email: 'new@example.com' });
+    assert.equal(typeof accessToken, 'string');
     const again = await t.signIn('new@example.com');
     assert.equal(again.user.anonymousName, user.anonymousName);
   });

@@ -7,7 +7,8 @@ import {
   verifyIdentityToken,
   type ProviderName,
 } from '../auth/providers.ts';
-import { countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { FOREVER } from '../moderation/service.ts';
+import { banRefusal, countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -57,13 +58,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
   const refusePermanentBan = async (email: string) => {
-    if ((await services.moderation.permanentBanOf(email)) !== null)
-      throw new HttpError(403, 'accountBannedPermanently');
+    const ban = await services.moderation.permanentBanOf(email);
+    if (ban !== null) throw banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
   };
   const session = async (user: UserRow) => {
     await refusePermanentBan(user.email);
     return {
-      accessToken: await tokens.sign(user.id),
+      accessToken: await tokens.sign(user.id, user.sessionGen),
       user: toUserRecord(user, await services.moderation.roleOf(user.id)),
     };
   };
@@ -184,9 +185,22 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         throw error;
       }
       await otp.consume(outcome.record.id);
-      return toUserRecord(updated, await services.moderation.roleOf(updated.id));
+      // Every other session ended with the change; this one goes on with the new token.
+      return {
+        ...toUserRecord(updated, await services.moderation.roleOf(updated.id)),
+        accessToken: await tokens.sign(updated.id, updated.sessionGen),
+      };
     },
   );
+
+  app.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
+    const user = await users.newSession(signedInUser(request).id);
+    if (user === undefined) throw new HttpError(401, 'sessionExpired');
+    return {
+      accessToken: await tokens.sign(user.id, user.sessionGen),
+      message: request.say('otherSessionsEnded'),
+    };
+  });
 
   app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
     await users.remove(signedInUser(request).id);

@@ -8,7 +8,7 @@ export function languageOf(header: string | string[] | undefined): Language {
   return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
 }
 
-export type Params = { attemptsLeft?: number; provider?: string };
+export type Params = { attemptsLeft?: number; provider?: string; until?: string; reason?: string };
 type Text = string | ((params: Params) => string);
 
 const arabicTries = (n: number): string => {
@@ -20,6 +20,25 @@ const arabicTries = (n: number): string => {
 
 const providerName = (params: Params, language: Language) =>
   params.provider ?? (language === 'ar' ? 'هذا الحساب' : 'this account');
+
+// A ban's end in the reader's language, on the Gregorian calendar and in UTC, which the text says.
+const banEnd = (params: Params, language: Language): string => {
+  const at = new Date(params.until ?? '');
+  if (Number.isNaN(at.getTime())) return '';
+  const text = new Intl.DateTimeFormat(language === 'ar' ? 'ar-SA-u-nu-latn' : 'en-US', {
+    calendar: 'gregory',
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+  return `${text} UTC`;
+};
+const banReason = (params: Params, language: Language): string =>
+  params.reason ? (language === 'ar' ? ` السبب: ${params.reason}` : ` Reason: ${params.reason}`) : '';
 
 const CATALOGUE = {
   signInRequired: { ar: 'يرجى تسجيل الدخول.', en: 'Please sign in.' },
@@ -178,12 +197,23 @@ const CATALOGUE = {
   },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
   accountBanned: {
-    ar: 'حسابك موقوف بسبب مخالفة شروط الاستخدام. ما زال بإمكانك القراءة.',
-    en: 'Your account is suspended for breaking the terms of use. You can still read.',
+    ar: (p) =>
+      `حسابك موقوف حتى ${banEnd(p, 'ar')} بسبب مخالفة شروط الخدمة. ما زال بإمكانك القراءة.${banReason(p, 'ar')}`,
+    en: (p) =>
+      `Your account is suspended until ${banEnd(p, 'en')} for breaking the Terms of Service. You can still read.${banReason(p, 'en')}`,
   },
   accountBannedPermanently: {
-    ar: 'حُظر هذا الحساب نهائيًا بسبب مخالفة شروط الاستخدام.',
-    en: 'This account is banned permanently for breaking the terms of use.',
+    ar: (p) => `حُظر حسابك نهائيًا بسبب مخالفة شروط الخدمة. ما زال بإمكانك القراءة.${banReason(p, 'ar')}`,
+    en: (p) =>
+      `Your account is banned permanently for breaking the Terms of Service. You can still read.${banReason(p, 'en')}`,
+  },
+  signInBannedPermanently: {
+    ar: (p) => `حُظر هذا الحساب نهائيًا بسبب مخالفة شروط الخدمة.${banReason(p, 'ar')}`,
+    en: (p) => `This account is banned permanently for breaking the Terms of Service.${banReason(p, 'en')}`,
+  },
+  otherSessionsEnded: {
+    ar: 'سُجّل خروجك من كل الأجهزة الأخرى.',
+    en: 'You are signed out on every other device.',
   },
   ownAccountBan: { ar: 'لا يمكنك إيقاف حسابك.', en: 'You cannot suspend your own account.' },
   staffBanAdminsOnly: {

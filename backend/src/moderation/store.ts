@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
 import { canonicalMailbox } from '../auth/mailbox.ts';
+import { endSessions } from '../auth/users.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
@@ -278,6 +279,8 @@ export function createModerationStore(store: Store, clock: Clock) {
             .execute();
           if (admins.length === 1 && admins[0].user_id === userId) return 'last-admin';
         }
+        // Tokens signed under the old role stop working.
+        if ((await roleIn(trx, userId)) !== role) await endSessions(trx, userId);
         if (role === null) await trx.deleteFrom('user_roles').where('user_id', '=', userId).execute();
         else
           await trx
@@ -348,6 +351,7 @@ export function createModerationStore(store: Store, clock: Clock) {
             )
             .execute();
         if (ban.permanent && !current?.permanent) {
+          await endSessions(trx, user.id);
           const past = await trx
             .selectFrom('past_addresses')
             .select('mailbox')
