@@ -29,6 +29,8 @@ interface AuthState {
   clearError: () => void;
   sendOtpChangeEmail: (email: string) => Promise<void>;
   confirmEmailChange: (code: string) => Promise<User>;
+  /** Ends every other session of the account; this one goes on with the answer's token. The backend's text. */
+  signOutOtherDevices: () => Promise<string | null>;
   deleteAccount: () => Promise<void>;
 }
 
@@ -143,14 +145,34 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     confirmEmailChange: (code) =>
       run('change_email.save_failed', async (live) => {
         const { data } = await api.post('/auth/confirm-email-change', { code });
-        const user = toUser(data);
+        // The change ended every other session; this one goes on with the token the answer carries,
+        // which belongs in the secure store, never in the user record.
+        const { accessToken, ...rest } = isRecord(data) ? data : { accessToken: undefined };
+        const user = isRecord(data) ? toUser(rest) : null;
         if (user === null) throw new MalformedAnswerError('user');
         live();
+        if (typeof accessToken === 'string' && accessToken !== '') {
+          await secureStore.setItem(TOKEN_KEY, accessToken);
+          live();
+          set({ token: accessToken });
+        }
         await plainStore.setItem(USER_KEY, JSON.stringify(user));
         // A sign-out that began during the write removes the record after it.
         live();
         set({ user, isLoading: false });
         return user;
+      }),
+
+    signOutOtherDevices: () =>
+      run('user_info.sign_out_others_failed', async (live) => {
+        const { data } = await api.post('/auth/sign-out-others');
+        if (!isRecord(data) || typeof data.accessToken !== 'string' || data.accessToken === '')
+          throw new MalformedAnswerError('accessToken');
+        live();
+        await secureStore.setItem(TOKEN_KEY, data.accessToken);
+        live();
+        set({ token: data.accessToken, isLoading: false });
+        return typeof data.message === 'string' && data.message !== '' ? data.message : null;
       }),
 
     deleteAccount: () =>
