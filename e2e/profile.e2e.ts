@@ -193,6 +193,42 @@ for (const language of LANGUAGES) {
   );
 
   flow(
+    `signing out of every other device ends their sessions and keeps this one (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhone(browser, language, 'profile-sign-out-others', async (page) => {
+        const { session, profile } = await openProfile(page, { webUrl, backendUrl }, language);
+        await withPhone(browser, language, 'profile-other-device', async (other, otherContext) => {
+          await storeSignIn(otherContext, session);
+          await other.goto(webUrl, { waitUntil: 'domcontentloaded' });
+          await other.getByTestId('feed-screen').waitFor({ state: 'visible', timeout: INTRO_MS + 20_000 });
+
+          await profile.headerRow.click();
+          const details = page.getByTestId('user-info-modal');
+          await details.getByRole('button', { name: texts.user_info.sign_out_others }).click();
+          await profile.dialog.getByText(texts.user_info.sign_out_others_confirm_msg).waitFor();
+          const answered = page.waitForResponse((r) => r.url().endsWith('/auth/sign-out-others'));
+          await profile.dialogButton(texts.user_info.sign_out_others_button).click();
+          assert.equal((await answered).status(), 200);
+          await profile.dialog.getByText(texts.user_info.sign_out_others_done).waitFor();
+          await profile.dialogButton(texts.common.ok).click();
+          const stored = await storedItems(page);
+          assert.notEqual(stored.vetra_jwt_token, session.token, 'the new token was not stored');
+
+          // The other device is signed out at its next request; this one stays signed in.
+          await other.reload({ waitUntil: 'domcontentloaded' });
+          await other.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 20_000 });
+          const wall = page.waitForResponse((r) => r.url().includes('/posts/feed'));
+          await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+          assert.equal((await wall).status(), 200);
+          await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 20_000 });
+          await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+          assert.equal(await page.getByTestId('signin-layer').count(), 0, 'this device was signed out');
+        });
+      });
+    },
+  );
+
+  flow(
     `the account details copy the pseudonym, and a swipe right opens the wall (${language.code})`,
     async ({ browser, webUrl, backendUrl }) => {
       await withPhone(browser, language, 'profile-user-info', async (page, context) => {

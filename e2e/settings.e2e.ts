@@ -105,6 +105,12 @@ for (const language of LANGUAGES) {
         await sub.getByRole('button', { name: t.common.done }).click();
         await sub.waitFor({ state: 'detached' });
         assert.equal(await page.getByTestId('profile-email').innerText(), newEmail);
+        // The change ended the earlier token; the app goes on with the one the confirmation carried.
+        const signedInAgain = page.waitForResponse((r) => r.url().includes('/posts/feed'));
+        await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+        assert.equal((await signedInAgain).status(), 200);
+        await page.getByTestId('feed-screen').waitFor({ state: 'visible', timeout: 20_000 });
+        await showProfile(page);
 
         await openSetting(page, 'logout');
         await answerDialog(page, t.profile.logout_button);

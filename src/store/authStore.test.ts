@@ -38,6 +38,28 @@ const bodyOf = (call: ScriptedCall) => JSON.parse(call.body ?? 'null');
 
 describe('sign-in operations', () => {
   it.each([
+    ['the same address', 'a@b.co', { email: 'a@b.co', code: '123456', challenge: 'ch-1' }],
+    ['another address', 'c@d.co', { email: 'c@d.co', code: '123456' }],
+  ])('verifyOtp sends back the challenge of the code sent to %s only', async (_name, email, body) => {
+    answer = () => ({ status: 200, body: { message: 'sent', challenge: 'ch-1' } });
+    await useAuthStore.getState().sendOtp('a@b.co');
+    answer = () => ({ status: 200, body: session });
+    await useAuthStore.getState().verifyOtp(email, '123456');
+    expect(bodyOf(calls.find((call) => call.url.endsWith('/auth/verify-otp'))!)).toEqual(body);
+  });
+
+  it('verifyOtp sends no challenge when the code answer had none', async () => {
+    answer = () => ({ status: 200, body: { message: 'sent', challenge: 7 } });
+    await useAuthStore.getState().sendOtp('a@b.co');
+    answer = () => ({ status: 200, body: session });
+    await useAuthStore.getState().verifyOtp('a@b.co', '123456');
+    expect(bodyOf(calls.find((call) => call.url.endsWith('/auth/verify-otp'))!)).toEqual({
+      email: 'a@b.co',
+      code: '123456',
+    });
+  });
+
+  it.each([
     [
       'verifyOtp',
       () => useAuthStore.getState().verifyOtp('a@b.co', '123456'),

@@ -63,6 +63,12 @@ const decodeSession = (data: unknown): { accessToken: string; user: User } => {
   return { accessToken: data.accessToken, user };
 };
 
+/**
+ * The challenge the backend gave with the last code sent, for its address: sent back with the code, it
+ * marks the guess as the requester's own, so strangers' guesses never use up its tries. Kept in memory only.
+ */
+let codeChallenge: { email: string; challenge: string } | null = null;
+
 /** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
 let signingOut = 0;
 
@@ -112,15 +118,24 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
     sendOtp: (email) =>
       run('auth.send_code_failed', async (live) => {
-        await api.post('/auth/send-otp', { email });
+        const { data } = await api.post('/auth/send-otp', { email });
+        codeChallenge =
+          isRecord(data) && typeof data.challenge === 'string' && data.challenge !== ''
+            ? { email, challenge: data.challenge }
+            : null;
         live();
         set({ isLoading: false });
       }),
 
     verifyOtp: (email, code) =>
       run('auth.verify_failed', async (live) => {
-        const { data } = await api.post('/auth/verify-otp', { email, code });
+        const challenge = codeChallenge?.email === email ? codeChallenge.challenge : undefined;
+        const { data } = await api.post(
+          '/auth/verify-otp',
+          challenge ? { email, code, challenge } : { email, code },
+        );
         await completeSignIn(data, live);
+        codeChallenge = null;
       }),
 
     loginWithGoogle: (idToken) =>

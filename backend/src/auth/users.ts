@@ -97,6 +97,7 @@ export function createUserStore(store: Store, clock: () => number) {
       .where('email', 'in', [canonicalMailbox(user.email), ...pendingNewEmails])
       .execute();
     await trx.deleteFrom('past_addresses').where('user_id', '=', id).execute();
+    await trx.deleteFrom('code_guesses').where('email', '=', user.email).execute();
     await trx
       .deleteFrom('otp_codes')
       .where((eb) =>

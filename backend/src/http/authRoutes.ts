@@ -76,17 +76,33 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const email = normaliseEmail(request.body.email);
       const code = otp.newCode();
       await mailWithSlot(email, request.ip, () => mailer.sendCode(email, code, 'sign-in'));
-      await otp.store('sign-in', email, code);
-      return { message: request.say('codeSent') };
+      // The challenge goes back to this requester alone; its guesses carry it (optional, see verify-otp).
+      const challenge = await otp.store('sign-in', email, code, { requester: request.ip });
+      return { message: request.say('codeSent'), challenge };
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post<{ Body: { email: string; code: string; challenge?: string } }>(
     '/auth/verify-otp',
-    { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
+    {
+      preValidation: trimEmail,
+      schema: {
+        body: {
+          ...objectBody({ email: emailSchema, code: codeSchema }),
+          properties: {
+            email: emailSchema,
+            code: codeSchema,
+            challenge: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const outcome = await otp.verify('sign-in', email, request.body.code);
+      const outcome = await otp.verify('sign-in', email, request.body.code, undefined, {
+        requester: request.ip,
+        challenge: request.body.challenge,
+      });
       if (!outcome.ok) throw codeRefusal(outcome, 401);
       await otp.consume(outcome.record.id);
       await refusePermanentBan(email);

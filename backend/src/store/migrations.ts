@@ -439,6 +439,24 @@ const authority: Migration = {
       .addPrimaryKeyConstraint('past_addresses_pk', ['user_id', 'mailbox'])
       .execute();
 
+    // A sign-in code knows who asked for it: the requester and a challenge given back to it alone. Guesses of
+    // anyone else are counted apart (`code_guesses`), so they never use up the owner's tries.
+    await db.schema.alterTable('otp_codes').addColumn('requester', 'text').execute();
+    await db.schema.alterTable('otp_codes').addColumn('challenge_hash', 'text').execute();
+    await db.schema
+      .createTable('code_guesses')
+      .addColumn('id', id, autoId)
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('requester', 'text', (c) => c.notNull())
+      .addColumn('code_id', 'integer', (c) => c.notNull())
+      .addColumn('guessed_at', ms, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('code_guesses_lookup')
+      .on('code_guesses')
+      .columns(['email', 'guessed_at'])
+      .execute();
+
     // Raised whenever the account's earlier tokens must stop working; each token carries the value it was signed at.
     await db.schema
       .alterTable('users')

@@ -17,11 +17,21 @@ export interface Tables {
     user_id: number | null;
     new_email: string | null;
     code_hash: string;
+    /** Who asked for a sign-in code, and the hash of the challenge its answer gave back. */
+    requester: string | null;
+    challenge_hash: string | null;
     attempts: Generated<number>;
     expires_at: number;
     created_at: number;
   };
   code_sends: { id: Generated<number>; email: string; requester: string; sent_at: number };
+  code_guesses: {
+    id: Generated<number>;
+    email: string;
+    requester: string;
+    code_id: number;
+    guessed_at: number;
+  };
   usage_counts: { user_id: number; action: string; window_start: number; amount: number };
   posts: {
     id: Generated<number>;
