@@ -185,14 +185,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     async (request) => {
       const user = signedInUser(request);
       refuseBanned(services, request);
-      // Refused whatever code is given: the owner of a taken address got none.
-      const target = (await otp.pending('email-change', user.email, user.id))?.newEmail;
-      if (target != null && (await users.byEmail(target)) !== undefined)
-        throw new HttpError(409, 'emailChangeRefused');
+      // The code is checked first, so a wrong one answers alike for a taken and a free address. The
+      // owner of a taken address got no code, so only a right guess of the unsent one reaches the 409.
       const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
       if (newEmail === null) throw new HttpError(400, 'codeExpired');
+      if ((await users.byEmail(newEmail)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
       let updated;
       try {
         updated = await users.changeEmail(user.id, newEmail);
