@@ -5,7 +5,7 @@ import { expectAccessible, type AxeOptions } from './axe';
 import { flow, INTRO_MS } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
 import { like, openProfile, publish, type SeededPost } from './pages/profile';
-import { apiSignIn, freshEmail, storeSignIn } from './session';
+import { api, apiSignIn, freshEmail, storeSignIn } from './session';
 
 // Colours the design fixes: the count label in white at 80 % on its pill, the card labels in the disabled grey.
 const DESIGN_FIXED_TEXTS = ['profile-posts-label', 'user-info-label'];
@@ -213,15 +213,16 @@ for (const language of LANGUAGES) {
           await profile.dialogButton(texts.common.ok).click();
           const stored = await storedItems(page);
           assert.notEqual(stored.vetra_jwt_token, session.token, 'the new token was not stored');
+          // The stored token works; the one both devices had before does not.
+          await api(backendUrl, 'GET', '/posts/my-posts', { token: stored.vetra_jwt_token });
+          await assert.rejects(api(backendUrl, 'GET', '/posts/my-posts', { token: session.token }), /401/);
 
           // The other device is signed out at its next request; this one stays signed in.
           await other.reload({ waitUntil: 'domcontentloaded' });
           await other.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 20_000 });
-          const wall = page.waitForResponse((r) => r.url().includes('/posts/feed'));
-          await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
-          assert.equal((await wall).status(), 200);
+          await page.reload({ waitUntil: 'domcontentloaded' });
           await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 20_000 });
-          await page.getByTestId('feed-screen').waitFor({ state: 'visible' });
+          await page.getByTestId('profile-name').waitFor({ state: 'visible' });
           assert.equal(await page.getByTestId('signin-layer').count(), 0, 'this device was signed out');
         });
       });

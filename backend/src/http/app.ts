@@ -22,6 +22,7 @@ import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
 import {
   holdsBrokenText,
+  holdsControls,
   languageOf,
   say,
   validationMessage,
@@ -110,8 +111,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLineLog(),
     // A number where text belongs is a malformed request, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
-    // Path ids are short; anything longer is not ours.
+    // Path ids are short; anything longer is not ours, and is told so as any unknown page is.
     routerOptions: { maxParamLength: 64 },
+    frameworkErrors: (error, request, reply) => {
+      const language = languageOf(request.headers['accept-language']);
+      const answer = reply as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return answer.code(404).send({ message: say(language, 'notFound') });
+      return answer.code(400).send({ message: say(language, 'badRequest') });
+    },
     // Fastify's own shutdown answer is English JSON of its own shape; ours below is the client's.
     return503OnClosing: false,
   });
@@ -230,6 +238,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request: FastifyRequest) => {
     if (holdsBrokenText(request.body) || holdsBrokenText(request.query))
       throw new HttpError(400, 'brokenText');
+    // Before any handler counts a cap. Moderation texts have their own stricter check, after the role
+    // check that must answer first there.
+    if (
+      !request.url.startsWith('/moderation/') &&
+      (holdsControls(request.body) || holdsControls(request.query))
+    )
+      throw new HttpError(400, 'controlCharacters');
   });
 
   app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {

@@ -195,6 +195,10 @@ const CATALOGUE = {
     ar: 'تعذرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
     en: 'The request could not be handled. Please update the app and try again.',
   },
+  controlCharacters: {
+    ar: 'لا يمكن أن يحتوي النص على رموز تحكم، باستثناء فواصل الأسطر والمسافات الجدولية. يرجى إزالتها والمحاولة مرة أخرى.',
+    en: 'Text cannot hold control characters other than line breaks and tabs. Please remove them and try again.',
+  },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
   accountBanned: {
     ar: (p) =>
@@ -291,6 +295,20 @@ export function validationMessage(
   return {
     key: (field !== undefined && Object.hasOwn(byField, field) ? byField[field] : undefined) ?? 'badRequest',
   };
+}
+
+/**
+ * Control characters other than line breaks and tabs: PostgreSQL refuses NUL outright, and none of them
+ * belongs in a text a person typed.
+ */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** True when any text inside the value (object members and array items, at any depth) holds a control character. */
+export function holdsControls(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (depth > 16 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((item) => holdsControls(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => CONTROL.test(key) || holdsControls(item, depth + 1));
 }
 
 /** Lone UTF-16 surrogates cannot be stored as UTF-8; with the u flag this class matches only them. */
