@@ -21,6 +21,8 @@ export interface Limits {
   likeTogglesPerHour: number;
   supportRequestsPerHour: number;
   emailChangesPerHour: number;
+  /** Saves of the muted-word list per account and hour. */
+  mutedWordSavesPerHour: number;
   /** Bytes of text (UTF-8) an account adds per hour: posts, report reasons and support requests together. */
   bytesPerHour: number;
   /** Code mails per address and requester (IP) per hour. */
@@ -155,6 +157,7 @@ export function loadSettings(env: Env = process.env): Settings {
       likeTogglesPerHour: integer(env, 'VETRA_LIMIT_LIKES_PER_HOUR', 600, 1, 1_000_000),
       supportRequestsPerHour: integer(env, 'VETRA_LIMIT_SUPPORT_PER_HOUR', 5, 1, 100_000),
       emailChangesPerHour: integer(env, 'VETRA_LIMIT_EMAIL_CHANGES_PER_HOUR', 5, 1, 100_000),
+      mutedWordSavesPerHour: integer(env, 'VETRA_LIMIT_MUTED_WORD_SAVES_PER_HOUR', 60, 1, 100_000),
       bytesPerHour: integer(env, 'VETRA_LIMIT_BYTES_PER_HOUR', 100_000, 1000, 100_000_000),
       codeSendsPerRequester: integer(env, 'VETRA_LIMIT_CODES_PER_REQUESTER', 5, 1, 1000),
       codeSendsPerAddress: integer(env, 'VETRA_LIMIT_CODES_PER_ADDRESS', 20, 1, 10_000),

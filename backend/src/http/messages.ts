@@ -199,6 +199,10 @@ const CATALOGUE = {
     ar: 'لا يمكن أن يحتوي النص على رموز تحكم، باستثناء فواصل الأسطر والمسافات الجدولية. يرجى إزالتها والمحاولة مرة أخرى.',
     en: 'Text cannot hold control characters other than line breaks and tabs. Please remove them and try again.',
   },
+  tooManyMutedWordSaves: {
+    ar: 'حفظت قائمة الكلمات المكتومة مرات كثيرة في الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have saved your muted words too often in the last hour. Please try again in an hour.',
+  },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
   accountBanned: {
     ar: (p) =>

@@ -91,6 +91,7 @@ const LIMIT_MESSAGES = {
   likeToggles: 'tooManyLikes',
   supportRequests: 'tooManySupportRequests',
   emailChanges: 'tooManyEmailChanges',
+  mutedWordSaves: 'tooManyMutedWordSaves',
   bytes: 'tooMuchText',
 } as const satisfies Record<Use['action'], MessageKey>;
 
