@@ -457,6 +457,13 @@ const authority: Migration = {
       .columns(['email', 'guessed_at'])
       .execute();
 
+    // SQLite's REPLACE deletes the row it replaces without firing a delete trigger: refused here as well.
+    if (engine === 'sqlite')
+      await sql`CREATE TRIGGER moderation_audit_no_replace BEFORE INSERT ON moderation_audit
+        WHEN EXISTS (SELECT 1 FROM moderation_audit WHERE id = NEW.id) BEGIN
+        SELECT RAISE(ABORT, 'the audit trail is append-only');
+      END`.execute(db);
+
     // Raised whenever the account's earlier tokens must stop working; each token carries the value it was signed at.
     await db.schema
       .alterTable('users')
