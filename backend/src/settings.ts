@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,6 +58,11 @@ export interface Settings {
   sweepIntervalSeconds: number;
   logLevel: string;
   logFormat: 'text' | 'json';
+  /**
+   * Fastify's `trustProxy`: false (the socket's peer is the requester), a count of proxy hops, or the
+   * addresses and ranges of the proxies whose X-Forwarded-For is believed.
+   */
+  trustProxy: false | number | string[];
   limits: Limits;
 }
 
@@ -89,6 +95,33 @@ const list = (env: Env, name: string): string[] =>
 
 const flag = (env: Env, name: string): boolean =>
   ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
+
+// Never "true": believing every X-Forwarded-For lets anyone pick the requester the caps count.
+const trustProxy = (env: Env): false | number | string[] => {
+  const raw = text(env, 'VETRA_TRUST_PROXY', '');
+  if (raw === '') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1 || hops > 10)
+      throw new SettingsError('VETRA_TRUST_PROXY as a hop count must be from 1 to 10.');
+    return hops;
+  }
+  const addresses = list(env, 'VETRA_TRUST_PROXY');
+  for (const entry of addresses) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+    )
+      throw new SettingsError(
+        'VETRA_TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (CIDR ranges allowed).',
+      );
+  }
+  return addresses;
+};
 
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -151,6 +184,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sweepIntervalSeconds: integer(env, 'VETRA_SWEEP_INTERVAL_SECONDS', 300, 1, 24 * 3600),
     logLevel: text(env, 'VETRA_LOG_LEVEL', 'info'),
     logFormat,
+    trustProxy: trustProxy(env),
     limits: {
       postsPerHour: integer(env, 'VETRA_LIMIT_POSTS_PER_HOUR', 30, 1, 100_000),
       reportsPerHour: integer(env, 'VETRA_LIMIT_REPORTS_PER_HOUR', 20, 1, 100_000),

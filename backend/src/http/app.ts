@@ -95,8 +95,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const logEnabled = options.log !== false;
 
+  const hops = settings.trustProxy;
+  const trustProxy = typeof hops === 'number' ? (_address: string, hop: number): boolean => hop < hops : hops;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
+    // Behind a proxy every requester would look alike; the caps per requester read the forwarded one.
+    trustProxy,
     logger: logEnabled
       ? {
           level: settings.logLevel,
