@@ -115,6 +115,36 @@ describe('a ban follows the account, not the address', () => {
     assert.equal((await signIn('fourth@example.com')).status, 200);
   });
 
+  it("takes a temporary ban's records, the past addresses and the code guesses away with the account", async () => {
+    const owner = await t.signIn('short@example.com');
+    assert.equal((await move(owner, 'shorter@example.com')).status, 200);
+    const id = Number(await idOf('shorter@example.com'));
+    assert.equal((await ban('shorter@example.com', '1d')).status, 200);
+    await t.request('POST', '/auth/send-otp', { body: { email: 'shorter@example.com' } });
+    await t.server.store.db
+      .insertInto('code_guesses')
+      .values({
+        email: 'shorter@example.com',
+        requester: '203.0.113.1',
+        code_id: 1,
+        guessed_at: t.clock.now(),
+      })
+      .execute();
+    assert.equal((await as(owner, 'DELETE', '/auth/delete-account')).status, 200);
+    for (const [table, column, value] of [
+      ['ban_records', 'user_id', id],
+      ['bans', 'user_id', id],
+      ['past_addresses', 'user_id', id],
+      ['banned_mailboxes', 'user_id', id],
+      ['code_guesses', 'email', 'shorter@example.com'],
+    ] as const)
+      assert.equal(
+        Number(await t.value(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`, value)),
+        0,
+        table,
+      );
+  });
+
   it('counts the per-address code caps by mailbox, so variants of one address share them', async () => {
     t.clock.advance(2 * HOUR);
     const variants = [

@@ -84,6 +84,12 @@ export function createUserStore(store: Store, clock: () => number) {
     await trx.deleteFrom('user_roles').where('user_id', '=', id).execute();
     // A permanent ban stays with the address alone, so the address makes no new account; other bans end with the account.
     await trx.deleteFrom('bans').where('user_id', '=', id).where('permanent', '=', 0).execute();
+    const keepsBan = await trx
+      .selectFrom('bans')
+      .select('user_id')
+      .where('user_id', '=', id)
+      .executeTakeFirst();
+    if (keepsBan === undefined) await trx.deleteFrom('ban_records').where('user_id', '=', id).execute();
     await trx.deleteFrom('likes').where('user_id', '=', id).execute();
     await trx
       .deleteFrom('notifications')
