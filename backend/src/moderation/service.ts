@@ -176,7 +176,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
-  const createdService = {
+  const service = {
     roleOf: (userId: number) => store.roleOf(userId),
     /** The account's ban while it lasts, else null. */
     activeBan,
@@ -317,7 +317,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       return banView(userId);
     },
     banByEmail: async (actor: Actor, email: string, duration: BanDuration, reason: unknown) =>
-      createdService.ban(actor, (await accountByEmail(email)).id, duration, reason),
+      service.ban(actor, (await accountByEmail(email)).id, duration, reason),
     async lift(actor: Actor, userId: number, noteText: unknown) {
       const note = checkNote(noteText);
       const account = await accountOf(userId);
@@ -330,7 +330,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       if (outcome === 'none') throw new ModerationError(409, 'notBanned');
     },
     liftByEmail: async (actor: Actor, email: string, note: unknown) =>
-      createdService.lift(actor, (await accountByEmail(email)).id, note),
+      service.lift(actor, (await accountByEmail(email)).id, note),
     /** Bans running now, the latest first. */
     async bans() {
       const rows = await store.activeBans(clock());
@@ -407,7 +407,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       };
     },
   };
-  return createdService;
+  return service;
 }
 
 export type ModerationService = ReturnType<typeof createModerationService>;
