@@ -230,7 +230,7 @@ for (const language of LANGUAGES) {
   );
 
   flow(
-    `a ban stops the author's next post with the refusal notice, and once lifted the author posts again (${code})`,
+    `a ban stops the author's next post with its own message (end, reason), and once lifted the author posts again (${code})`,
     async ({ browser, webUrl, backendUrl, dataDir }) => {
       const stamp = `${code} ${Date.now()}`;
       const moderatorEmail = await staff(dataDir, backendUrl, 'moderator');
@@ -268,10 +268,15 @@ for (const language of LANGUAGES) {
               return (await answered).status();
             };
             assert.equal(await publish(`Refused ${stamp}`), 403);
-            const snackbar = phone.getByTestId('snackbar');
-            await snackbar.waitFor({ state: 'visible' });
-            assert.equal((await snackbar.innerText()).trim(), t.common.request_refused);
-            await expectAccessible(phone, `the refusal notice of a banned author (${code})`, {
+            // The ban speaks for itself where the author wrote: its end and reason, and no second notice.
+            const refusal = phone.getByTestId('post-modal-error');
+            await refusal.waitFor();
+            assert.match(
+              await refusal.innerText(),
+              code === 'en' ? /suspended until .*Abuse, again\./ : /موقوف حتى .*Abuse, again\./,
+            );
+            assert.equal(await phone.getByTestId('snackbar').isVisible(), false);
+            await expectAccessible(phone, `the refusal of a banned author (${code})`, {
               exempt: designColours,
             });
 
@@ -280,7 +285,6 @@ for (const language of LANGUAGES) {
             await console.getByTestId('author-ban').waitFor({ state: 'detached' });
             assert.equal(await noticeOf(console), t.moderation.done_lifted);
 
-            await snackbar.waitFor({ state: 'detached', timeout: 8_000 });
             if (await phone.getByTestId('post-modal').isVisible()) {
               await phone.getByTestId('post-modal-input').fill(`Welcome back ${stamp}`);
               const answered = phone.waitForResponse(

@@ -5,7 +5,7 @@ import { expectAccessible, type AxeOptions } from './axe';
 import { flow, INTRO_MS } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
 import { like, openProfile, publish, type SeededPost } from './pages/profile';
-import { apiSignIn, freshEmail, storeSignIn } from './session';
+import { api, apiSignIn, freshEmail, storeSignIn } from './session';
 
 // Colours the design fixes: the count label in white at 80 % on its pill, the card labels in the disabled grey.
 const DESIGN_FIXED_TEXTS = ['profile-posts-label', 'user-info-label'];
@@ -188,6 +188,43 @@ for (const language of LANGUAGES) {
 
         const again = await apiSignIn(backendUrl, email);
         assert.notEqual(again.user.anonymousName, session.user.anonymousName, 'the account came back');
+      });
+    },
+  );
+
+  flow(
+    `signing out of every other device ends their sessions and keeps this one (${language.code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      await withPhone(browser, language, 'profile-sign-out-others', async (page) => {
+        const { session, profile } = await openProfile(page, { webUrl, backendUrl }, language);
+        await withPhone(browser, language, 'profile-other-device', async (other, otherContext) => {
+          await storeSignIn(otherContext, session);
+          await other.goto(webUrl, { waitUntil: 'domcontentloaded' });
+          await other.getByTestId('feed-screen').waitFor({ state: 'visible', timeout: INTRO_MS + 20_000 });
+
+          await profile.headerRow.click();
+          const details = page.getByTestId('user-info-modal');
+          await details.getByRole('button', { name: texts.user_info.sign_out_others }).click();
+          await profile.dialog.getByText(texts.user_info.sign_out_others_confirm_msg).waitFor();
+          const answered = page.waitForResponse((r) => r.url().endsWith('/auth/sign-out-others'));
+          await profile.dialogButton(texts.user_info.sign_out_others_button).click();
+          assert.equal((await answered).status(), 200);
+          await profile.dialog.getByText(texts.user_info.sign_out_others_done).waitFor();
+          await profile.dialogButton(texts.common.ok).click();
+          const stored = await storedItems(page);
+          assert.notEqual(stored.vetra_jwt_token, session.token, 'the new token was not stored');
+          // The stored token works; the one both devices had before does not.
+          await api(backendUrl, 'GET', '/posts/my-posts', { token: stored.vetra_jwt_token });
+          await assert.rejects(api(backendUrl, 'GET', '/posts/my-posts', { token: session.token }), /401/);
+
+          // The other device is signed out at its next request; this one stays signed in.
+          await other.reload({ waitUntil: 'domcontentloaded' });
+          await other.getByTestId('signin-layer').waitFor({ state: 'visible', timeout: INTRO_MS + 20_000 });
+          await page.reload({ waitUntil: 'domcontentloaded' });
+          await page.getByTestId('intro-layer').waitFor({ state: 'detached', timeout: INTRO_MS + 20_000 });
+          await page.getByTestId('profile-name').waitFor({ state: 'visible' });
+          assert.equal(await page.getByTestId('signin-layer').count(), 0, 'this device was signed out');
+        });
       });
     },
   );

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../scripts/stack';
 import { config } from '../src/config';
-import { flow, INTRO_MS } from './harness';
+import { E2E_OTP_CODE, flow, INTRO_MS } from './harness';
 import { LANGUAGES, withPhone } from './pages/phone';
 import { like, publish, type SeededPost } from './pages/profile';
 import {
@@ -28,6 +28,10 @@ interface ReportRecord {
 }
 
 /** The backend's words for a move onto an address that has an account. */
+const WRONG_CODE: Record<string, string> = {
+  en: 'The code is not right. You can try 4 more times.',
+  ar: 'الرمز غير صحيح. يمكنك المحاولة 4 مرات أخرى.',
+};
 const REFUSED: Record<string, string> = {
   en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
   ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
@@ -105,6 +109,11 @@ for (const language of LANGUAGES) {
         await sub.getByRole('button', { name: t.common.done }).click();
         await sub.waitFor({ state: 'detached' });
         assert.equal(await page.getByTestId('profile-email').innerText(), newEmail);
+        // The change ended the earlier token; the app goes on with the one the confirmation carried.
+        const stored = await page.evaluate(() => localStorage.getItem('vetra_jwt_token'));
+        assert.notEqual(stored, session.token);
+        await api(backendUrl, 'GET', '/posts/my-posts', { token: stored ?? '' });
+        await assert.rejects(api(backendUrl, 'GET', '/posts/my-posts', { token: session.token }), /401/);
 
         await openSetting(page, 'logout');
         await answerDialog(page, t.profile.logout_button);
@@ -148,7 +157,12 @@ for (const language of LANGUAGES) {
         assert.equal(countNotices(backendLog(), 'email-claim-tried'), claimsBefore + 1);
         assert.equal(countCodes(backendLog(), 'email-change'), codesBefore);
 
-        await codeField.fill('123456');
+        // A wrong code is told as for a free address: nothing says the address is taken.
+        await codeField.fill(E2E_OTP_CODE === '123456' ? '654321' : '123456');
+        await sub.getByRole('button', { name: t.common.confirm }).click();
+        await sub.getByText(WRONG_CODE[code]).waitFor({ state: 'visible' });
+        // The right code (the test backend's fixed one; nobody was mailed it) meets the refusal.
+        await codeField.fill(E2E_OTP_CODE);
         await sub.getByRole('button', { name: t.common.confirm }).click();
         await sub.getByText(REFUSED[code]).waitFor({ state: 'visible' });
         assert.equal(await sub.getByTestId('success-box').count(), 0);

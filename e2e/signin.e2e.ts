@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { E2E_OTP_CODE, flow, INTRO_MS } from './harness';
 import { freshAddress, type Language, LANGUAGES, reachSignIn, withPhone } from './pages/phone';
+import { moderate } from './pages/settings';
+import { apiSignIn } from './session';
 
 const WRONG_CODE = E2E_OTP_CODE === '000000' ? '111111' : '000000';
 
@@ -69,6 +71,32 @@ for (const language of LANGUAGES) {
         assert.notEqual(await page.getByTestId('verify-button').getAttribute('aria-disabled'), 'true');
         assert.equal(await page.getByTestId('email-input').count(), 0, 'the e-mail step came back');
         assert.equal(await page.getByTestId('signin-layer').isVisible(), true);
+      });
+    },
+  );
+
+  flow(
+    `a permanently banned address is told once, with the ban's reason, and no update notice (${language.code})`,
+    async ({ browser, webUrl, backendUrl, dataDir }) => {
+      const address = freshAddress(`banned.${language.code}`).toLowerCase();
+      await apiSignIn(backendUrl, address);
+      const banned = await moderate(dataDir, 'ban', address, 'permanent', 'Threats', 'to', 'others.');
+      assert.equal(banned.code, 0, banned.output);
+      await withPhone(browser, language, 'signin-banned', async (page) => {
+        await reachSignIn(page, webUrl, language);
+        await requestCode(page, address.toUpperCase());
+        const answer = page.waitForResponse((response) => response.url().endsWith('/auth/verify-otp'));
+        await page.getByTestId('otp-input').fill(E2E_OTP_CODE);
+        assert.equal((await answer).status(), 403);
+        const error = page.getByTestId('signin-error');
+        await error.waitFor({ state: 'visible' });
+        const text = (await error.textContent()) ?? '';
+        assert.match(text, /Threats to others\./);
+        assert.doesNotMatch(text, language.code === 'en' ? /suspended/ : /موقوف/);
+        // Give a notice the time it would take to appear.
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByTestId('snackbar').count(), 0);
+        assert.equal(await page.getByText(language.texts.common.request_refused).count(), 0);
       });
     },
   );

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Moderation on the backend's database: list | resolve <id> <note> | reject <id> <note> | support | grant <email> <role> | revoke <email>.
+# Moderation on the backend's database: list | resolve <id> <note> | reject <id> <note> | support | grant <email> <role> | revoke <email> | ban <email> <1d|7d|30d|permanent> <reason> | lift <email> [note] | bans.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 ensure_backend_deps >&2

@@ -5,7 +5,8 @@ import type { Limits } from './settings.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-export type CappedAction = 'posts' | 'reports' | 'likeToggles' | 'supportRequests' | 'emailChanges' | 'bytes';
+export type CappedAction =
+  'posts' | 'reports' | 'likeToggles' | 'supportRequests' | 'emailChanges' | 'mutedWordSaves' | 'bytes';
 
 export interface Use {
   action: CappedAction;
@@ -31,6 +32,7 @@ export function createLimits(store: Store, clock: Clock, limits: Limits) {
     likeToggles: limits.likeTogglesPerHour,
     supportRequests: limits.supportRequestsPerHour,
     emailChanges: limits.emailChangesPerHour,
+    mutedWordSaves: limits.mutedWordSavesPerHour,
     bytes: limits.bytesPerHour,
   };
 

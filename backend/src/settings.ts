@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,8 @@ export interface Limits {
   likeTogglesPerHour: number;
   supportRequestsPerHour: number;
   emailChangesPerHour: number;
+  /** Saves of the muted-word list per account and hour. */
+  mutedWordSavesPerHour: number;
   /** Bytes of text (UTF-8) an account adds per hour: posts, report reasons and support requests together. */
   bytesPerHour: number;
   /** Code mails per address and requester (IP) per hour. */
@@ -55,6 +58,11 @@ export interface Settings {
   sweepIntervalSeconds: number;
   logLevel: string;
   logFormat: 'text' | 'json';
+  /**
+   * Fastify's `trustProxy`: false (the socket's peer is the requester), a count of proxy hops, or the
+   * addresses and ranges of the proxies whose X-Forwarded-For is believed.
+   */
+  trustProxy: false | number | string[];
   limits: Limits;
 }
 
@@ -87,6 +95,33 @@ const list = (env: Env, name: string): string[] =>
 
 const flag = (env: Env, name: string): boolean =>
   ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
+
+// Never "true": believing every X-Forwarded-For lets anyone pick the requester the caps count.
+const trustProxy = (env: Env): false | number | string[] => {
+  const raw = text(env, 'VETRA_TRUST_PROXY', '');
+  if (raw === '') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1 || hops > 10)
+      throw new SettingsError('VETRA_TRUST_PROXY as a hop count must be from 1 to 10.');
+    return hops;
+  }
+  const addresses = list(env, 'VETRA_TRUST_PROXY');
+  for (const entry of addresses) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+    )
+      throw new SettingsError(
+        'VETRA_TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (CIDR ranges allowed).',
+      );
+  }
+  return addresses;
+};
 
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -149,12 +184,14 @@ export function loadSettings(env: Env = process.env): Settings {
     sweepIntervalSeconds: integer(env, 'VETRA_SWEEP_INTERVAL_SECONDS', 300, 1, 24 * 3600),
     logLevel: text(env, 'VETRA_LOG_LEVEL', 'info'),
     logFormat,
+    trustProxy: trustProxy(env),
     limits: {
       postsPerHour: integer(env, 'VETRA_LIMIT_POSTS_PER_HOUR', 30, 1, 100_000),
       reportsPerHour: integer(env, 'VETRA_LIMIT_REPORTS_PER_HOUR', 20, 1, 100_000),
       likeTogglesPerHour: integer(env, 'VETRA_LIMIT_LIKES_PER_HOUR', 600, 1, 1_000_000),
       supportRequestsPerHour: integer(env, 'VETRA_LIMIT_SUPPORT_PER_HOUR', 5, 1, 100_000),
       emailChangesPerHour: integer(env, 'VETRA_LIMIT_EMAIL_CHANGES_PER_HOUR', 5, 1, 100_000),
+      mutedWordSavesPerHour: integer(env, 'VETRA_LIMIT_MUTED_WORD_SAVES_PER_HOUR', 60, 1, 100_000),
       bytesPerHour: integer(env, 'VETRA_LIMIT_BYTES_PER_HOUR', 100_000, 1000, 100_000_000),
       codeSendsPerRequester: integer(env, 'VETRA_LIMIT_CODES_PER_REQUESTER', 5, 1, 1000),
       codeSendsPerAddress: integer(env, 'VETRA_LIMIT_CODES_PER_ADDRESS', 20, 1, 10_000),

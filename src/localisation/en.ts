@@ -304,6 +304,13 @@ export const en = {
       'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; they serve only for secure two-factor authentication and for recovering your account.',
     copy_name: 'Copy anonymous name',
     copy_email: 'Copy email',
+    sign_out_others: 'Sign out of every other device',
+    sign_out_others_confirm_title: 'Sign out of other devices?',
+    sign_out_others_confirm_msg:
+      'Every other device signed in to this account will be signed out. This device stays signed in.',
+    sign_out_others_button: 'Sign out',
+    sign_out_others_done: 'You are signed out on every other device.',
+    sign_out_others_failed: 'Could not sign out the other devices. Please try again later.',
   },
   reports: {
     title: 'Reports & Complaints',

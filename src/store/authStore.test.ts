@@ -38,6 +38,28 @@ const bodyOf = (call: ScriptedCall) => JSON.parse(call.body ?? 'null');
 
 describe('sign-in operations', () => {
   it.each([
+    ['the same address', 'a@b.co', { email: 'a@b.co', code: '123456', challenge: 'ch-1' }],
+    ['another address', 'c@d.co', { email: 'c@d.co', code: '123456' }],
+  ])('verifyOtp sends back the challenge of the code sent to %s only', async (_name, email, body) => {
+    answer = () => ({ status: 200, body: { message: 'sent', challenge: 'ch-1' } });
+    await useAuthStore.getState().sendOtp('a@b.co');
+    answer = () => ({ status: 200, body: session });
+    await useAuthStore.getState().verifyOtp(email, '123456');
+    expect(bodyOf(calls.find((call) => call.url.endsWith('/auth/verify-otp'))!)).toEqual(body);
+  });
+
+  it('verifyOtp sends no challenge when the code answer had none', async () => {
+    answer = () => ({ status: 200, body: { message: 'sent', challenge: 7 } });
+    await useAuthStore.getState().sendOtp('a@b.co');
+    answer = () => ({ status: 200, body: session });
+    await useAuthStore.getState().verifyOtp('a@b.co', '123456');
+    expect(bodyOf(calls.find((call) => call.url.endsWith('/auth/verify-otp'))!)).toEqual({
+      email: 'a@b.co',
+      code: '123456',
+    });
+  });
+
+  it.each([
     [
       'verifyOtp',
       () => useAuthStore.getState().verifyOtp('a@b.co', '123456'),
@@ -201,6 +223,58 @@ describe('other account operations', () => {
     await expect(useAuthStore.getState().confirmEmailChange('123456')).resolves.toEqual(updated);
     expect(useAuthStore.getState()).toMatchObject({ user: updated, token: 'tok' });
     expect(JSON.parse((await plainStore.getItem(USER_KEY)) ?? '')).toEqual(updated);
+  });
+
+  it("confirmEmailChange keeps the answer's new token in the secure store, never in the user record", async () => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    const updated = { anonymousName: 'Quiet Falcon', email: 'new@b.co' };
+    answer = () => ({ status: 200, body: { ...updated, accessToken: 'tok-2' } });
+    await expect(useAuthStore.getState().confirmEmailChange('123456')).resolves.toEqual(updated);
+    expect(useAuthStore.getState()).toMatchObject({ user: updated, token: 'tok-2' });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-2');
+    expect(await plainStore.getItem(USER_KEY)).not.toContain('tok-2');
+    // The next request goes with the new token.
+    answer = () => ({ status: 200, body: [] });
+    await api.get('/posts/liked');
+    expect(calls.at(-1)?.headers.Authorization).toBe('Bearer tok-2');
+  });
+
+  it.each([
+    [
+      'a token and a message',
+      { accessToken: 'tok-3', message: 'Signed out elsewhere.' },
+      'Signed out elsewhere.',
+    ],
+    ['a token alone', { accessToken: 'tok-3' }, null],
+  ])('signOutOtherDevices stores the new token from %s', async (_name, body, message) => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    answer = () => ({ status: 200, body });
+    await expect(useAuthStore.getState().signOutOtherDevices()).resolves.toBe(message);
+    expect(calls.at(-1)).toMatchObject({
+      method: 'POST',
+      url: expect.stringMatching(/\/auth\/sign-out-others$/),
+    });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok-3');
+    expect(useAuthStore.getState()).toMatchObject({
+      token: 'tok-3',
+      isAuthenticated: true,
+      isLoading: false,
+    });
+  });
+
+  it.each([
+    ['an answer without a token', { status: 200, body: { message: 'ok' } }],
+    ['a refusal', { status: 500, body: { message: 'Boom' } }],
+  ])('signOutOtherDevices keeps the token it had on %s', async (_name, reply) => {
+    await secureStore.setItem(TOKEN_KEY, 'tok');
+    useAuthStore.setState({ token: 'tok', user, isAuthenticated: true });
+    answer = () => reply;
+    await expect(useAuthStore.getState().signOutOtherDevices()).rejects.toBeDefined();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('tok');
+    expect(useAuthStore.getState()).toMatchObject({ token: 'tok', isLoading: false });
+    expect(useAuthStore.getState().error).toBeTruthy();
   });
 
   it('confirmEmailChange refuses an answer that is not a user', async () => {

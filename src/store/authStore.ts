@@ -29,6 +29,8 @@ interface AuthState {
   clearError: () => void;
   sendOtpChangeEmail: (email: string) => Promise<void>;
   confirmEmailChange: (code: string) => Promise<User>;
+  /** Ends every other session of the account; this one goes on with the answer's token. The backend's text. */
+  signOutOtherDevices: () => Promise<string | null>;
   deleteAccount: () => Promise<void>;
 }
 
@@ -60,6 +62,12 @@ const decodeSession = (data: unknown): { accessToken: string; user: User } => {
   if (user === null) throw new MalformedAnswerError('user');
   return { accessToken: data.accessToken, user };
 };
+
+/**
+ * The challenge the backend gave with the last code sent, for its address: sent back with the code, it
+ * marks the guess as the requester's own, so strangers' guesses never use up its tries. Kept in memory only.
+ */
+let codeChallenge: { email: string; challenge: string } | null = null;
 
 /** Sign-outs under way; overlapping ones each count, so the first to end does not clear it for the others. */
 let signingOut = 0;
@@ -110,15 +118,24 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
     sendOtp: (email) =>
       run('auth.send_code_failed', async (live) => {
-        await api.post('/auth/send-otp', { email });
+        const { data } = await api.post('/auth/send-otp', { email });
+        codeChallenge =
+          isRecord(data) && typeof data.challenge === 'string' && data.challenge !== ''
+            ? { email, challenge: data.challenge }
+            : null;
         live();
         set({ isLoading: false });
       }),
 
     verifyOtp: (email, code) =>
       run('auth.verify_failed', async (live) => {
-        const { data } = await api.post('/auth/verify-otp', { email, code });
+        const challenge = codeChallenge?.email === email ? codeChallenge.challenge : undefined;
+        const { data } = await api.post(
+          '/auth/verify-otp',
+          challenge ? { email, code, challenge } : { email, code },
+        );
         await completeSignIn(data, live);
+        codeChallenge = null;
       }),
 
     loginWithGoogle: (idToken) =>
@@ -143,14 +160,34 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     confirmEmailChange: (code) =>
       run('change_email.save_failed', async (live) => {
         const { data } = await api.post('/auth/confirm-email-change', { code });
-        const user = toUser(data);
+        // The change ended every other session; this one goes on with the token the answer carries,
+        // which belongs in the secure store, never in the user record.
+        const { accessToken, ...rest } = isRecord(data) ? data : { accessToken: undefined };
+        const user = isRecord(data) ? toUser(rest) : null;
         if (user === null) throw new MalformedAnswerError('user');
         live();
+        if (typeof accessToken === 'string' && accessToken !== '') {
+          await secureStore.setItem(TOKEN_KEY, accessToken);
+          live();
+          set({ token: accessToken });
+        }
         await plainStore.setItem(USER_KEY, JSON.stringify(user));
         // A sign-out that began during the write removes the record after it.
         live();
         set({ user, isLoading: false });
         return user;
+      }),
+
+    signOutOtherDevices: () =>
+      run('user_info.sign_out_others_failed', async (live) => {
+        const { data } = await api.post('/auth/sign-out-others');
+        if (!isRecord(data) || typeof data.accessToken !== 'string' || data.accessToken === '')
+          throw new MalformedAnswerError('accessToken');
+        live();
+        await secureStore.setItem(TOKEN_KEY, data.accessToken);
+        live();
+        set({ token: data.accessToken, isLoading: false });
+        return typeof data.message === 'string' && data.message !== '' ? data.message : null;
       }),
 
     deleteAccount: () =>

@@ -1,10 +1,13 @@
 import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
+import { canonicalMailbox } from './mailbox.ts';
 import { randomPseudonym } from './pseudonym.ts';
 
 export interface UserRow {
   id: number;
   email: string;
   anonymousName: string;
+  /** Tokens carry it; raising it ends every session signed before (see `newSession`). */
+  sessionGen: number;
 }
 
 export interface UserRecord {
@@ -25,7 +28,15 @@ export const normaliseEmail = (email: string): string => email.trim().toLowerCas
 
 export class EmailTakenError extends Error {}
 
-const userColumns = ['id', 'email', 'anonymous_name as anonymousName'] as const;
+const userColumns = ['id', 'email', 'anonymous_name as anonymousName', 'session_gen as sessionGen'] as const;
+
+/** Raises the account's session generation, inside the caller's transaction: every older token stops working. */
+export const endSessions = (trx: Db, id: number) =>
+  trx
+    .updateTable('users')
+    .set((eb) => ({ session_gen: eb('session_gen', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 
 export function createUserStore(store: Store, clock: () => number) {
   const { db } = store;
@@ -59,10 +70,9 @@ export function createUserStore(store: Store, clock: () => number) {
   async function removeAccount(trx: Db, id: number): Promise<boolean> {
     const user = await byId(trx, id);
     if (user === undefined) return false;
-    const pendingNewEmails = trx
-      .selectFrom('otp_codes')
-      .select((eb) => eb.fn.coalesce('new_email', eb.val('')).as('email'))
-      .where('user_id', '=', id);
+    const pendingNewEmails = (
+      await trx.selectFrom('otp_codes').select('new_email').where('user_id', '=', id).execute()
+    ).flatMap((row) => (row.new_email === null ? [] : [canonicalMailbox(row.new_email)]));
     const ownRequests = trx.selectFrom('support_requests').select('id').where('user_id', '=', id);
     await trx.deleteFrom('support_handled').where('request_id', 'in', ownRequests).execute();
     await trx.deleteFrom('support_requests').where('user_id', '=', id).execute();
@@ -74,6 +84,12 @@ export function createUserStore(store: Store, clock: () => number) {
     await trx.deleteFrom('user_roles').where('user_id', '=', id).execute();
     // A permanent ban stays with the address alone, so the address makes no new account; other bans end with the account.
     await trx.deleteFrom('bans').where('user_id', '=', id).where('permanent', '=', 0).execute();
+    const keepsBan = await trx
+      .selectFrom('bans')
+      .select('user_id')
+      .where('user_id', '=', id)
+      .executeTakeFirst();
+    if (keepsBan === undefined) await trx.deleteFrom('ban_records').where('user_id', '=', id).execute();
     await trx.deleteFrom('likes').where('user_id', '=', id).execute();
     await trx
       .deleteFrom('notifications')
@@ -84,8 +100,10 @@ export function createUserStore(store: Store, clock: () => number) {
     // The mails of a pending change name the address the account was moving to.
     await trx
       .deleteFrom('code_sends')
-      .where((eb) => eb.or([eb('email', '=', user.email), eb('email', 'in', pendingNewEmails)]))
+      .where('email', 'in', [canonicalMailbox(user.email), ...pendingNewEmails])
       .execute();
+    await trx.deleteFrom('past_addresses').where('user_id', '=', id).execute();
+    await trx.deleteFrom('code_guesses').where('email', '=', user.email).execute();
     await trx
       .deleteFrom('otp_codes')
       .where((eb) =>
@@ -117,7 +135,10 @@ export function createUserStore(store: Store, clock: () => number) {
           'u.id as id',
           'u.email as email',
           'u.anonymous_name as anonymousName',
+          'u.session_gen as sessionGen',
           'b.until as banUntil',
+          'b.reason as banReason',
+          'b.permanent as banPermanent',
         ])
         .where('u.id', '=', id)
         .executeTakeFirst(),
@@ -146,15 +167,35 @@ export function createUserStore(store: Store, clock: () => number) {
           .execute();
         return user;
       }),
+    /**
+     * Keeps the address it had, so a later permanent ban refuses that one too, and ends every session:
+     * the answer's user row carries the new generation for the one that made the change.
+     */
     async changeEmail(id: number, email: string): Promise<UserRow> {
       try {
-        await db.updateTable('users').set({ email }).where('id', '=', id).execute();
+        return await store.write(async (trx) => {
+          const before = await byId(trx, id);
+          if (before === undefined) throw new EmailTakenError('The account is gone.');
+          await trx
+            .insertInto('past_addresses')
+            .values({ user_id: id, mailbox: canonicalMailbox(before.email) })
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+          await trx.updateTable('users').set({ email }).where('id', '=', id).execute();
+          await endSessions(trx, id);
+          return (await byId(trx, id))!;
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw new EmailTakenError('This e-mail address is already in use.');
         throw error;
       }
-      return (await byId(db, id))!;
     },
+    /** Ends every session of the account; the user row with the generation to sign the one that stays. */
+    newSession: (id: number): Promise<UserRow | undefined> =>
+      store.write(async (trx) => {
+        await endSessions(trx, id);
+        return byId(trx, id);
+      }),
     /** Removes the account and every row that belongs to it or names it. */
     remove: (id: number) => store.write((trx) => removeAccount(trx, id)),
   };

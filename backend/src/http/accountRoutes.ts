@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MUTED_ENTRIES_MAX } from '../../../src/shared/mutedWords.ts';
 import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
 
 /** The client offers 24 hours and 7 days; a later end time comes from a broken or skewed client. */
 const MAX_MUTE_AHEAD_MS = 30 * 24 * 3_600_000;
@@ -47,6 +47,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       }
       const checked = checkMutedWords(request.body.entries, now);
       if (!checked.ok) throw new HttpError(400, 'mutedWordsRefused');
+      await countUse(services, user.id, 'mutedWordSaves');
       await mutedWords.replace(user.id, checked.entries);
       return { entries: checked.entries };
     },

@@ -10,7 +10,7 @@ import Fastify, {
 import { isConnectionLoss, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
-import { createTokenService } from '../auth/tokens.ts';
+import { createTokenService, type TokenClaims } from '../auth/tokens.ts';
 import { createOtpService } from '../auth/otp.ts';
 import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
@@ -22,6 +22,7 @@ import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
 import {
   holdsBrokenText,
+  holdsControls,
   languageOf,
   say,
   validationMessage,
@@ -94,8 +95,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const logEnabled = options.log !== false;
 
+  const hops = settings.trustProxy;
+  const trustProxy = typeof hops === 'number' ? (_address: string, hop: number): boolean => hop < hops : hops;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
+    // Behind a proxy every requester would look alike; the caps per requester read the forwarded one.
+    trustProxy,
     logger: logEnabled
       ? {
           level: settings.logLevel,
@@ -110,8 +115,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLineLog(),
     // A number where text belongs is a malformed request, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
-    // Path ids are short; anything longer is not ours.
+    // Path ids are short; anything longer is not ours, and is told so as any unknown page is.
     routerOptions: { maxParamLength: 64 },
+    frameworkErrors: (error, request, reply) => {
+      const language = languageOf(request.headers['accept-language']);
+      const answer = reply as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return answer.code(404).send({ message: say(language, 'notFound') });
+      return answer.code(400).send({ message: say(language, 'badRequest') });
+    },
     // Fastify's own shutdown answer is English JSON of its own shape; ours below is the client's.
     return503OnClosing: false,
   });
@@ -123,24 +135,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
-  const tokenUserId = async (request: FastifyRequest): Promise<number> => {
+  const tokenClaims = async (request: FastifyRequest): Promise<TokenClaims> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
-    const userId = await tokens.verify(match[1]);
-    if (userId === null) throw new HttpError(401, 'sessionExpired');
-    return userId;
+    const claims = await tokens.verify(match[1]);
+    if (claims === null) throw new HttpError(401, 'sessionExpired');
+    return claims;
   };
-  // The account and its ban in one statement: each request reads both afresh, on any process.
+  // The account, its ban and its session generation in one statement: each request reads them afresh,
+  // on any process, so a token of an older generation stops working at once.
   const authenticate = async (request: FastifyRequest): Promise<void> => {
-    const found = await users.signedIn(await tokenUserId(request));
-    if (found === undefined) throw new HttpError(401, 'sessionExpired');
-    const { banUntil, ...user } = found;
+    const claims = await tokenClaims(request);
+    const found = await users.signedIn(claims.userId);
+    if (found === undefined || found.sessionGen !== claims.gen) throw new HttpError(401, 'sessionExpired');
+    const { banUntil, banReason, banPermanent, ...user } = found;
     request.user = user;
-    request.bannedUntil = banUntil;
+    request.ban =
+      banUntil === null || banReason === null
+        ? null
+        : { until: banUntil, reason: banReason, permanent: banPermanent === 1 };
   };
   const identify = async (request: FastifyRequest): Promise<void> => {
-    request.viewerId = await tokenUserId(request);
+    const claims = await tokenClaims(request);
+    request.viewerId = claims.userId;
+    request.viewerGen = claims.gen;
   };
 
   const services: Services = {
@@ -175,8 +194,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   app.decorateRequest('user', null);
-  app.decorateRequest('bannedUntil', null);
+  app.decorateRequest('ban', null);
   app.decorateRequest('viewerId', null);
+  app.decorateRequest('viewerGen', null);
   app.decorateRequest('say', function (this: FastifyRequest, key: MessageKey, params?: Params) {
     return say(languageOf(this.headers['accept-language']), key, params);
   });
@@ -222,11 +242,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request: FastifyRequest) => {
     if (holdsBrokenText(request.body) || holdsBrokenText(request.query))
       throw new HttpError(400, 'brokenText');
+    // Before any handler counts a cap. Moderation texts have their own stricter check, after the role
+    // check that must answer first there.
+    if (
+      !request.url.startsWith('/moderation/') &&
+      (holdsControls(request.body) || holdsControls(request.query))
+    )
+      throw new HttpError(400, 'controlCharacters');
   });
 
   app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {
     if (error instanceof HttpError)
-      return reply.code(error.statusCode).send({ message: request.say(error.key, error.params) });
+      return reply
+        .code(error.statusCode)
+        .send({ message: request.say(error.key, error.params), ...error.details });
     if (error instanceof ModerationError)
       return reply.code(error.status).send({ message: request.say(error.key) });
     if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });

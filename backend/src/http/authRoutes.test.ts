@@ -291,7 +291,9 @@ describe('account changes', () => {
     );
     const done = await t.request('POST', '/auth/confirm-email-change', { token, body: { code } });
     assert.equal(done.status, 200);
-    assert.deepEqual(done.body, { anonymousName: user.anonymousName, email: 'new@example.com' });
+    const { accessToken, ...record } = done.body;
+    assert.deepEqual(record, { anonymousName: user.anonymousName, email: 'new@example.com' });
+    assert.equal(typeof accessToken, 'string');
     const again = await t.signIn('new@example.com');
     assert.equal(again.user.anonymousName, user.anonymousName);
   });
@@ -338,7 +340,7 @@ describe('account changes', () => {
     assert.equal(done.body.email, 'spaced.new@example.com');
   });
 
-  it('answers a taken address like a free one, mails its owner no code, and refuses it at the confirmation', async () => {
+  it('answers a taken address like a free one at the request and at a wrong confirmation, and mails its owner no code', async () => {
     const a = await t.signIn('a@example.com');
     await t.signIn('taken@example.com');
     const ask = (email: string) =>
@@ -356,15 +358,35 @@ describe('account changes', () => {
       { to: 'taken@example.com', kind: 'email-claim-tried' },
       { to: 'a@example.com', kind: 'email-moving' },
     ]);
-    for (const code of ['000000', '999999']) {
-      const refused = await t.request('POST', '/auth/confirm-email-change', {
-        token: a.token,
-        body: { code },
-        headers: { 'Accept-Language': 'en' },
-      });
-      assert.equal(refused.status, 409);
-      assert.match(refused.body.message, /belongs to another account/);
-    }
+    // A wrong code tells nothing: the same answers, try by try, for the taken and for a free address.
+    const b = await t.signIn('b-prober@example.com');
+    await t.request('POST', '/auth/send-otp-change-email', {
+      token: b.token,
+      body: { email: 'free-2@example.com' },
+    });
+    const wrong = t.lastCode('free-2@example.com') === '000000' ? '111111' : '000000';
+    const tries = async (who: { token: string }) => {
+      const answers = [];
+      for (let i = 0; i < 6; i += 1) {
+        const answer = await t.request('POST', '/auth/confirm-email-change', {
+          token: who.token,
+          body: { code: wrong },
+          headers: { 'Accept-Language': 'en' },
+        });
+        answers.push([answer.status, answer.body.message]);
+      }
+      return answers;
+    };
+    const onTaken = await tries(a);
+    assert.deepEqual(await tries(b), onTaken);
+    assert.deepEqual(
+      onTaken.map(([status]) => status),
+      [400, 400, 400, 400, 400, 429],
+    );
+    assert.equal(
+      Number(await t.value('SELECT COUNT(*) FROM users WHERE email = ?', 'free-2@example.com')),
+      0,
+    );
   });
 
   it('refuses an address taken between the request and the confirmation', async () => {

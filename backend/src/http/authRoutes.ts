@@ -7,7 +7,8 @@ import {
   verifyIdentityToken,
   type ProviderName,
 } from '../auth/providers.ts';
-import { countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { FOREVER } from '../moderation/service.ts';
+import { banRefusal, countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -57,13 +58,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
   const refusePermanentBan = async (email: string) => {
-    if (await services.moderation.isPermanentlyBanned(email))
-      throw new HttpError(403, 'accountBannedPermanently');
+    const ban = await services.moderation.permanentBanOf(email);
+    if (ban !== null) throw banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
   };
   const session = async (user: UserRow) => {
     await refusePermanentBan(user.email);
     return {
-      accessToken: await tokens.sign(user.id),
+      accessToken: await tokens.sign(user.id, user.sessionGen),
       user: toUserRecord(user, await services.moderation.roleOf(user.id)),
     };
   };
@@ -75,17 +76,33 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const email = normaliseEmail(request.body.email);
       const code = otp.newCode();
       await mailWithSlot(email, request.ip, () => mailer.sendCode(email, code, 'sign-in'));
-      await otp.store('sign-in', email, code);
-      return { message: request.say('codeSent') };
+      // The challenge goes back to this requester alone; its guesses carry it (optional, see verify-otp).
+      const challenge = await otp.store('sign-in', email, code, { requester: request.ip });
+      return { message: request.say('codeSent'), challenge };
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post<{ Body: { email: string; code: string; challenge?: string } }>(
     '/auth/verify-otp',
-    { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema, code: codeSchema }) } },
+    {
+      preValidation: trimEmail,
+      schema: {
+        body: {
+          ...objectBody({ email: emailSchema, code: codeSchema }),
+          properties: {
+            email: emailSchema,
+            code: codeSchema,
+            challenge: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const outcome = await otp.verify('sign-in', email, request.body.code);
+      const outcome = await otp.verify('sign-in', email, request.body.code, undefined, {
+        requester: request.ip,
+        challenge: request.body.challenge,
+      });
       if (!outcome.ok) throw codeRefusal(outcome, 401);
       await otp.consume(outcome.record.id);
       await refusePermanentBan(email);
@@ -134,6 +151,8 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request) => {
       const user = signedInUser(request);
+      // The ban follows the account, not its address.
+      refuseBanned(services, request);
       const newEmail = normaliseEmail(request.body.email);
       if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
       await countUse(services, user.id, 'emailChanges');
@@ -165,14 +184,14 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
     async (request) => {
       const user = signedInUser(request);
-      // Refused whatever code is given: the owner of a taken address got none.
-      const target = (await otp.pending('email-change', user.email, user.id))?.newEmail;
-      if (target != null && (await users.byEmail(target)) !== undefined)
-        throw new HttpError(409, 'emailChangeRefused');
+      refuseBanned(services, request);
+      // The code is checked first, so a wrong one answers alike for a taken and a free address. The
+      // owner of a taken address got no code, so only a right guess of the unsent one reaches the 409.
       const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
       if (newEmail === null) throw new HttpError(400, 'codeExpired');
+      if ((await users.byEmail(newEmail)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
       let updated;
       try {
         updated = await users.changeEmail(user.id, newEmail);
@@ -181,9 +200,22 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         throw error;
       }
       await otp.consume(outcome.record.id);
-      return toUserRecord(updated, await services.moderation.roleOf(updated.id));
+      // Every other session ended with the change; this one goes on with the new token.
+      return {
+        ...toUserRecord(updated, await services.moderation.roleOf(updated.id)),
+        accessToken: await tokens.sign(updated.id, updated.sessionGen),
+      };
     },
   );
+
+  app.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
+    const user = await users.newSession(signedInUser(request).id);
+    if (user === undefined) throw new HttpError(401, 'sessionExpired');
+    return {
+      accessToken: await tokens.sign(user.id, user.sessionGen),
+      message: request.say('otherSessionsEnded'),
+    };
+  });
 
   app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
     await users.remove(signedInUser(request).id);

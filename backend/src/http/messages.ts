@@ -8,7 +8,7 @@ export function languageOf(header: string | string[] | undefined): Language {
   return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
 }
 
-export type Params = { attemptsLeft?: number; provider?: string };
+export type Params = { attemptsLeft?: number; provider?: string; until?: string; reason?: string };
 type Text = string | ((params: Params) => string);
 
 const arabicTries = (n: number): string => {
@@ -20,6 +20,25 @@ const arabicTries = (n: number): string => {
 
 const providerName = (params: Params, language: Language) =>
   params.provider ?? (language === 'ar' ? 'هذا الحساب' : 'this account');
+
+// A ban's end in the reader's language, on the Gregorian calendar and in UTC, which the text says.
+const banEnd = (params: Params, language: Language): string => {
+  const at = new Date(params.until ?? '');
+  if (Number.isNaN(at.getTime())) return '';
+  const text = new Intl.DateTimeFormat(language === 'ar' ? 'ar-SA-u-nu-latn' : 'en-US', {
+    calendar: 'gregory',
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+  return `${text} UTC`;
+};
+const banReason = (params: Params, language: Language): string =>
+  params.reason ? (language === 'ar' ? ` السبب: ${params.reason}` : ` Reason: ${params.reason}`) : '';
 
 const CATALOGUE = {
   signInRequired: { ar: 'يرجى تسجيل الدخول.', en: 'Please sign in.' },
@@ -176,16 +195,43 @@ const CATALOGUE = {
     ar: 'تعذرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
     en: 'The request could not be handled. Please update the app and try again.',
   },
+  controlCharacters: {
+    ar: 'لا يمكن أن يحتوي النص على رموز تحكم، باستثناء فواصل الأسطر والمسافات الجدولية. يرجى إزالتها والمحاولة مرة أخرى.',
+    en: 'Text cannot hold control characters other than line breaks and tabs. Please remove them and try again.',
+  },
+  tooManyMutedWordSaves: {
+    ar: 'حفظت قائمة الكلمات المكتومة مرات كثيرة في الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have saved your muted words too often in the last hour. Please try again in an hour.',
+  },
   notFound: { ar: 'هذه الصفحة غير موجودة.', en: 'This page does not exist.' },
   accountBanned: {
-    ar: 'حسابك موقوف بسبب مخالفة شروط الاستخدام. ما زال بإمكانك القراءة.',
-    en: 'Your account is suspended for breaking the terms of use. You can still read.',
+    ar: (p) =>
+      `حسابك موقوف حتى ${banEnd(p, 'ar')} بسبب مخالفة شروط الخدمة. ما زال بإمكانك القراءة.${banReason(p, 'ar')}`,
+    en: (p) =>
+      `Your account is suspended until ${banEnd(p, 'en')} for breaking the Terms of Service. You can still read.${banReason(p, 'en')}`,
   },
   accountBannedPermanently: {
-    ar: 'حُظر هذا الحساب نهائيًا بسبب مخالفة شروط الاستخدام.',
-    en: 'This account is banned permanently for breaking the terms of use.',
+    ar: (p) => `حُظر حسابك نهائيًا بسبب مخالفة شروط الخدمة. ما زال بإمكانك القراءة.${banReason(p, 'ar')}`,
+    en: (p) =>
+      `Your account is banned permanently for breaking the Terms of Service. You can still read.${banReason(p, 'en')}`,
+  },
+  signInBannedPermanently: {
+    ar: (p) => `حُظر هذا الحساب نهائيًا بسبب مخالفة شروط الخدمة.${banReason(p, 'ar')}`,
+    en: (p) => `This account is banned permanently for breaking the Terms of Service.${banReason(p, 'en')}`,
+  },
+  otherSessionsEnded: {
+    ar: 'سُجّل خروجك من كل الأجهزة الأخرى.',
+    en: 'You are signed out on every other device.',
   },
   ownAccountBan: { ar: 'لا يمكنك إيقاف حسابك.', en: 'You cannot suspend your own account.' },
+  staffBanAdminsOnly: {
+    ar: 'لا يوقف حساب مشرف أو مسؤول أو يرفع إيقافه إلا مسؤول.',
+    en: 'Only an admin can suspend a moderator or admin, or lift their suspension.',
+  },
+  lastAdmin: {
+    ar: 'أنت المسؤول الوحيد. عيّن مسؤولًا آخر قبل أن تترك هذا الدور.',
+    en: 'You are the only admin. Make another account admin before you give up this role.',
+  },
   moderatorsOnly: { ar: 'هذا متاح للمشرفين فقط.', en: 'This is for moderators only.' },
   adminsOnly: { ar: 'هذا متاح للمسؤولين فقط.', en: 'This is for admins only.' },
   moderationNote: {
@@ -253,6 +299,20 @@ export function validationMessage(
   return {
     key: (field !== undefined && Object.hasOwn(byField, field) ? byField[field] : undefined) ?? 'badRequest',
   };
+}
+
+/**
+ * Control characters other than line breaks and tabs: PostgreSQL refuses NUL outright, and none of them
+ * belongs in a text a person typed.
+ */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** True when any text inside the value (object members and array items, at any depth) holds a control character. */
+export function holdsControls(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (depth > 16 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((item) => holdsControls(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => CONTROL.test(key) || holdsControls(item, depth + 1));
 }
 
 /** Lone UTF-16 surrogates cannot be stored as UTF-8; with the u flag this class matches only them. */

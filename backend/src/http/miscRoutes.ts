@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
 import { signedInUser, type Services } from './shared.ts';
 
 const tokenBody = {
   type: 'object',
   required: ['token'],
-  properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+  // FCM and APNs tokens are a few hundred characters at most.
+  properties: { token: { type: 'string', minLength: 1, maxLength: PUSH_TOKEN_MAX_LENGTH } },
 } as const;
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 // Group refs of posts that were gone before moderation kept them are negative report ids.
@@ -47,6 +47,8 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     const user = signedInUser(request);
     const role = await moderation.roleOf(user.id);
     if (role === null) throw new HttpError(403, 'moderatorsOnly');
+    // While banned, a role gives nothing: not even lifting its own ban.
+    refuseBanned(services, request);
     actors.set(request, { name: user.anonymousName, role });
   });
 

@@ -67,7 +67,10 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         },
       },
     },
-    async (request) => posts.feed(viewerOf(request), request.query.sort, request.query.cursor),
+    async (request) => {
+      const viewer = viewerOf(request);
+      return posts.feed(viewer.id, request.query.sort, request.query.cursor, viewer.gen);
+    },
   );
 
   app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {

@@ -19,10 +19,12 @@ import type { MessageKey, Params } from './messages.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
-    /** When the signed-in account's ban ends, read with it; null when it has none. */
-    bannedUntil: number | null;
+    /** The signed-in account's ban as it stood when read with it (possibly run out); null when it has none. */
+    ban: { until: number; reason: string; permanent: boolean } | null;
     /** The account a token names, on routes that check the account inside their own statements. */
     viewerId: number | null;
+    /** The session generation of that token; the route's statements check it with the account. */
+    viewerGen: number | null;
     /** The words of a message in the language the request asked for (Accept-Language). */
     say(key: MessageKey, params?: Params): string;
   }
@@ -54,9 +56,28 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly key: MessageKey,
     readonly params: Params = {},
+    /** Members the answer carries beside its message. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(key);
   }
+}
+
+/**
+ * The refusal of a banned account, worded with the ban's end and reason; `ban` carries them for the
+ * client as well (`until` null for a permanent ban).
+ */
+export function banRefusal(
+  ban: { until: number; reason: string; permanent: boolean },
+  signingIn = false,
+): HttpError {
+  const until = ban.permanent ? null : new Date(ban.until).toISOString();
+  return new HttpError(
+    403,
+    ban.permanent ? (signingIn ? 'signInBannedPermanently' : 'accountBannedPermanently') : 'accountBanned',
+    { reason: ban.reason, until: until ?? undefined },
+    { ban: { permanent: ban.permanent, until, reason: ban.reason } },
+  );
 }
 
 export const signedInUser = (request: FastifyRequest): UserRow => {
@@ -70,18 +91,18 @@ const LIMIT_MESSAGES = {
   likeToggles: 'tooManyLikes',
   supportRequests: 'tooManySupportRequests',
   emailChanges: 'tooManyEmailChanges',
+  mutedWordSaves: 'tooManyMutedWordSaves',
   bytes: 'tooMuchText',
 } as const satisfies Record<Use['action'], MessageKey>;
 
 /** Writes of a banned account answer 403; reading stays open to it. The ban was read as the request began. */
 export function refuseBanned(services: Services, request: FastifyRequest): void {
-  if (request.bannedUntil !== null && request.bannedUntil > services.clock())
-    throw new HttpError(403, 'accountBanned');
+  if (request.ban !== null && request.ban.until > services.clock()) throw banRefusal(request.ban);
 }
 
-export const viewerOf = (request: FastifyRequest): number => {
-  if (request.viewerId === null) throw new HttpError(401, 'signInRequired');
-  return request.viewerId;
+export const viewerOf = (request: FastifyRequest): { id: number; gen: number } => {
+  if (request.viewerId === null || request.viewerGen === null) throw new HttpError(401, 'signInRequired');
+  return { id: request.viewerId, gen: request.viewerGen };
 };
 
 /** Counts one use of the action (and the bytes of the texts, when given); a 429 when a cap is reached. */

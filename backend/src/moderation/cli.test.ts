@@ -104,15 +104,22 @@ describe('moderation commands', () => {
   it('prints a reason and content with line breaks and escape codes made visible, so they forge no entry', async () => {
     const post = await t.request('POST', '/posts', {
       token: author.token,
-      body: { content: 'line one\n#1  2030-01-01  by Nobody\u001b[2J' },
+      body: { content: 'line one\n#1  2030-01-01  by Nobody' },
     });
     const forged =
       'Spam\n#424242  2030-01-01T00:00:00.000Z  by Someone Else\n    reason:  \u001b]0;owned\u0007Harassment';
     const filed = await t.request('POST', `/posts/${post.body.id}/report`, {
       token: reporter.token,
-      body: { reason: forged },
+      body: { reason: 'Spam' },
     });
     assert.equal(filed.status, 201);
+    // The backend refuses escape codes now; rows stored before it did may still hold them.
+    await t.rows(
+      'UPDATE reports SET reason = ?, post_content = ? WHERE id = ?',
+      forged,
+      'line one\n#1  2030-01-01  by Nobody\u001b[2J',
+      Number(filed.body.id),
+    );
     const { text } = await run('list');
     assert.doesNotMatch(text, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
     assert.doesNotMatch(text, /^#424242/m);
@@ -131,10 +138,15 @@ describe('moderation commands', () => {
         await send(asker.token, {
           email: ' reach@example.com ',
           whatsapp: '0770 000',
-          message: 'First\n#9  fake\u001b[31m',
+          message: 'First\n#9  fake',
         })
       ).status,
       201,
+    );
+    // Refused today; a request stored before may still hold the escape code.
+    await t.rows(
+      "UPDATE support_requests SET message = ? WHERE message = 'First\n#9  fake'",
+      'First\n#9  fake\u001b[31m',
     );
     const firstAt = new Date(t.clock.now()).toISOString();
     t.clock.advance(60_000);

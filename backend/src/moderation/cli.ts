@@ -1,7 +1,13 @@
 import { openStore, type StoreOptions } from '../store/store.ts';
 import { say } from '../http/messages.ts';
 import { listPendingReports, listSupportRequests } from './moderation.ts';
-import { createModerationService, ModerationError, SERVER_ACTOR } from './service.ts';
+import {
+  BAN_DURATIONS,
+  createModerationService,
+  ModerationError,
+  SERVER_ACTOR,
+  type BanDuration,
+} from './service.ts';
 import { createModerationStore } from './store.ts';
 import { visible } from './visible.ts';
 
@@ -11,7 +17,13 @@ const USAGE = `Usage:
   moderate reject <id> <note...>    the post stays
   moderate support                  support requests, oldest first
   moderate grant <email> <role>     give the account the role moderator or admin
-  moderate revoke <email>           take the account's role away`;
+  moderate revoke <email>           take the account's role away
+  moderate ban <email> <1d|7d|30d|permanent> <reason...>
+                                    ban the account; a longer ban already running stays
+  moderate lift <email> [note...]   end the account's ban now
+  moderate bans                     bans running now, the latest first`;
+
+const LIFT_NOTE = 'Lifted with the server command.';
 
 export async function runModeration(
   args: string[],
@@ -57,10 +69,27 @@ export async function runModeration(
       await store.close();
     }
   }
+  if (command === 'bans' && args.length === 1) {
+    const store = await openStore({ ...database, poolSize: 2 });
+    try {
+      const bans = await createModerationService(createModerationStore(store, clock), clock).bans();
+      if (bans.length === 0) out('No bans running.');
+      for (const ban of bans) {
+        out(
+          `${visible(ban.anonymousName)} <${visible(ban.email)}>  ${ban.permanent ? 'permanent' : `until ${ban.until}`}  since ${ban.since}`,
+        );
+        out(`    reason: ${visible(ban.reason)}`);
+      }
+      return 0;
+    } finally {
+      await store.close();
+    }
+  }
   const decision = command === 'resolve' || command === 'reject';
   const roleChange =
     (command === 'grant' && args.length === 3) || (command === 'revoke' && args.length === 2);
-  if (!(decision && idText !== undefined && noteWords.length > 0) && !roleChange) {
+  const banChange = (command === 'ban' && args.length >= 4) || (command === 'lift' && args.length >= 2);
+  if (!(decision && idText !== undefined && noteWords.length > 0) && !roleChange && !banChange) {
     out(USAGE);
     return 2;
   }
@@ -71,6 +100,10 @@ export async function runModeration(
   const role = noteWords[0];
   if (command === 'grant' && role !== 'moderator' && role !== 'admin') {
     out(`Not a role: ${visible(role)} (moderator or admin)`);
+    return 2;
+  }
+  if (command === 'ban' && !Object.hasOwn(BAN_DURATIONS, role)) {
+    out(`Not a ban length: ${visible(role)} (1d, 7d, 30d or permanent)`);
     return 2;
   }
   const store = await openStore({ ...database, poolSize: 2 });
@@ -88,6 +121,21 @@ export async function runModeration(
           ? `${visible(account.anonymousName)} is now ${role}.`
           : `${visible(account.anonymousName)} has no role now.`,
       );
+      return 0;
+    }
+    if (command === 'ban') {
+      const duration = role as BanDuration;
+      const ban = await moderation.banByEmail(SERVER_ACTOR, idText!, duration, noteWords.slice(1).join(' '));
+      out(
+        ban === null
+          ? 'The ban was recorded.'
+          : `${visible(idText!)} is banned ${ban.permanent ? 'permanently' : `until ${ban.until}`}.`,
+      );
+      return 0;
+    }
+    if (command === 'lift') {
+      await moderation.liftByEmail(SERVER_ACTOR, idText!, noteWords.join(' ') || LIFT_NOTE);
+      out(`The ban of ${visible(idText!)} is lifted.`);
       return 0;
     }
     const id = Number(idText);

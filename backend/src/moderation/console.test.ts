@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from '../../test/testServer.ts';
 import { sharedTestDatabase, type SharedTestDatabase } from '../../test/testStore.ts';
+import { createUserStore } from '../auth/users.ts';
 import { runModeration } from './cli.ts';
 
 type Session = Awaited<ReturnType<TestServer['signIn']>>;
@@ -196,8 +197,10 @@ describe('the moderation console endpoints', () => {
   });
 
   it('lets one of two moderators deciding at once win; the other gets 409 and changes nothing', async () => {
-    const second = await t.signIn('mod2@example.com');
+    await t.signIn('mod2@example.com');
     await cli('grant', 'mod2@example.com', 'moderator');
+    // A role change ends the account's sessions; the next sign-in carries the role.
+    const second = await t.signIn('mod2@example.com');
     const reporter = await t.signIn('race@example.com');
     const postId = await publish('race me');
     await report(postId, reporter);
@@ -262,10 +265,12 @@ describe('the moderation console endpoints', () => {
     ] as const) {
       const answer = await as(offender, method, url, body);
       assert.equal(answer.status, 403, url);
-      assert.equal(
+      // The end and the reason, in the message and for the client.
+      assert.match(
         answer.body.message,
-        'Your account is suspended for breaking the terms of use. You can still read.',
+        /^Your account is suspended until [A-Z][a-z]+ \d{1,2}, \d{4},? (at )?\d\d:\d\d UTC for breaking the Terms of Service\. You can still read\. Reason: Abuse\.$/,
       );
+      assert.deepEqual(answer.body.ban, { permanent: false, until: banned.body.ban.until, reason: 'Abuse.' });
     }
     assert.ok(!(await wall()).includes('offensive words'));
     assert.ok(!(await wall(offender)).includes('offensive words'));
@@ -318,8 +323,14 @@ describe('the moderation console endpoints', () => {
     };
     const refused = await signIn();
     assert.equal(refused.status, 403);
-    assert.equal(refused.body.message, 'This account is banned permanently for breaking the terms of use.');
-    assert.equal((await as(gone, 'DELETE', '/auth/delete-account')).status, 200);
+    assert.equal(
+      refused.body.message,
+      'This account is banned permanently for breaking the Terms of Service. Reason: Threats.',
+    );
+    assert.deepEqual(refused.body.ban, { permanent: true, until: null, reason: 'Threats.' });
+    // The ban ended the account's sessions; the account goes as its deletion would take it.
+    assert.equal((await as(gone, 'DELETE', '/auth/delete-account')).status, 401);
+    assert.equal(await createUserStore(t.server.store, t.clock.now).remove(Number(item.authorId)), true);
     assert.equal((await signIn()).status, 403);
     assert.equal(
       Number(await t.value('SELECT COUNT(*) AS n FROM users WHERE email = ?', 'gone@example.com')),
@@ -416,17 +427,22 @@ describe('the moderation console endpoints', () => {
   });
 
   it('lets an admin grant and take roles; the command revokes too', async () => {
-    const helper = await t.signIn('helper@example.com');
-    const postId = await publish('helper post', helper);
+    const before = await t.signIn('helper@example.com');
+    const postId = await publish('helper post', before);
     await report(postId, plain);
     const { authorId } = await itemOf('helper post');
     assert.equal(
       (await as(admin, 'POST', `/moderation/authors/${authorId}/role`, { role: 'moderator' })).status,
       200,
     );
+    // A role change ends the sessions signed under the old role.
+    assert.equal((await as(before, 'GET', '/moderation/queue')).status, 401);
+    const helper = await t.signIn('helper@example.com');
+    assert.equal(helper.user.role, 'moderator');
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 200);
     assert.equal((await cli('revoke', 'helper@example.com')).code, 0);
-    assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 403);
+    assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 401);
+    assert.equal((await as(await t.signIn('helper@example.com'), 'GET', '/moderation/queue')).status, 403);
     assert.equal((await cli('grant', 'nobody@example.com', 'admin')).code, 1);
     assert.equal((await cli('grant', 'helper@example.com', 'owner')).code, 2);
   });

@@ -1,5 +1,6 @@
 import type { MessageKey } from '../http/messages.ts';
-import type { AuditRow, Decision, ModerationStore, Role } from './store.ts';
+import { canonicalMailbox } from '../auth/mailbox.ts';
+import type { AccountRow, AuditRow, Decision, ModerationStore, Role } from './store.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The terms promise a decision within this time of a report. */
@@ -131,6 +132,22 @@ export function createModerationService(store: ModerationStore, clock: () => num
     };
   };
 
+  const accountByEmail = async (email: string) => {
+    const account = await store.accountByEmail(email.trim().toLowerCase());
+    if (account === null) throw new ModerationError(404, 'unknownAccount');
+    return account;
+  };
+
+  const changeRole = async (actor: Actor, account: AccountRow, role: Role | null) => {
+    const outcome = await store.setRole(
+      account.id,
+      role,
+      entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
+      actor === SERVER_ACTOR,
+    );
+    if (outcome === 'last-admin') throw new ModerationError(409, 'lastAdmin');
+  };
+
   const accountOf = async (userId: number) => {
     const account = await store.account(userId);
     if (account === null) throw new ModerationError(404, 'unknownAccount');
@@ -159,31 +176,21 @@ export function createModerationService(store: ModerationStore, clock: () => num
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
-  return {
+  const service = {
     roleOf: (userId: number) => store.roleOf(userId),
     /** The account's ban while it lasts, else null. */
     activeBan,
-    isPermanentlyBanned: (email: string) => store.isPermanentlyBanned(email),
+    /** The permanent ban that refuses this address in any of its spellings, else null. */
+    permanentBanOf: (email: string) => store.permanentBanOf(canonicalMailbox(email)),
 
     async grant(actor: Actor, email: string, role: Role | null) {
-      const account = await store.accountByEmail(email.trim().toLowerCase());
-      if (account === null) throw new ModerationError(404, 'unknownAccount');
-      await store.setRole(
-        account.id,
-        role,
-        entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
-      );
+      const account = await accountByEmail(email);
+      await changeRole(actor, account, role);
       return account;
     },
     async setRole(actor: Actor, userId: number, role: Role | null) {
-      const account = await accountOf(userId);
-      await store.setRole(
-        userId,
-        role,
-        entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
-      );
+      await changeRole(actor, await accountOf(userId), role);
     },
-
     async queue(options: {
       reason?: ReasonKey;
       overdue?: boolean;
@@ -300,21 +307,41 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const reason = checkNote(reasonText);
       const account = await accountOf(userId);
       const length = BAN_DURATIONS[duration];
-      const until = length === null ? FOREVER : clock() + length;
-      await store.ban(
+      const outcome = await store.ban(
         account,
-        reason,
-        length === null,
-        until,
+        { reason, permanent: length === null, until: length === null ? FOREVER : clock() + length },
         entry(actor, `ban-${duration}`, account.anonymousName, reason),
+        actor.role === 'admin',
       );
+      if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
       return banView(userId);
     },
+    banByEmail: async (actor: Actor, email: string, duration: BanDuration, reason: unknown) =>
+      service.ban(actor, (await accountByEmail(email)).id, duration, reason),
     async lift(actor: Actor, userId: number, noteText: unknown) {
       const note = checkNote(noteText);
       const account = await accountOf(userId);
-      if (!(await store.lift(userId, entry(actor, 'lift-ban', account.anonymousName, note))))
-        throw new ModerationError(409, 'notBanned');
+      const outcome = await store.lift(
+        userId,
+        entry(actor, 'lift-ban', account.anonymousName, note),
+        actor.role === 'admin',
+      );
+      if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
+      if (outcome === 'none') throw new ModerationError(409, 'notBanned');
+    },
+    liftByEmail: async (actor: Actor, email: string, note: unknown) =>
+      service.lift(actor, (await accountByEmail(email)).id, note),
+    /** Bans running now, the latest first. */
+    async bans() {
+      const rows = await store.activeBans(clock());
+      return rows.map((row) => ({
+        anonymousName: row.anonymousName,
+        email: row.email,
+        reason: row.reason,
+        permanent: row.permanent === 1,
+        until: row.permanent === 1 ? null : iso(row.until),
+        since: iso(row.createdAt),
+      }));
     },
 
     async support(handled: boolean, after: number, limit = QUEUE_PAGE_SIZE) {
@@ -380,6 +407,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       };
     },
   };
+  return service;
 }
 
 export type ModerationService = ReturnType<typeof createModerationService>;

@@ -1,6 +1,8 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
+import { canonicalMailbox } from '../auth/mailbox.ts';
+import { endSessions } from '../auth/users.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
@@ -131,6 +133,10 @@ export function createModerationStore(store: Store, clock: Clock) {
     return row === undefined ? null : { ...row, permanent: row.permanent === 1 };
   };
 
+  const roleIn = async (q: Db, userId: number): Promise<Role | null> =>
+    (await q.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())
+      ?.role ?? null;
+
   // Groups are ordered by their oldest pending report; ids grow with time, so the id is the cursor.
   const queue = async (filter: QueueFilter): Promise<QueueRow[]> => {
     if (filter.reasons !== null && filter.reasons.length === 0) return [];
@@ -255,8 +261,26 @@ export function createModerationStore(store: Store, clock: Clock) {
     roleOf: async (userId: number): Promise<Role | null> =>
       (await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())
         ?.role ?? null,
-    setRole: (userId: number, role: Role | null, entry: AuditEntry) =>
+    /** 'last-admin' when the change would leave no admin and the server's command is not the one making it. */
+    setRole: (
+      userId: number,
+      role: Role | null,
+      entry: AuditEntry,
+      mayDropLastAdmin: boolean,
+    ): Promise<'ok' | 'last-admin'> =>
       store.write(async (trx) => {
+        await store.lock(trx, 'roles');
+        if (role !== 'admin' && !mayDropLastAdmin) {
+          const admins = await trx
+            .selectFrom('user_roles')
+            .select('user_id')
+            .where('role', '=', 'admin')
+            .limit(2)
+            .execute();
+          if (admins.length === 1 && admins[0].user_id === userId) return 'last-admin';
+        }
+        // Tokens signed under the old role stop working.
+        if ((await roleIn(trx, userId)) !== role) await endSessions(trx, userId);
         if (role === null) await trx.deleteFrom('user_roles').where('user_id', '=', userId).execute();
         else
           await trx
@@ -270,55 +294,128 @@ export function createModerationStore(store: Store, clock: Clock) {
             )
             .execute();
         await audit(trx, entry);
+        return 'ok';
       }),
     banOf: (userId: number) => banRow(db, userId),
-    isPermanentlyBanned: async (email: string) =>
+    /** The permanent ban that refuses this mailbox (any address the banned account ever had), else null. */
+    permanentBanOf: async (mailbox: string): Promise<{ reason: string } | null> =>
       (await db
-        .selectFrom('bans')
-        .select('user_id')
-        .where('email', '=', email)
-        .where('permanent', '=', 1)
-        .limit(1)
-        .executeTakeFirst()) !== undefined,
-    ban: (user: AccountRow, reason: string, permanent: boolean, until: number, entry: AuditEntry) =>
+        .selectFrom('banned_mailboxes')
+        .select('reason')
+        .where('mailbox', '=', mailbox)
+        .executeTakeFirst()) ?? null,
+    /**
+     * Records the ban; the longest running one decides, so a shorter ban never shortens it. Only an admin
+     * bans an account that holds a role: 'staff' when the actor may not.
+     */
+    ban: (
+      user: AccountRow,
+      ban: { reason: string; permanent: boolean; until: number },
+      entry: AuditEntry,
+      actorIsAdmin: boolean,
+    ): Promise<'ok' | 'staff'> =>
       store.write(async (trx) => {
         await store.lock(trx, `ban:${user.id}`);
+        if (!actorIsAdmin && (await roleIn(trx, user.id)) !== null) return 'staff';
         await trx
-          .insertInto('bans')
+          .insertInto('ban_records')
           .values({
             user_id: user.id,
-            email: user.email,
-            reason,
-            permanent: permanent ? 1 : 0,
-            until,
+            reason: ban.reason,
+            permanent: ban.permanent ? 1 : 0,
+            until: ban.until,
+            actor: entry.actor,
             created_at: entry.at,
           })
-          .onConflict((oc) =>
-            oc.column('user_id').doUpdateSet((eb) => ({
-              email: eb.ref('excluded.email'),
-              reason: eb.ref('excluded.reason'),
-              permanent: eb.ref('excluded.permanent'),
-              until: eb.ref('excluded.until'),
-              created_at: eb.ref('excluded.created_at'),
-            })),
-          )
           .execute();
+        const current = await banRow(trx, user.id);
+        if (current === null || current.until <= entry.at || ban.until > current.until)
+          await trx
+            .insertInto('bans')
+            .values({
+              user_id: user.id,
+              email: user.email,
+              reason: ban.reason,
+              permanent: ban.permanent ? 1 : 0,
+              until: ban.until,
+              created_at: entry.at,
+            })
+            .onConflict((oc) =>
+              oc.column('user_id').doUpdateSet((eb) => ({
+                email: eb.ref('excluded.email'),
+                reason: eb.ref('excluded.reason'),
+                permanent: eb.ref('excluded.permanent'),
+                until: eb.ref('excluded.until'),
+                created_at: eb.ref('excluded.created_at'),
+              })),
+            )
+            .execute();
+        if (ban.permanent && !current?.permanent) {
+          await endSessions(trx, user.id);
+          const past = await trx
+            .selectFrom('past_addresses')
+            .select('mailbox')
+            .where('user_id', '=', user.id)
+            .execute();
+          const mailboxes = new Set([canonicalMailbox(user.email), ...past.map((row) => row.mailbox)]);
+          await trx
+            .insertInto('banned_mailboxes')
+            .values(
+              [...mailboxes].map((mailbox) => ({
+                mailbox,
+                user_id: user.id,
+                reason: ban.reason,
+                created_at: entry.at,
+              })),
+            )
+            .onConflict((oc) => oc.column('mailbox').doNothing())
+            .execute();
+        }
         await audit(trx, entry);
+        return 'ok';
       }),
-    /** Ends the ban that lasts now; false when there is none (another moderator lifted it, or it ran out). */
-    lift: (userId: number, entry: AuditEntry) =>
+    /**
+     * Ends every ban that runs now, explicitly; 'none' when there is none (another moderator lifted it,
+     * or it ran out), 'staff' when the account holds a role and the actor is no admin.
+     */
+    lift: (userId: number, entry: AuditEntry, actorIsAdmin: boolean): Promise<'ok' | 'none' | 'staff'> =>
       store.write(async (trx) => {
         await store.lock(trx, `ban:${userId}`);
+        if (!actorIsAdmin && (await roleIn(trx, userId)) !== null) return 'staff';
         const ban = await banRow(trx, userId);
-        if (ban === null || ban.until <= clock()) return false;
+        if (ban === null || ban.until <= entry.at) return 'none';
         await trx
           .updateTable('bans')
           .set({ permanent: 0, until: entry.at })
           .where('user_id', '=', userId)
           .execute();
+        await trx
+          .updateTable('ban_records')
+          .set({ lifted_at: entry.at })
+          .where('user_id', '=', userId)
+          .where('until', '>', entry.at)
+          .where('lifted_at', 'is', null)
+          .execute();
+        await trx.deleteFrom('banned_mailboxes').where('user_id', '=', userId).execute();
         await audit(trx, entry);
-        return true;
+        return 'ok';
       }),
+    /** Bans running now, the latest first, with the account they hold (for the server's command). */
+    activeBans: (now: number) =>
+      db
+        .selectFrom('bans as b')
+        .innerJoin('users as u', 'u.id', 'b.user_id')
+        .select([
+          'u.anonymous_name as anonymousName',
+          'u.email as email',
+          'b.reason as reason',
+          'b.permanent as permanent',
+          'b.until as until',
+          'b.created_at as createdAt',
+        ])
+        .where('b.until', '>', now)
+        .orderBy('b.created_at', 'desc')
+        .execute(),
     queue,
     escalations: async (refs: number[]): Promise<EscalationRow[]> =>
       refs.length === 0

@@ -1,3 +1,5 @@
+import { MAX_ROW_ID } from './records.ts';
+
 /** Where the next page starts; sent to the client as opaque base64url text. */
 export type FeedCursor =
   { kind: 'recent'; beforeId: number } | { kind: 'trending'; snapshot: string; offset: number };
@@ -12,7 +14,9 @@ export function encodeCursor(cursor: FeedCursor): string {
   return Buffer.from(JSON.stringify(wire), 'utf8').toString('base64url');
 }
 
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+// Within the id column's range on both engines: a larger one is no cursor this backend made.
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ROW_ID;
 
 export function decodeCursor(text: string): FeedCursor {
   let wire: unknown;

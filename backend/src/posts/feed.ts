@@ -139,21 +139,30 @@ export function createFeed(store: Store, clock: Clock) {
     return { ids: rows.map((row) => row.id), stored };
   }
 
-  /** The viewer's account is gone (deleted since the token was signed): checked only on an empty page. */
-  async function refuseMissingViewer(viewer: number): Promise<void> {
-    const found = await db.selectFrom('users').select('id').where('id', '=', viewer).executeTakeFirst();
+  /**
+   * The viewer's account is gone (deleted since the token was signed) or its session generation moved on:
+   * checked only on an empty page.
+   */
+  async function refuseMissingViewer(viewer: number, gen: number | null): Promise<void> {
+    const found = await db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', viewer)
+      .$if(gen !== null, (q) => q.where('session_gen', '=', gen!))
+      .executeTakeFirst();
     if (found === undefined) throw new PostError(401, 'sessionExpired');
   }
 
-  async function recentFeed(viewer: number, before: number | null): Promise<FeedPage> {
+  async function recentFeed(viewer: number, before: number | null, gen: number | null): Promise<FeedPage> {
     const limit = FEED_PAGE_SIZE + 1;
     const rows = await seenByQuery(
       db,
       viewer,
       recentPageQuery(db, { since: liveSince(), before, limit }),
+      gen,
     ).execute();
     if (rows.length === 0) {
-      await refuseMissingViewer(viewer);
+      await refuseMissingViewer(viewer, gen);
       return { posts: [], nextCursor: null };
     }
     // The outer statement keeps no order of its own.
@@ -207,6 +216,7 @@ export function createFeed(store: Store, clock: Clock) {
   async function trendingFeed(
     viewer: number,
     cursor: { snapshot: string; offset: number } | null,
+    gen: number | null,
   ): Promise<FeedPage> {
     let ids: number[];
     let stored: Snapshot | undefined;
@@ -224,7 +234,7 @@ export function createFeed(store: Store, clock: Clock) {
         row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
       ) {
         // A deleted account took its snapshot with it.
-        await refuseMissingViewer(viewer);
+        await refuseMissingViewer(viewer, gen);
         throw new PostError(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
@@ -246,6 +256,7 @@ export function createFeed(store: Store, clock: Clock) {
           .where('p.id', 'in', chunk)
           .where('p.created_at', '>', liveSince())
           .where(authorNotBanned(clock())),
+        gen,
       ).execute();
       viewerSeen ||= chunkRows.length > 0;
       const rows = new Map(chunkRows.map((row) => [row.id, row]));
@@ -255,7 +266,7 @@ export function createFeed(store: Store, clock: Clock) {
       }
       position += chunk.length;
     }
-    if (!viewerSeen) await refuseMissingViewer(viewer);
+    if (!viewerSeen) await refuseMissingViewer(viewer, gen);
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
     // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
@@ -270,7 +281,13 @@ export function createFeed(store: Store, clock: Clock) {
   }
 
   return {
-    async feed(viewer: number, sort: FeedSort, cursorText: string | undefined): Promise<FeedPage> {
+    /** `gen` is the token's session generation, checked inside the page's statement; null skips it. */
+    async feed(
+      viewer: number,
+      sort: FeedSort,
+      cursorText: string | undefined,
+      gen: number | null = null,
+    ): Promise<FeedPage> {
       let cursor = null;
       if (cursorText !== undefined && cursorText !== '') {
         try {
@@ -281,8 +298,9 @@ export function createFeed(store: Store, clock: Clock) {
         }
         if (cursor.kind !== sort) throw new PostError(400, 'badCursor');
       }
-      if (sort === 'recent') return recentFeed(viewer, cursor?.kind === 'recent' ? cursor.beforeId : null);
-      return trendingFeed(viewer, cursor?.kind === 'trending' ? cursor : null);
+      if (sort === 'recent')
+        return recentFeed(viewer, cursor?.kind === 'recent' ? cursor.beforeId : null, gen);
+      return trendingFeed(viewer, cursor?.kind === 'trending' ? cursor : null, gen);
     },
   };
 }

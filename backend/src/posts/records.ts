@@ -144,6 +144,8 @@ export const seenByQuery = (
   q: Db,
   viewer: number,
   page: SelectQueryBuilder<Tables & { p: Tables['posts']; u: Tables['users'] }, 'p' | 'u', PostRow>,
+  /** The token's session generation, checked with the account; null checks the account alone. */
+  gen: number | null = null,
 ) =>
   q
     .selectFrom(page.as('page'))
@@ -159,7 +161,15 @@ export const seenByQuery = (
         )
         .as('liked'),
     )
-    .where((eb) => eb.exists(eb.selectFrom('users as v').select('v.id').where('v.id', '=', viewer)));
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('users as v')
+          .select('v.id')
+          .where('v.id', '=', viewer)
+          .$if(gen !== null, (qb) => qb.where('v.session_gen', '=', gen!)),
+      ),
+    );
 
 /** Rows of `seenByQuery` as records; SQLite answers the mark as 0 or 1, PostgreSQL as a boolean. */
 export const seenRecords = (rows: (PostRow & { liked: unknown })[]): PostRecord[] =>

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from './store.ts';
+import { canonicalMailbox } from '../auth/mailbox.ts';
 
 /**
  * One step of the schema, applied once per database in version order. Steps only add: a database of an
@@ -381,7 +382,104 @@ const mutedWords: Migration = {
   },
 };
 
-export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation, mutedWords];
+const authority: Migration = {
+  version: 6,
+  name: 'authority',
+  async up(db, engine) {
+    const id = idType(engine);
+    const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
+
+    // Every ban as given; `bans` keeps the one that decides (the longest running), which each request reads.
+    await db.schema
+      .createTable('ban_records')
+      .addColumn('id', id, autoId)
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('reason', 'text', (c) => c.notNull())
+      .addColumn('permanent', 'integer', (c) => c.notNull())
+      .addColumn('until', ms, (c) => c.notNull())
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .addColumn('lifted_at', ms)
+      .execute();
+    await db.schema.createIndex('ban_records_user').on('ban_records').column('user_id').execute();
+    await sql`INSERT INTO ban_records (user_id, reason, permanent, until, actor, created_at)
+      SELECT user_id, reason, permanent, until, '', created_at FROM bans`.execute(db);
+
+    // The mailboxes (canonical form) a permanent ban refuses: every address the account ever had.
+    await db.schema
+      .createTable('banned_mailboxes')
+      .addColumn('mailbox', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('reason', 'text', (c) => c.notNull())
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('banned_mailboxes_user').on('banned_mailboxes').column('user_id').execute();
+    const permanent = await db
+      .selectFrom('bans')
+      .select(['user_id', 'email', 'reason', 'created_at'])
+      .where('permanent', '=', 1)
+      .execute();
+    for (const row of permanent)
+      await db
+        .insertInto('banned_mailboxes')
+        .values({
+          mailbox: canonicalMailbox(row.email),
+          user_id: row.user_id,
+          reason: row.reason,
+          created_at: row.created_at,
+        })
+        .onConflict((oc: any) => oc.doNothing())
+        .execute();
+
+    // The addresses an account had before its current one, so a later permanent ban covers them too.
+    await db.schema
+      .createTable('past_addresses')
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('mailbox', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('past_addresses_pk', ['user_id', 'mailbox'])
+      .execute();
+
+    // A sign-in code knows who asked for it: the requester and a challenge given back to it alone. Guesses of
+    // anyone else are counted apart (`code_guesses`), so they never use up the owner's tries.
+    await db.schema.alterTable('otp_codes').addColumn('requester', 'text').execute();
+    await db.schema.alterTable('otp_codes').addColumn('challenge_hash', 'text').execute();
+    await db.schema
+      .createTable('code_guesses')
+      .addColumn('id', id, autoId)
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('requester', 'text', (c) => c.notNull())
+      .addColumn('code_id', 'integer', (c) => c.notNull())
+      .addColumn('guessed_at', ms, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('code_guesses_lookup')
+      .on('code_guesses')
+      .columns(['email', 'guessed_at'])
+      .execute();
+
+    // SQLite's REPLACE deletes the row it replaces without firing a delete trigger: refused here as well.
+    if (engine === 'sqlite')
+      await sql`CREATE TRIGGER moderation_audit_no_replace BEFORE INSERT ON moderation_audit
+        WHEN EXISTS (SELECT 1 FROM moderation_audit WHERE id = NEW.id) BEGIN
+        SELECT RAISE(ABORT, 'the audit trail is append-only');
+      END`.execute(db);
+
+    // Raised whenever the account's earlier tokens must stop working; each token carries the value it was signed at.
+    await db.schema
+      .alterTable('users')
+      .addColumn('session_gen', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
+export const MIGRATIONS: readonly Migration[] = [
+  baseline,
+  secrets,
+  numberedSends,
+  moderation,
+  mutedWords,
+  authority,
+];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */
 export async function applyMigrations(

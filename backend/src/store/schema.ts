@@ -2,7 +2,13 @@ import type { Generated } from 'kysely';
 
 /** The tables as the queries see them; times are milliseconds since the epoch. */
 export interface Tables {
-  users: { id: Generated<number>; email: string; anonymous_name: string; created_at: number };
+  users: {
+    id: Generated<number>;
+    email: string;
+    anonymous_name: string;
+    created_at: number;
+    session_gen: Generated<number>;
+  };
   identities: { provider: string; subject: string; user_id: number };
   otp_codes: {
     id: Generated<number>;
@@ -11,11 +17,21 @@ export interface Tables {
     user_id: number | null;
     new_email: string | null;
     code_hash: string;
+    /** Who asked for a sign-in code, and the hash of the challenge its answer gave back. */
+    requester: string | null;
+    challenge_hash: string | null;
     attempts: Generated<number>;
     expires_at: number;
     created_at: number;
   };
   code_sends: { id: Generated<number>; email: string; requester: string; sent_at: number };
+  code_guesses: {
+    id: Generated<number>;
+    email: string;
+    requester: string;
+    code_id: number;
+    guessed_at: number;
+  };
   usage_counts: { user_id: number; action: string; window_start: number; amount: number };
   posts: {
     id: Generated<number>;
@@ -71,6 +87,18 @@ export interface Tables {
     until: number;
     created_at: number;
   };
+  ban_records: {
+    id: Generated<number>;
+    user_id: number;
+    reason: string;
+    permanent: number;
+    until: number;
+    actor: string;
+    created_at: number;
+    lifted_at: number | null;
+  };
+  banned_mailboxes: { mailbox: string; user_id: number; reason: string; created_at: number };
+  past_addresses: { user_id: number; mailbox: string };
   escalations: {
     id: Generated<number>;
     post_ref: number;

@@ -15,7 +15,7 @@ import { useFeedStore } from '@/store/feedStore';
 import type { Post } from '@/store/records';
 
 import { displayEmail, displayName } from './identity';
-import { confirmDeleteAccount, confirmLogout } from './profileDialogs';
+import { confirmDeleteAccount, confirmLogout, confirmSignOutOthers } from './profileDialogs';
 import { ProfileEmptyState } from './ProfileEmptyState';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { profileScreenStyles as styles } from './ProfileScreen.styles';
@@ -46,6 +46,7 @@ export function ProfileScreen() {
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
   const deleteAccount = useAuthStore((state) => state.deleteAccount);
+  const signOutOtherDevices = useAuthStore((state) => state.signOutOtherDevices);
   const lists = useFeedStore(
     useShallow((state) => ({
       myPosts: state.myPosts,
@@ -95,6 +96,10 @@ export function ProfileScreen() {
   const handleSubScreenNavigate = useCallback((screen: SubScreenName) => setCurrentSubScreen(screen), []);
   const handleBackToMain = useCallback(() => setCurrentSubScreen('main'), []);
   const handleLogout = useCallback(() => confirmLogout(t, logout), [t, logout]);
+  const handleSignOutOthers = useCallback(
+    () => confirmSignOutOthers(t, signOutOtherDevices),
+    [t, signOutOtherDevices],
+  );
   const handleDeleteAccount = useCallback(() => confirmDeleteAccount(t, deleteAccount), [t, deleteAccount]);
   const handleLike = useCallback((postId: Post['id']) => void toggleLike(postId), [toggleLike]);
 
@@ -174,6 +179,7 @@ export function ProfileScreen() {
         anonymousName={name}
         userEmail={email}
         postsCount={postsCount}
+        onSignOutOthers={handleSignOutOthers}
       />
       <PostDetailSheet
         visible={selectedPost !== null}

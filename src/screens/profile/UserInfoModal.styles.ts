@@ -37,6 +37,20 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
   },
   // Addresses read left to right whatever the language.
   address: { writingDirection: 'ltr' },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+    padding: TOKENS.spacing.md,
+  },
+  actionText: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'right',
+    color: colors.text.primary,
+  },
   note: { padding: TOKENS.spacing.md },
   noteText: { fontSize: 12, lineHeight: 20, textAlign: 'right', color: colors.text.secondary },
 }));

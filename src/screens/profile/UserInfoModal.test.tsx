@@ -22,6 +22,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   </SafeAreaProvider>
 );
 
+const onSignOutOthers = jest.fn();
 const open = (postsCount = 3) =>
   render(
     <UserInfoModal
@@ -30,6 +31,7 @@ const open = (postsCount = 3) =>
       anonymousName="Quiet-Owl-7"
       userEmail="anonymous@vetra.app"
       postsCount={postsCount}
+      onSignOutOthers={onSignOutOthers}
     />,
     { wrapper },
   );
@@ -53,6 +55,13 @@ describe('UserInfoModal', () => {
     expect(setString.mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(showAlert).mock.invocationCallOrder[0],
     );
+  });
+
+  it('offers signing out of every other device as a labelled button that calls back', () => {
+    onSignOutOthers.mockClear();
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of every other device' }));
+    expect(onSignOutOthers).toHaveBeenCalledTimes(1);
   });
 
   it('confirms even when the clipboard refuses', async () => {

@@ -22,9 +22,12 @@ export interface UserInfoModalProps {
   anonymousName: string;
   userEmail: string;
   postsCount: number;
+  /** Starts ending the account's sessions on every other device (the profile asks first). */
+  onSignOutOthers: () => void;
 }
 
 const COPY_SYMBOL = { ios: 'doc.on.doc.fill', android: 'content-copy' } as const;
+const SIGN_OUT_SYMBOL = { ios: 'arrow.right.square.fill', android: 'logout' } as const;
 
 /** The account details page: pseudonym and address with copy buttons, and how they are protected. */
 export function UserInfoModal({
@@ -33,6 +36,7 @@ export function UserInfoModal({
   anonymousName,
   userEmail,
   postsCount,
+  onSignOutOthers,
 }: UserInfoModalProps) {
   const t = useT();
   const { colors } = useTheme();
@@ -90,6 +94,17 @@ export function UserInfoModal({
               onCopy={handleCopyEmail}
               testID="user-info-copy-email"
             />
+            <GlassicView cornerRadius={24}>
+              <BouncyPressable
+                onPress={onSignOutOthers}
+                accessibilityLabel={t('user_info.sign_out_others')}
+                testID="user-info-sign-out-others"
+                style={styles.actionRow}
+              >
+                <Text style={styles.actionText}>{t('user_info.sign_out_others')}</Text>
+                <SymbolView name={SIGN_OUT_SYMBOL} size={20} tintColor={colors.brand.gold} />
+              </BouncyPressable>
+            </GlassicView>
             <GlassicView cornerRadius={20} style={styles.note}>
               <Text style={styles.noteText}>{t('user_info.security_note')}</Text>
             </GlassicView>

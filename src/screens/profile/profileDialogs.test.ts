@@ -1,6 +1,6 @@
 import { showAlert, type AlertButton } from '@/services/alert';
 
-import { confirmDeleteAccount, confirmLogout } from './profileDialogs';
+import { confirmDeleteAccount, confirmLogout, confirmSignOutOthers } from './profileDialogs';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
@@ -51,6 +51,45 @@ describe('confirmation dialogs', () => {
     await settle();
     expect(action).toHaveBeenCalledTimes(1);
     expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the backend's words", async () => 'Signed out elsewhere.', ['Signed out elsewhere.']],
+    ['no words of the backend', async () => null, ['<user_info.sign_out_others_done>']],
+    [
+      'a refusal with words',
+      async () => {
+        throw Object.assign(new Error('x'), { response: { status: 429, data: { message: 'Too many.' } } });
+      },
+      ['<common.error>', 'Too many.'],
+    ],
+    [
+      'a failure without words',
+      async () => {
+        throw new Error('offline');
+      },
+      ['<common.error>', '<user_info.sign_out_others_failed>'],
+    ],
+  ])('signing out the other devices asks first, then tells %s', async (_name, action, told) => {
+    const signOutOthers = jest.fn(action as () => Promise<string | null>);
+    confirmSignOutOthers(t, signOutOthers);
+    const { title, message, buttons } = lastAlert();
+    expect([title, message]).toEqual([
+      '<user_info.sign_out_others_confirm_title>',
+      '<user_info.sign_out_others_confirm_msg>',
+    ]);
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['<common.cancel>', 'cancel'],
+      ['<user_info.sign_out_others_button>', 'destructive'],
+    ]);
+    press(buttons, 'cancel');
+    await settle();
+    expect(signOutOthers).not.toHaveBeenCalled();
+    press(buttons, 'destructive');
+    await settle();
+    expect(signOutOthers).toHaveBeenCalledTimes(1);
+    expect(alertMock).toHaveBeenCalledTimes(2);
+    expect(alertMock.mock.calls[1]).toEqual(told);
   });
 
   it('a failed deletion shows the catalogue error, never the backend text', async () => {

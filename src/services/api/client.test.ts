@@ -167,11 +167,25 @@ describe('answers', () => {
     expect(failure).toMatchObject({ message, response: { status: 500, data } });
   });
 
-  it('shows the refusal notice on 403 and still fails', async () => {
-    reply = { status: 403, body: '{"message":"no"}' };
-    await expect(api.get('/x')).rejects.toMatchObject({ response: { status: 403 } });
-    expect(hooks.showNotice).toHaveBeenCalledWith('refused');
-  });
+  it.each([
+    ['a plain refusal', '{"message":"no"}', true],
+    ['an unreadable body', '{"mess', true],
+    ['a malformed ban', '{"message":"no","ban":"yes"}', true],
+    [
+      'a ban',
+      '{"message":"Suspended until …","ban":{"permanent":false,"until":"2027-01-01T00:00:00.000Z","reason":"x"}}',
+      false,
+    ],
+    ['a permanent ban', '{"message":"Banned","ban":{"permanent":true,"until":null,"reason":"x"}}', false],
+  ])(
+    'on 403 with %s, fails and shows the refusal notice only when no ban speaks for itself',
+    async (_name, body, notice) => {
+      reply = { status: 403, body };
+      await expect(api.get('/x')).rejects.toMatchObject({ response: { status: 403 } });
+      if (notice) expect(hooks.showNotice).toHaveBeenCalledWith('refused');
+      else expect(hooks.showNotice).not.toHaveBeenCalled();
+    },
+  );
 
   it('signs out on 401 while signed in, before failing', async () => {
     hooks.isAuthenticated.mockReturnValue(true);

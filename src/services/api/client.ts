@@ -109,6 +109,9 @@ const readJson = async (
   }
 };
 
+const isBanRefusal = (data: unknown): boolean =>
+  isRecord(data) && isRecord(data.ban) && typeof data.ban.permanent === 'boolean';
+
 export async function request<T = unknown>(
   path: string,
   options: RequestOptions = {},
@@ -138,13 +141,6 @@ export async function request<T = unknown>(
     clearTimeout(timer);
   }
 
-  if (response.status === 403 && hooks) {
-    try {
-      hooks.showNotice(hooks.refusalNotice());
-    } catch {
-      // A notice that cannot be shown must not change the outcome of the request.
-    }
-  }
   if (response.status === 401 && hooks && hooks.isAuthenticated() && !hooks.isSigningOut()) {
     try {
       await hooks.logout();
@@ -154,6 +150,14 @@ export async function request<T = unknown>(
   }
 
   const data = await readJson(response, controller, limitMs);
+  // A ban's refusal is told by its own message (its end and reason) where the request was made.
+  if (response.status === 403 && hooks && !isBanRefusal(data)) {
+    try {
+      hooks.showNotice(hooks.refusalNotice());
+    } catch {
+      // A notice that cannot be shown must not change the outcome of the request.
+    }
+  }
   if (response.status >= 200 && response.status <= 299) {
     return { data: data as T, status: response.status };
   }
