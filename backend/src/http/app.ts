@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { isConnectionLoss, type Store } from '../store/store.ts';
+import { isConnectionLoss, isDatabaseTimeout, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
 import { createTokenService } from '../auth/tokens.ts';
@@ -239,11 +239,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const code = (error as FastifyError).code;
       return reply.code(status).send({ message: request.say(FASTIFY_MESSAGES[code] ?? 'badRequest') });
     }
-    // The database is away (restarting, failing over): a plain "try again", and the pool reconnects.
-    if (isConnectionLoss(error)) {
-      request.log.error(
-        `database unavailable (${String((error as { code?: unknown }).code ?? 'connection lost')})`,
-      );
+    // The database is away (restarting, failing over) or a bound fired (a lock held by a stalled
+    // process): a plain "try again", nothing written, and the watch logs it without a line per request.
+    const code = String((error as { code?: unknown }).code ?? 'connection lost');
+    if (isConnectionLoss(error) || isDatabaseTimeout(error)) {
+      if (isConnectionLoss(error)) store.watch.lost(code);
+      else store.watch.timedOut(code);
       return reply.code(503).send({ message: request.say('databaseUnavailable') });
     }
     request.log.error({ err: error }, 'request failed');
