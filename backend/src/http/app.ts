@@ -11,6 +11,7 @@ import { isConnectionLoss, isDatabaseTimeout, type Store } from '../store/store.
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
 import { createTokenService } from '../auth/tokens.ts';
+import { withVerifiedCache } from '../auth/verifiedTokens.ts';
 import { createOtpService } from '../auth/otp.ts';
 import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
@@ -121,13 +122,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
   const users = createUserStore(store, clock);
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
+  const verifiedToken = withVerifiedCache((token: string) => tokens.verify(token), clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
   const tokenUserId = async (request: FastifyRequest): Promise<number> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
-    const userId = await tokens.verify(match[1]);
+    const userId = await verifiedToken(match[1]);
     if (userId === null) throw new HttpError(401, 'sessionExpired');
     return userId;
   };
