@@ -102,11 +102,18 @@ interface Snapshot {
 }
 
 /**
+ * How long a process serves one trending order to every first page: ranking the live posts is the
+ * costly part of the page, and a second-old order is well within what the feed promises to show.
+ */
+export const TRENDING_SHARE_MS = 1000;
+
+/**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
  * once per user and only as deep as the client can page.
  */
-export function createFeed(store: Store, clock: Clock) {
+export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
   const { db } = store;
+  let shared: { ids: number[]; at: number } | null = null;
   const liveSince = () => clock() - POST_LIFETIME_MS;
   const snapshotOf = (viewer: number) =>
     db
@@ -120,6 +127,19 @@ export function createFeed(store: Store, clock: Clock) {
    * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
    */
   async function trendingOrder(
+    since: number,
+    viewer: number,
+  ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
+    const now = clock();
+    // A clock set back (tests, a corrected host) takes a fresh order rather than an old one.
+    if (shared !== null && now >= shared.at && now - shared.at < shareMs)
+      return { ids: shared.ids, stored: await snapshotOf(viewer) };
+    const ids = await rankedIds(since, viewer);
+    shared = { ids: ids.ids, at: now };
+    return ids;
+  }
+
+  async function rankedIds(
     since: number,
     viewer: number,
   ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
