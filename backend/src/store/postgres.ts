@@ -42,9 +42,8 @@ export interface PostgresPool {
 }
 
 /**
- * The pool. Every statement with parameters goes as a named one: a connection parses its text once.
- * Whether PostgreSQL then keeps one plan for any parameters is its own choice per statement (see
- * docs/backend.md for what it chooses here). Every answer has a deadline: a connection that does not
+ * The pool. Every statement with parameters goes as a named one: a connection parses its text once and
+ * plans it once, for any values (see below). Every answer has a deadline: a connection that does not
  * answer in time is destroyed, since behind a proxy that failed over it may never answer again, and
  * the pool opens a new one.
  */
@@ -109,8 +108,14 @@ export function postgresPool(
   });
   // An idle connection the server dropped is replaced on the next checkout; without a listener it kills the process.
   pool.on('error', () => {});
-  // Likewise for a connection held between two statements: its next statement fails, answered as a lost database.
-  pool.on('connect', (client) => client.on('error', () => {}));
+  pool.on('connect', (client) => {
+    // Likewise for a connection held between two statements: its next statement fails, answered as a lost database.
+    client.on('error', () => {});
+    // Queued before the first checkout's statements. Left to choose, PostgreSQL plans the page statements
+    // on every call (its generic estimate is dearer than the plan it makes), which costs more than they
+    // run; the generic plans are the same as the custom ones for every statement bench/plans.ts checks.
+    client.query('SET plan_cache_mode = force_generic_plan').catch(() => {});
+  });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const write = async <T>(fn: (trx: Db) => Promise<T>): Promise<T> => {
     for (let attempt = 1; ; attempt += 1) {
