@@ -1,5 +1,8 @@
 // The backend on SQLite with one process beside PostgreSQL with one and with four, at two table sizes and
 // two connection counts, and the sweep of expired posts beside requests. Loopback only; prints, asserts nothing.
+// Each row runs BENCH_RUNS times (3), the setups taking turns, each measured after a warm-up of its own;
+// every answer's shape and page size is checked. BENCH_BASELINE_ROOT (the backend/ folder of an earlier
+// checkout, its packages installed) adds its setups (BENCH_BASELINE_SETUPS) beside these, in the same turns.
 // Run from backend/: node --import tsx bench/engines.bench.ts
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +11,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
+import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
 import {
   GENERATOR_CORES,
@@ -34,6 +38,12 @@ const SETUPS = (process.env.BENCH_SETUPS ?? 'sqlite-1,pg-1,pg-4').split(',').fil
 const SWEPT = Number(process.env.BENCH_SWEEP ?? 100_000);
 const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
 const PROBE_CONNECTIONS = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const WARM_SECONDS = Number(process.env.BENCH_WARM_SECONDS ?? 2);
+const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT ?? '';
+const BASELINE_LABEL = process.env.BENCH_BASELINE_LABEL ?? 'baseline';
+const BASELINE_SETUPS =
+  BASELINE_ROOT === '' ? [] : (process.env.BENCH_BASELINE_SETUPS ?? 'sqlite-1,pg-4').split(',');
 const PATHS = ['recent page 1', 'recent deep page', 'trending page 1', 'like toggle', 'posting'] as const;
 type PathName = (typeof PATHS)[number];
 
@@ -41,14 +51,58 @@ interface Setup {
   name: string;
   engine: 'sqlite' | 'postgres';
   processes: number;
+  /** The backend folder it runs from: this one, or the baseline's. */
+  root: string | undefined;
 }
-const setupOf = (name: string): Setup => {
+const setupOf = (name: string, root?: string): Setup => {
   const [engine, processes] = name.split('-');
-  return { name, engine: engine === 'sqlite' ? 'sqlite' : 'postgres', processes: Number(processes ?? 1) };
+  return {
+    name: root === undefined ? name : `base:${name}`,
+    engine: engine === 'sqlite' ? 'sqlite' : 'postgres',
+    processes: Number(processes ?? 1),
+    root,
+  };
 };
-const setups = SETUPS.map(setupOf);
+const setups = [
+  ...SETUPS.map((name) => setupOf(name)),
+  ...BASELINE_SETUPS.map((n) => setupOf(n, BASELINE_ROOT)),
+];
 const label = (s: Setup) =>
-  `${s.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${s.processes} process${s.processes === 1 ? '' : 'es'}`;
+  `${s.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${s.processes} process${s.processes === 1 ? '' : 'es'}${s.root === undefined ? '' : ` (${BASELINE_LABEL})`}`;
+
+const parsed = (body: string): any => {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+};
+const isPost = (post: any) =>
+  typeof post?.id === 'string' &&
+  typeof post.content === 'string' &&
+  typeof post.anonymousName === 'string' &&
+  typeof post.likesCount === 'number' &&
+  typeof post.isLiked === 'boolean';
+const fullPage = (body: string) => {
+  const page = parsed(body);
+  return (
+    Array.isArray(page?.posts) &&
+    page.posts.length === FEED_PAGE_SIZE &&
+    page.posts.every(isPost) &&
+    typeof page.nextCursor === 'string'
+  );
+};
+/** What each row's answers must hold: a full page of posts, a toggle's result, the new post. */
+const CHECKS: Record<PathName, (body: string) => boolean> = {
+  'recent page 1': fullPage,
+  'recent deep page': fullPage,
+  'trending page 1': fullPage,
+  'like toggle': (body) => {
+    const toggled = parsed(body);
+    return typeof toggled?.liked === 'boolean' && typeof toggled.likesCount === 'number';
+  },
+  posting: (body) => isPost(parsed(body)),
+};
 
 /** The live day: ids grow with time, the oldest an hour from expiring, the newest an hour old. */
 const liveRange = (first: number, count: number, now: number): PostRange => ({
@@ -67,7 +121,7 @@ async function start(
 ) {
   const entry = setup.processes > 1 ? 'bench/cluster.ts' : 'src/main.ts';
   fs.rmSync(path.join(dir, 'cluster-ready'), { force: true });
-  const server = await startBackend(dir, dbPath, undefined, {
+  const server = await startBackend(dir, dbPath, setup.root, {
     entry,
     env: {
       ...(databaseUrl === null ? {} : { VETRA_DATABASE_URL: databaseUrl }),
@@ -84,7 +138,7 @@ async function start(
   return server;
 }
 
-type Table = Map<string, Figures>; // key: setup|connections|path|size
+type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
   `${setup}|${connections}|${pathName}|${size}`;
 
@@ -133,22 +187,27 @@ async function benchSize(
       };
     },
   };
-  for (const setup of setups) {
-    if (setup.engine === 'postgres' && databaseUrl === null) continue;
-    const server = await start(setup, dir, dbPath, setup.engine === 'sqlite' ? null : databaseUrl);
-    try {
-      await load(server.url, tokens, plans['recent page 1'], 2); // warm-up, not shown
-      for (const connections of CONNECTION_COUNTS) {
-        for (const name of PATHS) {
-          const figures = await load(server.url, tokens, plans[name], SECONDS, connections);
-          table.set(key(setup.name, connections, name, size), figures);
-          console.error(
-            `${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms`,
-          );
+  // The setups take turns, in a rotated order each run, so a drift of the machine's load spreads over all.
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = setups.map((_, i) => setups[(i + run) % setups.length]);
+    for (const setup of order) {
+      if (setup.engine === 'postgres' && databaseUrl === null) continue;
+      const server = await start(setup, dir, dbPath, setup.engine === 'sqlite' ? null : databaseUrl);
+      try {
+        for (const connections of CONNECTION_COUNTS) {
+          for (const name of PATHS) {
+            await load(server.url, tokens, plans[name], WARM_SECONDS, connections); // warm-up, not shown
+            const figures = await load(server.url, tokens, plans[name], SECONDS, connections, CHECKS[name]);
+            const k = key(setup.name, connections, name, size);
+            table.set(k, [...(table.get(k) ?? []), figures]);
+            console.error(
+              `run ${run + 1}, ${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms${figures.wrong ? `, ${figures.wrong} wrong answers` : ''}`,
+            );
+          }
         }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
     }
   }
   fs.rmSync(dbPath, { force: true });
@@ -210,23 +269,33 @@ async function benchSweep(
     await seedPostgres(databaseUrl, [live], now);
     await seedPostgres(databaseUrl, [expiring()], now);
   }
-  // min(id) is one step down the tree: the sweep takes the oldest first, so it tells how far it got.
-  let lowest: () => Promise<number>;
+  // The expired posts left, counted on the primary key's range: a batch takes whichever expired posts its
+  // plan walks to first (on PostgreSQL not the oldest), so neither end of the range tells how far it got.
+  const left = `SELECT count(*) AS n FROM posts WHERE id <= ${SWEPT}`;
+  let remaining: () => Promise<number>;
   let closeProbe: () => Promise<void>;
   if (databaseUrl === null) {
     const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-    const statement = db.prepare('SELECT min(id) AS m FROM posts');
-    lowest = async () => (statement.get() as { m: number }).m;
+    const statement = db.prepare(left);
+    remaining = async () => (statement.get() as { n: number }).n;
     closeProbe = async () => {
       db.close();
     };
   } else {
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
-    lowest = async () => Number((await client.query('SELECT min(id) AS m FROM posts')).rows[0].m);
+    remaining = async () => Number((await client.query(left)).rows[0].n);
     closeProbe = () => client.end();
   }
   const server = await start(setup, dir, dbPath, databaseUrl, { VETRA_SWEEP_INTERVAL_SECONDS: '1' });
+  // Every row warmed the same way: the pages and toggles the probes send, before the quiet seconds count.
+  await load(
+    server.url,
+    tokens,
+    () => ({ path: '/posts/feed?sort=recent' }),
+    WARM_SECONDS,
+    PROBE_CONNECTIONS,
+  );
   const timed: Timed[] = [];
   let sweepStart: number | null = null;
   let sweepEnd: number | null = null;
@@ -256,13 +325,13 @@ async function benchSweep(
     });
     const watch = (async () => {
       while (Date.now() < stopAt) {
-        const low = await lowest();
-        if (sweepStart === null && low > 1) sweepStart = Date.now();
-        if (sweepEnd === null && low > SWEPT) {
+        const count = await remaining();
+        if (sweepStart === null && count < SWEPT) sweepStart = Date.now();
+        if (sweepEnd === null && count === 0) {
           sweepEnd = Date.now();
           stopAt = Math.min(stopAt, sweepEnd + 1000);
         }
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
     })();
     await Promise.all([...loops, watch]);
@@ -283,23 +352,57 @@ async function benchSweep(
     like: summary(rows.filter((r) => r.kind === 'like')),
   });
   return {
-    // From the first batch seen gone to the last (50 ms polls).
+    // From the first batch seen gone to the last (100 ms polls), as it ran.
     sweepMs: sweepEnd === null ? null : sweepEnd - (sweepStart ?? expireAt),
     quiet: byKind(quiet),
     during: byKind(during),
   };
 }
 
-const cell = (f: Figures | undefined) =>
-  f === undefined
-    ? ''
-    : `${f.rps.toFixed(0)} rps, p50 ${f.p50} / p99 ${f.p99} ms` +
-      (f.non2xx + f.errors > 0 ? ` (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** The median of the runs, for the goals. */
+const middleOf = (runs: Figures[] | undefined): Figures | undefined =>
+  runs === undefined || runs.length === 0
+    ? undefined
+    : {
+        rps: median(runs.map((f) => f.rps)),
+        p50: median(runs.map((f) => f.p50)),
+        p99: median(runs.map((f) => f.p99)),
+        max: median(runs.map((f) => f.max)),
+        non2xx: runs.reduce((sum, f) => sum + f.non2xx, 0),
+        errors: runs.reduce((sum, f) => sum + f.errors, 0),
+        wrong: runs.reduce((sum, f) => sum + (f.wrong ?? 0), 0),
+      };
+/** Medians of the runs, with the lowest and highest beside them. */
+const cell = (runs: Figures[] | undefined) => {
+  const f = middleOf(runs);
+  if (runs === undefined || f === undefined) return '';
+  const rps = runs.map((r) => r.rps);
+  const p99 = runs.map((r) => r.p99);
+  const faults = [
+    f.non2xx > 0 ? `${f.non2xx} non-2xx` : '',
+    f.errors > 0 ? `${f.errors} errors` : '',
+    (f.wrong ?? 0) > 0 ? `${f.wrong} wrong answers` : '',
+  ].filter((part) => part !== '');
+  return (
+    `${f.rps.toFixed(0)} rps (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)}), p50 ${f.p50} / p99 ${f.p99} ms (${Math.min(...p99)}–${Math.max(...p99)})` +
+    (faults.length > 0 ? ` (${faults.join(', ')})` : '')
+  );
+};
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-engines-'));
   pinGenerator();
+  console.error(
+    SERVER_CORES === null
+      ? "Not pinned: the generator shares the servers' cores (set BENCH_GENERATOR_CORES)."
+      : `The generator is pinned to core(s) ${GENERATOR_CORES}; the servers and PostgreSQL run on ${SERVER_CORES}.`,
+  );
   const bin = postgresBin();
   let cluster: PgCluster | null = null;
   if (bin === null)
@@ -343,7 +446,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` on core(s) ${GENERATOR_CORES}, the servers and PostgreSQL on ${SERVER_CORES}`}; ${SECONDS} s a row, after a 2 s warm-up.\n`,
+    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` pinned to core(s) ${GENERATOR_CORES}, the servers and PostgreSQL to ${SERVER_CORES}`}; ${SECONDS} s a row after a ${WARM_SECONDS} s warm-up of its own, ${RUNS} runs with the setups taking turns: medians, the runs' lowest–highest in brackets. Every answer is checked (a full page of ${FEED_PAGE_SIZE} posts, a toggle's result, the new post).\n`,
   );
   const shown = setups.filter((s) => s.engine === 'sqlite' || cluster !== null);
   for (const connections of CONNECTION_COUNTS) {
@@ -366,8 +469,8 @@ async function main(): Promise<void> {
   console.log('Goals');
   for (const connections of CONNECTION_COUNTS) {
     for (const name of reads) {
-      const base = table.get(key('sqlite-1', connections, name, largest));
-      const four = table.get(key('pg-4', connections, name, largest));
+      const base = middleOf(table.get(key('sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('pg-4', connections, name, largest)));
       if (base === undefined || four === undefined) continue;
       const ratio = four.rps / base.rps;
       console.log(
@@ -375,9 +478,32 @@ async function main(): Promise<void> {
       );
     }
   }
+  for (const connections of CONNECTION_COUNTS) {
+    for (const name of ['like toggle', 'posting'] as const) {
+      const base = middleOf(table.get(key('sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('pg-4', connections, name, largest)));
+      if (base === undefined || four === undefined) continue;
+      const ratio = four.rps / base.rps;
+      console.log(
+        `- ${name}, ${largest.toLocaleString('en')} posts, ${connections} connections: PostgreSQL ×4 ${ratio.toFixed(2)}× SQLite ×1 (goal ≥ 2×: ${verdict(ratio >= 2)})`,
+      );
+    }
+  }
+  // The same ratios of the baseline, measured in the same turns.
+  for (const connections of CONNECTION_COUNTS) {
+    for (const name of PATHS) {
+      const base = middleOf(table.get(key('base:sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('base:pg-4', connections, name, largest)));
+      const ours = middleOf(table.get(key('pg-4', connections, name, largest)));
+      if (base === undefined || four === undefined) continue;
+      console.log(
+        `- ${BASELINE_LABEL}: ${name}, ${connections} connections: PostgreSQL ×4 ${(four.rps / base.rps).toFixed(2)}× SQLite ×1, p99 ${four.p99} ms${ours === undefined ? '' : `; PostgreSQL ×4 now ${(ours.rps / four.rps).toFixed(2)}× the ${BASELINE_LABEL}'s`}`,
+      );
+    }
+  }
   const top = Math.max(...CONNECTION_COUNTS);
   for (const name of reads) {
-    const four = table.get(key('pg-4', top, name, largest));
+    const four = middleOf(table.get(key('pg-4', top, name, largest)));
     if (four !== undefined)
       console.log(
         `- ${name}, PostgreSQL ×4, ${top} connections, ${largest.toLocaleString('en')} posts: p99 ${four.p99} ms (goal < 50 ms: ${verdict(four.p99 < 50)})`,
@@ -387,8 +513,8 @@ async function main(): Promise<void> {
     for (const setup of shown) {
       for (const name of ['recent page 1', 'trending page 1'] as const) {
         for (const connections of CONNECTION_COUNTS) {
-          const small = table.get(key(setup.name, connections, name, smallest));
-          const big = table.get(key(setup.name, connections, name, largest));
+          const small = middleOf(table.get(key(setup.name, connections, name, smallest)));
+          const big = middleOf(table.get(key(setup.name, connections, name, largest)));
           if (small === undefined || big === undefined) continue;
           const growth = small.rps / big.rps;
           console.log(
