@@ -8,7 +8,8 @@ import pg from 'pg';
 import { say } from '../http/messages.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../settings.ts';
 import { startBackendProcess, type BackendProcess } from '../../test/backendProcess.ts';
-import { sharedTestDatabase, TEST_ENGINE } from '../../test/testStore.ts';
+import { freshDatabaseUrl, queryRows, sharedTestDatabase, TEST_ENGINE } from '../../test/testStore.ts';
+import { openStore } from './store.ts';
 
 /**
  * A relay to the database whose open connections can go silent, as behind a proxy that failed over:
@@ -74,6 +75,25 @@ describe(
   () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-stalls-'));
     after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it('bounds every pooled connection, the one that ran the migrations too', async () => {
+      // One connection: the migrations' own unbounded settings must not outlive them on it.
+      const store = await openStore({
+        databaseUrl: await freshDatabaseUrl(),
+        dbPath: ':memory:',
+        poolSize: 1,
+      });
+      try {
+        const [row] = await queryRows(
+          store,
+          `SELECT current_setting('statement_timeout') AS statement, current_setting('lock_timeout') AS lock,
+            current_setting('idle_in_transaction_session_timeout') AS idle, current_setting('plan_cache_mode') AS plans`,
+        );
+        assert.deepEqual(row, { statement: '5s', lock: '2s', idle: '10s', plans: 'force_generic_plan' });
+      } finally {
+        await store.close();
+      }
+    });
 
     it(
       'answers 503 at the deadline when connections go silent, and serves again within seconds',
