@@ -7,136 +7,39 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
 import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
-import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
 import {
   GENERATOR_CORES,
-  HOUR,
   load,
   pinGenerator,
   SECONDS,
   SECRET,
   SERVER_CORES,
-  startBackend,
   type Figures,
 } from './harness.ts';
 import { PG_SETTINGS, postgresBin, startPgCluster, type PgCluster } from './pgCluster.ts';
-import { seedPostgres, seedSqlite, type PostRange } from './seed.ts';
-
-const numbers = (name: string, fallback: string) =>
-  (process.env[name] ?? fallback)
-    .split(',')
-    .filter((item) => item !== '' && item !== 'none')
-    .map(Number);
-const SIZES = numbers('BENCH_SIZES', '100000,1000000');
-const CONNECTION_COUNTS = numbers('BENCH_CONNECTIONS', '50,200');
-const SETUPS = (process.env.BENCH_SETUPS ?? 'sqlite-1,pg-1,pg-4').split(',').filter((s) => s !== '');
-const SWEPT = Number(process.env.BENCH_SWEEP ?? 100_000);
-const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
-const PROBE_CONNECTIONS = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const WARM_SECONDS = Number(process.env.BENCH_WARM_SECONDS ?? 2);
-const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT ?? '';
-const BASELINE_LABEL = process.env.BENCH_BASELINE_LABEL ?? 'baseline';
-const BASELINE_SETUPS =
-  BASELINE_ROOT === '' ? [] : (process.env.BENCH_BASELINE_SETUPS ?? 'sqlite-1,pg-4').split(',');
-const PATHS = ['recent page 1', 'recent deep page', 'trending page 1', 'like toggle', 'posting'] as const;
-type PathName = (typeof PATHS)[number];
-
-interface Setup {
-  name: string;
-  engine: 'sqlite' | 'postgres';
-  processes: number;
-  /** The backend folder it runs from: this one, or the baseline's. */
-  root: string | undefined;
-}
-const setupOf = (name: string, root?: string): Setup => {
-  const [engine, processes] = name.split('-');
-  return {
-    name: root === undefined ? name : `base:${name}`,
-    engine: engine === 'sqlite' ? 'sqlite' : 'postgres',
-    processes: Number(processes ?? 1),
-    root,
-  };
-};
-const setups = [
-  ...SETUPS.map((name) => setupOf(name)),
-  ...BASELINE_SETUPS.map((n) => setupOf(n, BASELINE_ROOT)),
-];
-const label = (s: Setup) =>
-  `${s.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${s.processes} process${s.processes === 1 ? '' : 'es'}${s.root === undefined ? '' : ` (${BASELINE_LABEL})`}`;
-
-const parsed = (body: string): any => {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return null;
-  }
-};
-const isPost = (post: any) =>
-  typeof post?.id === 'string' &&
-  typeof post.content === 'string' &&
-  typeof post.anonymousName === 'string' &&
-  typeof post.likesCount === 'number' &&
-  typeof post.isLiked === 'boolean';
-const fullPage = (body: string) => {
-  const page = parsed(body);
-  return (
-    Array.isArray(page?.posts) &&
-    page.posts.length === FEED_PAGE_SIZE &&
-    page.posts.every(isPost) &&
-    typeof page.nextCursor === 'string'
-  );
-};
-/** What each row's answers must hold: a full page of posts, a toggle's result, the new post. */
-const CHECKS: Record<PathName, (body: string) => boolean> = {
-  'recent page 1': fullPage,
-  'recent deep page': fullPage,
-  'trending page 1': fullPage,
-  'like toggle': (body) => {
-    const toggled = parsed(body);
-    return typeof toggled?.liked === 'boolean' && typeof toggled.likesCount === 'number';
-  },
-  posting: (body) => isPost(parsed(body)),
-};
-
-/** The live day: ids grow with time, the oldest an hour from expiring, the newest an hour old. */
-const liveRange = (first: number, count: number, now: number): PostRange => ({
-  first,
-  last: first + count - 1,
-  from: now - 23 * HOUR,
-  to: now - HOUR,
-});
-
-async function start(
-  setup: Setup,
-  dir: string,
-  dbPath: string,
-  databaseUrl: string | null,
-  env: Record<string, string> = {},
-) {
-  const entry = setup.processes > 1 ? 'bench/cluster.ts' : 'src/main.ts';
-  fs.rmSync(path.join(dir, 'cluster-ready'), { force: true });
-  const server = await startBackend(dir, dbPath, setup.root, {
-    entry,
-    env: {
-      ...(databaseUrl === null ? {} : { VETRA_DATABASE_URL: databaseUrl }),
-      VETRA_DATABASE_POOL_SIZE: POOL_SIZE,
-      BENCH_WORKERS: String(setup.processes),
-      ...env,
-    },
-  });
-  if (setup.processes > 1) {
-    const ready = path.join(dir, 'cluster-ready');
-    for (let i = 0; i < 300 && !fs.existsSync(ready); i += 1)
-      await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return server;
-}
+import { seedPostgres, seedSqlite } from './seed.ts';
+import { CHECKS, cell, middleOf } from './engineRows.ts';
+import {
+  BASELINE_LABEL,
+  CONNECTION_COUNTS,
+  label,
+  liveRange,
+  PATHS,
+  POOL_SIZE,
+  PROBE_CONNECTIONS,
+  RUNS,
+  setups,
+  SIZES,
+  start,
+  SWEPT,
+  WARM_SECONDS,
+  type PathName,
+  type Setup,
+} from './engineSetups.ts';
+import { benchSweep, type SweepResult } from './engineSweep.ts';
 
 type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
@@ -215,184 +118,6 @@ async function benchSize(
   fs.rmSync(`${dbPath}-shm`, { force: true });
 }
 
-interface Timed {
-  start: number;
-  end: number;
-  kind: 'read' | 'like';
-  ok: boolean;
-}
-
-interface SweepResult {
-  sweepMs: number | null;
-  quiet: Record<'read' | 'like', { max: number; p99: number; n: number }>;
-  during: Record<'read' | 'like', { max: number; p99: number; n: number }>;
-}
-
-const summary = (rows: Timed[]) => {
-  const ms = rows.map((r) => r.end - r.start).sort((a, b) => a - b);
-  return {
-    max: ms.length > 0 ? ms[ms.length - 1] : 0,
-    p99: ms.length > 0 ? ms[Math.floor(ms.length * 0.99)] : 0,
-    n: ms.length,
-  };
-};
-
-/**
- * `SWEPT` posts expire together a few seconds after the server is up and warm; its 1 s sweep timer
- * takes them in batches while 4 connections read page 1 and toggle likes. The longest request in the
- * quiet seconds before stands beside the longest while the sweep runs.
- */
-async function benchSweep(
-  setup: Setup,
-  cluster: PgCluster | null,
-  dir: string,
-  tokens: string[],
-): Promise<SweepResult> {
-  const now = Date.now();
-  const live = liveRange(SWEPT + 1, 100_000, now);
-  const dbPath = path.join(dir, `sweep-${setup.name}.db`);
-  let databaseUrl: string | null = null;
-  // Seeded last, so their expiry is counted from the end of seeding.
-  const lead = 12_000 + 1500 * setup.processes;
-  let expireAt = 0;
-  const expiring = () => {
-    expireAt = Date.now() + lead;
-    return { first: 1, last: SWEPT, from: expireAt - 24 * HOUR - 1000, to: expireAt - 24 * HOUR };
-  };
-  if (setup.engine === 'sqlite') {
-    await seedSqlite(dbPath, [live], now);
-    await seedSqlite(dbPath, [expiring()], now);
-  } else {
-    const name = `sweep_${setup.name.replace('-', '_')}`;
-    cluster!.createDatabase(name);
-    databaseUrl = cluster!.url(name);
-    await seedPostgres(databaseUrl, [live], now);
-    await seedPostgres(databaseUrl, [expiring()], now);
-  }
-  // The expired posts left, counted on the primary key's range: a batch takes whichever expired posts its
-  // plan walks to first (on PostgreSQL not the oldest), so neither end of the range tells how far it got.
-  const left = `SELECT count(*) AS n FROM posts WHERE id <= ${SWEPT}`;
-  let remaining: () => Promise<number>;
-  let closeProbe: () => Promise<void>;
-  if (databaseUrl === null) {
-    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-    const statement = db.prepare(left);
-    remaining = async () => (statement.get() as { n: number }).n;
-    closeProbe = async () => {
-      db.close();
-    };
-  } else {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    remaining = async () => Number((await client.query(left)).rows[0].n);
-    closeProbe = () => client.end();
-  }
-  const server = await start(setup, dir, dbPath, databaseUrl, { VETRA_SWEEP_INTERVAL_SECONDS: '1' });
-  // Every row warmed the same way: the pages and toggles the probes send, before the quiet seconds count.
-  await load(
-    server.url,
-    tokens,
-    () => ({ path: '/posts/feed?sort=recent' }),
-    WARM_SECONDS,
-    PROBE_CONNECTIONS,
-  );
-  const timed: Timed[] = [];
-  let sweepStart: number | null = null;
-  let sweepEnd: number | null = null;
-  let stopAt = Date.now() + lead + 180_000;
-  try {
-    const headers = (c: number) => ({
-      'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE,
-      Authorization: `Bearer ${tokens[c]}`,
-    });
-    const loops = Array.from({ length: PROBE_CONNECTIONS }, async (_, c) => {
-      let n = c;
-      while (Date.now() < stopAt) {
-        n += PROBE_CONNECTIONS;
-        const kind = n % 3 === 0 ? 'like' : 'read';
-        const start = performance.now() + performance.timeOrigin;
-        const answer = await fetch(
-          kind === 'read'
-            ? `${server.url}/posts/feed?sort=recent`
-            : `${server.url}/posts/${SWEPT + 1 + ((n * 7919) % 100_000)}/like`,
-          kind === 'read'
-            ? { headers: headers(c) }
-            : { method: 'POST', headers: { ...headers(c), 'Content-Type': 'application/json' }, body: '{}' },
-        );
-        await answer.arrayBuffer();
-        timed.push({ start, end: performance.now() + performance.timeOrigin, kind, ok: answer.ok });
-      }
-    });
-    const watch = (async () => {
-      while (Date.now() < stopAt) {
-        const count = await remaining();
-        if (sweepStart === null && count < SWEPT) sweepStart = Date.now();
-        if (sweepEnd === null && count === 0) {
-          sweepEnd = Date.now();
-          stopAt = Math.min(stopAt, sweepEnd + 1000);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    })();
-    await Promise.all([...loops, watch]);
-  } finally {
-    await server.stop();
-    await closeProbe();
-    fs.rmSync(dbPath, { force: true });
-  }
-  const failed = timed.filter((t) => !t.ok).length;
-  if (failed > 0) console.error(`${setup.name} sweep: ${failed} requests failed`);
-  const warmFrom = timed.length > 0 ? timed[0].start + 2000 : 0;
-  const quiet = timed.filter((t) => t.start >= warmFrom && t.end < expireAt);
-  const from = expireAt;
-  const until = sweepEnd ?? stopAt;
-  const during = timed.filter((t) => t.end >= from && t.start <= until);
-  const byKind = (rows: Timed[]) => ({
-    read: summary(rows.filter((r) => r.kind === 'read')),
-    like: summary(rows.filter((r) => r.kind === 'like')),
-  });
-  return {
-    // From the first batch seen gone to the last (100 ms polls), as it ran.
-    sweepMs: sweepEnd === null ? null : sweepEnd - (sweepStart ?? expireAt),
-    quiet: byKind(quiet),
-    during: byKind(during),
-  };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-/** The median of the runs, for the goals. */
-const middleOf = (runs: Figures[] | undefined): Figures | undefined =>
-  runs === undefined || runs.length === 0
-    ? undefined
-    : {
-        rps: median(runs.map((f) => f.rps)),
-        p50: median(runs.map((f) => f.p50)),
-        p99: median(runs.map((f) => f.p99)),
-        max: median(runs.map((f) => f.max)),
-        non2xx: runs.reduce((sum, f) => sum + f.non2xx, 0),
-        errors: runs.reduce((sum, f) => sum + f.errors, 0),
-        wrong: runs.reduce((sum, f) => sum + (f.wrong ?? 0), 0),
-      };
-/** Medians of the runs, with the lowest and highest beside them. */
-const cell = (runs: Figures[] | undefined) => {
-  const f = middleOf(runs);
-  if (runs === undefined || f === undefined) return '';
-  const rps = runs.map((r) => r.rps);
-  const p99 = runs.map((r) => r.p99);
-  const faults = [
-    f.non2xx > 0 ? `${f.non2xx} non-2xx` : '',
-    f.errors > 0 ? `${f.errors} errors` : '',
-    (f.wrong ?? 0) > 0 ? `${f.wrong} wrong answers` : '',
-  ].filter((part) => part !== '');
-  return (
-    `${f.rps.toFixed(0)} rps (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)}), p50 ${f.p50} / p99 ${f.p99} ms (${Math.min(...p99)}–${Math.max(...p99)})` +
-    (faults.length > 0 ? ` (${faults.join(', ')})` : '')
-  );
-};
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
