@@ -152,7 +152,8 @@ export function migratePostgres(
   return db.connection().execute((connection) =>
     unbounded.run(true, async () => {
       const deadline = Date.now() + wait.seconds * 1000;
-      let loggedAt = 0;
+      // Said after a second: processes started together wait for each other's migrations that long.
+      let loggedAt = Date.now() - MIGRATIONS_LOCK_LOG_MS + 1000;
       for (;;) {
         const { rows } = await sql<{
           got: boolean;

@@ -137,8 +137,9 @@ describe(
             Array(6).fill(200),
           );
 
-          // A few lines, not one per refused request.
-          await new Promise((resolve) => setTimeout(resolve, 100));
+          // A few lines, not one per refused request; the recovery once answers have come for a second.
+          await new Promise((resolve) => setTimeout(resolve, 1100));
+          assert.equal((await feed()).status, 200);
           const output = server.output();
           assert.equal(count(output, /database unreachable \(ETIMEDOUT\)/), 1, output);
           assert.equal(count(output, /database reachable again after/), 1, output);
@@ -231,7 +232,7 @@ describe(
           }
 
           // Released within the wait, start-up goes on.
-          setTimeout(() => void holder.query(`SELECT pg_advisory_unlock(${lock})`), 1000);
+          setTimeout(() => void holder.query(`SELECT pg_advisory_unlock(${lock})`), 2500);
           const server = await startBackendProcess({ ...database.env, VETRA_DATABASE_WAIT_SECONDS: '20' });
           try {
             assert.match(server.output(), /waiting for the migrations lock/);

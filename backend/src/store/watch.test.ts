@@ -15,6 +15,10 @@ it('logs a lost database once, a count per interval while it lasts, and the reco
     for (let i = 0; i < 10; i += 1) watch.lost('ECONNREFUSED');
     now = 10_000;
     mock.timers.tick(5000);
+    // Answers while connections still fail are not yet a recovery.
+    watch.lost('ETIMEDOUT');
+    now = 10_500;
+    watch.answered();
     now = 12_500;
     watch.answered();
     watch.answered();
@@ -23,7 +27,7 @@ it('logs a lost database once, a count per interval while it lasts, and the reco
       'error database unreachable (ECONNREFUSED); refusing requests with 503 until it answers',
       'warn database still unreachable: 999 statements failed in the last 5 s',
       'warn database still unreachable: 10 statements failed in the last 5 s',
-      'info database reachable again after 12.5 s (1010 statements failed meanwhile)',
+      'info database reachable again after 12.5 s (1011 statements failed meanwhile)',
     ]);
 
     lines.length = 0;

@@ -17,9 +17,12 @@ export interface DatabaseWatch {
   close(): void;
 }
 
+const RECOVERED_AFTER_MS = 1000;
+
 export function createDatabaseWatch(intervalMs = 5000, now: () => number = Date.now): DatabaseWatch {
   let log: WatchLog = (level, message) => console.error(`${level}: ${message}`);
   let lostSince: number | null = null;
+  let lastLoss = 0;
   let refused = 0;
   let refusedTotal = 0;
   let timeouts = 0;
@@ -51,6 +54,7 @@ export function createDatabaseWatch(intervalMs = 5000, now: () => number = Date.
 
   return {
     lost(code) {
+      lastLoss = now();
       if (lostSince === null) {
         lostSince = now();
         refusedTotal = 1;
@@ -70,7 +74,8 @@ export function createDatabaseWatch(intervalMs = 5000, now: () => number = Date.
       timeouts += 1;
     },
     answered() {
-      if (lostSince === null) return;
+      // Some connections may still fail while new ones answer (a failover): recovered once none has for a second.
+      if (lostSince === null || now() - lastLoss < RECOVERED_AFTER_MS) return;
       const seconds = ((now() - lostSince) / 1000).toFixed(1);
       log(
         'info',
