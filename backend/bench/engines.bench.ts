@@ -41,6 +41,9 @@ import {
 } from './engineSetups.ts';
 import { benchSweep, type SweepResult } from './engineSweep.ts';
 
+/** BENCH_PATHS picks rows by name (comma-separated); all by default. */
+const ROWS: readonly string[] = process.env.BENCH_PATHS?.split(',') ?? PATHS;
+
 type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
   `${setup}|${connections}|${pathName}|${size}`;
@@ -99,6 +102,7 @@ async function benchSize(
       try {
         for (const connections of CONNECTION_COUNTS) {
           for (const name of PATHS) {
+            if (!ROWS.includes(name)) continue;
             await load(server.url, tokens, plans[name], WARM_SECONDS, connections); // warm-up, not shown
             const figures = await load(server.url, tokens, plans[name], SECONDS, connections, CHECKS[name]);
             const k = key(setup.name, connections, name, size);
