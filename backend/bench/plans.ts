@@ -1,6 +1,7 @@
 // Which plan PostgreSQL runs for each named statement of the benched paths: planned for the call's
 // values (custom) or once for any values (generic). Prints the statements whose two plans differ.
-// Run from backend/: node --import tsx bench/plans.ts (BENCH_PLAN_POSTS sets the table size).
+// Run from backend/: node --import tsx bench/plans.ts (BENCH_PLAN_POSTS sets the table size,
+// BENCH_PLAN_TIMES adds each statement's time a call).
 import pg from 'pg';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
@@ -11,6 +12,8 @@ import { postgresBin, startPgCluster } from './pgCluster.ts';
 import { seedPostgres } from './seed.ts';
 
 const POSTS = Number(process.env.BENCH_PLAN_POSTS ?? 200_000);
+/** BENCH_PLAN_TIMES=n runs each statement n times more, for its time a call. */
+const TIMES = Number(process.env.BENCH_PLAN_TIMES ?? 0);
 
 const seen = new Map<string, unknown[]>();
 const original = pg.Client.prototype.query;
@@ -107,8 +110,16 @@ async function main(): Promise<void> {
             .map((line) => line.replace(/\(.*$/, '').replace(/ on \S+( \S+)?$/, (m) => m))
             .join('\n');
         const same = nodes(custom) === nodes(generic);
+        // Reads only: the writes would change what the next call finds, or fail on a key taken.
+        let timed = '';
+        if (TIMES > 0 && /^select "/.test(text)) {
+          const run = `EXECUTE ${name}(${values.map((v) => literal(client, v)).join(', ')})`;
+          const started = performance.now();
+          for (let i = 0; i < TIMES; i += 1) await client.query(run);
+          timed = ` [${((performance.now() - started) / TIMES).toFixed(3)} ms a call]`;
+        }
         if (!same) differing += 1;
-        console.log(`\n${same ? 'same' : 'DIFFERS'}: ${text.replace(/\s+/g, ' ').slice(0, 160)}`);
+        console.log(`\n${same ? 'same' : 'DIFFERS'}${timed}: ${text.replace(/\s+/g, ' ').slice(0, 160)}`);
         if (!same) console.log(`-- custom\n${custom}\n-- generic\n${generic}`);
       }
     } finally {
