@@ -1,90 +1,50 @@
 // The backend on SQLite with one process beside PostgreSQL with one and with four, at two table sizes and
 // two connection counts, and the sweep of expired posts beside requests. Loopback only; prints, asserts nothing.
+// Each row runs BENCH_RUNS times (3), the setups taking turns, each measured after a warm-up of its own;
+// every answer's shape and page size is checked. BENCH_BASELINE_ROOT (the backend/ folder of an earlier
+// checkout, its packages installed) adds its setups (BENCH_BASELINE_SETUPS) beside these, in the same turns.
 // Run from backend/: node --import tsx bench/engines.bench.ts
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { createTokenService } from '../src/auth/tokens.ts';
 import { encodeCursor } from '../src/posts/cursor.ts';
-import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
+import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
 import {
   GENERATOR_CORES,
-  HOUR,
   load,
   pinGenerator,
   SECONDS,
   SECRET,
   SERVER_CORES,
-  startBackend,
   type Figures,
 } from './harness.ts';
 import { PG_SETTINGS, postgresBin, startPgCluster, type PgCluster } from './pgCluster.ts';
-import { seedPostgres, seedSqlite, type PostRange } from './seed.ts';
+import { seedPostgres, seedSqlite } from './seed.ts';
+import { CHECKS, cell, middleOf } from './engineRows.ts';
+import {
+  BASELINE_LABEL,
+  CONNECTION_COUNTS,
+  label,
+  liveRange,
+  PATHS,
+  POOL_SIZE,
+  PROBE_CONNECTIONS,
+  RUNS,
+  setups,
+  SIZES,
+  start,
+  SWEPT,
+  WARM_SECONDS,
+  type PathName,
+  type Setup,
+} from './engineSetups.ts';
+import { benchSweep, type SweepResult } from './engineSweep.ts';
 
-const numbers = (name: string, fallback: string) =>
-  (process.env[name] ?? fallback)
-    .split(',')
-    .filter((item) => item !== '' && item !== 'none')
-    .map(Number);
-const SIZES = numbers('BENCH_SIZES', '100000,1000000');
-const CONNECTION_COUNTS = numbers('BENCH_CONNECTIONS', '50,200');
-const SETUPS = (process.env.BENCH_SETUPS ?? 'sqlite-1,pg-1,pg-4').split(',').filter((s) => s !== '');
-const SWEPT = Number(process.env.BENCH_SWEEP ?? 100_000);
-const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
-const PROBE_CONNECTIONS = 4;
-const PATHS = ['recent page 1', 'recent deep page', 'trending page 1', 'like toggle', 'posting'] as const;
-type PathName = (typeof PATHS)[number];
+/** BENCH_PATHS picks rows by name (comma-separated); all by default. */
+const ROWS: readonly string[] = process.env.BENCH_PATHS?.split(',') ?? PATHS;
 
-interface Setup {
-  name: string;
-  engine: 'sqlite' | 'postgres';
-  processes: number;
-}
-const setupOf = (name: string): Setup => {
-  const [engine, processes] = name.split('-');
-  return { name, engine: engine === 'sqlite' ? 'sqlite' : 'postgres', processes: Number(processes ?? 1) };
-};
-const setups = SETUPS.map(setupOf);
-const label = (s: Setup) =>
-  `${s.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${s.processes} process${s.processes === 1 ? '' : 'es'}`;
-
-/** The live day: ids grow with time, the oldest an hour from expiring, the newest an hour old. */
-const liveRange = (first: number, count: number, now: number): PostRange => ({
-  first,
-  last: first + count - 1,
-  from: now - 23 * HOUR,
-  to: now - HOUR,
-});
-
-async function start(
-  setup: Setup,
-  dir: string,
-  dbPath: string,
-  databaseUrl: string | null,
-  env: Record<string, string> = {},
-) {
-  const entry = setup.processes > 1 ? 'bench/cluster.ts' : 'src/main.ts';
-  fs.rmSync(path.join(dir, 'cluster-ready'), { force: true });
-  const server = await startBackend(dir, dbPath, undefined, {
-    entry,
-    env: {
-      ...(databaseUrl === null ? {} : { VETRA_DATABASE_URL: databaseUrl }),
-      VETRA_DATABASE_POOL_SIZE: POOL_SIZE,
-      BENCH_WORKERS: String(setup.processes),
-      ...env,
-    },
-  });
-  if (setup.processes > 1) {
-    const ready = path.join(dir, 'cluster-ready');
-    for (let i = 0; i < 300 && !fs.existsSync(ready); i += 1)
-      await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return server;
-}
-
-type Table = Map<string, Figures>; // key: setup|connections|path|size
+type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
   `${setup}|${connections}|${pathName}|${size}`;
 
@@ -133,22 +93,28 @@ async function benchSize(
       };
     },
   };
-  for (const setup of setups) {
-    if (setup.engine === 'postgres' && databaseUrl === null) continue;
-    const server = await start(setup, dir, dbPath, setup.engine === 'sqlite' ? null : databaseUrl);
-    try {
-      await load(server.url, tokens, plans['recent page 1'], 2); // warm-up, not shown
-      for (const connections of CONNECTION_COUNTS) {
-        for (const name of PATHS) {
-          const figures = await load(server.url, tokens, plans[name], SECONDS, connections);
-          table.set(key(setup.name, connections, name, size), figures);
-          console.error(
-            `${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms`,
-          );
+  // The setups take turns, in a rotated order each run, so a drift of the machine's load spreads over all.
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = setups.map((_, i) => setups[(i + run) % setups.length]);
+    for (const setup of order) {
+      if (setup.engine === 'postgres' && databaseUrl === null) continue;
+      const server = await start(setup, dir, dbPath, setup.engine === 'sqlite' ? null : databaseUrl);
+      try {
+        for (const connections of CONNECTION_COUNTS) {
+          for (const name of PATHS) {
+            if (!ROWS.includes(name)) continue;
+            await load(server.url, tokens, plans[name], WARM_SECONDS, connections); // warm-up, not shown
+            const figures = await load(server.url, tokens, plans[name], SECONDS, connections, CHECKS[name]);
+            const k = key(setup.name, connections, name, size);
+            table.set(k, [...(table.get(k) ?? []), figures]);
+            console.error(
+              `run ${run + 1}, ${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms${figures.wrong ? `, ${figures.wrong} wrong answers` : ''}`,
+            );
+          }
         }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
     }
   }
   fs.rmSync(dbPath, { force: true });
@@ -156,150 +122,16 @@ async function benchSize(
   fs.rmSync(`${dbPath}-shm`, { force: true });
 }
 
-interface Timed {
-  start: number;
-  end: number;
-  kind: 'read' | 'like';
-  ok: boolean;
-}
-
-interface SweepResult {
-  sweepMs: number | null;
-  quiet: Record<'read' | 'like', { max: number; p99: number; n: number }>;
-  during: Record<'read' | 'like', { max: number; p99: number; n: number }>;
-}
-
-const summary = (rows: Timed[]) => {
-  const ms = rows.map((r) => r.end - r.start).sort((a, b) => a - b);
-  return {
-    max: ms.length > 0 ? ms[ms.length - 1] : 0,
-    p99: ms.length > 0 ? ms[Math.floor(ms.length * 0.99)] : 0,
-    n: ms.length,
-  };
-};
-
-/**
- * `SWEPT` posts expire together a few seconds after the server is up and warm; its 1 s sweep timer
- * takes them in batches while 4 connections read page 1 and toggle likes. The longest request in the
- * quiet seconds before stands beside the longest while the sweep runs.
- */
-async function benchSweep(
-  setup: Setup,
-  cluster: PgCluster | null,
-  dir: string,
-  tokens: string[],
-): Promise<SweepResult> {
-  const now = Date.now();
-  const live = liveRange(SWEPT + 1, 100_000, now);
-  const dbPath = path.join(dir, `sweep-${setup.name}.db`);
-  let databaseUrl: string | null = null;
-  // Seeded last, so their expiry is counted from the end of seeding.
-  const lead = 12_000 + 1500 * setup.processes;
-  let expireAt = 0;
-  const expiring = () => {
-    expireAt = Date.now() + lead;
-    return { first: 1, last: SWEPT, from: expireAt - 24 * HOUR - 1000, to: expireAt - 24 * HOUR };
-  };
-  if (setup.engine === 'sqlite') {
-    await seedSqlite(dbPath, [live], now);
-    await seedSqlite(dbPath, [expiring()], now);
-  } else {
-    const name = `sweep_${setup.name.replace('-', '_')}`;
-    cluster!.createDatabase(name);
-    databaseUrl = cluster!.url(name);
-    await seedPostgres(databaseUrl, [live], now);
-    await seedPostgres(databaseUrl, [expiring()], now);
-  }
-  // min(id) is one step down the tree: the sweep takes the oldest first, so it tells how far it got.
-  let lowest: () => Promise<number>;
-  let closeProbe: () => Promise<void>;
-  if (databaseUrl === null) {
-    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-    const statement = db.prepare('SELECT min(id) AS m FROM posts');
-    lowest = async () => (statement.get() as { m: number }).m;
-    closeProbe = async () => {
-      db.close();
-    };
-  } else {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    lowest = async () => Number((await client.query('SELECT min(id) AS m FROM posts')).rows[0].m);
-    closeProbe = () => client.end();
-  }
-  const server = await start(setup, dir, dbPath, databaseUrl, { VETRA_SWEEP_INTERVAL_SECONDS: '1' });
-  const timed: Timed[] = [];
-  let sweepStart: number | null = null;
-  let sweepEnd: number | null = null;
-  let stopAt = Date.now() + lead + 180_000;
-  try {
-    const headers = (c: number) => ({
-      'X-Vetra-Client': DEV_CLIENT_HEADER_VALUE,
-      Authorization: `Bearer ${tokens[c]}`,
-    });
-    const loops = Array.from({ length: PROBE_CONNECTIONS }, async (_, c) => {
-      let n = c;
-      while (Date.now() < stopAt) {
-        n += PROBE_CONNECTIONS;
-        const kind = n % 3 === 0 ? 'like' : 'read';
-        const start = performance.now() + performance.timeOrigin;
-        const answer = await fetch(
-          kind === 'read'
-            ? `${server.url}/posts/feed?sort=recent`
-            : `${server.url}/posts/${SWEPT + 1 + ((n * 7919) % 100_000)}/like`,
-          kind === 'read'
-            ? { headers: headers(c) }
-            : { method: 'POST', headers: { ...headers(c), 'Content-Type': 'application/json' }, body: '{}' },
-        );
-        await answer.arrayBuffer();
-        timed.push({ start, end: performance.now() + performance.timeOrigin, kind, ok: answer.ok });
-      }
-    });
-    const watch = (async () => {
-      while (Date.now() < stopAt) {
-        const low = await lowest();
-        if (sweepStart === null && low > 1) sweepStart = Date.now();
-        if (sweepEnd === null && low > SWEPT) {
-          sweepEnd = Date.now();
-          stopAt = Math.min(stopAt, sweepEnd + 1000);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    })();
-    await Promise.all([...loops, watch]);
-  } finally {
-    await server.stop();
-    await closeProbe();
-    fs.rmSync(dbPath, { force: true });
-  }
-  const failed = timed.filter((t) => !t.ok).length;
-  if (failed > 0) console.error(`${setup.name} sweep: ${failed} requests failed`);
-  const warmFrom = timed.length > 0 ? timed[0].start + 2000 : 0;
-  const quiet = timed.filter((t) => t.start >= warmFrom && t.end < expireAt);
-  const from = expireAt;
-  const until = sweepEnd ?? stopAt;
-  const during = timed.filter((t) => t.end >= from && t.start <= until);
-  const byKind = (rows: Timed[]) => ({
-    read: summary(rows.filter((r) => r.kind === 'read')),
-    like: summary(rows.filter((r) => r.kind === 'like')),
-  });
-  return {
-    // From the first batch seen gone to the last (50 ms polls).
-    sweepMs: sweepEnd === null ? null : sweepEnd - (sweepStart ?? expireAt),
-    quiet: byKind(quiet),
-    during: byKind(during),
-  };
-}
-
-const cell = (f: Figures | undefined) =>
-  f === undefined
-    ? ''
-    : `${f.rps.toFixed(0)} rps, p50 ${f.p50} / p99 ${f.p99} ms` +
-      (f.non2xx + f.errors > 0 ? ` (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-bench-engines-'));
   pinGenerator();
+  console.error(
+    SERVER_CORES === null
+      ? "Not pinned: the generator shares the servers' cores (set BENCH_GENERATOR_CORES)."
+      : `The generator is pinned to core(s) ${GENERATOR_CORES}; the servers and PostgreSQL run on ${SERVER_CORES}.`,
+  );
   const bin = postgresBin();
   let cluster: PgCluster | null = null;
   if (bin === null)
@@ -343,7 +175,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` on core(s) ${GENERATOR_CORES}, the servers and PostgreSQL on ${SERVER_CORES}`}; ${SECONDS} s a row, after a 2 s warm-up.\n`,
+    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` pinned to core(s) ${GENERATOR_CORES}, the servers and PostgreSQL to ${SERVER_CORES}`}; ${SECONDS} s a row after a ${WARM_SECONDS} s warm-up of its own, ${RUNS} runs with the setups taking turns: medians, the runs' lowest–highest in brackets. Every answer is checked (a full page of ${FEED_PAGE_SIZE} posts, a toggle's result, the new post).\n`,
   );
   const shown = setups.filter((s) => s.engine === 'sqlite' || cluster !== null);
   for (const connections of CONNECTION_COUNTS) {
@@ -366,8 +198,8 @@ async function main(): Promise<void> {
   console.log('Goals');
   for (const connections of CONNECTION_COUNTS) {
     for (const name of reads) {
-      const base = table.get(key('sqlite-1', connections, name, largest));
-      const four = table.get(key('pg-4', connections, name, largest));
+      const base = middleOf(table.get(key('sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('pg-4', connections, name, largest)));
       if (base === undefined || four === undefined) continue;
       const ratio = four.rps / base.rps;
       console.log(
@@ -375,9 +207,32 @@ async function main(): Promise<void> {
       );
     }
   }
+  for (const connections of CONNECTION_COUNTS) {
+    for (const name of ['like toggle', 'posting'] as const) {
+      const base = middleOf(table.get(key('sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('pg-4', connections, name, largest)));
+      if (base === undefined || four === undefined) continue;
+      const ratio = four.rps / base.rps;
+      console.log(
+        `- ${name}, ${largest.toLocaleString('en')} posts, ${connections} connections: PostgreSQL ×4 ${ratio.toFixed(2)}× SQLite ×1 (goal ≥ 2×: ${verdict(ratio >= 2)})`,
+      );
+    }
+  }
+  // The same ratios of the baseline, measured in the same turns.
+  for (const connections of CONNECTION_COUNTS) {
+    for (const name of PATHS) {
+      const base = middleOf(table.get(key('base:sqlite-1', connections, name, largest)));
+      const four = middleOf(table.get(key('base:pg-4', connections, name, largest)));
+      const ours = middleOf(table.get(key('pg-4', connections, name, largest)));
+      if (base === undefined || four === undefined) continue;
+      console.log(
+        `- ${BASELINE_LABEL}: ${name}, ${connections} connections: PostgreSQL ×4 ${(four.rps / base.rps).toFixed(2)}× SQLite ×1, p99 ${four.p99} ms${ours === undefined ? '' : `; PostgreSQL ×4 now ${(ours.rps / four.rps).toFixed(2)}× the ${BASELINE_LABEL}'s`}`,
+      );
+    }
+  }
   const top = Math.max(...CONNECTION_COUNTS);
   for (const name of reads) {
-    const four = table.get(key('pg-4', top, name, largest));
+    const four = middleOf(table.get(key('pg-4', top, name, largest)));
     if (four !== undefined)
       console.log(
         `- ${name}, PostgreSQL ×4, ${top} connections, ${largest.toLocaleString('en')} posts: p99 ${four.p99} ms (goal < 50 ms: ${verdict(four.p99 < 50)})`,
@@ -387,8 +242,8 @@ async function main(): Promise<void> {
     for (const setup of shown) {
       for (const name of ['recent page 1', 'trending page 1'] as const) {
         for (const connections of CONNECTION_COUNTS) {
-          const small = table.get(key(setup.name, connections, name, smallest));
-          const big = table.get(key(setup.name, connections, name, largest));
+          const small = middleOf(table.get(key(setup.name, connections, name, smallest)));
+          const big = middleOf(table.get(key(setup.name, connections, name, largest)));
           if (small === undefined || big === undefined) continue;
           const growth = small.rps / big.rps;
           console.log(

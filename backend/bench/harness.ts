@@ -46,6 +46,8 @@ export const onServerCores = (command: string, args: string[]): [string, string[
   SERVER_CORES === null ? [command, args] : ['taskset', ['-c', SERVER_CORES, command, ...args]];
 
 export interface Figures {
+  /** Answers of status 2xx that the row's check refused (wrong shape, short page); 0 unchecked. */
+  wrong?: number;
   rps: number;
   p50: number;
   p99: number;
@@ -88,8 +90,11 @@ export async function load(
   plan: RequestPlan,
   seconds = SECONDS,
   connections = CONNECTIONS,
+  /** Whether a 2xx answer's body is right for the row; every one is checked when given. */
+  check?: (body: string) => boolean,
 ): Promise<Figures> {
   let nextConnection = 0;
+  let wrong = 0;
   const result = await autocannon({
     url,
     connections,
@@ -115,10 +120,18 @@ export async function load(
             body: method === 'POST' ? body : undefined,
           };
         },
+        ...(check === undefined
+          ? {}
+          : {
+              onResponse: (status: number, body: string) => {
+                if (status >= 200 && status < 300 && !check(body)) wrong += 1;
+              },
+            }),
       },
     ],
   });
   return {
+    wrong,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,

@@ -2,26 +2,30 @@ import { loadSettings, SettingsError } from './settings.ts';
 import { startServer } from './server.ts';
 import { ServerLockedError } from './serverLock.ts';
 import { describeUrl } from './store/store.ts';
+import { lineLog } from './http/logging.ts';
+
+// Before the settings are read, their format is read as they will read it.
+const refuse = (message: string): never => {
+  lineLog(process.env.VETRA_LOG_FORMAT?.trim() === 'json' ? 'json' : 'text')(
+    'error',
+    `Cannot start: ${message}`,
+  );
+  process.exit(1);
+};
 
 async function main(): Promise<void> {
   let settings;
   try {
     settings = loadSettings();
   } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(`Cannot start: ${error.message}`);
-      process.exit(1);
-    }
+    if (error instanceof SettingsError) refuse(error.message);
     throw error;
   }
   let server;
   try {
     server = await startServer(settings);
   } catch (error) {
-    if (error instanceof ServerLockedError) {
-      console.error(`Cannot start: ${error.message}`);
-      process.exit(1);
-    }
+    if (error instanceof ServerLockedError) refuse(error.message);
     throw error;
   }
   const database =
@@ -40,7 +44,4 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error('Cannot start:', error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch((error: unknown) => refuse(error instanceof Error ? error.message : String(error)));

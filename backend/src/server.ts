@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { openStoreWhenReady, type Store } from './store/store.ts';
+import { isConnectionLoss, isDatabaseTimeout, openStoreWhenReady, type Store } from './store/store.ts';
+import { lineLog } from './http/logging.ts';
 import { buildApp, type AppOptions } from './http/app.ts';
 import { resolveTokenSecret } from './secret.ts';
 import { claimSqliteFile } from './serverLock.ts';
@@ -32,6 +33,7 @@ export async function startServer(
   } = {},
 ): Promise<RunningServer> {
   const clock: Clock = overrides.clock ?? systemClock;
+  const startLine = lineLog(settings.logFormat);
   // Before the file is opened: a second server on it must not even migrate it.
   const release =
     overrides.store === undefined && settings.databaseUrl === null && settings.dbPath !== ':memory:'
@@ -45,8 +47,9 @@ export async function startServer(
         databaseUrl: settings.databaseUrl,
         dbPath: settings.dbPath,
         poolSize: settings.databasePoolSize,
+        timeouts: settings.database,
         waitSeconds: settings.databaseWaitSeconds,
-        log: overrides.startLog ?? ((line) => console.error(line)),
+        log: overrides.startLog ?? ((line) => startLine('warn', line)),
       }));
   } catch (error) {
     release();
@@ -55,6 +58,7 @@ export async function startServer(
   const tokenSecret =
     overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
   const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock });
+  store.watch.setLog((level, message) => app.log[level](message));
 
   const closing = new AbortController();
   let running: Promise<void> | null = null;
@@ -75,7 +79,15 @@ export async function startServer(
     });
     return running;
   };
-  const sweepLogged = () => sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  // One line, no stack: in an outage the sweep fails on every interval, and the watch says why.
+  const sweepLogged = () =>
+    sweep().catch((error: unknown) => {
+      const code = String((error as { code?: unknown } | null)?.code ?? '');
+      if (isConnectionLoss(error)) store.watch.lost(code || 'connection lost');
+      else if (isDatabaseTimeout(error)) store.watch.timedOut(code);
+      const message = error instanceof Error ? error.message : String(error);
+      app.log.error(`sweep failed: ${message}${code !== '' ? ` (${code})` : ''}`);
+    });
   const timer = setInterval(sweepLogged, settings.sweepIntervalSeconds * 1000);
   timer.unref();
 

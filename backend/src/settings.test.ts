@@ -27,6 +27,11 @@ describe('loadSettings', () => {
     ['a short token secret', { VETRA_TOKEN_SECRET: 'short' }],
     ['a port that is not a number', { VETRA_PORT: 'http' }],
     ['an unknown log format', { VETRA_LOG_FORMAT: 'xml' }],
+    [
+      'a query deadline within the statement timeout',
+      { VETRA_DATABASE_STATEMENT_TIMEOUT_MS: '8000', VETRA_DATABASE_QUERY_DEADLINE_MS: '8000' },
+    ],
+    ['a lock timeout of zero (no bound)', { VETRA_DATABASE_LOCK_TIMEOUT_MS: '0' }],
   ] as const) {
     it(`refuses ${name}`, () => {
       assert.throws(() => loadSettings(env), SettingsError);

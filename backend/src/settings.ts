@@ -32,6 +32,20 @@ export interface Limits {
   codeSendsPerAddress: number;
 }
 
+/** PostgreSQL's bounds on a connection that stops answering, a statement, and a lock held by another. */
+export interface DatabaseTimeouts {
+  /** The server cancels a statement running longer. */
+  statementTimeoutMs: number;
+  /** The client gives up on an answer this late and drops the connection (it may be silently dead). */
+  queryDeadlineMs: number;
+  /** A write waiting this long for a row or key lock held by another transaction fails. */
+  lockTimeoutMs: number;
+  /** The server ends a session left idle this long inside a transaction, freeing its locks. */
+  idleInTransactionMs: number;
+  /** TCP keepalive probes start after this long without traffic. */
+  keepAliveSeconds: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -40,8 +54,9 @@ export interface Settings {
   /** postgres://… runs the backend on PostgreSQL; null keeps the SQLite file. */
   databaseUrl: string | null;
   databasePoolSize: number;
-  /** How long start-up waits for the database to answer. */
+  /** How long start-up waits for the database to answer, and for another process's migrations. */
   databaseWaitSeconds: number;
+  database: DatabaseTimeouts;
   clientHeaderValue: string;
   tokenSecret: string | null;
   tokenTtlSeconds: number;
@@ -126,6 +141,43 @@ const trustProxy = (env: Env): false | number | string[] => {
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = {
+  statementTimeoutMs: 5000,
+  queryDeadlineMs: 6000,
+  lockTimeoutMs: 2000,
+  idleInTransactionMs: 10_000,
+  keepAliveSeconds: 10,
+};
+
+function databaseTimeouts(env: Env): DatabaseTimeouts {
+  const d = DEFAULT_DATABASE_TIMEOUTS;
+  const timeouts = {
+    statementTimeoutMs: integer(
+      env,
+      'VETRA_DATABASE_STATEMENT_TIMEOUT_MS',
+      d.statementTimeoutMs,
+      100,
+      600_000,
+    ),
+    queryDeadlineMs: integer(env, 'VETRA_DATABASE_QUERY_DEADLINE_MS', d.queryDeadlineMs, 100, 600_000),
+    lockTimeoutMs: integer(env, 'VETRA_DATABASE_LOCK_TIMEOUT_MS', d.lockTimeoutMs, 10, 600_000),
+    idleInTransactionMs: integer(
+      env,
+      'VETRA_DATABASE_IDLE_IN_TRANSACTION_MS',
+      d.idleInTransactionMs,
+      100,
+      3_600_000,
+    ),
+    keepAliveSeconds: integer(env, 'VETRA_DATABASE_KEEPALIVE_SECONDS', d.keepAliveSeconds, 1, 3600),
+  };
+  // A deadline before the server's own cancel would drop healthy connections running a slow statement.
+  if (timeouts.queryDeadlineMs <= timeouts.statementTimeoutMs)
+    throw new SettingsError(
+      'VETRA_DATABASE_QUERY_DEADLINE_MS must be longer than VETRA_DATABASE_STATEMENT_TIMEOUT_MS.',
+    );
+  return timeouts;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'VETRA_HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'VETRA_DATA_DIR', path.join(backendRoot, 'data')));
@@ -158,6 +210,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     databasePoolSize: integer(env, 'VETRA_DATABASE_POOL_SIZE', 10, 1, 1000),
     databaseWaitSeconds: integer(env, 'VETRA_DATABASE_WAIT_SECONDS', 30, 0, 3600),
+    database: databaseTimeouts(env),
     clientHeaderValue,
     tokenSecret,
     tokenTtlSeconds: integer(env, 'VETRA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),

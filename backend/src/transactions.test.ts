@@ -11,7 +11,11 @@ it("opens every transaction of the backend through the store's write", () => {
   const offenders = fs
     .readdirSync(srcRoot, { recursive: true, encoding: 'utf8' })
     .filter(
-      (file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== path.join('store', 'store.ts'),
+      (file) =>
+        file.endsWith('.ts') &&
+        !file.endsWith('.test.ts') &&
+        file !== path.join('store', 'store.ts') &&
+        file !== path.join('store', 'postgres.ts'),
     )
     .filter((file) => /\.transaction\(/.test(fs.readFileSync(path.join(srcRoot, file), 'utf8')));
   assert.deepEqual(offenders, []);

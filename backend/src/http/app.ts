@@ -7,10 +7,11 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { isConnectionLoss, type Store } from '../store/store.ts';
+import { isConnectionLoss, isDatabaseTimeout, type Store } from '../store/store.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { CLIENT_HEADER_NAME, type Settings } from '../settings.ts';
 import { createTokenService, type TokenClaims } from '../auth/tokens.ts';
+import { withVerifiedCache } from '../auth/verifiedTokens.ts';
 import { createOtpService } from '../auth/otp.ts';
 import { createLimits } from '../limits.ts';
 import { createUserStore } from '../auth/users.ts';
@@ -133,13 +134,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.mailer ?? (settings.smtp ? createSmtpMailer(settings.smtp) : createLogMailer(app.log));
   const users = createUserStore(store, clock);
   const tokens = createTokenService(tokenSecret, settings.tokenTtlSeconds, clock);
+  const verifiedToken = withVerifiedCache((token: string) => tokens.verify(token), clock);
   const otpKey = crypto.createHmac('sha256', tokenSecret).update('otp-codes').digest('hex');
 
   const tokenClaims = async (request: FastifyRequest): Promise<TokenClaims> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
     if (match === null) throw new HttpError(401, 'signInRequired');
-    const claims = await tokens.verify(match[1]);
+    const claims = await verifiedToken(match[1]);
     if (claims === null) throw new HttpError(401, 'sessionExpired');
     return claims;
   };
@@ -268,11 +270,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const code = (error as FastifyError).code;
       return reply.code(status).send({ message: request.say(FASTIFY_MESSAGES[code] ?? 'badRequest') });
     }
-    // The database is away (restarting, failing over): a plain "try again", and the pool reconnects.
-    if (isConnectionLoss(error)) {
-      request.log.error(
-        `database unavailable (${String((error as { code?: unknown }).code ?? 'connection lost')})`,
-      );
+    // The database is away (restarting, failing over) or a bound fired (a lock held by a stalled
+    // process): a plain "try again", nothing written, and the watch logs it without a line per request.
+    const code = String((error as { code?: unknown }).code ?? 'connection lost');
+    if (isConnectionLoss(error) || isDatabaseTimeout(error)) {
+      if (isConnectionLoss(error)) store.watch.lost(code);
+      else store.watch.timedOut(code);
       return reply.code(503).send({ message: request.say('databaseUnavailable') });
     }
     request.log.error({ err: error }, 'request failed');

@@ -47,3 +47,23 @@ export function textLogStream(out: NodeJS.WritableStream = process.stdout): Writ
     },
   });
 }
+
+const LEVEL_NUMBERS = { info: 30, warn: 40, error: 50 } as const;
+export type LineLevel = keyof typeof LEVEL_NUMBERS;
+
+/**
+ * Lines written before the request log exists or after it is gone (start-up, a refused start), in the
+ * log's format: under json, records shaped as the request log writes them.
+ */
+export function lineLog(
+  format: 'text' | 'json',
+  out: NodeJS.WritableStream = process.stderr,
+): (level: LineLevel, message: string) => void {
+  return (level, message) => {
+    const line =
+      format === 'json'
+        ? JSON.stringify({ level: LEVEL_NUMBERS[level], time: Date.now(), pid: process.pid, msg: message })
+        : message;
+    out.write(line + '\n');
+  };
+}

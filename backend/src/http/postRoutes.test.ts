@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { PostRecord } from '../posts/store.ts';
+import { TRENDING_SHARE_MS } from '../posts/feed.ts';
 import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
 const HOUR = 3_600_000;
@@ -263,7 +264,14 @@ describe('posts', () => {
       for (let i = 0; i < 30; i += 1) await publish(alice, `t${i}`);
       const older = await feed(bob, 'trending');
       await like(alice, older.body.posts[5].id);
+      // The process serves one order for a second: the like moves it only after that.
+      const shared = await feed(bob, 'trending');
+      const ids = (page: { body: { posts: PostRecord[] } }) => page.body.posts.map((post) => post.id);
+      assert.deepEqual(ids(shared), ids(older));
+      assert.equal((await feed(bob, 'trending', older.body.nextCursor)).status, 200);
+      t.clock.advance(TRENDING_SHARE_MS);
       const newer = await feed(bob, 'trending');
+      assert.equal(newer.body.posts[0].id, older.body.posts[5].id);
       assert.equal((await feed(bob, 'trending', older.body.nextCursor)).status, 410);
       assert.equal((await feed(bob, 'trending', newer.body.nextCursor)).status, 200);
       // Another user's page 1 leaves this walk alone.

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import { sql } from 'kysely';
-import type { Db, Engine, Store } from '../store/store.ts';
+import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
 import {
@@ -15,85 +14,14 @@ import {
   type FeedSort,
   type PostRow,
 } from './records.ts';
+import { recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
+
+export { liveFloorQuery, recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
 /** The client keeps at most this many posts a tab, so a trending walk never goes deeper. */
 export const TRENDING_DEPTH = 100;
-
-/**
- * The id of the oldest live post, off the created_at index. Ids grow with time, so no live post lies
- * below it: the feeds bound their walks by it and never step through expired rows the sweep has not
- * reached yet, however many remain.
- */
-export const liveFloorQuery = (db: Db, since: number) =>
-  db
-    .selectFrom('posts')
-    .select('id')
-    .where('created_at', '>', since)
-    .orderBy('created_at')
-    .orderBy('id')
-    .limit(1);
-
-/**
- * What a first trending page starts from, in one statement: the live boundary and the ends of the id
- * range, each one step down an index, and the viewer's stored snapshot (its primary key).
- */
-export const trendingStartQuery = (db: Db, since: number, viewer: number) => {
-  const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', viewer);
-  return db.selectNoFrom((eb) => [
-    liveFloorQuery(db, since).as('floor'),
-    eb
-      .selectFrom('posts')
-      .select((e) => e.fn.min('id').as('m'))
-      .as('low'),
-    eb
-      .selectFrom('posts')
-      .select((e) => e.fn.max('id').as('m'))
-      .as('high'),
-    snapshot.select('token').as('token'),
-    snapshot.select('post_ids').as('postIds'),
-    snapshot.select('created_at').as('createdAt'),
-  ]);
-};
-
-/**
- * A recent page, walking the ids downwards from `before` (the newest post without it) and no lower than
- * the live boundary, found in the same statement. Two shapes rather than `(before IS NULL OR p.id <
- * before)`, which hides the id range from the planner; `+p.created_at` keeps SQLite walking the ids
- * instead of collecting the live posts by date.
- */
-export const recentPageQuery = (db: Db, page: { since: number; before: number | null; limit: number }) =>
-  postsWithAuthor(db)
-    .where('p.id', '>=', liveFloorQuery(db, page.since))
-    .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
-    .where(sql<number>`+p.created_at`, '>', page.since)
-    .where(authorNotBanned(page.since + POST_LIFETIME_MS))
-    .orderBy('p.id', 'desc')
-    // A literal, so a plan kept for any parameters still knows the page is short.
-    .limit(sql.lit(page.limit));
-
-/**
- * The trending order's ids. The walk reads the index posts_trending in rank order and stops at the
- * depth, so its cost does not grow with the table; expired posts not yet swept are passed over inside
- * the index, fewer of them than live ones. `live` ranks the live id range alone in memory instead, for
- * while more expired rows than live ones remain. PostgreSQL's planner picks between the two itself, from
- * the values written into the statement: with no parameters it is planned for them on every call, never
- * kept for any.
- */
-export const trendingOrderQuery = (
-  engine: Engine,
-  live: boolean,
-  floor: number,
-  since: number,
-  depth: number,
-) => {
-  const hint = engine !== 'sqlite' ? '' : live ? 'NOT INDEXED' : 'INDEXED BY posts_trending';
-  return sql<{
-    id: number;
-  }>`SELECT id FROM posts ${sql.raw(hint)} WHERE id >= ${sql.lit(floor)} AND created_at > ${sql.lit(since)}
-    ORDER BY likes_count DESC, id DESC LIMIT ${sql.lit(depth)}`;
-};
 
 interface Snapshot {
   token: string;
@@ -102,11 +30,18 @@ interface Snapshot {
 }
 
 /**
+ * How long a process serves one trending order to every first page: ranking the live posts is the
+ * costly part of the page, and a second-old order is well within what the feed promises to show.
+ */
+export const TRENDING_SHARE_MS = 1000;
+
+/**
  * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
  * once per user and only as deep as the client can page.
  */
-export function createFeed(store: Store, clock: Clock) {
+export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
   const { db } = store;
+  let shared: { ids: number[]; at: number } | null = null;
   const liveSince = () => clock() - POST_LIFETIME_MS;
   const snapshotOf = (viewer: number) =>
     db
@@ -119,7 +54,21 @@ export function createFeed(store: Store, clock: Clock) {
    * The trending order now, with the viewer's snapshot as stored. PostgreSQL's planner picks its walk
    * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
    */
+  /** `stored` null: the shared order was served, and the viewer's snapshot is read along the first chunk. */
   async function trendingOrder(
+    since: number,
+    viewer: number,
+  ): Promise<{ ids: number[]; stored: Snapshot | undefined | null }> {
+    const now = clock();
+    // A clock set back (tests, a corrected host) takes a fresh order rather than an old one.
+    if (shared !== null && now >= shared.at && now - shared.at < shareMs)
+      return { ids: shared.ids, stored: null };
+    const ids = await rankedIds(since, viewer);
+    shared = { ids: ids.ids, at: now };
+    return ids;
+  }
+
+  async function rankedIds(
     since: number,
     viewer: number,
   ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
@@ -219,7 +168,7 @@ export function createFeed(store: Store, clock: Clock) {
     gen: number | null,
   ): Promise<FeedPage> {
     let ids: number[];
-    let stored: Snapshot | undefined;
+    let stored: Snapshot | undefined | null = undefined;
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
@@ -249,7 +198,7 @@ export function createFeed(store: Store, clock: Clock) {
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + step);
       step = 100;
-      const chunkRows = await seenByQuery(
+      const query = seenByQuery(
         db,
         viewer,
         postsWithAuthor(db)
@@ -257,7 +206,28 @@ export function createFeed(store: Store, clock: Clock) {
           .where('p.created_at', '>', liveSince())
           .where(authorNotBanned(clock())),
         gen,
-      ).execute();
+      );
+      let chunkRows: Awaited<ReturnType<typeof query.execute>>;
+      if (stored === null) {
+        // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
+        const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', viewer);
+        const withSnapshot = await query
+          .select([
+            snapshot.select('token').as('snapshotToken'),
+            snapshot.select('post_ids').as('snapshotIds'),
+            snapshot.select('created_at').as('snapshotAt'),
+          ])
+          .execute();
+        const [first] = withSnapshot;
+        if (first !== undefined)
+          stored =
+            first.snapshotToken !== null && first.snapshotIds !== null && first.snapshotAt !== null
+              ? { token: first.snapshotToken, postIds: first.snapshotIds, createdAt: first.snapshotAt }
+              : undefined;
+        chunkRows = withSnapshot;
+      } else {
+        chunkRows = await query.execute();
+      }
       viewerSeen ||= chunkRows.length > 0;
       const rows = new Map(chunkRows.map((row) => [row.id, row]));
       for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
@@ -270,7 +240,10 @@ export function createFeed(store: Store, clock: Clock) {
     const page = found.slice(0, FEED_PAGE_SIZE);
     const next = found[FEED_PAGE_SIZE];
     // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
-    if (cursor === null && next !== undefined) snapshotId = await freshSnapshot(viewer, ids, stored);
+    if (cursor === null && next !== undefined) {
+      if (stored === null) stored = await snapshotOf(viewer);
+      snapshotId = await freshSnapshot(viewer, ids, stored);
+    }
     return {
       posts: seenRecords(page.map((item) => item.row)),
       nextCursor:

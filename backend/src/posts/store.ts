@@ -89,7 +89,9 @@ export async function sweepPosts(
           .selectFrom('posts')
           .select('id')
           .where('created_at', '<=', now - POST_LIFETIME_MS)
-          .limit(size),
+          // A literal: PostgreSQL plans named statements once for any values, and with the batch size
+          // unknown that plan hashes the whole table instead of stepping down the ids it selected.
+          .limit(sql.lit(size)),
       )
       .executeTakeFirst();
     const changes = Number(result.numDeletedRows);

@@ -53,7 +53,11 @@ describe(
       await relay.open();
       const viaRelay = new URL(real);
       viaRelay.port = String(relay.port());
-      const server = await startBackendProcess({ ...database.env, VETRA_DATABASE_URL: viaRelay.toString() });
+      const server = await startBackendProcess({
+        ...database.env,
+        VETRA_DATABASE_URL: viaRelay.toString(),
+        VETRA_SWEEP_INTERVAL_SECONDS: '1',
+      });
       try {
         const token = await server.signIn('steady@example.com');
         const feed = () => server.request('GET', '/posts/feed?sort=recent', { token });
@@ -68,6 +72,10 @@ describe(
           assert.equal(answer.status, 503);
           assert.deepEqual(answer.body, { message: say('ar', 'databaseUnavailable') });
         }
+        // The sweep fails on its timer meanwhile: a line each time, the loss said once for all.
+        await new Promise((resolve) => setTimeout(resolve, 2200));
+        assert.match(server.output(), /sweep failed: .*\((ECONNREFUSED|ECONNRESET|connection lost)\)/);
+        assert.equal(server.output().match(/database unreachable/g)?.length, 1, server.output());
         assert.doesNotMatch(server.output(), /"stack"|\n\s+at /);
 
         await relay.open();

@@ -1,10 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import type { Tables } from './schema.ts';
 import { applyMigrations, MIGRATIONS, type Migration } from './migrations.ts';
+import {
+  isDatabaseTimeout,
+  lockKeySql,
+  migratePostgres,
+  postgresPool,
+  type MigrationWait,
+} from './postgres.ts';
+import { createDatabaseWatch, type DatabaseWatch } from './watch.ts';
+import type { DatabaseTimeouts } from '../settings.ts';
+
+export { isDatabaseTimeout };
 
 export type Engine = 'sqlite' | 'postgres';
 /** The query builder over the tables; a transaction is one too. */
@@ -17,6 +27,8 @@ export type Db = Kysely<Tables>;
 export interface Store {
   engine: Engine;
   db: Db;
+  /** Logs a lost database, its duration and its recovery, a few lines however many statements fail. */
+  watch: DatabaseWatch;
   /**
    * One transaction. SQLite takes the write lock at its start (a deferred one that reads, then writes,
    * fails beside another writer); PostgreSQL runs it at read committed and retries it on a deadlock or
@@ -39,18 +51,12 @@ export interface StoreOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
   poolSize?: number;
+  /** PostgreSQL's bounds on statements, answers and lock waits. */
+  timeouts?: DatabaseTimeouts;
   migrations?: readonly Migration[];
+  /** How long and where to say it waits for another process's migrations; 30 s to standard error unless given. */
+  migrationWait?: MigrationWait;
 }
-
-// Counts and the millisecond times are bigint on PostgreSQL; they fit a double for 285,000 years.
-const PG_TYPES = {
-  getTypeParser: ((oid: number, format?: string) =>
-    oid === 20 || oid === 1700
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format as 'text')) as never,
-};
-
-const PG_RETRY_CODES = new Set(['40001', '40P01']);
 
 /** A unique index refused the row, on either engine. */
 export const isUniqueViolation = (error: unknown): boolean => {
@@ -96,8 +102,6 @@ export const describeUrl = (url: string): string => {
   }
 };
 
-const lockKeySql = (key: string) => sql`hashtextextended(current_schema() || ${':' + key}, 0)`;
-
 function sqliteStore(file: string): Store {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const database = new Database(file);
@@ -110,6 +114,7 @@ function sqliteStore(file: string): Store {
   return {
     engine: 'sqlite',
     db,
+    watch: createDatabaseWatch(),
     write: (fn) =>
       db.connection().execute(async (connection) => {
         await sql`BEGIN IMMEDIATE`.execute(connection);
@@ -132,57 +137,13 @@ function sqliteStore(file: string): Store {
   };
 }
 
-/** Statement texts named once per process; beyond this many, further texts go unnamed. */
-const MAX_NAMED_STATEMENTS = 2000;
-const statementNames = new Map<string, string>();
-
-/**
- * Sends each statement with parameters as a named one: a connection parses a text once, and PostgreSQL
- * keeps a plan for it when a plan for any parameters costs no more than the ones planned for each
- * (the planner's own choice, which keeps per-call plans where the values matter).
- */
-class NamingClient extends pg.Client {
-  override query(...args: unknown[]): never {
-    const [text, values] = args;
-    if (args.length === 2 && typeof text === 'string' && Array.isArray(values) && values.length > 0) {
-      let name = statementNames.get(text);
-      if (name === undefined && statementNames.size < MAX_NAMED_STATEMENTS) {
-        name = `vetra_${statementNames.size}`;
-        statementNames.set(text, name);
-      }
-      if (name !== undefined) return super.query({ name, text, values }) as never;
-    }
-    return (super.query as (...a: unknown[]) => never)(...args);
-  }
-}
-
-function postgresStore(url: string, poolSize: number): Store {
-  const pool = new pg.Pool({
-    Client: NamingClient,
-    connectionString: url,
-    max: poolSize,
-    types: PG_TYPES,
-    connectionTimeoutMillis: 5000,
-  });
-  // An idle connection the server dropped is replaced on the next checkout; without a listener it kills the process.
-  pool.on('error', () => {});
-  // Likewise for a connection held between two statements: its next statement fails, answered as a lost database.
-  pool.on('connect', (client) => client.on('error', () => {}));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  const write = async <T>(fn: (trx: Db) => Promise<T>): Promise<T> => {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await db.transaction().execute(fn);
-      } catch (error) {
-        const code = (error as { code?: unknown } | null)?.code;
-        if (attempt >= 8 || typeof code !== 'string' || !PG_RETRY_CODES.has(code)) throw error;
-        await new Promise((resolve) => setTimeout(resolve, attempt * 5 * Math.random()));
-      }
-    }
-  };
+function postgresStore(url: string, poolSize: number, timeouts: DatabaseTimeouts | undefined): Store {
+  const watch = createDatabaseWatch();
+  const { db, write } = postgresPool(url, poolSize, watch, timeouts);
   return {
     engine: 'postgres',
     db,
+    watch,
     write,
     lock: async (trx, key) => {
       await sql`SELECT pg_advisory_xact_lock(${lockKeySql(key)})`.execute(trx);
@@ -200,7 +161,10 @@ function postgresStore(url: string, poolSize: number): Store {
         }
         return true;
       }),
-    close: () => db.destroy(),
+    close: async () => {
+      watch.close();
+      await db.destroy();
+    },
   };
 }
 
@@ -208,16 +172,10 @@ function postgresStore(url: string, poolSize: number): Store {
 export async function migrate(
   store: Store,
   migrations: readonly Migration[] = MIGRATIONS,
+  wait: MigrationWait = { seconds: 30, log: (line) => console.error(line) },
 ): Promise<number[]> {
   if (store.engine === 'sqlite') return store.write((trx) => applyMigrations(trx, 'sqlite', migrations));
-  return store.db.connection().execute(async (connection) => {
-    await sql`SELECT pg_advisory_lock(${lockKeySql('migrations')})`.execute(connection);
-    try {
-      return await connection.transaction().execute((trx) => applyMigrations(trx, 'postgres', migrations));
-    } finally {
-      await sql`SELECT pg_advisory_unlock(${lockKeySql('migrations')})`.execute(connection).catch(() => {});
-    }
-  });
+  return migratePostgres(store.db, migrations, wait);
 }
 
 export const isPostgresUrl = (url: string | null): url is string =>
@@ -226,10 +184,10 @@ export const isPostgresUrl = (url: string | null): url is string =>
 /** Opens the store and brings its schema up to date. */
 export async function openStore(options: StoreOptions): Promise<Store> {
   const store = isPostgresUrl(options.databaseUrl)
-    ? postgresStore(options.databaseUrl, options.poolSize ?? 10)
+    ? postgresStore(options.databaseUrl, options.poolSize ?? 10, options.timeouts)
     : sqliteStore(options.dbPath);
   try {
-    await migrate(store, options.migrations);
+    await migrate(store, options.migrations, options.migrationWait);
   } catch (error) {
     await store.close().catch(() => {});
     throw error;
@@ -247,7 +205,13 @@ export async function openStoreWhenReady(
   const deadline = Date.now() + options.waitSeconds * 1000;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await openStore(options);
+      return await openStore({
+        ...options,
+        migrationWait: {
+          seconds: Math.max(0, Math.ceil((deadline - Date.now()) / 1000)),
+          log: options.log,
+        },
+      });
     } catch (error) {
       if (!isConnectionLoss(error) || Date.now() >= deadline) throw error;
       const where = isPostgresUrl(options.databaseUrl) ? describeUrl(options.databaseUrl) : options.dbPath;
