@@ -11,11 +11,25 @@ export function languageOf(header: string | string[] | undefined): Language {
 export type Params = { attemptsLeft?: number; provider?: string };
 type Text = string | ((params: Params) => string);
 
-const arabicTries = (n: number): string => {
-  if (n === 1) return 'يمكنك المحاولة مرة واحدة أخرى.';
-  if (n === 2) return 'يمكنك المحاولة مرتين أخريين.';
-  if (n <= 10) return `يمكنك المحاولة ${n} مرات أخرى.`;
-  return `يمكنك المحاولة ${n} مرة أخرى.`;
+type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
+const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
+
+/** The form of `count` that the language's plural rules pick, with `{{count}}` filled in. */
+export function plural(language: Language, count: number, forms: PluralForms): string {
+  const text = forms[pluralRules[language].select(count)] ?? forms.other;
+  return text.replace('{{count}}', String(count));
+}
+
+const TRIES_LEFT: Record<Language, PluralForms> = {
+  ar: {
+    one: 'يمكنك المحاولة مرة واحدة أخرى.',
+    two: 'يمكنك المحاولة مرتين أخريين.',
+    few: 'يمكنك المحاولة {{count}} مرات أخرى.',
+    many: 'يمكنك المحاولة {{count}} مرة أخرى.',
+    other: 'يمكنك المحاولة {{count}} مرة أخرى.',
+  },
+  en: { one: 'You can try once more.', other: 'You can try {{count}} more times.' },
 };
 
 const providerName = (params: Params, language: Language) =>
@@ -54,14 +68,12 @@ const CATALOGUE = {
   codeWrong: {
     ar: ({ attemptsLeft = 0 }: Params) =>
       attemptsLeft > 0
-        ? `الرمز غير صحيح. ${arabicTries(attemptsLeft)}`
+        ? `الرمز غير صحيح. ${plural('ar', attemptsLeft, TRIES_LEFT.ar)}`
         : 'الرمز غير صحيح. يرجى طلب رمز جديد.',
     en: ({ attemptsLeft = 0 }: Params) =>
-      attemptsLeft > 1
-        ? `The code is not right. You can try ${attemptsLeft} more times.`
-        : attemptsLeft === 1
-          ? 'The code is not right. You can try once more.'
-          : 'The code is not right. Please ask for a new code.',
+      attemptsLeft > 0
+        ? `The code is not right. ${plural('en', attemptsLeft, TRIES_LEFT.en)}`
+        : 'The code is not right. Please ask for a new code.',
   },
   codeExpired: {
     ar: 'انتهت صلاحية الرمز أو لم يُطلب بعد. يرجى طلب رمز جديد.',

@@ -294,7 +294,7 @@ describe('as one element for screen readers', () => {
     const parts = label.split(', ');
     expect(parts[0]).toBe('Owl');
     expect(parts[1]).toMatch(/^\d\d:\d\d/);
-    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hours and 59 min']);
+    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hours and 59 minutes']);
     expect(card.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
       'like',
       'share',
