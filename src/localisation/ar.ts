@@ -110,7 +110,7 @@ export const ar: Catalogue = {
     header_subtitle: 'المنشورات النشطة',
     more_options: 'خيارات إضافية',
     open_post: 'فتح المنشور',
-    muted_cover: 'مخفي: يحتوي على كلمة مكتومة',
+    muted_cover: 'منشور مُغطّى: يحتوي على كلمة مكتومة. اضغط لعرضه.',
     muted_cover_hint: 'يعرض المنشور',
     likes_count: 'الإعجابات: {{count}}',
     share_copied: 'تم النسخ إلى الحافظة',

@@ -104,7 +104,7 @@ export const en = {
     header_subtitle: 'Active Posts',
     more_options: 'More options',
     open_post: 'Open post',
-    muted_cover: 'Hidden: contains a muted word',
+    muted_cover: 'Covered: contains a muted word. Tap to show.',
     muted_cover_hint: 'Shows the post',
     likes_count: 'Likes: {{count}}',
     share_copied: 'Copied to the clipboard',
