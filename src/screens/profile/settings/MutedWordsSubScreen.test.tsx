@@ -36,6 +36,14 @@ describe('MutedWordsSubScreen', () => {
     expect(screen.getByTestId('muted-words-empty')).toBeTruthy();
   });
 
+  it('reads the clock anew for a word muted a while after the page opened', () => {
+    renderInApp(<MutedWordsSubScreen onBack={jest.fn()} />);
+    jest.setSystemTime(NOW + 59_000);
+    fireEvent.press(screen.getByRole('radio', { name: '24 hours' }));
+    add('late');
+    expect(within(screen.getByTestId('muted-word-late')).getByText('24 h left · Hidden')).toBeTruthy();
+  });
+
   it('refuses a repeat after normalising with a text, and keeps what was typed', () => {
     renderInApp(<MutedWordsSubScreen onBack={jest.fn()} />);
     add('كتاب');
