@@ -29,7 +29,7 @@ interface ReportRecord {
 
 /** The backend's words for a move onto an address that has an account. */
 const REFUSED: Record<string, string> = {
-  en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
+  en: 'Your account cannot move to this address, as it belongs to another account. Your email address did not change.',
   ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
 };
 

@@ -1,5 +1,5 @@
 import { api, isRecord } from '@/services/api';
-import { type Reachability, subscribeReachability } from '@/services/reachability';
+import { initialReachability, type Reachability, subscribeReachability } from '@/services/reachability';
 import type { MutedPhraseRefusal } from '@/shared/mutedWords';
 
 import {
@@ -23,12 +23,13 @@ const entriesOf = (data: unknown) => decodeEntries(isRecord(data) ? data.entries
 
 let stopWatching: (() => void) | null = null;
 
-/** After a failed send: the list goes again when the device comes back online (a change, not a first report). */
+/** After a failed send: the list goes again when the device comes back online, from a known offline state. */
 const sendWhenBackOnline = (): void => {
   if (stopWatching !== null) return;
-  let last: Reachability | null = null;
+  // Where the platform reports the state it already is in (the one the send failed in), that is no return.
+  let last: Reachability = initialReachability();
   stopWatching = subscribeReachability((reachability) => {
-    const cameBack = reachability === 'connected' && last !== null && last !== 'connected';
+    const cameBack = reachability === 'connected' && last === 'not-connected';
     last = reachability;
     if (!cameBack) return;
     stopWatching?.();

@@ -53,7 +53,7 @@ describe('the catalogue', () => {
       assert.equal(say('ar', 'codeWrong', { attemptsLeft: count }), `الرمز غير صحيح. ${ar}`, `ar ${count}`);
       assert.equal(
         say('en', 'codeWrong', { attemptsLeft: count }),
-        `The code is not right. ${en}`,
+        `The code is incorrect. ${en}`,
         `en ${count}`,
       );
     }

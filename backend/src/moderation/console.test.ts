@@ -264,7 +264,7 @@ describe('the moderation console endpoints', () => {
       assert.equal(answer.status, 403, url);
       assert.equal(
         answer.body.message,
-        'Your account is suspended for breaking the terms of use. You can still read.',
+        'Your account is suspended for breaking the Terms of Service. You can still read.',
       );
     }
     assert.ok(!(await wall()).includes('offensive words'));
@@ -318,7 +318,10 @@ describe('the moderation console endpoints', () => {
     };
     const refused = await signIn();
     assert.equal(refused.status, 403);
-    assert.equal(refused.body.message, 'This account is banned permanently for breaking the terms of use.');
+    assert.equal(
+      refused.body.message,
+      'This account is banned permanently for breaking the Terms of Service.',
+    );
     assert.equal((await as(gone, 'DELETE', '/auth/delete-account')).status, 200);
     assert.equal((await signIn()).status, 403);
     assert.equal(

@@ -32,7 +32,7 @@ describe('MutedWordsSubScreen', () => {
     ]);
     expect(within(screen.getByTestId('muted-word-spoiler')).getByText('24 h left · Covered')).toBeTruthy();
     expect(screen.getByLabelText('Word or phrase to mute').props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove spoiler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unmute spoiler' }));
     expect(screen.getByTestId('muted-words-empty')).toBeTruthy();
   });
 
@@ -48,7 +48,7 @@ describe('MutedWordsSubScreen', () => {
     renderInApp(<MutedWordsSubScreen onBack={jest.fn()} />);
     add('كتاب');
     add('كِتَـاب');
-    expect(screen.getByRole('alert')).toHaveTextContent('This word is already muted.');
+    expect(screen.getByRole('alert')).toHaveTextContent('This word or phrase is already muted.');
     expect(screen.getByLabelText('Word or phrase to mute').props.value).toBe('كِتَـاب');
     expect(useMutedWordsStore.getState().entries).toHaveLength(1);
   });
