@@ -81,17 +81,20 @@ let dropped = false;
 const foldUnits = (text: string): string => {
   dropped = false;
   if (!BEYOND_ASCII.test(text)) return text;
-  let out = '';
+  const parts: string[] = [];
   let kept = 0;
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
     const to = PAGES[code >> 8]?.[code & 0xff];
     if (to === undefined) continue;
     if (to === '') dropped = true;
-    out += text.slice(kept, at) + to;
+    parts.push(text.slice(kept, at), to);
     kept = at + 1;
   }
-  return kept === 0 ? text : out + text.slice(kept);
+  if (kept === 0) return text;
+  parts.push(text.slice(kept));
+  // Joined, not concatenated: a flat string, which the searches of every phrase read faster.
+  return parts.join('');
 };
 
 // Runs of white space and any white space but the plain space; a lone plain space is left as it is.
