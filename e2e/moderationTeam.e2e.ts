@@ -15,7 +15,7 @@ const DESKTOP = { width: 1280, height: 900 };
 // The backend's own words for a decision that came second.
 const ALREADY_DECIDED = {
   en: 'Another moderator has just decided this report. Nothing was changed.',
-  ar: 'قرر مشرف آخر هذا البلاغ للتو. لم يتغير شيء.',
+  ar: 'اتخذ مشرف آخر قرارًا بشأن هذا البلاغ للتو. لم يتغير شيء.',
 };
 
 async function staff(dataDir: string, backendUrl: string, role: 'moderator' | 'admin') {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { flow } from './harness';
 import { LANGUAGES, withPhone } from './pages/phone';
 import { closeSetting, expectSettingAccessible, openSetting, showProfile } from './pages/settings';
-import { cardOf, openWall, seedPosts } from './pages/wall';
+import { cardOf, openWall, passIntro, seedPosts } from './pages/wall';
 import { api, apiSignIn } from './session';
 
 /** Per language: a phrase as muted, and the same words as a post writes them (marks, tatweel, case). */
@@ -96,6 +96,61 @@ for (const language of LANGUAGES) {
         for (const post of [hidden, covered, clean])
           await cardOf(page, post.id).waitFor({ state: 'visible' });
         assert.equal(await page.getByTestId(`muted-cover-${String(covered.id)}`).count(), 0);
+      });
+    },
+    { timeoutMs: 90_000 },
+  );
+}
+
+for (const language of LANGUAGES) {
+  const { code } = language;
+
+  flow(
+    `words muted offline stay, unsent, and reach the account back online or at the next start (${code})`,
+    async ({ browser, webUrl, backendUrl }) => {
+      const stamp = String(Date.now()).slice(-6);
+      const [first] = WORDS[code].hide(`${stamp}a`);
+      const [second] = WORDS[code].cover(`${stamp}b`);
+      await withPhone(browser, language, 'muted-words-offline', async (page, context) => {
+        const reader = await openWall(page, webUrl, backendUrl);
+        const held = async () =>
+          (
+            await api<{ entries: { phrase: string }[] }>(backendUrl, 'GET', '/account/muted-words', {
+              token: reader.token,
+            })
+          ).entries.map((entry) => entry.phrase);
+        const heldSoon = async (expected: string[]) => {
+          for (let tries = 0; tries < 40 && (await held()).join() !== expected.join(); tries += 1)
+            await page.waitForTimeout(250);
+          assert.deepEqual(await held(), expected);
+        };
+
+        // Offline: listed with no error, and not with the account; sent once the device is back online.
+        await showProfile(page);
+        let sub = await openSetting(page, 'muted_words');
+        await context.setOffline(true);
+        await mute(page, sub, first, 'hide');
+        assert.equal(await sub.getByRole('alert').count(), 0);
+        assert.deepEqual(await held(), []);
+        await context.setOffline(false);
+        await heldSoon([first]);
+
+        // Online, but the request fails: still listed; the next start sends it rather than taking the
+        // account's older copy.
+        await page.route('**/account/muted-words', (route) =>
+          route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
+        );
+        await mute(page, sub, second, 'cover');
+        assert.equal(await sub.getByRole('alert').count(), 0);
+        assert.deepEqual(await held(), [first]);
+        await page.unroute('**/account/muted-words');
+        await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+        await passIntro(page);
+        await heldSoon([second, first]);
+        await showProfile(page);
+        sub = await openSetting(page, 'muted_words');
+        for (const phrase of [first, second])
+          await sub.getByTestId(`muted-word-${phrase}`).waitFor({ state: 'visible' });
       });
     },
     { timeoutMs: 90_000 },

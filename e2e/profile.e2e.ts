@@ -4,6 +4,7 @@ import { config } from '../src/config';
 import { expectAccessible, type AxeOptions } from './axe';
 import { flow, INTRO_MS } from './harness';
 import { LANGUAGES, swipe, withPhone } from './pages/phone';
+import { plural } from './pages/wall';
 import { like, openProfile, publish, type SeededPost } from './pages/profile';
 import { api, apiSignIn, freshEmail, storeSignIn } from './session';
 
@@ -242,7 +243,7 @@ for (const language of LANGUAGES) {
         await profile.headerRow.click();
         const details = page.getByTestId('user-info-modal');
         await details.getByText(texts.user_info.security_note).waitFor();
-        await details.getByText(texts.profile.posts_count.replace('{{count}}', '0')).waitFor();
+        await details.getByText(plural(language.code, texts.profile, 'posts_count', { count: 0 })).waitFor();
         await expectAccessible(page, 'the account details', { exempt: designColours });
 
         await details.getByRole('button', { name: texts.user_info.copy_name }).click();

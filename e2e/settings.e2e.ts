@@ -33,7 +33,7 @@ const WRONG_CODE: Record<string, string> = {
   ar: 'الرمز غير صحيح. يمكنك المحاولة 4 مرات أخرى.',
 };
 const REFUSED: Record<string, string> = {
-  en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
+  en: 'Your account cannot move to this address, as it belongs to another account. Your email address did not change.',
   ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
 };
 

@@ -7,6 +7,7 @@ import {
   DESIGN_GREYS,
   drawnCardIds,
   fill,
+  plural,
   LANGUAGES,
   openWall,
   passIntro,
@@ -70,7 +71,11 @@ for (const language of LANGUAGES) {
         await card.waitFor();
         assert.equal(await card.getByTestId('post-content').textContent(), content);
         await card.getByText(String(author.user.anonymousName)).waitFor();
-        const remaining = fill(texts.time.expires_in_hour_single_minutes, { hours: 23, minutes: 59 });
+        const minutes = plural(language.code, texts.time, 'and_minutes', { count: 59 });
+        const remaining = plural(language.code, texts.time, 'expires_in_hours_minutes', {
+          count: 23,
+          minutes,
+        });
         assert.equal(await card.getByTestId('post-remaining').textContent(), remaining);
         const firstCard = page.locator('[data-testid^="post-card-"]').first();
         assert.equal(await firstCard.getAttribute('data-testid'), `post-card-${String(post.id)}`);

@@ -48,7 +48,7 @@ describe('per-account caps', () => {
       'posts',
       3,
       (token, n) => t.request('POST', '/posts', { token, body: { content: `mine ${n}` }, headers: en }),
-      /posted a lot/,
+      /posted too often/,
     ],
     [
       'reports',
@@ -59,7 +59,7 @@ describe('per-account caps', () => {
           body: { reason: 'Spam' },
           headers: en,
         }),
-      /many reports/,
+      /too many reports/,
     ],
     [
       'like toggles',
@@ -87,7 +87,7 @@ describe('per-account caps', () => {
           body: { email: `next${n}@example.com` },
           headers: en,
         }),
-      /change your e-mail/,
+      /change your email/,
     ],
     [
       'bytes of text',

@@ -19,6 +19,18 @@ export type Language = (typeof LANGUAGES)[number];
 export const fill = (text: string, values: Record<string, string | number>) =>
   text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 
+/** The plural form of a catalogue text that `count` takes in `code`, filled like `fill`. */
+export const plural = (
+  code: string,
+  namespace: object,
+  key: string,
+  values: Record<string, string | number> & { count: number },
+) => {
+  const forms = namespace as Record<string, string | undefined>;
+  const form = new Intl.PluralRules(code).select(values.count);
+  return fill(forms[`${key}_${form}`] ?? forms[`${key}_other`] ?? key, values);
+};
+
 interface Phone {
   context: BrowserContext;
   page: Page;

@@ -91,3 +91,34 @@ describe('CatalogueStore', () => {
     expect(texts.en.greet).not.toHaveProperty('bye');
   });
 });
+
+describe('pluralCategory on an engine without Intl.PluralRules', () => {
+  const engine = Intl.PluralRules;
+  const withoutPluralRules = (): typeof import('./catalogueStore') => {
+    let loaded: typeof import('./catalogueStore') | undefined;
+    jest.isolateModules(() => {
+      (Intl as { PluralRules?: unknown }).PluralRules = undefined;
+      loaded = jest.requireActual<typeof import('./catalogueStore')>('./catalogueStore');
+    });
+    return loaded!;
+  };
+  afterEach(() => {
+    (Intl as { PluralRules?: unknown }).PluralRules = engine;
+  });
+
+  it.each(['ar', 'en', 'ar-SA', 'en-GB'])('picks the forms of %s as CLDR does, for 0 to 1000', (code) => {
+    const { pluralCategory } = withoutPluralRules();
+    const counts = Array.from({ length: 1001 }, (_, n) => n);
+    const reference = new engine(code);
+    expect(counts.map((n) => pluralCategory(code, n))).toEqual(counts.map((n) => reference.select(n)));
+  });
+
+  it('takes "other" for a language the app does not ship and for a fraction', () => {
+    const { pluralCategory } = withoutPluralRules();
+    expect([pluralCategory('fr', 1), pluralCategory('ar', 2.5), pluralCategory('en', 1.5)]).toEqual([
+      'other',
+      'other',
+      'other',
+    ]);
+  });
+});

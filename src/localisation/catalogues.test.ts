@@ -70,6 +70,8 @@ describe('message catalogues', () => {
       // The moderation console's own.
       known.push('comment', 'label', 'key', 'reported', 'removed', 'date', 'value', 'note');
       known.push('actor', 'action', 'target', 'role', 'keys');
+      // The composer's counter: the typed length beside the counted limit.
+      known.push('length');
       const keysWhere = (fault: (key: string, text: string) => boolean) =>
         entries.filter(([key, text]) => fault(key, text)).map(([key]) => key);
       expect({

@@ -35,11 +35,12 @@ afterEach(async () => {
 
 describe('t', () => {
   it.each([
-    ['en', 'feed.char_limit', { limit: 300 }, 'Post cannot exceed 300 characters'],
-    ['ar', 'feed.char_limit', { limit: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرفاً'],
-    ['fr', 'feed.char_limit', { limit: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرفاً'],
-    ['en', 'time.expires_in_hours', { hours: 5 }, 'Expires in 5 hours'],
-    ['en', 'time.expires_in_hour_single', { hours: 15 }, 'Expires in 15 hours'],
+    ['en', 'feed.char_limit', { count: 300 }, 'Post cannot exceed 300 characters'],
+    ['ar', 'feed.char_limit', { count: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرف'],
+    ['fr', 'feed.char_limit', { count: 300 }, 'لا يمكن أن يتجاوز المنشور 300 حرف'],
+    ['ar', 'feed.char_limit', { count: 40 }, 'لا يمكن أن يتجاوز المنشور 40 حرفًا'],
+    ['en', 'time.expires_in_hours', { count: 5 }, 'Expires in 5 hours'],
+    ['en', 'time.expires_in_hours', { count: 1 }, 'Expires in 1 hour'],
     ['en', 'home', undefined, 'Home'],
     ['ar', 'home', undefined, 'الرئيسية'],
     ['en', 'test.twice', { name: 'Ava' }, 'Ava meets Ava'],
@@ -83,7 +84,7 @@ describe('t', () => {
     expect(t('feed.block_user_msg', { name, limit: 9 })).toBe(
       `Are you sure you want to block the author of this post (${name})? You will no longer see their posts.`,
     );
-    expect(t('feed.char_limit', { limit: 1234567.5 })).toBe('Post cannot exceed 1234567.5 characters');
+    expect(t('feed.char_limit', { count: 1234567.5 })).toBe('Post cannot exceed 1234567.5 characters');
   });
 
   it('inserts a looked-up label as it reads in the current language', async () => {
@@ -112,8 +113,9 @@ describe('a count or context value', () => {
     expect(untypedT('feed.trending', { context: 'male' })).toBe(
       lng === 'en' ? en.feed.trending : ar.feed.trending,
     );
+    const forms = (lng === 'en' ? en : ar).notifications as Record<string, string>;
     expect(t('notifications.likes_text', { count })).toBe(
-      (lng === 'en' ? en : ar).notifications.likes_text.replace('{{count}}', String(count)),
+      forms[`likes_text_${form}`].replace('{{count}}', String(count)),
     );
   });
 
@@ -135,7 +137,7 @@ function Screen() {
   const t = useT();
   return (
     <>
-      <Text>{t('feed.char_limit', { limit: 300 })}</Text>
+      <Text>{t('feed.char_limit', { count: 300 })}</Text>
       <Label t={t} />
     </>
   );
@@ -145,20 +147,20 @@ describe('useT', () => {
   it('redraws the screen and its memoised children on every switch', async () => {
     await act(() => i18n.changeLanguage('ar'));
     render(<Screen />);
-    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرفاً')).toBeTruthy();
-    expect(screen.getByText('تلقّت منشوراتك المجهولة 1 إعجاب!')).toBeTruthy();
+    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرف')).toBeTruthy();
+    expect(screen.getByText('تلقّت منشوراتك المجهولة إعجابًا واحدًا!')).toBeTruthy();
 
     await act(() => changeLanguage('en'));
     expect(screen.getByText('Post cannot exceed 300 characters')).toBeTruthy();
     expect(screen.getByText('Your anonymous posts received 1 like!')).toBeTruthy();
 
     await act(() => changeLanguage('ar'));
-    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرفاً')).toBeTruthy();
+    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرف')).toBeTruthy();
   });
 
   it('resolves through the fallback while the language is unsupported', async () => {
     await act(() => i18n.changeLanguage('fr'));
     render(<Screen />);
-    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرفاً')).toBeTruthy();
+    expect(screen.getByText('لا يمكن أن يتجاوز المنشور 300 حرف')).toBeTruthy();
   });
 });

@@ -23,10 +23,14 @@ export const blockedWords: readonly string[] = [
   'bastard',
 ];
 
-// White space, controls, format characters (zero-width ones, direction marks) and the blank fillers
-// that draw nothing; written as ranges, not property escapes, so every JavaScript engine reads it alike.
-const INVISIBLE =
-  /[\s\u0000-\u001f\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180e\u200b-\u200f\u202a-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb]|\udb40[\udc00-\uddef]/g;
+// Controls, format characters (zero-width ones, direction marks and isolates, the grapheme joiner), variation
+// selectors, tag characters and the blank fillers that draw nothing; written as ranges, not property escapes,
+// so every JavaScript engine reads it alike. The muted-word matcher ignores the same characters.
+export const INVISIBLE_RANGES =
+  '\\u0000-\\u001f\\u007f-\\u00a0\\u00ad\\u034f\\u061c\\u115f\\u1160\\u17b4\\u17b5\\u180b-\\u180e\\u200b-\\u200f\\u202a-\\u202f\\u205f-\\u206f\\u2800\\u3000\\u3164\\ufe00-\\ufe0f\\ufeff\\uffa0\\ufff9-\\ufffb';
+/** Tag characters and the variation selectors past the first plane. */
+export const INVISIBLE_ASTRAL = '\\udb40[\\udc00-\\uddef]';
+const INVISIBLE = new RegExp(`[\\s${INVISIBLE_RANGES}]|${INVISIBLE_ASTRAL}`, 'g');
 
 /** Whether the text holds at least one character that draws something. */
 export const hasVisibleCharacter = (text: string): boolean => text.replace(INVISIBLE, '') !== '';

@@ -13,6 +13,7 @@ import { plainStore, secureStore } from '@/services/storage';
 
 import { EmailSchema, RequestOtpSchema } from './authSchemas';
 import { USER_KEY, useAuthStore } from './authStore';
+import { failureShown } from './failure';
 import * as feedStore from './feedStore';
 
 const user = { anonymousName: 'Quiet Falcon', email: 'a@b.co', extra: 1 };
@@ -35,6 +36,11 @@ beforeEach(async () => {
 });
 
 const bodyOf = (call: ScriptedCall) => JSON.parse(call.body ?? 'null');
+/** The store's failure as the sign-in screen draws it, in the current language. */
+const shownError = () => {
+  const { error } = useAuthStore.getState();
+  return error === null ? null : failureShown(error, t);
+};
 
 describe('sign-in operations', () => {
   it.each([
@@ -120,7 +126,8 @@ describe('sign-in operations', () => {
     await i18n.changeLanguage('en');
     answer = () => reply;
     await expect(useAuthStore.getState().verifyOtp('a@b.co', '000000')).rejects.toBeDefined();
-    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, error: text });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(shownError()).toBe(text);
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
     expect(await plainStore.getItem(USER_KEY)).toBeNull();
   });
@@ -201,7 +208,19 @@ describe('other account operations', () => {
     await i18n.changeLanguage('en');
     answer = () => ({ status: 500, body: '' });
     await expect(run()).rejects.toBeDefined();
-    expect(useAuthStore.getState()).toMatchObject({ isLoading: false, error: text });
+    expect(useAuthStore.getState().isLoading).toBe(false);
+    expect(shownError()).toBe(text);
+  });
+
+  it('keeps a catalogue failure as its key, so it reads in the language shown after a switch', async () => {
+    await i18n.changeLanguage('en');
+    answer = () => ({ status: 500, body: '' });
+    await expect(useAuthStore.getState().deleteAccount()).rejects.toBeDefined();
+    expect(useAuthStore.getState().error).toEqual({ key: 'profile.delete_failed' });
+    await i18n.changeLanguage('ar');
+    expect(shownError()).toBe(t('profile.delete_failed'));
+    expect(shownError()).not.toBe('Failed to delete account. Please try again later.');
+    await i18n.changeLanguage('en');
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { create } from 'zustand';
 
 import { type MessageKey, t } from '@/localisation';
-import { api, failureText, isRecord, setClientHooks, TOKEN_KEY } from '@/services/api';
+import { api, isRecord, setClientHooks, TOKEN_KEY } from '@/services/api';
 import { initializeNotifications, registerFcmTokenWithBackend, unregisterFcmToken } from '@/services/push';
 import { plainStore, secureStore } from '@/services/storage';
 
+import { type StoredFailure, storedFailure } from './failure';
 import { clearFeedData } from './feedStore';
 import { clearMutedWords, pullMutedWords } from './mutedWordsActions';
 import type { User } from './records';
@@ -19,7 +20,7 @@ interface AuthState {
   isAuthenticated: boolean;
   isLoading: boolean;
   isInitialized: boolean;
-  error: string | null;
+  error: StoredFailure | null;
   sendOtp: (email: string) => Promise<void>;
   verifyOtp: (email: string, code: string) => Promise<void>;
   loginWithGoogle: (idToken: string) => Promise<void>;
@@ -87,7 +88,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       return await body(live);
     } catch (failure) {
       // Overtaken by a sign-out or deletion: its text would show on the sign-in screen, which set the fields.
-      if (isCurrent(started)) set({ isLoading: false, error: failureText(failure, () => t(fallbackKey)) });
+      if (isCurrent(started)) set({ isLoading: false, error: storedFailure(failure, fallbackKey) });
       throw failure;
     }
   };
@@ -199,7 +200,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           await secureStore.deleteItem(TOKEN_KEY);
           await plainStore.removeItem(USER_KEY);
         } catch (failure) {
-          set({ isLoading: false, error: failureText(failure, () => t('profile.delete_failed')) });
+          set({ isLoading: false, error: storedFailure(failure, 'profile.delete_failed') });
           throw failure;
         }
         // The next person to sign in on this device must not see the deleted account's data.

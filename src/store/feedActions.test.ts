@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type MessageKey, t } from '@/localisation';
+import { t } from '@/localisation';
 
 import { useAuthStore } from './authStore';
 import { MalformedAnswerError } from './feed/decoders';
@@ -80,7 +80,11 @@ describe('fetchFeed flags', () => {
   ])('%s', async (_case, isRefresh, isBackground, count, running) => {
     const backend = scriptBackend();
     const reply = backend.hold();
-    seed({ posts: wall(posts(0, count)), nextCursor: { recent: 'c', trending: null }, error: 'old' });
+    seed({
+      posts: wall(posts(0, count)),
+      nextCursor: { recent: 'c', trending: null },
+      error: { text: 'old' },
+    });
     const call = store().fetchFeed(isRefresh, isBackground);
     await settle();
     expect(flags()).toEqual({ ...ALL_OFF, ...running });
@@ -247,8 +251,7 @@ describe('fetchFeed failures', () => {
   ])('with an empty tab sets error to %s', async (_case, script, text) => {
     script();
     await store().fetchFeed(true);
-    const expected = text.startsWith('feed.') ? t(text as MessageKey) : text;
-    expect(store().error).toBe(expected);
+    expect(store().error).toEqual(text.startsWith('feed.') ? { key: text } : { text });
     expect(useToastStore.getState().visible).toBe(false);
   });
 
@@ -303,7 +306,7 @@ describe('createPost', () => {
     await expect(store().createPost('hello')).rejects.toBeDefined();
     expect(store()).toMatchObject({
       isLoading: false,
-      error: text.startsWith('feed.') ? t(text as MessageKey) : text,
+      error: text.startsWith('feed.') ? { key: text } : { text },
     });
     expect(store().posts.recent).toEqual([]);
   });
@@ -361,7 +364,7 @@ describe('createPost', () => {
   it('an answer without an id is a failure', async () => {
     scriptBackend().answer(201, { content: 'hello' });
     await expect(store().createPost('hello')).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect(store()).toMatchObject({ isLoading: false, error: t('feed.publish_failed') });
+    expect(store()).toMatchObject({ isLoading: false, error: { key: 'feed.publish_failed' } });
   });
 });
 

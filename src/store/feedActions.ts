@@ -14,6 +14,7 @@ import {
   unreadLikesAfterLoad,
   withoutPost,
 } from './feed/helpers';
+import { storedFailure } from './failure';
 import { postPath } from './feed/paths';
 import type { FeedData, GetFeed, SetFeed } from './feed/state';
 import type { PostId } from './records';
@@ -95,12 +96,11 @@ export async function fetchFeedAction(set: SetFeed, get: GetFeed, isRefresh = fa
     set(change);
   } catch (failure) {
     if (!isCurrent(session)) return;
-    const message = failureText(failure, () => t('feed.connection_failed'));
     if (get().posts[tab].length > 0) {
       set({ ...WALL_FLAGS_OFF, error: null });
-      useToastStore.getState().show(message);
+      useToastStore.getState().show(failureText(failure, () => t('feed.connection_failed')));
     } else {
-      set({ ...WALL_FLAGS_OFF, error: message });
+      set({ ...WALL_FLAGS_OFF, error: storedFailure(failure, 'feed.connection_failed') });
     }
   }
 }
@@ -124,7 +124,7 @@ export async function createPostAction(set: SetFeed, get: GetFeed, content: stri
     });
   } catch (failure) {
     if (isCurrent(session)) {
-      set({ isLoading: false, error: failureText(failure, () => t('feed.publish_failed')) });
+      set({ isLoading: false, error: storedFailure(failure, 'feed.publish_failed') });
     }
     throw failure;
   }

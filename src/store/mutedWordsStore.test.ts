@@ -9,6 +9,21 @@ import { addMutedWord, MUTED_WORDS_PATH, pullMutedWords, removeMutedWord } from 
 import { MUTED_WORDS_STORAGE_KEY, useMutedWordsStore } from './mutedWordsStore';
 import { setSignedInUser } from './session';
 
+// The platform's reports of reachability, driven by each test.
+const mockReachability = {
+  listeners: new Set<(value: string) => void>(),
+  report(value: string) {
+    for (const listener of [...this.listeners]) listener(value);
+  },
+};
+jest.mock('@/services/reachability/source', () => ({
+  initialReachability: () => 'undetermined',
+  subscribeReachability: (listener: (value: string) => void) => {
+    mockReachability.listeners.add(listener);
+    return () => mockReachability.listeners.delete(listener);
+  },
+}));
+
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2030, 0, 1);
 
@@ -25,7 +40,7 @@ beforeEach(async () => {
   calls = scripted.calls;
   setTransport(scripted.transport);
   answer = () => ({ status: 200, body: {} });
-  useMutedWordsStore.setState({ entries: [] });
+  useMutedWordsStore.setState({ entries: [], unsentAt: null });
   setSignedInUser({ anonymousName: 'Quiet Falcon' });
   await AsyncStorage.clear();
 });
@@ -151,7 +166,9 @@ describe('kept with the account', () => {
     expect(puts.every((call) => call.url.endsWith(MUTED_WORDS_PATH))).toBe(true);
     expect(bodyOf(puts.at(-1)!)).toEqual({
       entries: [{ phrase: 'dog', until: NOW + 24 * HOUR, mode: 'cover' }],
+      changedAt: NOW,
     });
+    expect(useMutedWordsStore.getState().unsentAt).toBeNull();
   });
 
   it('sends nothing while signed out', async () => {
@@ -163,6 +180,7 @@ describe('kept with the account', () => {
 
   it('takes the account copy over the device copy', async () => {
     addMutedWord('local', 'forever', 'hide');
+    await settle();
     answer = () => ({ status: 200, body: { entries: [{ phrase: 'Remote', until: null, mode: 'cover' }] } });
     await pullMutedWords();
     expect(entries()).toEqual([{ phrase: 'Remote', normalised: 'remote', until: null, mode: 'cover' }]);
@@ -189,6 +207,76 @@ describe('kept with the account', () => {
     release({ status: 200, body: { entries: [] } });
     await pulling;
     expect(phrases()).toEqual(['newer']);
+  });
+
+  describe('muted offline', () => {
+    const offline = () => {
+      answer = () => {
+        throw new TypeError('Network request failed');
+      };
+    };
+    const puts = () => calls.filter((call) => call.method === 'PUT');
+
+    it('keeps the word, unsent, and the next start sends it instead of taking the account copy', async () => {
+      offline();
+      expect(addMutedWord('offline', '24h', 'hide')).toBeNull();
+      await settle();
+      expect(phrases()).toEqual(['offline']);
+      expect(useMutedWordsStore.getState().unsentAt).toBe(NOW);
+      const raw = JSON.parse((await AsyncStorage.getItem(MUTED_WORDS_STORAGE_KEY)) ?? '{}');
+      expect(raw.state.unsentAt).toBe(NOW);
+
+      // The next start, online, with an account copy that lacks the word.
+      calls.length = 0;
+      answer = (call) =>
+        call.method === 'GET'
+          ? { status: 200, body: { entries: [], changedAt: NOW - HOUR } }
+          : { status: 200, body: { entries: JSON.parse(call.body ?? '{}').entries, changedAt: NOW } };
+      await pullMutedWords();
+      expect(calls.map((call) => call.method)).toEqual(['PUT']);
+      expect(bodyOf(puts()[0])).toMatchObject({ entries: [{ phrase: 'offline' }], changedAt: NOW });
+      expect(phrases()).toEqual(['offline']);
+      expect(useMutedWordsStore.getState().unsentAt).toBeNull();
+    });
+
+    it('takes the copy the account kept when it holds a newer choice', async () => {
+      offline();
+      addMutedWord('older', 'forever', 'hide');
+      await settle();
+      answer = () => ({ status: 200, body: { entries: [{ phrase: 'Newer', until: null, mode: 'hide' }] } });
+      await pullMutedWords();
+      expect(phrases()).toEqual(['Newer']);
+      expect(useMutedWordsStore.getState().unsentAt).toBeNull();
+    });
+
+    it('sends it when the device comes back online, once', async () => {
+      offline();
+      addMutedWord('offline', 'forever', 'cover');
+      await settle();
+      answer = () => ({ status: 200, body: {} });
+      calls.length = 0;
+      // A first report of "connected" is the state it failed in, not a return.
+      mockReachability.report('connected');
+      await settle();
+      expect(puts()).toHaveLength(0);
+      mockReachability.report('not-connected');
+      mockReachability.report('connected');
+      await settle();
+      mockReachability.report('not-connected');
+      mockReachability.report('connected');
+      await settle();
+      expect(puts()).toHaveLength(1);
+      expect(bodyOf(puts()[0])).toMatchObject({ entries: [{ phrase: 'offline', mode: 'cover' }] });
+      expect(useMutedWordsStore.getState().unsentAt).toBeNull();
+    });
+
+    it('is forgotten with the rest on sign-out', async () => {
+      offline();
+      addMutedWord('offline', 'forever', 'hide');
+      await settle();
+      await useAuthStore.getState().logout();
+      expect(useMutedWordsStore.getState()).toMatchObject({ entries: [], unsentAt: null });
+    });
   });
 
   it('clears the list and its stored entry on sign-out', async () => {

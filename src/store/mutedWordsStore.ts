@@ -14,7 +14,10 @@ const MAX_TIMER_MS = 2_147_483_647;
 
 export interface MutedWordsState {
   entries: MutedEntry[];
+  /** When the device made a choice the account has not taken yet (sent when back online), else null. */
+  unsentAt: number | null;
   setEntries: (entries: MutedEntry[]) => void;
+  setUnsent: (unsentAt: number | null) => void;
   /** Drops the entries whose time ran out. */
   prune: (now?: number) => void;
 }
@@ -23,7 +26,9 @@ export const useMutedWordsStore = create<MutedWordsState>()(
   persist(
     (set, get) => ({
       entries: [],
+      unsentAt: null,
       setEntries: (entries) => set({ entries }),
+      setUnsent: (unsentAt) => set({ unsentAt }),
       prune: (now = Date.now()) => {
         const { entries } = get();
         const live = liveEntries(entries, now);
@@ -34,12 +39,18 @@ export const useMutedWordsStore = create<MutedWordsState>()(
       name: MUTED_WORDS_STORAGE_KEY,
       version: MUTED_WORDS_STORAGE_VERSION,
       storage: createJSONStorage(() => plainStore),
-      partialize: (state) => ({ entries: state.entries }),
+      partialize: (state) => ({ entries: state.entries, unsentAt: state.unsentAt }),
       // Every stored entry is checked again; expired and malformed ones do not come back.
-      merge: (persisted, current) => ({
-        ...current,
-        entries: decodeEntries((persisted as { entries?: unknown } | undefined)?.entries, Date.now()),
-      }),
+      merge: (persisted, current) => {
+        const stored = persisted as { entries?: unknown; unsentAt?: unknown } | undefined;
+        const unsentAt = stored?.unsentAt;
+        return {
+          ...current,
+          entries: decodeEntries(stored?.entries, Date.now()),
+          unsentAt:
+            typeof unsentAt === 'number' && Number.isSafeInteger(unsentAt) && unsentAt >= 0 ? unsentAt : null,
+        };
+      },
     },
   ),
 );

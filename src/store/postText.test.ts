@@ -1,4 +1,5 @@
-import i18n, { t } from '@/localisation';
+import i18n, { t, type Translate } from '@/localisation';
+import { readCounts, statedMinutes } from '@/test/text/countedWords';
 
 import {
   getPostingTimeText,
@@ -6,6 +7,7 @@ import {
   isArabicText,
   POST_LIFETIME_MS,
   remainingTime,
+  remainingTimeText,
 } from './postText';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -13,85 +15,83 @@ const MINUTE = 60_000;
 /** A createdAt that leaves `left` ms of life at NOW. */
 const leaving = (left: number): string => new Date(NOW - POST_LIFETIME_MS + left).toISOString();
 
+const andMinutes = (count: number) => ({ key: 'time.and_minutes', values: { count } });
+
 describe('remainingTime', () => {
   it.each([
     [
       '23 h 59 (posted seconds ago)',
       leaving(POST_LIFETIME_MS - 20_000),
-      'time.expires_in_hour_single_minutes',
-      { hours: 23, minutes: 59 },
+      { key: 'time.expires_in_hours_minutes', values: { count: 23, minutes: andMinutes(59) } },
     ],
-    ['exactly 60 min', leaving(60 * MINUTE), 'time.expires_in_hour', { hours: 1, minutes: 0 }],
-    ['1 h 30', leaving(90 * MINUTE), 'time.expires_in_hour_minutes', { hours: 1, minutes: 30 }],
-    ['2 h', leaving(120 * MINUTE), 'time.expires_in_2hours', { hours: 2, minutes: 0 }],
-    ['2 h 1', leaving(121 * MINUTE), 'time.expires_in_2hours_minutes', { hours: 2, minutes: 1 }],
-    ['exactly 10 h', leaving(600 * MINUTE), 'time.expires_in_hours', { hours: 10, minutes: 0 }],
-    ['3 h 15', leaving(195 * MINUTE), 'time.expires_in_hours_minutes', { hours: 3, minutes: 15 }],
-    ['11 h 5', leaving(665 * MINUTE), 'time.expires_in_hour_single_minutes', { hours: 11, minutes: 5 }],
-    ['11 h', leaving(660 * MINUTE), 'time.expires_in_hour_single', { hours: 11, minutes: 0 }],
-    ['59 min 59 s', leaving(60 * MINUTE - 1000), 'time.expires_in_minutes_single', { minutes: 59 }],
-    ['11 min', leaving(11 * MINUTE), 'time.expires_in_minutes_single', { minutes: 11 }],
-    ['10 min', leaving(10 * MINUTE), 'time.expires_in_minutes_plural', { minutes: 10 }],
-    ['3 min', leaving(3 * MINUTE), 'time.expires_in_minutes_plural', { minutes: 3 }],
-    ['2 min', leaving(2 * MINUTE), 'time.expires_in_2minutes', { minutes: 2 }],
-    ['1 min', leaving(MINUTE), 'time.expires_in_minute', { minutes: 1 }],
-    ['30 s', leaving(30_000), 'time.expires_in_minutes_single', { minutes: 0 }],
-    ['1 ms', leaving(1), 'time.expires_in_minutes_single', { minutes: 0 }],
-    ['0 ms', leaving(0), 'time.expired', undefined],
-    ['an hour past', leaving(-60 * MINUTE), 'time.expired', undefined],
+    ['exactly 60 min', leaving(60 * MINUTE), { key: 'time.expires_in_hours', values: { count: 1 } }],
+    [
+      '1 h 30',
+      leaving(90 * MINUTE),
+      { key: 'time.expires_in_hours_minutes', values: { count: 1, minutes: andMinutes(30) } },
+    ],
+    ['exactly 10 h', leaving(600 * MINUTE), { key: 'time.expires_in_hours', values: { count: 10 } }],
+    ['59 min 59 s', leaving(60 * MINUTE - 1000), { key: 'time.expires_in_minutes', values: { count: 59 } }],
+    ['1 min', leaving(MINUTE), { key: 'time.expires_in_minutes', values: { count: 1 } }],
+    ['30 s', leaving(30_000), { key: 'time.expires_soon' }],
+    ['1 ms', leaving(1), { key: 'time.expires_soon' }],
+    ['0 ms', leaving(0), { key: 'time.expired' }],
+    ['an hour past', leaving(-60 * MINUTE), { key: 'time.expired' }],
     [
       'createdAt 2 h in the future',
       new Date(NOW + 120 * MINUTE).toISOString(),
-      'time.expires_in_hour_single',
-      { hours: 26, minutes: 0 },
+      { key: 'time.expires_in_hours', values: { count: 26 } },
     ],
-    ['an unreadable createdAt', 'not a date', 'time.expired', undefined],
-    ['an empty createdAt', '', 'time.expired', undefined],
-  ])('%s', (_case, createdAt, key, values) => {
-    expect(remainingTime(createdAt, NOW)).toEqual(values ? { key, values } : { key });
+    ['an unreadable createdAt', 'not a date', { key: 'time.expired' }],
+    ['an empty createdAt', '', { key: 'time.expired' }],
+  ])('%s', (_case, createdAt, expected) => {
+    expect(remainingTime(createdAt, NOW)).toEqual(expected);
   });
 
-  it('reads the device clock on each call and looks the text up', () => {
+  it('reads the device clock on each call and looks the text up', async () => {
+    await i18n.changeLanguage('en');
     jest.useFakeTimers({ now: NOW });
     try {
       const createdAt = leaving(121 * MINUTE);
-      expect(getRemainingTimeText(createdAt)).toBe(t('time.expires_in_2hours_minutes', { minutes: 1 }));
+      expect(getRemainingTimeText(createdAt)).toBe('Expires in 2 hours and 1 minute');
       jest.setSystemTime(NOW + 2 * MINUTE);
-      expect(getRemainingTimeText(createdAt)).toBe(t('time.expires_in_hour_minutes', { minutes: 59 }));
+      expect(getRemainingTimeText(createdAt)).toBe('Expires in 1 hour and 59 minutes');
       jest.setSystemTime(NOW + 121 * MINUTE);
       expect(getRemainingTimeText(createdAt)).toBe(t('time.expired'));
     } finally {
       jest.useRealTimers();
+      await i18n.changeLanguage('ar');
     }
   });
 });
 
-describe('the English remaining-time texts', () => {
-  const original = i18n.language;
-  beforeAll(() => i18n.changeLanguage('en'));
-  afterAll(() => i18n.changeLanguage(original));
-
+describe.each(['ar', 'en'])('the remaining-time texts in %s', (language) => {
+  const translate = ((key, values) => i18n.getFixedT(language)(key, { replace: values })) as Translate;
   // Every whole minute of a post's life, read half a minute later so it floors to that minute.
-  const englishTexts = () =>
-    Array.from({ length: 1441 }, (_, minutes) => {
-      const { key, values } = remainingTime(leaving(minutes * MINUTE + 30_000), NOW);
-      return { minutes, text: t(key, values) };
-    });
+  const texts = Array.from({ length: 1440 }, (_, minutes) => ({
+    minutes,
+    text: remainingTimeText(remainingTime(leaving(minutes * MINUTE + 30_000), NOW), translate),
+  }));
 
-  it('never pairs a number with the wrong form of its unit', () => {
-    const faults = englishTexts().filter(
-      ({ text }) => /\b1 (hours|minutes)\b/.test(text) || /\b(?!1\b)\d+ (hour|minute)\b/.test(text),
-    );
-    expect(faults).toEqual([]);
+  it('put every count of every minute in its right form', () => {
+    expect(texts.filter(({ text }) => readCounts(language, text).faults.length > 0)).toEqual([]);
   });
 
-  it('states the whole hours and minutes left, and only them', () => {
-    const stated = (text: string): number | null => {
-      const found = /^Expires in (?:(\d+) hours?(?: and (\d+) (?:minutes?|min))?|(\d+) minutes?)$/.exec(text);
-      if (!found) return null;
-      return Number(found[1] ?? 0) * 60 + Number(found[2] ?? 0) + Number(found[3] ?? 0);
-    };
-    expect(englishTexts().filter(({ minutes, text }) => stated(text) !== minutes)).toEqual([]);
+  it('state the whole hours and minutes left, and only them', () => {
+    expect(
+      texts.filter(({ minutes, text }) => statedMinutes(readCounts(language, text)) !== minutes),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [0, { ar: 'ينتهي خلال أقل من دقيقة', en: 'Expires in less than a minute' }],
+    [61, { ar: 'ينتهي بعد ساعة ودقيقة', en: 'Expires in 1 hour and 1 minute' }],
+    [62, { ar: 'ينتهي بعد ساعة ودقيقتين', en: 'Expires in 1 hour and 2 minutes' }],
+    [185, { ar: 'ينتهي بعد 3 ساعات و5 دقائق', en: 'Expires in 3 hours and 5 minutes' }],
+    [671, { ar: 'ينتهي بعد 11 ساعة و11 دقيقة', en: 'Expires in 11 hours and 11 minutes' }],
+    [1432, { ar: 'ينتهي بعد 23 ساعة و52 دقيقة', en: 'Expires in 23 hours and 52 minutes' }],
+  ])('read %p minutes as a native reader would', (minutes, expected) => {
+    expect(texts[minutes].text).toBe(expected[language as 'ar' | 'en']);
   });
 });
 

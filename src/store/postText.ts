@@ -1,32 +1,13 @@
-import { formatClockTime, type MessageKey, t } from '@/localisation';
+import { formatClockTime, type MessageKey, t, type Translate } from '@/localisation';
 
 /** A post lives this long from its `createdAt`. */
 export const POST_LIFETIME_MS = 86_400_000;
 
 export interface CatalogueText {
   key: MessageKey;
-  values?: { hours?: number; minutes: number };
+  /** `count` picks the plural form; `minutes` is the counted minute part of an hours text. */
+  values?: { count: number; minutes?: CatalogueText };
 }
-
-/** Hours take the four number forms of Arabic: one, two, three to ten, eleven and more. */
-const hoursKey = (hours: number, rest: number): MessageKey => {
-  const base =
-    hours === 1
-      ? 'time.expires_in_hour'
-      : hours === 2
-        ? 'time.expires_in_2hours'
-        : hours <= 10
-          ? 'time.expires_in_hours'
-          : 'time.expires_in_hour_single';
-  return rest > 0 ? `${base}_minutes` : base;
-};
-
-const minutesKey = (minutes: number): MessageKey => {
-  if (minutes === 1) return 'time.expires_in_minute';
-  if (minutes === 2) return 'time.expires_in_2minutes';
-  if (minutes >= 3 && minutes <= 10) return 'time.expires_in_minutes_plural';
-  return 'time.expires_in_minutes_single';
-};
 
 const instantOf = (dateText: unknown): number => (typeof dateText === 'string' ? Date.parse(dateText) : NaN);
 
@@ -37,15 +18,28 @@ export const remainingTime = (createdAt: string, now: number): CatalogueText => 
   const minutes = Math.floor(remaining / 60_000);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours >= 1) return { key: hoursKey(hours, rest), values: { hours, minutes: rest } };
-  return { key: minutesKey(minutes), values: { minutes } };
+  if (hours >= 1 && rest > 0)
+    return {
+      key: 'time.expires_in_hours_minutes',
+      values: { count: hours, minutes: { key: 'time.and_minutes', values: { count: rest } } },
+    };
+  if (hours >= 1) return { key: 'time.expires_in_hours', values: { count: hours } };
+  if (minutes === 0) return { key: 'time.expires_soon' };
+  return { key: 'time.expires_in_minutes', values: { count: minutes } };
 };
 
+/** A text of `remainingTime` in the language of `translate`, its minute part in the same language. */
+export const remainingTimeText = ({ key, values }: CatalogueText, translate: Translate): string =>
+  values === undefined
+    ? translate(key)
+    : translate(key, {
+        count: values.count,
+        minutes: values.minutes && remainingTimeText(values.minutes, translate),
+      });
+
 /** The remaining lifetime as a text of the current language, against the device clock now. */
-export const getRemainingTimeText = (createdAt: string): string => {
-  const { key, values } = remainingTime(createdAt, Date.now());
-  return t(key, values);
-};
+export const getRemainingTimeText = (createdAt: string): string =>
+  remainingTimeText(remainingTime(createdAt, Date.now()), t);
 
 const ARABIC_RANGES: readonly (readonly [number, number])[] = [
   [0x0600, 0x06ff],

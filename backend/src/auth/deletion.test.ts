@@ -21,6 +21,7 @@ const TABLES = [
   'trending_snapshots',
   'usage_counts',
   'muted_words',
+  'muted_word_changes',
   'user_roles',
   'report_origins',
   'bans',

@@ -29,36 +29,64 @@ export function checkMutedWords(
   return { ok: true, entries: kept };
 }
 
+/** An account's list with the time of its last change (null before the first). */
+export interface MutedWordList {
+  entries: MutedWord[];
+  changedAt: number | null;
+}
+
+type Reader = Pick<Store['db'], 'selectFrom'>;
+
 /** Each account's muted words, kept in the order the client sent them. */
 export function createMutedWordsStore(store: Store, clock: Clock) {
+  const read = async (db: Reader, userId: number): Promise<MutedWordList> => {
+    const rows = await db
+      .selectFrom('muted_words')
+      .select(['phrase', 'until', 'mode'])
+      .where('user_id', '=', userId)
+      .orderBy('position')
+      .execute();
+    const change = await db
+      .selectFrom('muted_word_changes')
+      .select('changed_at')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const now = clock();
+    // PostgreSQL hands bigints back as text.
+    const entries = rows
+      .map((row) => ({
+        phrase: row.phrase,
+        until: row.until === null ? null : Number(row.until),
+        mode: row.mode,
+      }))
+      .filter((row) => row.until === null || row.until > now);
+    return { entries, changedAt: change === undefined ? null : Number(change.changed_at) };
+  };
+
   return {
-    async list(userId: number): Promise<MutedWord[]> {
-      const rows = await store.db
-        .selectFrom('muted_words')
-        .select(['phrase', 'until', 'mode'])
-        .where('user_id', '=', userId)
-        .orderBy('position')
-        .execute();
-      const now = clock();
-      // PostgreSQL hands bigints back as text.
-      return rows
-        .map((row) => ({
-          phrase: row.phrase,
-          until: row.until === null ? null : Number(row.until),
-          mode: row.mode,
-        }))
-        .filter((row) => row.until === null || row.until > now);
-    },
-    async replace(userId: number, entries: readonly MutedWord[]): Promise<void> {
-      await store.write(async (trx) => {
-        // Two saves of one account at once on PostgreSQL: one after the other, the later list wins.
+    list: (userId: number): Promise<MutedWordList> => read(store.db, userId),
+    /**
+     * Keeps the newer of two copies: the list changed at `changedAt` replaces the stored one unless that one
+     * changed later. Answers the list the account holds afterwards.
+     */
+    async replace(userId: number, entries: readonly MutedWord[], changedAt: number): Promise<MutedWordList> {
+      return store.write(async (trx) => {
+        // Two saves of one account at once on PostgreSQL: one after the other, the newer choice wins.
         await store.lock(trx, `muted-words:${userId}`);
+        const held = await read(trx, userId);
+        if (held.changedAt !== null && held.changedAt > changedAt) return held;
         await trx.deleteFrom('muted_words').where('user_id', '=', userId).execute();
-        if (entries.length === 0) return;
+        if (entries.length > 0)
+          await trx
+            .insertInto('muted_words')
+            .values(entries.map((entry, position) => ({ user_id: userId, position, ...entry })))
+            .execute();
         await trx
-          .insertInto('muted_words')
-          .values(entries.map((entry, position) => ({ user_id: userId, position, ...entry })))
+          .insertInto('muted_word_changes')
+          .values({ user_id: userId, changed_at: changedAt })
+          .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ changed_at: changedAt }))
           .execute();
+        return { entries: [...entries], changedAt };
       });
     },
   };

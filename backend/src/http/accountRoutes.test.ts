@@ -18,7 +18,10 @@ describe('muted words kept with the account', () => {
   it('starts empty, keeps the list in order, and gives each account its own', async () => {
     const a = await t.signIn('mute-a@example.com');
     const b = await t.signIn('mute-b@example.com');
-    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, { entries: [] });
+    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, {
+      entries: [],
+      changedAt: null,
+    });
     const until = t.clock.now() + 24 * HOUR;
     const entries = [
       { phrase: 'كِتَاب', until: null, mode: 'cover' },
@@ -26,11 +29,15 @@ describe('muted words kept with the account', () => {
     ];
     const saved = await put(a.token, entries);
     assert.equal(saved.status, 200);
-    assert.deepEqual(saved.body, { entries });
-    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, { entries });
-    assert.deepEqual((await t.request('GET', PATH, { token: b.token })).body, { entries: [] });
+    const changedAt = t.clock.now();
+    assert.deepEqual(saved.body, { entries, changedAt });
+    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, { entries, changedAt });
+    assert.deepEqual((await t.request('GET', PATH, { token: b.token })).body, {
+      entries: [],
+      changedAt: null,
+    });
     assert.equal((await put(a.token, [])).status, 200);
-    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, { entries: [] });
+    assert.deepEqual((await t.request('GET', PATH, { token: a.token })).body, { entries: [], changedAt });
   });
 
   it('trims phrases and leaves out entries whose time ran out, on saving and on reading', async () => {
@@ -98,6 +105,37 @@ describe('muted words kept with the account', () => {
     const hundred = Array.from({ length: 100 }, (_, i) => ({ phrase: `w${i}`, until: null, mode: 'hide' }));
     assert.equal((await put(a.token, hundred)).status, 200);
     assert.equal((await t.request('GET', PATH, { token: a.token })).body.entries.length, 100);
+  });
+
+  it('keeps the newer choice of two copies, by when each device made it, and no choice after now', async () => {
+    const a = await t.signIn('mute-g@example.com');
+    const at = (phrase: string, changedAt?: number) =>
+      t.request('PUT', PATH, {
+        token: a.token,
+        body: {
+          entries: [{ phrase, until: null, mode: 'hide' }],
+          ...(changedAt === undefined ? {} : { changedAt }),
+        },
+      });
+    const now = t.clock.now();
+    assert.deepEqual((await at('made later', now - HOUR)).body.changedAt, now - HOUR);
+    // A device back online with a choice it made before that one: the account keeps the later choice.
+    const older = await at('made offline earlier', now - 2 * HOUR);
+    assert.equal(older.status, 200);
+    assert.deepEqual(older.body, {
+      entries: [{ phrase: 'made later', until: null, mode: 'hide' }],
+      changedAt: now - HOUR,
+    });
+    // A choice made after it replaces it; a clock ahead of the server's counts as now.
+    assert.deepEqual((await at('newer', now - 1)).body.entries[0].phrase, 'newer');
+    assert.deepEqual((await at('from the future', now + 24 * HOUR)).body.changedAt, now);
+    assert.deepEqual((await at('without a time')).body.entries[0].phrase, 'without a time');
+    assert.equal((await at('a fractional time', 1.5)).status, 400);
+    const held = (await t.request('GET', PATH, { token: a.token })).body;
+    assert.deepEqual(held, {
+      entries: [{ phrase: 'without a time', until: null, mode: 'hide' }],
+      changedAt: now,
+    });
   });
 
   it('answers only a signed-in caller', async () => {

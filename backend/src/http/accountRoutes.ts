@@ -24,17 +24,19 @@ const mutedWordsBody = {
         },
       },
     },
+    // When the device made this choice; of two copies the newer is kept.
+    changedAt: { type: 'integer', minimum: 0 },
   },
 } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
   const { mutedWords, authenticate, clock } = services;
 
-  app.get('/account/muted-words', { preHandler: authenticate }, async (request) => ({
-    entries: await mutedWords.list(signedInUser(request).id),
-  }));
+  app.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
+    mutedWords.list(signedInUser(request).id),
+  );
 
-  app.put<{ Body: { entries: MutedWord[] } }>(
+  app.put<{ Body: { entries: MutedWord[]; changedAt?: number } }>(
     '/account/muted-words',
     { preHandler: authenticate, schema: { body: mutedWordsBody } },
     async (request) => {
@@ -48,8 +50,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       const checked = checkMutedWords(request.body.entries, now);
       if (!checked.ok) throw new HttpError(400, 'mutedWordsRefused');
       await countUse(services, user.id, 'mutedWordSaves');
-      await mutedWords.replace(user.id, checked.entries);
-      return { entries: checked.entries };
+      // A device clock ahead of ours must not win every later choice: no change is newer than now.
+      const changedAt = Math.min(request.body.changedAt ?? now, now);
+      return mutedWords.replace(user.id, checked.entries, changedAt);
     },
   );
 }

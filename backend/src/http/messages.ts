@@ -11,11 +11,25 @@ export function languageOf(header: string | string[] | undefined): Language {
 export type Params = { attemptsLeft?: number; provider?: string; until?: string; reason?: string };
 type Text = string | ((params: Params) => string);
 
-const arabicTries = (n: number): string => {
-  if (n === 1) return 'يمكنك المحاولة مرة واحدة أخرى.';
-  if (n === 2) return 'يمكنك المحاولة مرتين أخريين.';
-  if (n <= 10) return `يمكنك المحاولة ${n} مرات أخرى.`;
-  return `يمكنك المحاولة ${n} مرة أخرى.`;
+type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
+const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
+
+/** The form of `count` that the language's plural rules pick, with `{{count}}` filled in. */
+export function plural(language: Language, count: number, forms: PluralForms): string {
+  const text = forms[pluralRules[language].select(count)] ?? forms.other;
+  return text.replace('{{count}}', String(count));
+}
+
+const TRIES_LEFT: Record<Language, PluralForms> = {
+  ar: {
+    one: 'يمكنك المحاولة مرة واحدة أخرى.',
+    two: 'يمكنك المحاولة مرتين أخريين.',
+    few: 'يمكنك المحاولة {{count}} مرات أخرى.',
+    many: 'يمكنك المحاولة {{count}} مرة أخرى.',
+    other: 'يمكنك المحاولة {{count}} مرة أخرى.',
+  },
+  en: { one: 'You can try once more.', other: 'You can try {{count}} more times.' },
 };
 
 const providerName = (params: Params, language: Language) =>
@@ -55,16 +69,16 @@ const CATALOGUE = {
     en: 'You asked for too many codes for this address. Please try again in an hour.',
   },
   codeNotSent: {
-    ar: 'تعذر إرسال الرمز. يرجى المحاولة لاحقًا.',
+    ar: 'تعذّر إرسال الرمز. يرجى المحاولة لاحقًا.',
     en: 'We could not send the code. Please try again later.',
   },
   codeSent: {
     ar: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني.',
-    en: 'We sent a verification code to your e-mail address.',
+    en: 'We sent a verification code to your email address.',
   },
   codeSentToNew: {
     ar: 'أرسلنا رمز التحقق إلى العنوان الجديد.',
-    en: 'We sent a verification code to the new e-mail address.',
+    en: 'We sent a verification code to the new email address.',
   },
   codeLocked: {
     ar: 'أدخلت رموزًا خاطئة كثيرة. يرجى طلب رمز جديد.',
@@ -73,14 +87,12 @@ const CATALOGUE = {
   codeWrong: {
     ar: ({ attemptsLeft = 0 }: Params) =>
       attemptsLeft > 0
-        ? `الرمز غير صحيح. ${arabicTries(attemptsLeft)}`
+        ? `الرمز غير صحيح. ${plural('ar', attemptsLeft, TRIES_LEFT.ar)}`
         : 'الرمز غير صحيح. يرجى طلب رمز جديد.',
     en: ({ attemptsLeft = 0 }: Params) =>
-      attemptsLeft > 1
-        ? `The code is not right. You can try ${attemptsLeft} more times.`
-        : attemptsLeft === 1
-          ? 'The code is not right. You can try once more.'
-          : 'The code is not right. Please ask for a new code.',
+      attemptsLeft > 0
+        ? `The code is incorrect. ${plural('en', attemptsLeft, TRIES_LEFT.en)}`
+        : 'The code is incorrect. Please ask for a new code.',
   },
   codeExpired: {
     ar: 'انتهت صلاحية الرمز أو لم يُطلب بعد. يرجى طلب رمز جديد.',
@@ -96,14 +108,14 @@ const CATALOGUE = {
       `Signing in with ${providerName(p, 'en')} is not possible right now. Please try again later.`,
   },
   providerRefused: {
-    ar: (p: Params) => `تعذر التحقق من تسجيل الدخول عبر ${providerName(p, 'ar')}. يرجى المحاولة مرة أخرى.`,
+    ar: (p: Params) => `تعذّر التحقق من تسجيل الدخول عبر ${providerName(p, 'ar')}. يرجى المحاولة مرة أخرى.`,
     en: (p: Params) => `We could not confirm the sign-in with ${providerName(p, 'en')}. Please try again.`,
   },
   providerNoEmail: {
     ar: (p: Params) =>
       `لم يشارك ${providerName(p, 'ar')} عنوان بريد إلكتروني موثقًا. يرجى تسجيل الدخول بالبريد الإلكتروني.`,
     en: (p: Params) =>
-      `${providerName(p, 'en')} did not share a confirmed e-mail address. Please sign in with your e-mail.`,
+      `${providerName(p, 'en')} did not share a confirmed email address. Please sign in with your email.`,
   },
   sameEmail: {
     ar: 'العنوان الجديد هو نفسه عنوانك الحالي.',
@@ -111,31 +123,31 @@ const CATALOGUE = {
   },
   emailChangeRefused: {
     ar: 'لا يمكن نقل حسابك إلى هذا العنوان لأنه يخص حسابًا آخر. لم يتغير بريدك الإلكتروني.',
-    en: 'Your account cannot move to this address, as it belongs to another account. Your e-mail address did not change.',
+    en: 'Your account cannot move to this address, as it belongs to another account. Your email address did not change.',
   },
   tooManyPosts: {
-    ar: 'نشرت كثيرًا خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have posted a lot in the last hour. Please try again later.',
+    ar: 'نشرت كثيرًا خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have posted too often in the last hour. Please try again in an hour.',
   },
   tooManyReports: {
-    ar: 'أرسلت بلاغات كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have sent many reports in the last hour. Please try again later.',
+    ar: 'أرسلت بلاغات كثيرة خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have sent too many reports in the last hour. Please try again in an hour.',
   },
   tooManyLikes: {
-    ar: 'غيّرت إعجاباتك كثيرًا خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have changed your likes very often in the last hour. Please try again later.',
+    ar: 'غيّرت إعجاباتك كثيرًا خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have changed your likes very often in the last hour. Please try again in an hour.',
   },
   tooManySupportRequests: {
-    ar: 'أرسلت رسائل دعم كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have sent many support messages in the last hour. Please try again later.',
+    ar: 'أرسلت رسائل دعم كثيرة خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have sent too many support messages in the last hour. Please try again in an hour.',
   },
   tooManyEmailChanges: {
-    ar: 'طلبت تغيير بريدك الإلكتروني مرات كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have asked to change your e-mail address many times in the last hour. Please try again later.',
+    ar: 'طلبت تغيير بريدك الإلكتروني مرات كثيرة خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have asked to change your email address many times in the last hour. Please try again in an hour.',
   },
   tooMuchText: {
-    ar: 'أرسلت نصوصًا كثيرة خلال الساعة الأخيرة. يرجى المحاولة لاحقًا.',
-    en: 'You have sent a lot of text in the last hour. Please try again later.',
+    ar: 'أرسلت نصوصًا كثيرة خلال الساعة الأخيرة. يرجى المحاولة بعد ساعة.',
+    en: 'You have sent a lot of text in the last hour. Please try again in an hour.',
   },
   accountDeleted: { ar: 'حُذف حسابك.', en: 'Your account was deleted.' },
   supportReceived: { ar: 'شكرًا لك! وصلتنا رسالتك.', en: 'Thank you! We received your message.' },
@@ -143,13 +155,13 @@ const CATALOGUE = {
     ar: 'يرجى ملء كل الحقول، بحد أقصى 2000 حرف لكل حقل.',
     en: 'Please fill in every field, with at most 2000 characters each.',
   },
-  // The composer's own words for the same refusal ("feed.blocked_content"); a test keeps them equal.
   mutedWordsRefused: {
-    ar: 'تعذر حفظ الكلمات المكتومة: كل كلمة من 1 إلى 40 حرفاً، بلا تكرار، و100 كلمة على الأكثر.',
-    en: 'The muted words could not be saved: each has 1 to 40 characters, none repeated, at most 100.',
+    ar: 'تعذّر حفظ الكلمات المكتومة: يجب أن تكون كل كلمة أو عبارة من 1 إلى 40 حرفًا، دون تكرار، وألا يتجاوز عددها 100.',
+    en: 'The muted words could not be saved: each must have 1 to 40 characters, none may repeat, and there can be at most 100.',
   },
+  // The composer's own words for the same refusal ("feed.blocked_content"); a test keeps them equal.
   blockedContent: {
-    ar: 'عذراً، تم منع النشر لأن النص يحتوي على كلمات غير لائقة. تطبّق فيترا سياسة صارمة لعدم التسامح مطلقاً مع الإساءة وفقاً لاتفاقية ترخيص المستخدم النهائي (EULA).',
+    ar: 'عذرًا، تم منع النشر لأن النص يحتوي على كلمات غير لائقة. تطبّق فيترا سياسة صارمة لعدم التسامح مطلقًا مع الإساءة وفقًا لاتفاقية ترخيص المستخدم النهائي (EULA).',
     en: 'Sorry, posting was blocked because the text contains inappropriate words. Vetra enforces a strict Zero-Tolerance Policy against abuse as per the EULA.',
   },
   postLength: { ar: 'يجب أن يحتوي المنشور على 1 إلى 300 حرف.', en: 'A post must have 1 to 300 characters.' },
@@ -167,13 +179,13 @@ const CATALOGUE = {
     en: 'This page of posts is no longer available. Please refresh the feed.',
   },
   badCursor: {
-    ar: 'تعذر تحميل هذه الصفحة من المنشورات. يرجى تحديث الصفحة.',
+    ar: 'تعذّر تحميل هذه الصفحة من المنشورات. يرجى تحديث الصفحة.',
     en: 'This page of posts could not be loaded. Please refresh the feed.',
   },
   badSort: { ar: 'ترتيب المنشورات هذا غير معروف.', en: 'This order of posts is not known.' },
   postDeleted: { ar: 'حُذف المنشور.', en: 'The post was deleted.' },
   deviceToken: {
-    ar: 'تعذر تسجيل هذا الجهاز للإشعارات.',
+    ar: 'تعذّر تسجيل هذا الجهاز للإشعارات.',
     en: 'This device could not be registered for notifications.',
   },
   deviceRegistered: { ar: 'سُجل الجهاز للإشعارات.', en: 'The device was registered for notifications.' },
@@ -185,14 +197,14 @@ const CATALOGUE = {
     ar: 'يحتوي النص على رمز تالف (مثل جزء من رمز تعبيري). يرجى حذفه والمحاولة مرة أخرى.',
     en: 'The text holds a broken character (such as half of an emoji). Please remove it and try again.',
   },
-  emailFormat: { ar: 'يرجى إدخال عنوان بريد إلكتروني صحيح.', en: 'Please enter a valid e-mail address.' },
+  emailFormat: { ar: 'يرجى إدخال عنوان بريد إلكتروني صحيح.', en: 'Please enter a valid email address.' },
   codeFormat: { ar: 'الرمز مكون من 6 أرقام.', en: 'The code is 6 digits.' },
   tooLarge: {
     ar: 'ما أرسلته طويل جدًا. يرجى تقصيره والمحاولة مرة أخرى.',
     en: 'What you sent is too long. Please shorten it and try again.',
   },
   badRequest: {
-    ar: 'تعذرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
+    ar: 'تعذّرت معالجة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
     en: 'The request could not be handled. Please update the app and try again.',
   },
   controlCharacters: {
@@ -239,7 +251,7 @@ const CATALOGUE = {
     en: 'A note must have 1 to 1000 characters, without control characters.',
   },
   alreadyDecided: {
-    ar: 'قرر مشرف آخر هذا البلاغ للتو. لم يتغير شيء.',
+    ar: 'اتخذ مشرف آخر قرارًا بشأن هذا البلاغ للتو. لم يتغير شيء.',
     en: 'Another moderator has just decided this report. Nothing was changed.',
   },
   alreadyHandled: {

@@ -38,9 +38,9 @@ describe('refusals a user can cause', () => {
       '/auth/send-otp',
       () => ({ body: { email: 'not an address' } }),
       400,
-      /valid e-mail/,
+      /valid email/,
     ],
-    ['no e-mail address', 'POST', '/auth/send-otp', () => ({ body: {} }), 400, /valid e-mail/],
+    ['no e-mail address', 'POST', '/auth/send-otp', () => ({ body: {} }), 400, /valid email/],
     [
       'a code of five digits',
       'POST',

@@ -472,6 +472,19 @@ const authority: Migration = {
   },
 };
 
+const mutedWordsChanged: Migration = {
+  version: 9,
+  name: 'muted words changed',
+  // When each account's list last changed, as its device told: of two copies the newer choice is kept.
+  async up(db) {
+    await db.schema
+      .createTable('muted_word_changes')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('changed_at', ms, (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   baseline,
   secrets,
@@ -479,6 +492,7 @@ export const MIGRATIONS: readonly Migration[] = [
   moderation,
   mutedWords,
   authority,
+  mutedWordsChanged,
 ];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */

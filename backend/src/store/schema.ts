@@ -123,5 +123,6 @@ export interface Tables {
     until: number | null;
     mode: 'hide' | 'cover';
   };
+  muted_word_changes: { user_id: number; changed_at: number };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

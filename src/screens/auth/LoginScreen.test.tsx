@@ -233,7 +233,7 @@ describe('providers', () => {
     fireEvent.press(screen.getByTestId('terms-checkbox'));
     await press('google-button');
     expect(bodies('/auth/google')).toEqual([{ idToken: 'google-id-token' }]);
-    expect(useAuthStore.getState().error).toBe('Token rejected');
+    expect(useAuthStore.getState().error).toEqual({ text: 'Token rejected' });
     expect(shownError()).toBe(PROVIDER_FAILED);
     expect(onSuccess).not.toHaveBeenCalled();
   });

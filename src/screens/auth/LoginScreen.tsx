@@ -14,6 +14,7 @@ import {
 } from '@/services/providers/googleSignIn';
 import { RequestOtpSchema } from '@/store/authSchemas';
 import { useAuthStore } from '@/store/authStore';
+import { failureShown } from '@/store/failure';
 
 import { EmailForm } from './EmailForm';
 import { LoginHeader } from './LoginHeader';
@@ -138,7 +139,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
     [runProvider, loginWithApple],
   );
 
-  const error = localError ?? storeError;
+  const error = localError ?? (storeError === null ? null : failureShown(storeError, t));
 
   return (
     <ScrollView

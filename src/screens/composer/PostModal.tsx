@@ -151,7 +151,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
           <Text
             accessibilityLiveRegion="polite"
             aria-live="polite"
-            accessibilityLabel={t('feed.counter_label', { count: text.length, limit: POST_LIMIT })}
+            accessibilityLabel={t('feed.counter_label', { length: text.length, count: POST_LIMIT })}
             testID="post-modal-counter"
             style={[styles.counter, warning && styles.counterWarning]}
           >

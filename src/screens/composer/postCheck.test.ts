@@ -30,7 +30,7 @@ describe('checkPost', () => {
   });
 
   it('gives the limit to the length message', () => {
-    expect(checkPost('x'.repeat(301))).toEqual({ key: 'feed.char_limit', values: { limit: 300 } });
+    expect(checkPost('x'.repeat(301))).toEqual({ key: 'feed.char_limit', values: { count: 300 } });
   });
 
   it('holds the seventeen entries, English ones in lower case', () => {

@@ -6,13 +6,13 @@ export const POST_WARNING_AT = 280;
 
 export type PostRefusal =
   | { key: 'feed.empty_error' }
-  | { key: 'feed.char_limit'; values: { limit: number } }
+  | { key: 'feed.char_limit'; values: { count: number } }
   | { key: 'feed.blocked_content' };
 
 /** Why an already trimmed text cannot be published, or null when it can. */
 export function checkPost(trimmed: string): PostRefusal | null {
   if (!hasVisibleCharacter(trimmed)) return { key: 'feed.empty_error' };
-  if (trimmed.length > POST_LIMIT) return { key: 'feed.char_limit', values: { limit: POST_LIMIT } };
+  if (trimmed.length > POST_LIMIT) return { key: 'feed.char_limit', values: { count: POST_LIMIT } };
   if (hasBlockedWord(trimmed)) return { key: 'feed.blocked_content' };
   return null;
 }

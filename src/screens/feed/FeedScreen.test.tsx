@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import i18n from '@/localisation';
+import i18n, { changeLanguage } from '@/localisation';
+import { ar } from '@/localisation/ar';
+import { en } from '@/localisation/en';
 import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
 import type { Post } from '@/store/records';
@@ -155,11 +157,25 @@ describe('FeedScreen pull to refresh', () => {
 
 describe('FeedScreen views', () => {
   it('shows only the error view for an error with an empty tab; Retry starts a visible reload', async () => {
-    await setup({ error: 'The server is away' });
+    await setup({ error: { text: 'The server is away' } });
     expect(screen.getByText('The server is away')).toBeTruthy();
     expect(screen.queryByTestId('feed-tabs-header')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fetchFeed).toHaveBeenLastCalledWith(true);
+  });
+
+  it('draws a stored failure in the shown language, following a switch, and the backend words as sent', async () => {
+    await setup({ error: { key: 'feed.connection_failed' } });
+    expect(screen.getByText(en.feed.connection_failed)).toBeTruthy();
+    try {
+      await act(() => changeLanguage('ar'));
+      expect(screen.getByText(ar.feed.connection_failed)).toBeTruthy();
+      expect(screen.getByRole('button', { name: ar.common.retry })).toBeTruthy();
+      await act(() => useFeedStore.setState({ error: { text: 'The server is away' } }));
+      expect(screen.getByText('The server is away')).toBeTruthy();
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
   });
 
   it('shows six placeholders and no empty view while the first page loads', async () => {

@@ -11,6 +11,7 @@ import { showAlert } from '@/services/alert';
 import { impactLight, notifyWarning } from '@/services/haptics';
 import { useReachability } from '@/services/reachability';
 import { useAuthStore } from '@/store/authStore';
+import { failureShown } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 import type { FeedTab, Post } from '@/store/records';
 
@@ -107,7 +108,7 @@ export function FeedScreen() {
   if (view.kind === 'error') {
     return (
       <View style={styles.bare} testID="feed-screen">
-        <ErrorState message={view.message} onRetry={handleRetry} />
+        <ErrorState message={failureShown(view.failure, translate)} onRetry={handleRetry} />
       </View>
     );
   }

@@ -14,13 +14,16 @@ describe('loadOnChange', () => {
 describe('wallView', () => {
   const base = { error: null, listLength: 0, isLoading: false, isFetchingFeed: false };
   it.each([
-    ['an error with an empty tab shows only the error', { ...base, error: 'down' }, 'error'],
-    ['an error with posts keeps the posts', { ...base, error: 'down', listLength: 2 }, 'posts'],
+    ['an error with an empty tab shows only the error', { ...base, error: { text: 'down' } }, 'error'],
+    [
+      'an error with posts keeps the posts',
+      { ...base, error: { key: 'feed.connection_failed' as const }, listLength: 2 },
+      'posts',
+    ],
     ['the first load of an empty tab', { ...base, isLoading: true }, 'placeholders'],
     ['a quiet load of an empty tab', { ...base, isFetchingFeed: true }, 'placeholders'],
     ['a quiet reload of a tab with posts', { ...base, isFetchingFeed: true, listLength: 4 }, 'posts'],
     ['nothing loading, nothing stored', base, 'empty'],
-    ['an empty error text is no error', { ...base, error: '' }, 'empty'],
   ])('%s', (_name, state, kind) => {
     expect(wallView(state).kind).toBe(kind);
   });

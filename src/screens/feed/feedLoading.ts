@@ -1,4 +1,5 @@
 import type { Reachability } from '@/services/reachability/types';
+import type { StoredFailure } from '@/store/failure';
 
 export const PLACEHOLDER_COUNT = 6;
 export const PLACEHOLDER_IDS: readonly string[] = Array.from(
@@ -23,18 +24,21 @@ export const canRefresh = (reachability: Reachability): boolean => reachability 
 export const canPage = (reachability: Reachability): boolean => reachability === 'connected';
 
 export interface WallState {
-  error: string | null;
+  error: StoredFailure | null;
   listLength: number;
   isLoading: boolean;
   isFetchingFeed: boolean;
 }
 
 export type WallView =
-  { kind: 'error'; message: string } | { kind: 'placeholders' } | { kind: 'empty' } | { kind: 'posts' };
+  | { kind: 'error'; failure: StoredFailure }
+  | { kind: 'placeholders' }
+  | { kind: 'empty' }
+  | { kind: 'posts' };
 
 /** What the wall draws; the first rule that applies wins. */
 export function wallView({ error, listLength, isLoading, isFetchingFeed }: WallState): WallView {
-  if (error && listLength === 0) return { kind: 'error', message: error };
+  if (error && listLength === 0) return { kind: 'error', failure: error };
   if (listLength > 0) return { kind: 'posts' };
   if (isLoading || isFetchingFeed) return { kind: 'placeholders' };
   return { kind: 'empty' };

@@ -103,7 +103,7 @@ export function ModerationScreen() {
   const keysText = useMemo(
     () =>
       t('moderation.keys_title', {
-        keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]} ${t(label)}`).join(' · '),
+        keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]}: ${t(label)}`).join(' · '),
       }),
     [t],
   );

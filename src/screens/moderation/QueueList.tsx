@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 
-import { ageParts, reasonCountsText, reviewMark } from './consoleLogic';
+import { oldestReportText, reasonCountsText, reviewMark } from './consoleLogic';
 import { Chip, ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { REASON_KEYS, type QueueItem, type ReasonKey } from './moderationApi';
@@ -41,7 +41,6 @@ const QueueRow = memo(function QueueRow({
 }) {
   const t = useT();
   const s = useConsoleStyles();
-  const age = ageParts(item.oldestReportAt, now);
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +54,7 @@ const QueueRow = memo(function QueueRow({
       <View style={s.row}>
         <ReviewMark item={item} now={now} />
         <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
-        <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
+        <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
       </View>
       <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
     </Pressable>

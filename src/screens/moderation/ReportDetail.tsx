@@ -5,7 +5,7 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
-import { ageParts, CONSOLE_KEYS, reasonCountsText, reasonList } from './consoleLogic';
+import { CONSOLE_KEYS, oldestReportText, reasonCountsText, reasonList } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
@@ -92,7 +92,7 @@ export const ReportDetail = forwardRef<
           <ReviewMark item={item} now={now} />
           <Text style={s.muted}>{t(stateKey)}</Text>
           {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
-          <Text style={s.muted}>{t('moderation.oldest_report', ageParts(item.oldestReportAt, now))}</Text>
+          <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
         </View>
         <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
         {item.escalation !== null ? (

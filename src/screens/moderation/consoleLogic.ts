@@ -27,6 +27,13 @@ export const ageParts = (since: string, now: number): { hours: number; minutes: 
   return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
 };
 
+/** The age of a group's oldest report; the hours pick the form, and under a minute it says so. */
+export const oldestReportText = (since: string, now: number, t: Translate): string => {
+  const { hours, minutes } = ageParts(since, now);
+  if (hours === 0 && minutes === 0) return t('moderation.oldest_report_recent');
+  return t('moderation.oldest_report', { count: hours, minutes });
+};
+
 /** The reasons of a group, most reported first. */
 export const reasonList = (reasons: QueueItem['reasons']): [ReasonKey, number][] =>
   (Object.entries(reasons) as [ReasonKey, number][]).filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1]);

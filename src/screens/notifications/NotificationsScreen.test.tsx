@@ -23,8 +23,8 @@ describe('notificationsView', () => {
   it.each([
     ['loading with nothing to show', { isLoading: true, error: null, count: 0 }, 'loading'],
     ['loading over a list keeps the list', { isLoading: true, error: null, count: 2 }, 'list'],
-    ['an error', { isLoading: false, error: 'Down', count: 0 }, 'error'],
-    ['an error replaces a list', { isLoading: false, error: 'Down', count: 2 }, 'error'],
+    ['an error', { isLoading: false, error: { text: 'Down' }, count: 0 }, 'error'],
+    ['an error replaces a list', { isLoading: false, error: { key: 'fetch_failed' }, count: 2 }, 'error'],
     ['nothing', { isLoading: false, error: null, count: 0 }, 'empty'],
     ['items', { isLoading: false, error: null, count: 1 }, 'list'],
   ] as const)('%s', (_name, state, view) => {

@@ -5,6 +5,7 @@ import { Logo, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
 import { ListState } from '@/screens/common/ListState';
 import { useT } from '@/localisation';
+import { failureShown, type StoredFailure } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
 
@@ -24,7 +25,7 @@ export type NotificationsView = 'loading' | 'error' | 'empty' | 'list';
 /** Which view the screen shows, first match wins. */
 export function notificationsView(state: {
   isLoading: boolean;
-  error: string | null;
+  error: StoredFailure | null;
   count: number;
 }): NotificationsView {
   if (state.isLoading && state.count === 0) return 'loading';
@@ -76,7 +77,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
       {view === 'error' ? (
         <ListState
           kind="error"
-          message={error ?? ''}
+          message={error ? failureShown(error, t) : ''}
           onRetry={load}
           look={look}
           testID="notifications-error"

@@ -294,7 +294,7 @@ describe('as one element for screen readers', () => {
     const parts = label.split(', ');
     expect(parts[0]).toBe('Owl');
     expect(parts[1]).toMatch(/^\d\d:\d\d/);
-    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hours and 59 min']);
+    expect(parts.slice(2)).toEqual(['hello', 'Likes: 2', 'Expires in 22 hours and 59 minutes']);
     expect(card.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
       'like',
       'share',
@@ -343,7 +343,7 @@ describe('content from strangers', () => {
 });
 
 describe('covered by a muted word', () => {
-  it('shows the notice instead of the post, and one tap shows the post', () => {
+  it('says the post is covered and how to show it, and one tap shows the post', () => {
     renderInApp(
       <PostCard
         post={post(7, { content: 'a secret cat' })}
@@ -353,7 +353,9 @@ describe('covered by a muted word', () => {
       />,
     );
     expect(screen.queryByTestId('post-content')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Hidden: contains a muted word' }));
+    const cover = screen.getByRole('button', { name: 'Covered: contains a muted word. Tap to show.' });
+    expect(cover).toHaveTextContent('Covered: contains a muted word. Tap to show.');
+    fireEvent.press(cover);
     expect(screen.getByTestId('post-content')).toHaveTextContent('a secret cat');
   });
 

@@ -48,7 +48,7 @@ export const ProfileHeaderCard = memo(function ProfileHeaderCard({
                 {postsCount}
               </Text>
               <Text style={styles.countLabel} testID="profile-posts-label">
-                {t('profile.post_count')}
+                {t('profile.post_count', { count: postsCount })}
               </Text>
             </View>
             <Text numberOfLines={1} style={styles.email} testID="profile-email">

@@ -73,9 +73,9 @@ describe('UserInfoModal', () => {
 
   it.each([
     [0, '0 Posts'],
-    [1, '1 Posts'],
+    [1, '1 Post'],
     [42, '42 Posts'],
-  ])('with %p posts the capsule reads %p', (count, text) => {
+  ])('with %p posts the capsule reads %p, its noun in the form of the count', (count, text) => {
     open(count);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });

@@ -104,7 +104,7 @@ describe('follows the app', () => {
       await i18n.changeLanguage('ar');
     });
     act(() => showAlert('تنبيه'));
-    expect(screen.getByRole('button', { name: 'حسناً' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حسنًا' })).toBeTruthy();
     await act(async () => {
       await i18n.changeLanguage('en');
     });

@@ -1,5 +1,3 @@
-import { t } from '@/localisation';
-
 import { useAuthStore } from '../authStore';
 import { clearFeedData, useFeedStore } from '../feedStore';
 import type { FeedData } from './state';
@@ -29,7 +27,7 @@ describe('the two post lists', () => {
     async (_c, operation, path, list, flag, error) => {
       const backend = scriptBackend();
       const reply = backend.hold();
-      seed({ blockedUsers: ['spammer'], [error]: 'old' });
+      seed({ blockedUsers: ['spammer'], [error]: { text: 'old' } });
       const call = store()[operation]();
       await settle();
       expect(store()).toMatchObject({ [flag]: true, [error]: null });
@@ -51,7 +49,7 @@ describe('the two post lists', () => {
     seed({ myPosts: kept, likedPosts: kept });
     await store().fetchMyPosts();
     await store().fetchLikedPosts();
-    const expected = text === 'fetch_failed' ? t(text) : text;
+    const expected = text === 'fetch_failed' ? { key: text } : { text };
     expect(store()).toMatchObject({
       myPostsError: expected,
       likedPostsError: expected,
@@ -99,7 +97,7 @@ describe('notifications', () => {
       unreadLikesCount: 3,
       lastViewedLikesCount: 1,
       isLoadingNotifications: false,
-      notificationsError: t('fetch_failed'),
+      notificationsError: { key: 'fetch_failed' },
     });
   });
 
@@ -118,7 +116,7 @@ describe('reports', () => {
   it('with reports already held, reloads without a spinner', async () => {
     const backend = scriptBackend();
     const reply = backend.hold();
-    seed({ reports: [report(1)], reportsError: 'old' });
+    seed({ reports: [report(1)], reportsError: { text: 'old' } });
     const call = store().fetchMyReports();
     await settle();
     expect(store()).toMatchObject({ isLoadingReports: false, reportsError: null, reports: [report(1)] });
@@ -136,7 +134,7 @@ describe('reports', () => {
     expect(store().isLoadingReports).toBe(true);
     reply.answer(500, { message: 'Broken' });
     await call;
-    expect(store()).toMatchObject({ isLoadingReports: false, reportsError: 'Broken', reports: [] });
+    expect(store()).toMatchObject({ isLoadingReports: false, reportsError: { text: 'Broken' }, reports: [] });
   });
 });
 

@@ -1,5 +1,6 @@
-import { t } from '@/localisation';
-import { api, failureText } from '@/services/api';
+import { api } from '@/services/api';
+
+import { type StoredFailure, storedFailure } from '../failure';
 
 import type { Post } from '../records';
 import { currentSession, isCurrent, signedInName } from '../session';
@@ -10,7 +11,7 @@ import type { FeedData, GetFeed, SetFeed } from './state';
 /** Each account list is one page of this many items. */
 export const LIST_LIMIT = 50;
 
-const listFailure = (failure: unknown): string => failureText(failure, () => t('fetch_failed'));
+const listFailure = (failure: unknown): StoredFailure => storedFailure(failure, 'fetch_failed');
 
 export async function fetchNotificationsAction(set: SetFeed, get: GetFeed): Promise<void> {
   set({ isLoadingNotifications: true, notificationsError: null });

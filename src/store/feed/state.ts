@@ -1,3 +1,4 @@
+import type { StoredFailure } from '../failure';
 import type { FeedTab, Notification, PerTab, Post, PostId, Report } from '../records';
 
 /** The feed store's data fields, in the store's order. */
@@ -14,17 +15,17 @@ export interface FeedData {
   isLoadingMore: boolean;
   isRefreshing: boolean;
   isFetchingFeed: boolean;
-  error: string | null;
-  myPostsError: string | null;
-  likedPostsError: string | null;
+  error: StoredFailure | null;
+  myPostsError: StoredFailure | null;
+  likedPostsError: StoredFailure | null;
   unreadLikesCount: number;
   lastViewedLikesCount: number;
   notifications: Notification[];
   isLoadingNotifications: boolean;
-  notificationsError: string | null;
+  notificationsError: StoredFailure | null;
   reports: Report[];
   isLoadingReports: boolean;
-  reportsError: string | null;
+  reportsError: StoredFailure | null;
   activeTab: FeedTab;
   isPostModalOpen: boolean;
   /** The post of the user's last publish in this process; the wall shows its top when it changes. */

@@ -32,15 +32,23 @@ describe('MutedWordsSubScreen', () => {
     ]);
     expect(within(screen.getByTestId('muted-word-spoiler')).getByText('24 h left · Covered')).toBeTruthy();
     expect(screen.getByLabelText('Word or phrase to mute').props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove spoiler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unmute spoiler' }));
     expect(screen.getByTestId('muted-words-empty')).toBeTruthy();
+  });
+
+  it('reads the clock anew for a word muted a while after the page opened', () => {
+    renderInApp(<MutedWordsSubScreen onBack={jest.fn()} />);
+    jest.setSystemTime(NOW + 59_000);
+    fireEvent.press(screen.getByRole('radio', { name: '24 hours' }));
+    add('late');
+    expect(within(screen.getByTestId('muted-word-late')).getByText('24 h left · Hidden')).toBeTruthy();
   });
 
   it('refuses a repeat after normalising with a text, and keeps what was typed', () => {
     renderInApp(<MutedWordsSubScreen onBack={jest.fn()} />);
     add('كتاب');
     add('كِتَـاب');
-    expect(screen.getByRole('alert')).toHaveTextContent('This word is already muted.');
+    expect(screen.getByRole('alert')).toHaveTextContent('This word or phrase is already muted.');
     expect(screen.getByLabelText('Word or phrase to mute').props.value).toBe('كِتَـاب');
     expect(useMutedWordsStore.getState().entries).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { MUTED_PHRASE_MAX } from '@/shared/mutedWords';
+import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@/shared/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
 
@@ -21,14 +21,17 @@ const MODES: readonly MuteMode[] = ['hide', 'cover'];
 const EMPTY_ICON = { ios: 'speaker.slash.fill', android: 'volume-off' } as const;
 const TICK_MS = 60_000;
 
-/** The clock the remaining times are read against, moved on once a minute while the page is open. */
-const useMinuteClock = (): number => {
+/**
+ * The clock the remaining times are read against: read when the page opens and after each word it mutes (or
+ * a word muted "for 24 hours" would read "25 h"), and moved on once a minute while the page is open.
+ */
+const useMinuteClock = (): [number, () => void] => {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  return now;
+  return [now, () => setNow(Date.now())];
 };
 
 interface ChoiceProps<T extends string> {
@@ -78,19 +81,18 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
   const local = useMutedWordsSubScreenStyles();
   const { colors } = useTheme();
   const entries = useMutedWordsStore((state) => state.entries);
-  const now = useMinuteClock();
+  const [now, readClock] = useMinuteClock();
   const [phrase, setPhrase] = useState('');
   const [duration, setDuration] = useState<MuteDuration>('forever');
   const [mode, setMode] = useState<MuteMode>('hide');
-  const [error, setError] = useState<string | null>(null);
+  // Kept as the refusal itself, so a switch of language redraws its text.
+  const [refusal, setRefusal] = useState<MutedPhraseRefusal | null>(null);
 
   const handleAdd = () => {
-    const refusal = addMutedWord(phrase, duration, mode);
-    if (refusal !== null) {
-      setError(refusalText(refusal, t));
-      return;
-    }
-    setError(null);
+    const refused = addMutedWord(phrase, duration, mode);
+    setRefusal(refused);
+    if (refused !== null) return;
+    readClock();
     setPhrase('');
   };
 
@@ -102,7 +104,7 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
         value={phrase}
         onChangeText={(text) => {
           setPhrase(text);
-          setError(null);
+          setRefusal(null);
         }}
         placeholder={t('muted_words.placeholder')}
         maxLength={MUTED_PHRASE_MAX + 20}
@@ -129,7 +131,7 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
         textOf={(value) => t(`muted_words.mode_${value}`)}
         testID="muted-words-mode"
       />
-      <StatusBox kind="error" text={error} />
+      <StatusBox kind="error" text={refusal === null ? null : refusalText(refusal, t)} />
       <SettingsButton label={t('muted_words.add')} onPress={handleAdd} testID="muted-words-add" />
 
       {entries.length === 0 ? (

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
+import { failureShown } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 
 import { ReportCard } from './ReportCard';
@@ -47,7 +48,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     body = (
       <ListState
         kind="error"
-        message={error}
+        message={failureShown(error, t)}
         onRetry={() => void fetchMyReports()}
         look={look}
         testID="reports-error"
