@@ -3,6 +3,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '@/localisation';
+import { useFullWidth } from '@/screens/common/fullWidth';
 import { useAuthStore } from '@/store/authStore';
 
 import {
@@ -38,6 +39,8 @@ const KEY_LABELS = [
 export function ModerationScreen() {
   const t = useT();
   const s = useConsoleStyles();
+  // A desk's window is the console's: the phone-width column would leave the detail one word a line.
+  useFullWidth();
   const user = useAuthStore((state) => state.user);
   const { width } = useWindowDimensions();
   const wide = width >= SIDE_BY_SIDE_WIDTH;
@@ -194,8 +197,12 @@ export function ModerationScreen() {
         </ScrollView>
       ) : wide ? (
         <View style={[s.body, s.side]}>
-          <ScrollView style={s.listPane}>{list}</ScrollView>
-          <ScrollView style={s.detailPane}>{detailView}</ScrollView>
+          <ScrollView style={s.listPane} testID="queue-pane">
+            {list}
+          </ScrollView>
+          <ScrollView style={s.detailPane} testID="detail-pane">
+            {detailView}
+          </ScrollView>
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.body}>

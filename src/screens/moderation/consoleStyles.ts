@@ -9,7 +9,8 @@ export const useConsoleStyles = themed(({ colors }) => ({
   body: { flex: 1, gap: 12, padding: 12 },
   side: { flexDirection: 'row' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
-  detailPane: { flex: 1 },
+  // From the side-by-side width on, the window leaves the detail at least this.
+  detailPane: { flex: 1, minWidth: 560 },
   card: {
     backgroundColor: colors.background.card,
     borderRadius: 12,
