@@ -57,7 +57,9 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     return actor;
   };
 
-  app.get<{ Querystring: { reason?: string; overdue?: string; expired?: string; cursor?: string } }>(
+  app.get<{
+    Querystring: { reason?: string; overdue?: string; expired?: string; escalated?: string; cursor?: string };
+  }>(
     '/moderation/queue',
     {
       schema: {
@@ -67,6 +69,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
             reason: { type: 'string', enum: [...REASON_KEYS] },
             overdue: { type: 'string', enum: ['true', 'false'] },
             expired: { type: 'string', enum: ['true', 'false'] },
+            escalated: { type: 'string', enum: ['true', 'false'] },
             cursor: { type: 'string', maxLength: 20 },
           },
         },
@@ -74,12 +77,14 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
     async (request) => {
       const actor = await actorOf(request);
-      const { reason, overdue, expired, cursor } = request.query;
+      const { reason, overdue, expired, escalated, cursor } = request.query;
       const page = await moderation.queue({
         reason: reason as (typeof REASON_KEYS)[number] | undefined,
         overdue: overdue === 'true',
         expired: expired === 'true',
+        escalated: escalated === 'true',
         after: cursorOf(cursor),
+        viewer: actor.name,
       });
       return { ...page, role: actor.role };
     },
@@ -96,6 +101,16 @@ function moderationScope(app: FastifyInstance, services: Services): void {
       },
     );
   }
+
+  app.post<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+    const actor = await actorOf(request);
+    return { claim: await moderation.claim(actor, idOf(request.params.ref, REF)) };
+  });
+  app.delete<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+    const actor = await actorOf(request);
+    await moderation.release(actor, idOf(request.params.ref, REF));
+    return { claim: null };
+  });
 
   app.post<{ Params: { ref: string }; Body: { comment: string } }>(
     '/moderation/queue/:ref/escalate',

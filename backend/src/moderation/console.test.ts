@@ -430,4 +430,108 @@ describe('the moderation console endpoints', () => {
     assert.equal((await cli('grant', 'nobody@example.com', 'admin')).code, 1);
     assert.equal((await cli('grant', 'helper@example.com', 'owner')).code, 2);
   });
+
+  describe('a team on one queue', () => {
+    type Item = {
+      ref: string;
+      oldestReportId: string;
+      postContent: string;
+      claim: unknown;
+      escalation: unknown;
+    };
+    /** Walks every page, as the console's loading of the next page does. */
+    const find = async (content: string, who: Session = moderator, query = '') => {
+      let cursor: string | null = '';
+      while (cursor !== null) {
+        const page: { items: Item[]; nextCursor: string | null } = (
+          await as(who, 'GET', `/moderation/queue?cursor=${cursor}${query}`)
+        ).body;
+        const found = (page.items as Item[]).find((i) => i.postContent === content);
+        if (found) return found;
+        cursor = page.nextCursor;
+      }
+      return undefined;
+    };
+    const decide = (who: Session, item: Item, decision = 'reject') =>
+      as(who, 'POST', `/moderation/queue/${item.ref}/${decision}`, {
+        note: 'Looked at it.',
+        reportId: item.oldestReportId,
+      });
+
+    it('holds an escalated group for an admin, filters it, and forgets escalations of decided reports', async () => {
+      const reporter = await t.signIn('held@example.com');
+      const postId = await publish('held for an admin');
+      await report(postId, reporter);
+      const plainItem = await find('held for an admin');
+      assert.ok(plainItem);
+      assert.equal(plainItem.escalation, null);
+      assert.equal(await find('held for an admin', moderator, '&escalated=true'), undefined);
+      await as(moderator, 'POST', `/moderation/queue/${plainItem.ref}/escalate`, { comment: 'Not sure.' });
+
+      const item = (await find('held for an admin', moderator, '&escalated=true'))!;
+      assert.deepEqual(item.escalation, {
+        comment: 'Not sure.',
+        by: moderator.user.anonymousName,
+        at: new Date(t.clock.now()).toISOString(),
+      });
+      const held = await decide(moderator, item);
+      assert.equal(held.status, 403);
+      assert.equal(held.body.message, 'This report was escalated: only an admin can decide it.');
+      assert.ok(await find('held for an admin'), 'still pending');
+      assert.equal((await decide(admin, item)).status, 200);
+
+      // The post stays after a rejection; a later report on it starts without the old escalation.
+      t.clock.advance(1_000);
+      await report(postId, await t.signIn('held2@example.com'));
+      const again = (await find('held for an admin'))!;
+      assert.equal(again.escalation, null);
+      assert.equal(await find('held for an admin', moderator, '&escalated=true'), undefined);
+      assert.equal((await decide(moderator, again)).status, 200);
+    });
+
+    it('claims a group for its opener: others see who, cannot take it until it runs out, a decision ends it', async () => {
+      const postId = await publish('claimed by one');
+      await report(postId, await t.signIn('claims@example.com'));
+      const item = (await find('claimed by one'))!;
+      assert.equal(item.claim, null);
+      const claim = (who: Session) => as(who, 'POST', `/moderation/queue/${item.ref}/claim`);
+
+      const mine = await claim(moderator);
+      assert.equal(mine.status, 200);
+      assert.deepEqual(mine.body.claim, {
+        by: moderator.user.anonymousName,
+        until: new Date(t.clock.now() + 5 * 60_000).toISOString(),
+        mine: true,
+      });
+      assert.deepEqual((await find('claimed by one', admin))!.claim, { ...mine.body.claim, mine: false });
+      assert.deepEqual((await claim(admin)).body.claim, { ...mine.body.claim, mine: false });
+      // The opener renews it; a release lets the other take it at once.
+      t.clock.advance(60_000);
+      assert.equal((await claim(moderator)).body.claim.mine, true);
+      await as(admin, 'DELETE', `/moderation/queue/${item.ref}/claim`);
+      assert.equal((await find('claimed by one', admin))!.claim !== null, true, "another's claim stays");
+      t.clock.advance(5 * 60_000 + 1);
+      assert.equal((await find('claimed by one', admin))!.claim, null);
+      assert.equal((await claim(admin)).body.claim.by, admin.user.anonymousName);
+
+      assert.equal((await decide(admin, item)).status, 200);
+      assert.equal(
+        Number(await t.value('SELECT COUNT(*) AS n FROM report_claims WHERE post_ref = ?', Number(item.ref))),
+        0,
+      );
+    });
+
+    it('counts every pending group and the overdue ones, beyond the page', async () => {
+      const before = await queue();
+      const reporter = await t.signIn('counts@example.com');
+      for (const n of [1, 2]) await report(await publish(`counted ${n}`), reporter);
+      const after = await queue();
+      assert.equal(after.pendingTotal, before.pendingTotal + 2);
+      assert.equal(after.overdueTotal, before.overdueTotal);
+      t.clock.advance(24 * HOUR);
+      const late = await queue();
+      assert.equal(late.overdueTotal, late.pendingTotal);
+      assert.ok(late.pendingTotal >= 2);
+    });
+  });
 });

@@ -7,6 +7,8 @@ export const REVIEW_DEADLINE_MS = DAY_MS;
 export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
 export const NOTE_LIMIT = 1000;
 export const QUEUE_PAGE_SIZE = 20;
+/** Opening a group holds it for its opener this long; the console renews it while it stays open. */
+export const CLAIM_MS = 5 * 60 * 1000;
 export const LIST_LIMIT = 50;
 /** Far beyond any date the app shows; a permanent ban ends never. */
 export const FOREVER = 8_640_000_000_000_000;
@@ -151,11 +153,14 @@ export function createModerationService(store: ModerationStore, clock: () => num
       note,
       seenReportId,
       entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note),
+      actor.role !== 'admin',
     );
     if (!outcome.ok)
       throw outcome.reason === 'missing'
         ? new ModerationError(404, 'unknownReport')
-        : new ModerationError(409, 'alreadyDecided');
+        : outcome.reason === 'escalated'
+          ? new ModerationError(403, 'escalatedToAdmins')
+          : new ModerationError(409, 'alreadyDecided');
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
@@ -188,8 +193,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       reason?: ReasonKey;
       overdue?: boolean;
       expired?: boolean;
+      escalated?: boolean;
       after?: number;
       limit?: number;
+      /** Whose console asks: its own claims are told apart from others'. */
+      viewer?: string;
     }) {
       const now = clock();
       const limit = Math.min(options.limit ?? QUEUE_PAGE_SIZE, LIST_LIMIT);
@@ -200,17 +208,24 @@ export function createModerationService(store: ModerationStore, clock: () => num
         otherThan: options.reason === 'other' ? known : null,
         overdueBefore: options.overdue ? now - REVIEW_DEADLINE_MS : null,
         expiredBefore: options.expired ? now - DAY_MS : null,
+        escalated: options.escalated === true,
         after: options.after ?? 0,
         limit: limit + 1,
       });
       const page = rows.slice(0, limit);
       const refs = page.map((row) => row.ref);
-      const escalations = await store.escalations(refs);
+      const [escalations, claims, counts] = await Promise.all([
+        store.escalations(refs),
+        store.claims(refs, now),
+        store.pendingCounts(now - REVIEW_DEADLINE_MS),
+      ]);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
         for (const count of row.reasons)
           byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
-        const escalation = escalations.filter((e) => e.ref === row.ref).at(-1);
+        // An escalation made before the oldest pending report belongs to reports decided since.
+        const escalation = escalations.filter((e) => e.ref === row.ref && e.createdAt >= row.oldestAt).at(-1);
+        const claim = claims.find((c) => c.ref === row.ref);
         const age = now - row.oldestAt;
         return {
           ref: String(row.ref),
@@ -235,14 +250,27 @@ export function createModerationService(store: ModerationStore, clock: () => num
             escalation === undefined
               ? null
               : { comment: escalation.comment, by: escalation.actor, at: iso(escalation.createdAt) },
+          claim:
+            claim === undefined
+              ? null
+              : { by: claim.actor, until: iso(claim.until), mine: claim.actor === options.viewer },
         };
       });
       return {
         items,
         nextCursor: rows.length > limit ? String(page[page.length - 1].oldestId) : null,
         now: iso(now),
+        pendingTotal: counts.total,
+        overdueTotal: counts.overdue,
       };
     },
+    /** Opening a group claims it for a while; another's running claim is answered instead. */
+    async claim(actor: Actor, ref: number) {
+      const now = clock();
+      const held = await store.claim(ref, actor.name, now + CLAIM_MS, now);
+      return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
+    },
+    release: (actor: Actor, ref: number) => store.release(ref, actor.name),
 
     resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
       decide(actor, ref, 'resolved', note, seenReportId),

@@ -381,7 +381,28 @@ const mutedWords: Migration = {
   },
 };
 
-export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation, mutedWords];
+const consoleClaims: Migration = {
+  version: 7,
+  name: 'console claims',
+  // Who has a group open in the console, until when; one row per group, taken over once it has run out.
+  async up(db) {
+    await db.schema
+      .createTable('report_claims')
+      .addColumn('post_ref', 'integer', (c) => c.primaryKey())
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('until', ms, (c) => c.notNull())
+      .execute();
+  },
+};
+
+export const MIGRATIONS: readonly Migration[] = [
+  baseline,
+  secrets,
+  numberedSends,
+  moderation,
+  mutedWords,
+  consoleClaims,
+];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */
 export async function applyMigrations(
