@@ -193,7 +193,7 @@ const CATALOGUE = {
     en: 'A note must have 1 to 1000 characters, without control characters.',
   },
   escalatedToAdmins: {
-    ar: 'صُعِّد هذا البلاغ إلى المسؤولين، ولا يقرره إلا مسؤول.',
+    ar: 'أُحيل هذا البلاغ إلى المسؤولين، ولا يقرره إلا مسؤول.',
     en: 'This report was escalated: only an admin can decide it.',
   },
   alreadyDecided: {

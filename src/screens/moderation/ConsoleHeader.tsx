@@ -14,10 +14,13 @@ export const ConsoleHeader = memo(function ConsoleHeader({
   tab,
   admin,
   onTab,
+  counts,
 }: {
   tab: ConsoleTab;
   admin: boolean;
   onTab: (tab: ConsoleTab) => void;
+  /** The whole queue's pending and overdue groups, once told; null hides them. */
+  counts: { pending: number | null; overdue: number | null } | null;
 }) {
   const t = useT();
   const s = useConsoleStyles();
@@ -27,6 +30,14 @@ export const ConsoleHeader = memo(function ConsoleHeader({
       <Text style={s.title} accessibilityRole="header">
         {t('moderation.title')}
       </Text>
+      {counts !== null && counts.pending !== null ? (
+        <Text style={s.muted} testID="queue-totals" accessibilityLiveRegion="polite">
+          {t('moderation.pending_total', { count: counts.pending })}
+          {counts.overdue !== null && counts.overdue > 0
+            ? ` · ${t('moderation.overdue_total', { count: counts.overdue })}`
+            : ''}
+        </Text>
+      ) : null}
       <Chip
         label={t('moderation.tab_queue')}
         on={tab === 'queue'}

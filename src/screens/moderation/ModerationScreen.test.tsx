@@ -4,7 +4,8 @@ import i18n from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 
 import type { ConsoleKey } from './consoleLogic';
-import { moderationApi, type QueueItem } from './moderationApi';
+import { moderationApi, type QueueItem, type QueuePage } from './moderationApi';
+import { REFRESH_MS } from './useQueue';
 import { ModerationScreen } from './ModerationScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
@@ -28,14 +29,19 @@ const item = (ref: string): QueueItem => ({
   reasons: { spam: 1 },
   oldestReportAt: new Date().toISOString(),
   escalation: null,
+  claim: null,
+});
+const page = (items: QueueItem[], more: Partial<QueuePage> = {}): { ok: true; value: QueuePage } => ({
+  ok: true,
+  value: { items, nextCursor: null, pendingTotal: items.length, overdueTotal: 0, role: null, ...more },
 });
 
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
-  jest.spyOn(moderationApi, 'queue').mockResolvedValue({
-    ok: true,
-    value: { items: [item('1'), item('2')], nextCursor: null },
-  });
+  jest.spyOn(moderationApi, 'queue').mockResolvedValue(page([item('1'), item('2')]));
+  // A claim's answer is left pending: what it changes is the backend's part, tested there.
+  jest.spyOn(moderationApi, 'claim').mockReturnValue(new Promise(() => {}));
+  jest.spyOn(moderationApi, 'release').mockResolvedValue({ ok: true, value: null });
   jest
     .spyOn(moderationApi, 'templates')
     .mockResolvedValue({ ok: true, value: [{ reason: 'spam', en: 'Spam note', ar: 'ملاحظة' }] });
@@ -57,5 +63,56 @@ describe('ModerationScreen on a phone', () => {
 
     fireEvent.press(screen.getByTestId('queue-item-2'));
     expect(screen.getByTestId('detail-content').props.children).toBe('post 2');
+  });
+});
+
+describe('ModerationScreen with a team on the queue', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the queue again while open: a report decided elsewhere leaves, the open one with a notice', async () => {
+    jest.useFakeTimers();
+    const queue = jest.spyOn(moderationApi, 'queue');
+    render(<ModerationScreen />);
+    fireEvent.press(await screen.findByTestId('queue-item-1'));
+    expect(moderationApi.claim).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' }));
+
+    queue.mockResolvedValue(page([item('2')]));
+    await act(async () => jest.advanceTimersByTime(REFRESH_MS));
+    expect(screen.queryByTestId('queue-item-1')).toBeNull();
+    expect(screen.getByTestId('console-notice').props.children).toBe(i18n.t('moderation.decided_elsewhere'));
+    expect(moderationApi.release).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' }));
+  });
+
+  it('passes over a report another moderator has open, and shows who has it', async () => {
+    const until = new Date(Date.now() + 60_000).toISOString();
+    jest
+      .spyOn(moderationApi, 'queue')
+      .mockResolvedValue(
+        page([item('1'), { ...item('2'), claim: { by: 'Other-Owl', until, mine: false } }, item('3')]),
+      );
+    render(<ModerationScreen />);
+    await screen.findByTestId('queue-item-1');
+    expect(screen.getByText(i18n.t('moderation.claimed_by', { name: 'Other-Owl' }))).toBeTruthy();
+    act(() => mockPressKey('next'));
+    act(() => mockPressKey('next'));
+    expect(screen.getByTestId('detail-content').props.children).toBe('post 3');
+  });
+
+  it('loads the next page by itself once few rows are left, and shows the whole queue in the header', async () => {
+    const queue = jest
+      .spyOn(moderationApi, 'queue')
+      .mockImplementation(async ({ cursor }) =>
+        cursor === undefined
+          ? page([item('1')], { nextCursor: 'c1', pendingTotal: 41, overdueTotal: 3 })
+          : page([item('2')], { pendingTotal: 41, overdueTotal: 3 }),
+      );
+    render(<ModerationScreen />);
+    await screen.findByTestId('queue-item-2');
+    expect(queue).toHaveBeenCalledWith(expect.objectContaining({ cursor: 'c1' }));
+    expect(screen.getByTestId('queue-totals').props.children).toEqual([
+      '41 reported posts waiting',
+      ' · 3 overdue',
+    ]);
+    expect(screen.queryByText(i18n.t('moderation.empty_queue'))).toBeNull();
   });
 });

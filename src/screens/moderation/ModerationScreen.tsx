@@ -10,6 +10,7 @@ import {
   afterDecision,
   CONSOLE_KEYS,
   hasModerationRole,
+  heldByOther,
   isAdmin,
   SIDE_BY_SIDE_WIDTH,
   stepSelection,
@@ -17,7 +18,7 @@ import {
 } from './consoleLogic';
 import { ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
-import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
+import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
 import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
@@ -25,7 +26,10 @@ import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
 import { SupportInbox } from './SupportInbox';
 import { TemplateEditor } from './TemplateEditor';
+import { useClaim } from './useClaim';
 import { useConsoleKeys } from './useConsoleKeys';
+import { useOnReturn } from './useOnReturn';
+import { REFRESH_MS, useQueue } from './useQueue';
 
 const KEY_LABELS = [
   ['next', 'moderation.next'],
@@ -46,9 +50,7 @@ export function ModerationScreen() {
   const wide = width >= SIDE_BY_SIDE_WIDTH;
   const admin = isAdmin(user);
   const [tab, setTab] = useState<ConsoleTab>('queue');
-  const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
-  const [items, setItems] = useState<QueueItem[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
+  const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false, escalated: false });
   const [templates, setTemplates] = useState<Template[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -66,29 +68,37 @@ export function ModerationScreen() {
     else if (target === 'notice') moveFocus(noticeView.current);
   });
 
-  const show = useCallback((outcome: Outcome<QueuePage>, after?: string) => {
-    setNow(Date.now());
-    if (!outcome.ok) return setNotice(outcome.text);
-    setItems((old) => (after === undefined ? outcome.value.items : [...old, ...outcome.value.items]));
-    setCursor(outcome.value.nextCursor);
-  }, []);
-  const onMore = useCallback(() => {
-    const after = cursor ?? undefined;
-    void moderationApi.queue({ ...filter, cursor: after }).then((outcome) => show(outcome, after));
-  }, [filter, cursor, show]);
+  const queue = useQueue(filter, { failed: setNotice, answered: () => setNow(Date.now()) });
+  const { items, refresh, more } = queue;
+  const onMore = useCallback(() => void more(), [more]);
   const onFilter = useCallback((next: QueueFilter) => {
     setSelected(null);
     setFilter(next);
   }, []);
+  // Others decide too: the queue is read again while open, and when the window comes back.
   useEffect(() => {
-    void moderationApi.queue(filter).then((outcome) => show(outcome));
-  }, [filter, show]);
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      if (tab === 'queue') void refresh();
+    }, REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [tab, refresh]);
+  useOnReturn(() => void refresh());
   useEffect(() => {
     void moderationApi.templates().then((outcome) => outcome.ok && setTemplates(outcome.value));
   }, []);
 
-  const refs = items.map((item) => item.ref);
+  // J and K pass over groups another moderator has open.
+  const refs = items
+    .filter((item) => item.ref === selected || !heldByOther(item, now))
+    .map((item) => item.ref);
   const current = items.find((item) => item.ref === selected) ?? null;
+  useClaim(current, now, queue.setClaim);
+  // The open report was decided elsewhere: a refresh took it away.
+  if (selected !== null && current === null && queue.loaded) {
+    setSelected(null);
+    setNotice(t('moderation.decided_elsewhere'));
+  }
   // On a phone the last report opened stays drawn, hidden while the list shows: opening the next one updates it.
   const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
   if (current !== null && current !== lastOpened) setLastOpened(current);
@@ -113,13 +123,15 @@ export function ModerationScreen() {
 
   const onDecided = (text: string, gone: boolean) => {
     setNotice(text);
+    // A decision here, or one that came second, changes what waits: the queue is read again.
+    void refresh();
     if (!gone) {
       pendingFocus.current = 'notice';
       return;
     }
     const next = afterDecision(refs, selected);
     pendingFocus.current = next.focus;
-    setItems((old) => old.filter((item) => item.ref !== selected));
+    if (selected !== null) queue.remove(selected);
     setSelected(next.selected);
   };
 
@@ -138,7 +150,8 @@ export function ModerationScreen() {
       onFilter={onFilter}
       selected={selected}
       onSelect={setSelected}
-      hasMore={cursor !== null}
+      hasMore={queue.cursor !== null}
+      loaded={queue.loaded}
       onMore={onMore}
       now={now}
     />
@@ -156,12 +169,18 @@ export function ModerationScreen() {
         now={now}
         onDecided={onDecided}
         onNotice={setNotice}
+        onChanged={() => void refresh()}
       />
     );
 
   return (
     <SafeAreaView style={s.screen}>
-      <ConsoleHeader tab={tab} admin={admin} onTab={setTab} />
+      <ConsoleHeader
+        tab={tab}
+        admin={admin}
+        onTab={setTab}
+        counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
+      />
       <View ref={noticeView} tabIndex={-1}>
         {notice !== null ? (
           <Text

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 
-import { ageParts, reasonCountsText, reviewMark } from './consoleLogic';
+import { ageParts, heldByOther, reasonCountsText, reviewMark } from './consoleLogic';
 import { Chip, ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { REASON_KEYS, type QueueItem, type ReasonKey } from './moderationApi';
@@ -12,6 +12,7 @@ export interface QueueFilter {
   reason?: ReasonKey;
   overdue: boolean;
   expired: boolean;
+  escalated: boolean;
 }
 
 /** The review marks of a group: overdue past 24 hours, a warning past 20. */
@@ -24,6 +25,26 @@ export function ReviewMark({ item, now }: { item: QueueItem; now: number }) {
     <Text style={mark === 'overdue' ? s.overdue : s.warning} testID={`mark-${mark}`}>
       {t(mark === 'overdue' ? 'moderation.overdue' : 'moderation.warning')}
     </Text>
+  );
+}
+
+/** Whether the group waits for an admin, and who else has it open. */
+export function TeamMarks({ item, now }: { item: QueueItem; now: number }) {
+  const t = useT();
+  const s = useConsoleStyles();
+  return (
+    <>
+      {item.escalation !== null ? (
+        <Text style={s.warning} testID="mark-escalated">
+          {t('moderation.escalated_mark')}
+        </Text>
+      ) : null}
+      {heldByOther(item, now) ? (
+        <Text style={s.muted} testID="mark-claimed">
+          {t('moderation.claimed_by', { name: item.claim?.by ?? '' })}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -54,6 +75,7 @@ const QueueRow = memo(function QueueRow({
       <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
       <View style={s.row}>
         <ReviewMark item={item} now={now} />
+        <TeamMarks item={item} now={now} />
         <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
         <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
       </View>
@@ -97,6 +119,12 @@ const QueueFilters = memo(function QueueFilters({
         on={filter.expired}
         onPress={() => onFilter({ ...filter, expired: !filter.expired })}
       />
+      <Chip
+        label={t('moderation.filter_escalated')}
+        on={filter.escalated}
+        onPress={() => onFilter({ ...filter, escalated: !filter.escalated })}
+        testID="filter-escalated"
+      />
     </View>
   );
 });
@@ -109,6 +137,7 @@ export const QueueList = memo(function QueueList({
   selected,
   onSelect,
   hasMore,
+  loaded,
   onMore,
   now,
 }: {
@@ -118,6 +147,8 @@ export const QueueList = memo(function QueueList({
   selected: string | null;
   onSelect: (ref: string) => void;
   hasMore: boolean;
+  /** False until the first answer: no "empty" before the queue has been read. */
+  loaded: boolean;
   onMore: () => void;
   now: number;
 }) {
@@ -126,7 +157,9 @@ export const QueueList = memo(function QueueList({
   return (
     <View style={{ gap: 8 }}>
       <QueueFilters filter={filter} onFilter={onFilter} />
-      {items.length === 0 ? <Text style={s.muted}>{t('moderation.empty_queue')}</Text> : null}
+      {items.length === 0 && loaded && !hasMore ? (
+        <Text style={s.muted}>{t('moderation.empty_queue')}</Text>
+      ) : null}
       {items.map((item) => (
         <QueueRow key={item.ref} item={item} selected={item.ref === selected} onSelect={onSelect} now={now} />
       ))}

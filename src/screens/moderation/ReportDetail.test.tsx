@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import i18n from '@/localisation';
 
-import type { QueueItem, Template } from './moderationApi';
+import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { ReportDetail } from './ReportDetail';
 
 jest.mock('./AuthorPanel', () => {
@@ -22,20 +22,22 @@ const item = (ref: string, reasons: QueueItem['reasons']): QueueItem => ({
   reasons,
   oldestReportAt: new Date().toISOString(),
   escalation: null,
+  claim: null,
 });
 const templates: Template[] = [
   { reason: 'spam', en: 'Spam note', ar: 'ملاحظة' },
   { reason: 'privacy', en: 'Privacy note', ar: 'ملاحظة' },
 ];
-const detail = (shown: QueueItem) => (
+const detail = (shown: QueueItem, admin = false) => (
   <ReportDetail
     item={shown}
-    admin={false}
+    admin={admin}
     keys
     templates={templates}
     now={Date.now()}
     onDecided={() => {}}
     onNotice={() => {}}
+    onChanged={() => {}}
   />
 );
 
@@ -59,5 +61,20 @@ describe('ReportDetail', () => {
     expect(screen.getByTestId('decision-note').props.value).toBe('Privacy note');
     expect(screen.getByTestId('escalate-comment').props.value).toBe('');
     expect(screen.queryByText(/^author /)).toBeNull();
+  });
+
+  it.each([
+    ['a moderator', false, true],
+    ['an admin', true, false],
+  ])('shows an escalated report with its comment first; %s %s decide it', async (_who, admin, held) => {
+    const escalated = { ...item('3', { spam: 1 }), escalation: { comment: 'Not sure.', by: 'Mod-Owl' } };
+    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
+    render(detail(escalated, admin));
+    expect(screen.getByTestId('detail-escalation').props.children).toBe(
+      i18n.t('moderation.escalated', { name: 'Mod-Owl', comment: 'Not sure.' }),
+    );
+    expect(screen.queryByTestId('waits-for-admin') !== null).toBe(held);
+    await act(async () => fireEvent.press(screen.getByTestId('decide-resolve')));
+    expect(decide).toHaveBeenCalledTimes(held ? 0 : 1);
   });
 });

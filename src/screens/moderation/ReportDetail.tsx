@@ -5,12 +5,12 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
-import { ageParts, CONSOLE_KEYS, reasonCountsText, reasonList } from './consoleLogic';
+import { ageParts, CONSOLE_KEYS, reasonCountsText, reasonList, waitsForAdmin } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { moveFocus } from './moveFocus';
-import { ReviewMark } from './QueueList';
+import { ReviewMark, TeamMarks } from './QueueList';
 
 export interface ReportDetailHandle {
   decide(decision: 'resolve' | 'reject'): void;
@@ -31,8 +31,10 @@ export const ReportDetail = forwardRef<
     now: number;
     onDecided: (text: string, decided: boolean) => void;
     onNotice: (text: string) => void;
+    /** The group changed here without leaving the queue (an escalation): it is read again. */
+    onChanged: () => void;
   }
->(function ReportDetail({ item, admin, keys, templates, now, onDecided, onNotice }, ref) {
+>(function ReportDetail({ item, admin, keys, templates, now, onDecided, onNotice, onChanged }, ref) {
   const t = useT();
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
@@ -52,8 +54,9 @@ export const ReportDetail = forwardRef<
   }
   const report = useRef<View>(null);
 
+  const held = waitsForAdmin(item, admin);
   const decide = async (decision: 'resolve' | 'reject') => {
-    if (busy || note.trim() === '') return;
+    if (busy || held || note.trim() === '') return;
     setBusy(true);
     const outcome = await moderationApi.decide(item, decision, note);
     setBusy(false);
@@ -65,7 +68,10 @@ export const ReportDetail = forwardRef<
   const escalate = async () => {
     const outcome = await moderationApi.escalate(item, comment);
     onNotice(outcome.ok ? t('moderation.done_escalated') : outcome.text);
-    if (outcome.ok) setComment('');
+    if (outcome.ok) {
+      setComment('');
+      onChanged();
+    }
   };
   useImperativeHandle(ref, () => ({
     decide: (decision) => void decide(decision),
@@ -86,6 +92,11 @@ export const ReportDetail = forwardRef<
   return (
     <View style={{ gap: 12 }} testID="report-detail">
       <View style={s.card} ref={report} tabIndex={-1} testID="detail-report">
+        {item.escalation !== null ? (
+          <Text style={s.text} testID="detail-escalation">
+            {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
+          </Text>
+        ) : null}
         <UserText text={item.postContent} testID="detail-content" />
         <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
         <View style={s.row}>
@@ -94,12 +105,10 @@ export const ReportDetail = forwardRef<
           {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
           <Text style={s.muted}>{t('moderation.oldest_report', ageParts(item.oldestReportAt, now))}</Text>
         </View>
+        <View style={s.row}>
+          <TeamMarks item={item} now={now} />
+        </View>
         <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
-        {item.escalation !== null ? (
-          <Text style={s.muted}>
-            {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
-          </Text>
-        ) : null}
       </View>
       <View style={s.card}>
         <NoteField
@@ -114,17 +123,22 @@ export const ReportDetail = forwardRef<
             <ConsoleButton label={t('moderation.template_ar')} onPress={() => setNote(template.ar)} />
           </View>
         ) : null}
+        {held ? (
+          <Text style={s.muted} testID="waits-for-admin">
+            {t('moderation.waits_for_admin')}
+          </Text>
+        ) : null}
         <View style={s.row}>
           <ConsoleButton
             danger
             label={hint(t('moderation.resolve'), 'resolve')}
-            disabled={busy || note.trim() === ''}
+            disabled={busy || held || note.trim() === ''}
             onPress={() => void decide('resolve')}
             testID="decide-resolve"
           />
           <ConsoleButton
             label={hint(t('moderation.reject'), 'reject')}
-            disabled={busy || note.trim() === ''}
+            disabled={busy || held || note.trim() === ''}
             onPress={() => void decide('reject')}
             testID="decide-reject"
           />

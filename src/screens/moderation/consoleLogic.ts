@@ -97,3 +97,10 @@ export const afterDecision = (
   const selected = index === -1 ? null : (rest[index] ?? rest[index - 1] ?? null);
   return { selected, focus: selected === null ? 'notice' : 'detail' };
 };
+
+/** Whether another moderator has the group open now; J and K pass over it. */
+export const heldByOther = (item: QueueItem, now: number): boolean =>
+  item.claim !== null && !item.claim.mine && Date.parse(item.claim.until) > now;
+
+/** Groups escalated to the admins wait for one: a moderator sees them but cannot decide them. */
+export const waitsForAdmin = (item: QueueItem, admin: boolean): boolean => item.escalation !== null && !admin;

@@ -19,11 +19,24 @@ export interface QueueItem {
   reasons: Partial<Record<ReasonKey, number>>;
   oldestReportAt: string;
   escalation: { comment: string; by: string } | null;
+  /** Who has the group open in a console, while that lasts; `mine` when it is this account. */
+  claim: Claim | null;
+}
+
+export interface Claim {
+  by: string;
+  until: string;
+  mine: boolean;
 }
 
 export interface QueuePage {
   items: QueueItem[];
   nextCursor: string | null;
+  /** Pending groups in the whole queue, and those past the promised 24 hours; null when not told. */
+  pendingTotal: number | null;
+  overdueTotal: number | null;
+  /** The role the backend answered with, which the console follows. */
+  role: Role | null;
 }
 
 export type Role = 'moderator' | 'admin';
@@ -86,6 +99,15 @@ const record = (value: unknown): Record<string, unknown> => {
   return value;
 };
 
+const roleOf = (value: unknown): Role | null => (value === 'moderator' || value === 'admin' ? value : null);
+const decodeClaim = (value: unknown): Claim | null => {
+  if (value === null || value === undefined) return null;
+  const claim = record(value);
+  return { by: text(claim.by), until: text(claim.until), mine: claim.mine === true };
+};
+const countOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : count(value);
+
 export const decodeQueue = (data: unknown): QueuePage => {
   const page = record(data);
   return {
@@ -109,13 +131,15 @@ export const decodeQueue = (data: unknown): QueuePage => {
         oldestReportAt: text(item.oldestReportAt),
         escalation:
           escalation === null ? null : { comment: text(escalation.comment), by: text(escalation.by) },
+        claim: decodeClaim(item.claim),
       };
     }),
     nextCursor: textOrNull(page.nextCursor),
+    pendingTotal: countOrNull(page.pendingTotal),
+    overdueTotal: countOrNull(page.overdueTotal),
+    role: roleOf(page.role),
   };
 };
-
-const roleOf = (value: unknown): Role | null => (value === 'moderator' || value === 'admin' ? value : null);
 
 export const decodeAuthor = (data: unknown): AuthorView => {
   const view = record(data);
@@ -217,7 +241,13 @@ const query = (params: Record<string, string | undefined>) => {
 };
 
 export const moderationApi = {
-  queue: (filter: { reason?: ReasonKey; overdue?: boolean; expired?: boolean; cursor?: string }) =>
+  queue: (filter: {
+    reason?: ReasonKey;
+    overdue?: boolean;
+    expired?: boolean;
+    escalated?: boolean;
+    cursor?: string;
+  }) =>
     call(
       () =>
         api.get(
@@ -225,6 +255,7 @@ export const moderationApi = {
             reason: filter.reason,
             overdue: filter.overdue ? 'true' : undefined,
             expired: filter.expired ? 'true' : undefined,
+            escalated: filter.escalated ? 'true' : undefined,
             cursor: filter.cursor,
           })}`,
         ),
@@ -235,6 +266,12 @@ export const moderationApi = {
       () => api.post(`/moderation/queue/${item.ref}/${decision}`, { note, reportId: item.oldestReportId }),
       ignore,
     ),
+  claim: (item: QueueItem) =>
+    call(
+      () => api.post(`/moderation/queue/${item.ref}/claim`, {}),
+      (data) => decodeClaim(record(data).claim),
+    ),
+  release: (item: QueueItem) => call(() => api.delete(`/moderation/queue/${item.ref}/claim`), ignore),
   escalate: (item: QueueItem, comment: string) =>
     call(() => api.post(`/moderation/queue/${item.ref}/escalate`, { comment }), ignore),
   author: (id: string) => call(() => api.get(`/moderation/authors/${encodeURIComponent(id)}`), decodeAuthor),
