@@ -226,6 +226,7 @@ export const ar: Catalogue = {
     role_take: 'سحب الدور',
     done_role: 'تغيّر الدور.',
     keys_title: 'المفاتيح: {{keys}}',
+    role_gone: 'لم يعد لحسابك دور في الإشراف، لذلك أُغلقت لوحة الإشراف.',
     decided_elsewhere: 'اتخذ مشرف آخر قرارًا بشأن البلاغ الذي كان مفتوحًا لديك، فخرج من قائمة الانتظار.',
     escalated_mark: 'مُحال: بانتظار مسؤول',
     claimed_by: 'يراجعه {{name}}',

@@ -225,6 +225,7 @@ export const en = {
     role_take: 'Take the role',
     done_role: 'The role was changed.',
     keys_title: 'Keys: {{keys}}',
+    role_gone: 'Your account no longer has a moderation role, so the console is closed.',
     decided_elsewhere: 'Another moderator decided the report you had open. It has left the queue.',
     escalated_mark: 'Escalated: waits for an admin',
     claimed_by: '{{name}} is reviewing this',

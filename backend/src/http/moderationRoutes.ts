@@ -34,6 +34,11 @@ const decisionBody = {
 
 /** The console's endpoints; the role is read from the database on every request, never taken from the client. */
 export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
+  // Any signed-in account may ask for its own role, so the app follows a grant or a revocation at once.
+  app.get('/moderation/my-role', {}, async (request) => {
+    await services.authenticate(request);
+    return { role: await services.moderation.roleOf(signedInUser(request).id) };
+  });
   void app.register(async (scope) => moderationScope(scope, services));
 }
 

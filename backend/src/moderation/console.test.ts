@@ -417,6 +417,8 @@ describe('the moderation console endpoints', () => {
 
   it('lets an admin grant and take roles; the command revokes too', async () => {
     const helper = await t.signIn('helper@example.com');
+    const roleOf = async () => (await as(helper, 'GET', '/moderation/my-role')).body;
+    assert.deepEqual(await roleOf(), { role: null });
     const postId = await publish('helper post', helper);
     await report(postId, plain);
     const { authorId } = await itemOf('helper post');
@@ -425,8 +427,12 @@ describe('the moderation console endpoints', () => {
       200,
     );
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 200);
+    // The same session learns of the grant and the revocation, without signing in again.
+    assert.deepEqual(await roleOf(), { role: 'moderator' });
     assert.equal((await cli('revoke', 'helper@example.com')).code, 0);
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 403);
+    assert.deepEqual(await roleOf(), { role: null });
+    assert.equal((await t.request('GET', '/moderation/my-role')).status, 401);
     assert.equal((await cli('grant', 'nobody@example.com', 'admin')).code, 1);
     assert.equal((await cli('grant', 'helper@example.com', 'owner')).code, 2);
   });

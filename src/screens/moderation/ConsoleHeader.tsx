@@ -15,12 +15,15 @@ export const ConsoleHeader = memo(function ConsoleHeader({
   admin,
   onTab,
   counts,
+  closed = false,
 }: {
   tab: ConsoleTab;
   admin: boolean;
   onTab: (tab: ConsoleTab) => void;
   /** The whole queue's pending and overdue groups, once told; null hides them. */
   counts: { pending: number | null; overdue: number | null } | null;
+  /** Without a role: the title and the way back only. */
+  closed?: boolean;
 }) {
   const t = useT();
   const s = useConsoleStyles();
@@ -38,26 +41,30 @@ export const ConsoleHeader = memo(function ConsoleHeader({
             : ''}
         </Text>
       ) : null}
-      <Chip
-        label={t('moderation.tab_queue')}
-        on={tab === 'queue'}
-        onPress={() => onTab('queue')}
-        testID="tab-queue"
-      />
-      <Chip
-        label={t('moderation.tab_support')}
-        on={tab === 'support'}
-        onPress={() => onTab('support')}
-        testID="tab-support"
-      />
-      {admin ? (
-        <Chip
-          label={t('moderation.tab_admin')}
-          on={tab === 'admin'}
-          onPress={() => onTab('admin')}
-          testID="tab-admin"
-        />
-      ) : null}
+      {closed ? null : (
+        <>
+          <Chip
+            label={t('moderation.tab_queue')}
+            on={tab === 'queue'}
+            onPress={() => onTab('queue')}
+            testID="tab-queue"
+          />
+          <Chip
+            label={t('moderation.tab_support')}
+            on={tab === 'support'}
+            onPress={() => onTab('support')}
+            testID="tab-support"
+          />
+          {admin ? (
+            <Chip
+              label={t('moderation.tab_admin')}
+              on={tab === 'admin'}
+              onPress={() => onTab('admin')}
+              testID="tab-admin"
+            />
+          ) : null}
+        </>
+      )}
       <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
     </View>
   );

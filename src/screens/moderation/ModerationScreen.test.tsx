@@ -33,7 +33,7 @@ const item = (ref: string): QueueItem => ({
 });
 const page = (items: QueueItem[], more: Partial<QueuePage> = {}): { ok: true; value: QueuePage } => ({
   ok: true,
-  value: { items, nextCursor: null, pendingTotal: items.length, overdueTotal: 0, role: null, ...more },
+  value: { items, nextCursor: null, pendingTotal: items.length, overdueTotal: 0, role: 'moderator', ...more },
 });
 
 beforeAll(() => i18n.changeLanguage('en'));
@@ -114,5 +114,19 @@ describe('ModerationScreen with a team on the queue', () => {
       ' · 3 overdue',
     ]);
     expect(screen.queryByText(i18n.t('moderation.empty_queue'))).toBeNull();
+  });
+});
+
+describe('ModerationScreen and the role', () => {
+  it.each([
+    ['taken away', null, false, true],
+    ['raised to admin', 'admin', true, false],
+  ] as const)('follows a role %s in the queue answer at once', async (_change, role, adminTab, closed) => {
+    jest.spyOn(moderationApi, 'queue').mockResolvedValue(page([item('1')], { role }));
+    render(<ModerationScreen />);
+    if (closed) expect(await screen.findByTestId('console-closed')).toBeTruthy();
+    else expect(await screen.findByTestId('tab-admin')).toBeTruthy();
+    expect(screen.queryByTestId('tab-admin') !== null).toBe(adminTab);
+    expect(useAuthStore.getState().user?.role).toBe(role ?? undefined);
   });
 });

@@ -68,7 +68,18 @@ export function ModerationScreen() {
     else if (target === 'notice') moveFocus(noticeView.current);
   });
 
-  const queue = useQueue(filter, { failed: setNotice, answered: () => setNow(Date.now()) });
+  const followRole = useAuthStore((state) => state.followRole);
+  const queue = useQueue(filter, {
+    failed: (text, status) => {
+      setNotice(text);
+      // Refused for the role: it may have been taken away since the sign-in.
+      if (status === 403) void useAuthStore.getState().refreshRole();
+    },
+    answered: (page) => {
+      setNow(Date.now());
+      if (page.role !== undefined) void followRole(page.role);
+    },
+  });
   const { items, refresh, more } = queue;
   const onMore = useCallback(() => void more(), [more]);
   const onFilter = useCallback((next: QueueFilter) => {
@@ -138,7 +149,10 @@ export function ModerationScreen() {
   if (!hasModerationRole(user)) {
     return (
       <SafeAreaView style={s.screen}>
-        <Text style={s.muted}>{t('moderation.load_failed')}</Text>
+        <ConsoleHeader tab={tab} admin={false} onTab={setTab} counts={null} closed />
+        <Text style={[s.muted, { padding: 12 }]} role="status" testID="console-closed">
+          {t('moderation.role_gone')}
+        </Text>
       </SafeAreaView>
     );
   }

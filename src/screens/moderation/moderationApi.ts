@@ -35,8 +35,8 @@ export interface QueuePage {
   /** Pending groups in the whole queue, and those past the promised 24 hours; null when not told. */
   pendingTotal: number | null;
   overdueTotal: number | null;
-  /** The role the backend answered with, which the console follows. */
-  role: Role | null;
+  /** The role the backend answered with, which the console follows; undefined when not told. */
+  role?: Role | null;
 }
 
 export type Role = 'moderator' | 'admin';
@@ -137,7 +137,7 @@ export const decodeQueue = (data: unknown): QueuePage => {
     nextCursor: textOrNull(page.nextCursor),
     pendingTotal: countOrNull(page.pendingTotal),
     overdueTotal: countOrNull(page.overdueTotal),
-    role: roleOf(page.role),
+    role: page.role === undefined ? undefined : roleOf(page.role),
   };
 };
 

@@ -27,7 +27,7 @@ const EMPTY: QueueState = { items: [], cursor: null, pendingTotal: null, overdue
  */
 export function useQueue(
   filter: QueueFilter,
-  on: { failed: (text: string) => void; answered: (page: QueuePage) => void },
+  on: { failed: (text: string, status: number | null) => void; answered: (page: QueuePage) => void },
 ) {
   const [state, setState] = useState<QueueState>(EMPTY);
   // A new filter starts from nothing.
@@ -55,7 +55,7 @@ export function useQueue(
     do {
       const outcome = await moderationApi.queue({ ...filter, cursor });
       if (mine !== generation.current) return;
-      if (!outcome.ok) return latest.current.failed(outcome.text);
+      if (!outcome.ok) return latest.current.failed(outcome.text, outcome.status);
       last = outcome.value;
       items.push(...last.items);
       cursor = last.nextCursor ?? undefined;
@@ -78,7 +78,7 @@ export function useQueue(
     const outcome = await moderationApi.queue({ ...filter, cursor: from.cursor });
     appending.current = false;
     if (mine !== generation.current) return;
-    if (!outcome.ok) return latest.current.failed(outcome.text);
+    if (!outcome.ok) return latest.current.failed(outcome.text, outcome.status);
     const page = outcome.value;
     latest.current.answered(page);
     setState((old) => {
