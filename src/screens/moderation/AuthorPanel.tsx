@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatReportDate, useT } from '@/localisation';
+import { showAlert } from '@/services/alert';
 
 import { auditActionKey } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
@@ -85,9 +86,20 @@ export function AuthorPanel({
               label={t(`moderation.ban_${duration}`)}
               disabled={reason.trim() === ''}
               testID={`ban-${duration}`}
-              onPress={() =>
-                void act(() => moderationApi.ban(view.id, duration, reason), t('moderation.done_banned'))
-              }
+              onPress={() => {
+                const ban = () =>
+                  void act(() => moderationApi.ban(view.id, duration, reason), t('moderation.done_banned'));
+                // A ban for good cannot run out by itself: it is asked for twice.
+                if (duration !== 'permanent') return ban();
+                showAlert(
+                  t('moderation.ban_permanent_title', { name: view.anonymousName }),
+                  t('moderation.ban_permanent_message'),
+                  [
+                    { text: t('common.cancel'), style: 'cancel' },
+                    { text: t('moderation.ban_permanent'), style: 'destructive', onPress: ban },
+                  ],
+                );
+              }}
             />
           ))
         ) : (

@@ -6,6 +6,7 @@ import { useAuthStore } from '@/store/authStore';
 import type { ConsoleKey } from './consoleLogic';
 import { moderationApi, type QueueItem, type QueuePage } from './moderationApi';
 import { REFRESH_MS } from './useQueue';
+import { UNDO_MS } from './useUndoableResolve';
 import { ModerationScreen } from './ModerationScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
@@ -128,5 +129,60 @@ describe('ModerationScreen and the role', () => {
     else expect(await screen.findByTestId('tab-admin')).toBeTruthy();
     expect(screen.queryByTestId('tab-admin') !== null).toBe(adminTab);
     expect(useAuthStore.getState().user?.role).toBe(role ?? undefined);
+  });
+});
+
+describe('ModerationScreen and a resolve', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('holds a resolve for a few seconds: undone, nothing is sent and the report is back; else it is sent once', async () => {
+    jest.useFakeTimers();
+    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
+    render(<ModerationScreen />);
+    fireEvent.press(await screen.findByTestId('queue-item-1'));
+    act(() => mockPressKey('resolve'));
+    expect(screen.queryByTestId('queue-item-1')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(UNDO_MS - 1));
+    expect(screen.queryByTestId('queue-item-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('undo-resolve'));
+    expect(screen.getByTestId('detail-content').props.children).toBe('post 1');
+    await act(async () => jest.advanceTimersByTime(UNDO_MS * 2));
+    expect(decide).not.toHaveBeenCalled();
+
+    act(() => mockPressKey('resolve'));
+    await act(async () => jest.advanceTimersByTime(UNDO_MS));
+    expect(decide.mock.calls.map(([shown, decision]) => [shown.ref, decision])).toEqual([['1', 'resolve']]);
+    expect(screen.getByTestId('console-notice').props.children).toBe(i18n.t('moderation.done_resolved'));
+  });
+
+  it('sends a held resolve at once when the console closes', async () => {
+    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
+    const view = render(<ModerationScreen />);
+    fireEvent.press(await screen.findByTestId('queue-item-2'));
+    act(() => mockPressKey('resolve'));
+    expect(decide).not.toHaveBeenCalled();
+    view.unmount();
+    expect(decide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ModerationScreen and the clock', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('moves ages and marks with the clock, also while the backend does not answer', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2030, 0, 1, 12) });
+    const oldest = new Date(Date.now() - (20 * 60 - 1) * 60_000).toISOString();
+    const queue = jest
+      .spyOn(moderationApi, 'queue')
+      .mockResolvedValue(page([{ ...item('1'), oldestReportAt: oldest }]));
+    render(<ModerationScreen />);
+    await screen.findByTestId('queue-item-1');
+    expect(screen.getByText(i18n.t('moderation.oldest_report', { hours: 19, minutes: 59 }))).toBeTruthy();
+    expect(screen.queryByTestId('mark-warning')).toBeNull();
+
+    queue.mockResolvedValue({ ok: false, text: 'offline', status: null });
+    await act(async () => jest.advanceTimersByTime(130_000));
+    expect(screen.getByText(i18n.t('moderation.oldest_report', { hours: 20, minutes: 1 }))).toBeTruthy();
+    expect(screen.getByTestId('mark-warning')).toBeTruthy();
   });
 });

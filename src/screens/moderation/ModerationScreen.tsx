@@ -30,6 +30,7 @@ import { useClaim } from './useClaim';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useOnReturn } from './useOnReturn';
 import { REFRESH_MS, useQueue } from './useQueue';
+import { useUndoableResolve, type HeldResolve } from './useUndoableResolve';
 
 const KEY_LABELS = [
   ['next', 'moderation.next'],
@@ -60,12 +61,14 @@ export function ModerationScreen() {
   const detail = useRef<ReportDetailHandle>(null);
   const noticeView = useRef<View>(null);
   // Where the focus goes once the change it follows is drawn.
-  const pendingFocus = useRef<'detail' | 'notice' | null>(null);
+  const pendingFocus = useRef<'detail' | 'notice' | 'undo' | null>(null);
+  const undoView = useRef<View>(null);
   useEffect(() => {
     const target = pendingFocus.current;
     pendingFocus.current = null;
     if (target === 'detail') detail.current?.focus();
     else if (target === 'notice') moveFocus(noticeView.current);
+    else if (target === 'undo') moveFocus(undoView.current);
   });
 
   const followRole = useAuthStore((state) => state.followRole);
@@ -80,7 +83,19 @@ export function ModerationScreen() {
       if (page.role !== undefined) void followRole(page.role);
     },
   });
-  const { items, refresh, more } = queue;
+  const { refresh, more } = queue;
+  const sendResolve = async ({ item, note }: HeldResolve) => {
+    const outcome = await moderationApi.decide(item, 'resolve', note);
+    setNotice(outcome.ok ? t('moderation.done_resolved') : outcome.text);
+    void refresh();
+  };
+  const resolver = useUndoableResolve((held) => void sendResolve(held));
+  // A resolve waiting to be sent is out of the queue already; a refresh meanwhile does not bring it back.
+  const heldRef = resolver.held?.item.ref ?? null;
+  const items = useMemo(
+    () => (heldRef === null ? queue.items : queue.items.filter((item) => item.ref !== heldRef)),
+    [queue.items, heldRef],
+  );
   const onMore = useCallback(() => void more(), [more]);
   const onFilter = useCallback((next: QueueFilter) => {
     setSelected(null);
@@ -132,6 +147,22 @@ export function ModerationScreen() {
     [t],
   );
 
+  const onResolve = (item: QueueItem, note: string) => {
+    resolver.hold({ item, note });
+    setNotice(null);
+    const next = afterDecision(refs, item.ref);
+    pendingFocus.current = next.focus === 'detail' ? 'detail' : 'undo';
+    setSelected(next.selected);
+  };
+  const onUndo = () => {
+    const taken = resolver.undo();
+    if (taken === null) return;
+    queue.restore(taken.item);
+    setSelected(taken.item.ref);
+    setNotice(t('moderation.resolve_undone'));
+    pendingFocus.current = 'detail';
+  };
+
   const onDecided = (text: string, gone: boolean) => {
     setNotice(text);
     // A decision here, or one that came second, changes what waits: the queue is read again.
@@ -182,6 +213,7 @@ export function ModerationScreen() {
         templates={templates}
         now={now}
         onDecided={onDecided}
+        onResolve={onResolve}
         onNotice={setNotice}
         onChanged={() => void refresh()}
       />
@@ -207,6 +239,14 @@ export function ModerationScreen() {
           </Text>
         ) : null}
       </View>
+      {resolver.held !== null ? (
+        <View ref={undoView} tabIndex={-1} style={[s.row, { paddingHorizontal: 12 }]} testID="undo-bar">
+          <Text style={s.muted} role="status" accessibilityLiveRegion="polite">
+            {t('moderation.resolve_held')}
+          </Text>
+          <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />
+        </View>
+      ) : null}
       {keys && tab === 'queue' ? (
         <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
           {keysText}

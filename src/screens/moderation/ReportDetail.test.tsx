@@ -28,6 +28,8 @@ const templates: Template[] = [
   { reason: 'spam', en: 'Spam note', ar: 'ملاحظة' },
   { reason: 'privacy', en: 'Privacy note', ar: 'ملاحظة' },
 ];
+const onResolve = jest.fn();
+const onNotice = jest.fn();
 const detail = (shown: QueueItem, admin = false) => (
   <ReportDetail
     item={shown}
@@ -36,12 +38,14 @@ const detail = (shown: QueueItem, admin = false) => (
     templates={templates}
     now={Date.now()}
     onDecided={() => {}}
-    onNotice={() => {}}
+    onResolve={onResolve}
+    onNotice={onNotice}
     onChanged={() => {}}
   />
 );
 
 beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => jest.clearAllMocks());
 
 describe('ReportDetail', () => {
   it('starts each report afresh when the same detail shows another: its template, no comment, the author closed', () => {
@@ -68,13 +72,26 @@ describe('ReportDetail', () => {
     ['an admin', true, false],
   ])('shows an escalated report with its comment first; %s %s decide it', async (_who, admin, held) => {
     const escalated = { ...item('3', { spam: 1 }), escalation: { comment: 'Not sure.', by: 'Mod-Owl' } };
-    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
     render(detail(escalated, admin));
     expect(screen.getByTestId('detail-escalation').props.children).toBe(
       i18n.t('moderation.escalated', { name: 'Mod-Owl', comment: 'Not sure.' }),
     );
     expect(screen.queryByTestId('waits-for-admin') !== null).toBe(held);
     await act(async () => fireEvent.press(screen.getByTestId('decide-resolve')));
-    expect(decide).toHaveBeenCalledTimes(held ? 0 : 1);
+    expect(onResolve).toHaveBeenCalledTimes(held ? 0 : 1);
+  });
+
+  it('tells a decision without a note instead of ignoring it, and sends nothing', async () => {
+    const decide = jest.spyOn(moderationApi, 'decide');
+    render(detail(item('4', { spam: 1 })));
+    fireEvent.changeText(screen.getByTestId('decision-note'), '   ');
+    for (const button of ['decide-resolve', 'decide-reject'])
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(onNotice.mock.calls).toEqual([
+      [i18n.t('moderation.note_needed')],
+      [i18n.t('moderation.note_needed')],
+    ]);
+    expect(decide).not.toHaveBeenCalled();
+    expect(onResolve).not.toHaveBeenCalled();
   });
 });

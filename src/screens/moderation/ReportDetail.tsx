@@ -30,11 +30,16 @@ export const ReportDetail = forwardRef<
     templates: Template[];
     now: number;
     onDecided: (text: string, decided: boolean) => void;
+    /** A resolve is handed over to be held for a few seconds, so it can be taken back. */
+    onResolve: (item: QueueItem, note: string) => void;
     onNotice: (text: string) => void;
     /** The group changed here without leaving the queue (an escalation): it is read again. */
     onChanged: () => void;
   }
->(function ReportDetail({ item, admin, keys, templates, now, onDecided, onNotice, onChanged }, ref) {
+>(function ReportDetail(
+  { item, admin, keys, templates, now, onDecided, onResolve, onNotice, onChanged },
+  ref,
+) {
   const t = useT();
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
@@ -56,13 +61,15 @@ export const ReportDetail = forwardRef<
 
   const held = waitsForAdmin(item, admin);
   const decide = async (decision: 'resolve' | 'reject') => {
-    if (busy || held || note.trim() === '') return;
+    if (busy || held) return;
+    // A key pressed with no note is told, not ignored.
+    if (note.trim() === '') return onNotice(t('moderation.note_needed'));
+    if (decision === 'resolve') return onResolve(item, note);
     setBusy(true);
     const outcome = await moderationApi.decide(item, decision, note);
     setBusy(false);
     // A 409 means another moderator decided first: the group leaves the queue either way.
-    if (outcome.ok)
-      onDecided(t(decision === 'resolve' ? 'moderation.done_resolved' : 'moderation.done_rejected'), true);
+    if (outcome.ok) onDecided(t('moderation.done_rejected'), true);
     else onDecided(outcome.text, outcome.status === 409);
   };
   const escalate = async () => {
@@ -132,13 +139,13 @@ export const ReportDetail = forwardRef<
           <ConsoleButton
             danger
             label={hint(t('moderation.resolve'), 'resolve')}
-            disabled={busy || held || note.trim() === ''}
+            disabled={busy || held}
             onPress={() => void decide('resolve')}
             testID="decide-resolve"
           />
           <ConsoleButton
             label={hint(t('moderation.reject'), 'reject')}
-            disabled={busy || held || note.trim() === ''}
+            disabled={busy || held}
             onPress={() => void decide('reject')}
             testID="decide-reject"
           />

@@ -102,6 +102,16 @@ export function useQueue(
   const remove = useCallback((ref: string) => {
     setState((old) => ({ ...old, items: old.items.filter((item) => item.ref !== ref) }));
   }, []);
+  /** Puts a row taken out here back in its place, oldest report first. */
+  const restore = useCallback((item: QueueItem) => {
+    setState((old) => {
+      if (old.items.some((row) => row.ref === item.ref)) return old;
+      const at = old.items.findIndex((row) => Number(row.oldestReportId) > Number(item.oldestReportId));
+      const items = [...old.items];
+      items.splice(at === -1 ? items.length : at, 0, item);
+      return { ...old, items };
+    });
+  }, []);
   const setClaim = useCallback((ref: string, claim: Claim | null) => {
     setState((old) => ({
       ...old,
@@ -114,5 +124,5 @@ export function useQueue(
     if (state.loaded && state.cursor !== null && state.items.length < REFILL_BELOW) void more();
   }, [state, more]);
 
-  return { ...state, refresh, more, remove, setClaim };
+  return { ...state, refresh, more, remove, restore, setClaim };
 }
