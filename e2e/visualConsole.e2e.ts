@@ -7,6 +7,8 @@ import { showProfile } from './pages/settings';
 import { passIntro } from './pages/wall';
 import { apiSignIn } from './session';
 import { expectLooksAsBefore } from './visual';
+import { lowContrast } from './contrast';
+import assert from 'node:assert/strict';
 
 /** The console is drawn at this instant, so ages and marks never move. */
 const NOW = Date.UTC(2030, 0, 1, 12);
@@ -21,7 +23,7 @@ const group = (ref: string, content: string, minutes: number, extra: object = {}
   authorName: 'LoudCrow',
   authorId: '77',
   postCreatedAt: ago(minutes + 30),
-  postState: 'live',
+  postState: minutes >= 24 * 60 ? 'expired' : 'live',
   pendingReports: 2,
   reasons: { spam: 1, abuse: 1 },
   oldestReportAt: ago(minutes),
@@ -106,6 +108,7 @@ async function serveConsole(page: Page): Promise<void> {
     body: JSON.stringify(body),
   });
   await page.route(/\/moderation\/queue(\?|$)/, (route) => route.fulfill(json(queue)));
+  await page.route(/\/moderation\/my-role$/, (route) => route.fulfill(json({ role: 'admin' })));
   await page.route(/\/moderation\/queue\/\d+\/claim$/, (route) =>
     route.fulfill(
       json({ claim: route.request().method() === 'DELETE' ? null : { by: ME, until: ago(-5), mine: true } }),
@@ -153,7 +156,11 @@ for (const language of LANGUAGES)
     );
 
 async function views(page: Page, webUrl: string, token: string, tag: string) {
-  const shoot = (view: string) => expectLooksAsBefore(page, `console-${view}-${tag}`);
+  // Each view is read for its contrast by computed colours too, which sees Arabic as it sees English.
+  const shoot = async (view: string) => {
+    assert.deepEqual(await lowContrast(page), [], `contrast of the console's ${view} (${tag})`);
+    await expectLooksAsBefore(page, `console-${view}-${tag}`);
+  };
   await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
   await page.evaluate(
     ({ token, name }) => {
@@ -172,6 +179,9 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
 
+  // One main landmark and the console's title as its heading.
+  assert.equal(await page.getByRole('main').count(), 1);
+  await page.getByRole('heading', { level: 1 }).waitFor();
   await page.getByTestId('queue-item-11').click();
   await page.getByTestId('report-detail').waitFor();
   await page.getByTestId('decision-note').evaluate((el) => (el as HTMLTextAreaElement).blur());

@@ -177,8 +177,6 @@ export const ar: Catalogue = {
     support_open: 'مفتوحة',
     support_handled: 'معالجة',
     support_empty: 'لا توجد طلبات دعم.',
-    support_from: 'من {{name}}',
-    support_deleted: 'من حساب محذوف',
     contact_email: 'بريد التواصل: {{value}}',
     contact_whatsapp: 'واتساب: {{value}}',
     handle_note: 'ملاحظة عن المعالجة',

@@ -176,8 +176,6 @@ export const en = {
     support_open: 'Open',
     support_handled: 'Handled',
     support_empty: 'No support requests.',
-    support_from: 'From {{name}}',
-    support_deleted: 'From a deleted account',
     contact_email: 'Contact e-mail: {{value}}',
     contact_whatsapp: 'WhatsApp: {{value}}',
     handle_note: 'Note on handling',

@@ -377,11 +377,11 @@ describe('the moderation console endpoints', () => {
     });
     const open = (await as(moderator, 'GET', '/moderation/support?status=open')).body.items;
     const request = open.find((r: { message: string }) => r.message === 'Help');
-    assert.deepEqual(
-      [request.email, request.whatsapp, request.anonymousName],
-      ['reach@example.com', '0770', asker.user.anonymousName],
-    );
+    assert.deepEqual([request.email, request.whatsapp], ['reach@example.com', '0770']);
+    // The contact fields go out without the pseudonym, so no moderator can tie the two together.
+    assert.equal('anonymousName' in request, false);
     assert.doesNotMatch(JSON.stringify(open), /asker@example\.com/);
+    assert.doesNotMatch(JSON.stringify(open), new RegExp(asker.user.anonymousName));
     assert.equal(
       (await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Answered.' })).status,
       200,

@@ -349,10 +349,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const rows = await store.support(handled, after, limit + 1);
       const page = rows.slice(0, limit);
       return {
+        // No pseudonym beside the contact fields: the contact address is often the sign-in address, and
+        // the console shows no moderator which pseudonym signs in with which address.
         items: page.map((row) => ({
           id: String(row.id),
           createdAt: iso(row.createdAt),
-          anonymousName: row.anonymousName,
           email: row.email,
           whatsapp: row.whatsapp,
           message: row.message,

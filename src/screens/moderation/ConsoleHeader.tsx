@@ -30,7 +30,7 @@ export const ConsoleHeader = memo(function ConsoleHeader({
   const router = useRouter();
   return (
     <View style={s.header}>
-      <Text style={s.title} accessibilityRole="header">
+      <Text style={s.title} role="heading" aria-level={1}>
         {t('moderation.title')}
       </Text>
       {counts !== null && counts.pending !== null ? (

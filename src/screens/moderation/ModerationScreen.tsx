@@ -138,7 +138,8 @@ export function ModerationScreen() {
     else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
   };
-  const keys = useConsoleKeys(onKey);
+  // The keys work wherever there is a keyboard; their hints show at a desk, not on a phone's narrow screen.
+  const keys = useConsoleKeys(onKey) && wide;
   const keysText = useMemo(
     () =>
       t('moderation.keys_title', {
@@ -221,74 +222,76 @@ export function ModerationScreen() {
 
   return (
     <SafeAreaView style={s.screen}>
-      <ConsoleHeader
-        tab={tab}
-        admin={admin}
-        onTab={setTab}
-        counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
-      />
-      <View ref={noticeView} tabIndex={-1}>
-        {notice !== null ? (
-          <Text
-            style={[s.muted, { paddingHorizontal: 12 }]}
-            accessibilityLiveRegion="polite"
-            role="status"
-            testID="console-notice"
-          >
-            {notice}
+      <View role="main" style={s.main}>
+        <ConsoleHeader
+          tab={tab}
+          admin={admin}
+          onTab={setTab}
+          counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
+        />
+        <View ref={noticeView} tabIndex={-1}>
+          {notice !== null ? (
+            <Text
+              style={[s.muted, { paddingHorizontal: 12 }]}
+              accessibilityLiveRegion="polite"
+              role="status"
+              testID="console-notice"
+            >
+              {notice}
+            </Text>
+          ) : null}
+        </View>
+        {resolver.held !== null ? (
+          <View ref={undoView} tabIndex={-1} style={[s.row, { paddingHorizontal: 12 }]} testID="undo-bar">
+            <Text style={s.muted} role="status" accessibilityLiveRegion="polite">
+              {t('moderation.resolve_held')}
+            </Text>
+            <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />
+          </View>
+        ) : null}
+        {keys && tab === 'queue' ? (
+          <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
+            {keysText}
           </Text>
         ) : null}
+        {tab === 'admin' && admin ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <TemplateEditor
+              templates={templates}
+              onSaved={(next) => {
+                setTemplates(next);
+                setTrailVersion((version) => version + 1);
+              }}
+              onNotice={setNotice}
+            />
+            <AuditTrail key={trailVersion} />
+          </ScrollView>
+        ) : tab === 'support' ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <SupportInbox onNotice={setNotice} />
+          </ScrollView>
+        ) : wide ? (
+          <View style={[s.body, s.side]}>
+            <ScrollView style={s.listPane} testID="queue-pane">
+              {list}
+            </ScrollView>
+            <ScrollView style={s.detailPane} testID="detail-pane">
+              {detailView}
+            </ScrollView>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={s.body}>
+            {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
+            <View style={current === null ? null : { display: 'none' }}>{list}</View>
+            {current === null ? null : (
+              <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
+            )}
+            {shown === null ? null : (
+              <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
+            )}
+          </ScrollView>
+        )}
       </View>
-      {resolver.held !== null ? (
-        <View ref={undoView} tabIndex={-1} style={[s.row, { paddingHorizontal: 12 }]} testID="undo-bar">
-          <Text style={s.muted} role="status" accessibilityLiveRegion="polite">
-            {t('moderation.resolve_held')}
-          </Text>
-          <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />
-        </View>
-      ) : null}
-      {keys && tab === 'queue' ? (
-        <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
-          {keysText}
-        </Text>
-      ) : null}
-      {tab === 'admin' && admin ? (
-        <ScrollView contentContainerStyle={s.body}>
-          <TemplateEditor
-            templates={templates}
-            onSaved={(next) => {
-              setTemplates(next);
-              setTrailVersion((version) => version + 1);
-            }}
-            onNotice={setNotice}
-          />
-          <AuditTrail key={trailVersion} />
-        </ScrollView>
-      ) : tab === 'support' ? (
-        <ScrollView contentContainerStyle={s.body}>
-          <SupportInbox onNotice={setNotice} />
-        </ScrollView>
-      ) : wide ? (
-        <View style={[s.body, s.side]}>
-          <ScrollView style={s.listPane} testID="queue-pane">
-            {list}
-          </ScrollView>
-          <ScrollView style={s.detailPane} testID="detail-pane">
-            {detailView}
-          </ScrollView>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={s.body}>
-          {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
-          <View style={current === null ? null : { display: 'none' }}>{list}</View>
-          {current === null ? null : (
-            <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
-          )}
-          {shown === null ? null : (
-            <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
-          )}
-        </ScrollView>
-      )}
     </SafeAreaView>
   );
 }

@@ -65,7 +65,6 @@ export interface AuthorView {
 export interface SupportItem {
   id: string;
   createdAt: string;
-  anonymousName: string | null;
   email: string;
   whatsapp: string;
   message: string;
@@ -184,7 +183,6 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
       return {
         id: text(s.id),
         createdAt: text(s.createdAt),
-        anonymousName: textOrNull(s.anonymousName),
         email: text(s.email),
         whatsapp: text(s.whatsapp),
         message: text(s.message),
