@@ -29,7 +29,16 @@ const noteBody = (field: string) =>
 const decisionBody = {
   type: 'object',
   required: ['note', 'reportId'],
-  properties: { note: { type: 'string', maxLength: 4000 }, reportId: { type: 'string', pattern: ID.source } },
+  properties: {
+    note: { type: 'string', maxLength: 4000 },
+    reportId: { type: 'string', pattern: ID.source },
+    // The note in each language, for the reporters who reported in it; `note` for any other.
+    notes: {
+      type: 'object',
+      additionalProperties: false,
+      properties: { ar: { type: 'string', maxLength: 4000 }, en: { type: 'string', maxLength: 4000 } },
+    },
+  },
 } as const;
 
 /** The console's endpoints; the role is read from the database on every request, never taken from the client. */
@@ -96,15 +105,15 @@ function moderationScope(app: FastifyInstance, services: Services): void {
   );
 
   for (const decision of ['resolve', 'reject'] as const) {
-    app.post<{ Params: { ref: string }; Body: { note: string; reportId: string } }>(
-      `/moderation/queue/:ref/${decision}`,
-      { schema: { body: decisionBody } },
-      async (request) => {
-        const actor = await actorOf(request);
-        const ref = idOf(request.params.ref, REF);
-        return moderation[decision](actor, ref, request.body.note, Number(request.body.reportId));
-      },
-    );
+    app.post<{
+      Params: { ref: string };
+      Body: { note: string; reportId: string; notes?: { ar?: string; en?: string } };
+    }>(`/moderation/queue/:ref/${decision}`, { schema: { body: decisionBody } }, async (request) => {
+      const actor = await actorOf(request);
+      const ref = idOf(request.params.ref, REF);
+      const { note, reportId, notes } = request.body;
+      return moderation[decision](actor, ref, note, Number(reportId), notes);
+    });
   }
 
   app.post<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {

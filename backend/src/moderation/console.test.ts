@@ -442,6 +442,7 @@ describe('the moderation console endpoints', () => {
       ref: string;
       oldestReportId: string;
       postContent: string;
+      authorId: string;
       claim: unknown;
       escalation: unknown;
     };
@@ -493,6 +494,17 @@ describe('the moderation console endpoints', () => {
       assert.equal(again.escalation, null);
       assert.equal(await find('held for an admin', moderator, '&escalated=true'), undefined);
       assert.equal((await decide(moderator, again)).status, 200);
+
+      // The author view names each report's reason beside the reporter's own wording of it.
+      const view = (await as(moderator, 'GET', `/moderation/authors/${item.authorId}`)).body;
+      const mine = view.reports.filter((r: { postContent: string }) => r.postContent === 'held for an admin');
+      assert.deepEqual(
+        mine.map((r: { reason: string; reasonKey: string }) => [r.reason, r.reasonKey]),
+        [
+          ['Spam or Ads', 'spam'],
+          ['Spam or Ads', 'spam'],
+        ],
+      );
     });
 
     it('claims a group for its opener: others see who, cannot take it until it runs out, a decision ends it', async () => {
@@ -525,6 +537,27 @@ describe('the moderation console endpoints', () => {
         Number(await t.value('SELECT COUNT(*) AS n FROM report_claims WHERE post_ref = ?', Number(item.ref))),
         0,
       );
+    });
+
+    it('sends each reporter the note in the language they reported in', async () => {
+      const arabic = await t.signIn('reader-ar@example.com');
+      const english = await t.signIn('reader-en@example.com');
+      const postId = await publish('two languages');
+      await report(postId, arabic, 'رسائل مزعجة أو إعلانات');
+      await report(postId, english, 'Spam or Ads');
+      const item = (await find('two languages')) as Item & { languages: unknown };
+      assert.deepEqual(item.languages, { ar: 1, en: 1 });
+      const answer = await as(moderator, 'POST', `/moderation/queue/${item.ref}/reject`, {
+        note: 'Looked at it.',
+        reportId: item.oldestReportId,
+        notes: { ar: 'راجعناه.', en: 'We looked at it.' },
+      });
+      assert.equal(answer.status, 200);
+      const noteOf = async (who: Session) =>
+        (
+          (await as(who, 'GET', '/reports/my?limit=50')).body as { postContent: string; adminNote: string }[]
+        ).find((r) => r.postContent === 'two languages')?.adminNote;
+      assert.deepEqual([await noteOf(arabic), await noteOf(english)], ['راجعناه.', 'We looked at it.']);
     });
 
     it('counts every pending group and the overdue ones, beyond the page', async () => {

@@ -30,6 +30,17 @@ export const REASON_KEYS = [
   'other',
 ] as const satisfies readonly ReasonKey[];
 
+export type NoteLanguage = 'ar' | 'en';
+const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
+/** The language a report was filed in: that of the catalogue wording it chose, else its script's. */
+export const reportLanguageOf = (text: string): NoteLanguage => {
+  for (const [en, ar] of Object.values(REASONS)) {
+    if (text === en) return 'en';
+    if (text === ar) return 'ar';
+  }
+  return ARABIC_SCRIPT.test(text) ? 'ar' : 'en';
+};
+
 export const reasonKeyOf = (text: string): ReasonKey =>
   (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as
     ReasonKey | undefined) ?? 'other';
@@ -145,14 +156,25 @@ export function createModerationService(store: ModerationStore, clock: () => num
     decision: Decision,
     noteText: unknown,
     seenReportId: number,
+    notesByLanguage?: Partial<Record<NoteLanguage, unknown>>,
   ) => {
     const note = checkNote(noteText);
+    // Each reporter reads the note in the language they reported in, when one was written for it.
+    const notes: Partial<Record<NoteLanguage, string>> = {};
+    for (const language of ['ar', 'en'] as const)
+      if (notesByLanguage?.[language] !== undefined) notes[language] = checkNote(notesByLanguage[language]);
+    const written = [notes.en, notes.ar].filter((text) => text !== undefined);
     const outcome = await store.decide(
       ref,
       decision,
-      note,
+      (reason) => notes[reportLanguageOf(reason)] ?? note,
       seenReportId,
-      entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note),
+      entry(
+        actor,
+        decision === 'resolved' ? 'resolve' : 'reject',
+        `post ${ref}`,
+        written.length === 0 ? note : written.join('\n'),
+      ),
       actor.role !== 'admin',
     );
     if (!outcome.ok)
@@ -221,8 +243,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       ]);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
-        for (const count of row.reasons)
+        const languages: Record<NoteLanguage, number> = { ar: 0, en: 0 };
+        for (const count of row.reasons) {
           byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
+          languages[reportLanguageOf(count.reason)] += count.count;
+        }
         // An escalation made before the oldest pending report belongs to reports decided since.
         const escalation = escalations.filter((e) => e.ref === row.ref && e.createdAt >= row.oldestAt).at(-1);
         const claim = claims.find((c) => c.ref === row.ref);
@@ -243,6 +268,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
                 : 'removed',
           pendingReports: row.pending,
           reasons: byReason,
+          /** Pending reports by the language they were filed in: the notes they will read. */
+          languages,
           oldestReportAt: iso(row.oldestAt),
           overdue: age >= REVIEW_DEADLINE_MS,
           warning: age >= REVIEW_WARNING_MS,
@@ -272,10 +299,20 @@ export function createModerationService(store: ModerationStore, clock: () => num
     },
     release: (actor: Actor, ref: number) => store.release(ref, actor.name),
 
-    resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
-      decide(actor, ref, 'resolved', note, seenReportId),
-    reject: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
-      decide(actor, ref, 'rejected', note, seenReportId),
+    resolve: (
+      actor: Actor,
+      ref: number,
+      note: unknown,
+      seenReportId: number,
+      notes?: Partial<Record<NoteLanguage, unknown>>,
+    ) => decide(actor, ref, 'resolved', note, seenReportId, notes),
+    reject: (
+      actor: Actor,
+      ref: number,
+      note: unknown,
+      seenReportId: number,
+      notes?: Partial<Record<NoteLanguage, unknown>>,
+    ) => decide(actor, ref, 'rejected', note, seenReportId, notes),
     /** The command names one report; its whole post is decided, as in the console. */
     async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
       const ref = await store.refOfReport(reportId);
@@ -314,6 +351,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
         reports: reports.map((r) => ({
           id: String(r.id),
           reason: r.reason,
+          // The reason itself, for the console to word in its own language; `reason` is the reporter's wording.
+          reasonKey: reasonKeyOf(r.reason),
           status: r.status,
           createdAt: iso(r.createdAt),
           decidedAt: dateOrNull(r.decidedAt),

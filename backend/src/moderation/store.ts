@@ -237,7 +237,8 @@ export function createModerationStore(store: Store, clock: Clock) {
   const decide = (
     ref: number,
     decision: Decision,
-    note: string,
+    /** The note a report's reporter reads, by the report's reason as filed. */
+    noteFor: (reason: string) => string,
     seenReportId: number,
     entry: AuditEntry,
     heldForAdmins: boolean,
@@ -248,7 +249,13 @@ export function createModerationStore(store: Store, clock: Clock) {
       const rows = await trx
         .selectFrom('report_origins as o')
         .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select(['r.id as id', 'r.status as status', 'r.post_id as postId', 'r.created_at as createdAt'])
+        .select([
+          'r.id as id',
+          'r.status as status',
+          'r.post_id as postId',
+          'r.created_at as createdAt',
+          'r.reason as reason',
+        ])
         .where('o.post_ref', '=', ref)
         .execute();
       const seen = rows.find((row) => row.id === seenReportId);
@@ -268,11 +275,17 @@ export function createModerationStore(store: Store, clock: Clock) {
           .executeTakeFirst();
         if (escalated !== undefined) return { ok: false, reason: 'escalated' };
       }
-      await trx
-        .updateTable('reports')
-        .set({ status: decision, admin_note: note, decided_at: entry.at })
-        .where('id', 'in', pending)
-        .execute();
+      const byNote = new Map<string, number[]>();
+      for (const row of pendingRows) {
+        const note = noteFor(row.reason);
+        byNote.set(note, [...(byNote.get(note) ?? []), row.id]);
+      }
+      for (const [note, ids] of byNote)
+        await trx
+          .updateTable('reports')
+          .set({ status: decision, admin_note: note, decided_at: entry.at })
+          .where('id', 'in', ids)
+          .execute();
       const postId = rows.find((row) => row.postId !== null)?.postId ?? null;
       if (decision === 'resolved' && postId !== null)
         await trx.deleteFrom('posts').where('id', '=', postId).execute();

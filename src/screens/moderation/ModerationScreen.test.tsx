@@ -30,6 +30,7 @@ const item = (ref: string): QueueItem => ({
   reasons: { spam: 1 },
   oldestReportAt: new Date().toISOString(),
   escalation: null,
+  languages: { ar: 0, en: 1 },
   claim: null,
 });
 const page = (items: QueueItem[], more: Partial<QueuePage> = {}): { ok: true; value: QueuePage } => ({

@@ -84,8 +84,8 @@ export function ModerationScreen() {
     },
   });
   const { refresh, more } = queue;
-  const sendResolve = async ({ item, note }: HeldResolve) => {
-    const outcome = await moderationApi.decide(item, 'resolve', note);
+  const sendResolve = async ({ item, note, notes }: HeldResolve) => {
+    const outcome = await moderationApi.decide(item, 'resolve', note, notes);
     setNotice(outcome.ok ? t('moderation.done_resolved') : outcome.text);
     void refresh();
   };
@@ -148,8 +148,8 @@ export function ModerationScreen() {
     [t],
   );
 
-  const onResolve = (item: QueueItem, note: string) => {
-    resolver.hold({ item, note });
+  const onResolve = (item: QueueItem, note: string, notes: HeldResolve['notes']) => {
+    resolver.hold({ item, note, notes });
     setNotice(null);
     const next = afterDecision(refs, item.ref);
     pendingFocus.current = next.focus === 'detail' ? 'detail' : 'undo';

@@ -76,7 +76,7 @@ const QueueRow = memo(function QueueRow({
       <View style={s.row}>
         <ReviewMark item={item} now={now} />
         <TeamMarks item={item} now={now} />
-        <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
+        <Text style={s.muted}>{t('moderation.pending_reports', { count: item.pendingReports })}</Text>
         <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
       </View>
       <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>

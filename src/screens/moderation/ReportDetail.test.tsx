@@ -22,6 +22,7 @@ const item = (ref: string, reasons: QueueItem['reasons']): QueueItem => ({
   reasons,
   oldestReportAt: new Date().toISOString(),
   escalation: null,
+  languages: { ar: 0, en: 1 },
   claim: null,
 });
 const templates: Template[] = [
@@ -93,5 +94,20 @@ describe('ReportDetail', () => {
     ]);
     expect(decide).not.toHaveBeenCalled();
     expect(onResolve).not.toHaveBeenCalled();
+  });
+
+  it('writes one note per language the reporters used, each prefilled from its template, and sends both', async () => {
+    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
+    render(detail({ ...item('5', { spam: 3 }), languages: { ar: 2, en: 1 } }));
+    // Most reporters first: Arabic, then English.
+    expect(screen.getByTestId('decision-note').props.value).toBe('ملاحظة');
+    expect(screen.getByTestId('decision-note-en').props.value).toBe('Spam note');
+    expect(screen.getByLabelText(i18n.t('moderation.note_in_ar', { count: 2 }))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('decision-note-en'), 'Kept, thanks.');
+    await act(async () => fireEvent.press(screen.getByTestId('decide-reject')));
+    expect(decide).toHaveBeenCalledWith(expect.objectContaining({ ref: '5' }), 'reject', 'ملاحظة', {
+      ar: 'ملاحظة',
+      en: 'Kept, thanks.',
+    });
   });
 });

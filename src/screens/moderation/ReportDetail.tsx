@@ -5,7 +5,15 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
-import { ageParts, CONSOLE_KEYS, reasonCountsText, reasonList, waitsForAdmin } from './consoleLogic';
+import {
+  ageParts,
+  CONSOLE_KEYS,
+  noteLanguages,
+  reasonCountsText,
+  reasonList,
+  waitsForAdmin,
+  type Notes,
+} from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
@@ -31,7 +39,7 @@ export const ReportDetail = forwardRef<
     now: number;
     onDecided: (text: string, decided: boolean) => void;
     /** A resolve is handed over to be held for a few seconds, so it can be taken back. */
-    onResolve: (item: QueueItem, note: string) => void;
+    onResolve: (item: QueueItem, note: string, notes: Partial<Notes>) => void;
     onNotice: (text: string) => void;
     /** The group changed here without leaving the queue (an escalation): it is read again. */
     onChanged: () => void;
@@ -44,7 +52,10 @@ export const ReportDetail = forwardRef<
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
   const template = templates.find((x) => x.reason === firstReason);
-  const [note, setNote] = useState(template?.en ?? '');
+  // One note per language the reporters reported in: each reads it in theirs.
+  const languages = noteLanguages(item.languages);
+  const prefilled = (): Notes => ({ ar: template?.ar ?? '', en: template?.en ?? '' });
+  const [notes, setNotes] = useState<Notes>(prefilled);
   const [comment, setComment] = useState('');
   const [authorOpen, setAuthorOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -52,7 +63,7 @@ export const ReportDetail = forwardRef<
   const [shownRef, setShownRef] = useState(item.ref);
   if (shownRef !== item.ref) {
     setShownRef(item.ref);
-    setNote(template?.en ?? '');
+    setNotes(prefilled());
     setComment('');
     setAuthorOpen(false);
     setBusy(false);
@@ -63,10 +74,13 @@ export const ReportDetail = forwardRef<
   const decide = async (decision: 'resolve' | 'reject') => {
     if (busy || held) return;
     // A key pressed with no note is told, not ignored.
-    if (note.trim() === '') return onNotice(t('moderation.note_needed'));
-    if (decision === 'resolve') return onResolve(item, note);
+    if (languages.some((language) => notes[language].trim() === ''))
+      return onNotice(t('moderation.note_needed'));
+    const sent = Object.fromEntries(languages.map((language) => [language, notes[language]]));
+    const note = notes[languages[0]];
+    if (decision === 'resolve') return onResolve(item, note, sent);
     setBusy(true);
-    const outcome = await moderationApi.decide(item, decision, note);
+    const outcome = await moderationApi.decide(item, decision, note, sent);
     setBusy(false);
     // A 409 means another moderator decided first: the group leaves the queue either way.
     if (outcome.ok) onDecided(t('moderation.done_rejected'), true);
@@ -118,18 +132,17 @@ export const ReportDetail = forwardRef<
         <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
       </View>
       <View style={s.card}>
-        <NoteField
-          label={t('moderation.note_label')}
-          value={note}
-          onChange={setNote}
-          testID="decision-note"
-        />
-        {template !== undefined ? (
-          <View style={s.row}>
-            <ConsoleButton label={t('moderation.template_en')} onPress={() => setNote(template.en)} />
-            <ConsoleButton label={t('moderation.template_ar')} onPress={() => setNote(template.ar)} />
-          </View>
-        ) : null}
+        {languages.map((language, index) => (
+          <NoteField
+            key={language}
+            label={t(language === 'ar' ? 'moderation.note_in_ar' : 'moderation.note_in_en', {
+              count: item.languages[language],
+            })}
+            value={notes[language]}
+            onChange={(text) => setNotes((old) => ({ ...old, [language]: text }))}
+            testID={index === 0 ? 'decision-note' : `decision-note-${language}`}
+          />
+        ))}
         {held ? (
           <Text style={s.muted} testID="waits-for-admin">
             {t('moderation.waits_for_admin')}

@@ -19,6 +19,8 @@ export interface QueueItem {
   reasons: Partial<Record<ReasonKey, number>>;
   oldestReportAt: string;
   escalation: { comment: string; by: string } | null;
+  /** Pending reports by the language they were filed in, which their note goes out in. */
+  languages: { ar: number; en: number };
   /** Who has the group open in a console, while that lasts; `mine` when it is this account. */
   claim: Claim | null;
 }
@@ -58,7 +60,14 @@ export interface AuthorView {
   reportedPosts: number;
   removedPosts: number;
   posts: { id: string; content: string; createdAt: string }[];
-  reports: { id: string; reason: string; status: string; postContent: string; note: string | null }[];
+  reports: {
+    id: string;
+    reason: string;
+    reasonKey: ReasonKey | null;
+    status: string;
+    postContent: string;
+    note: string | null;
+  }[];
   decisions: { id: string; actor: string; action: string; note: string; at: string }[];
 }
 
@@ -104,6 +113,11 @@ const decodeClaim = (value: unknown): Claim | null => {
   const claim = record(value);
   return { by: text(claim.by), until: text(claim.until), mine: claim.mine === true };
 };
+const decodeLanguages = (value: unknown): { ar: number; en: number } => {
+  if (value === null || value === undefined) return { ar: 0, en: 0 };
+  const given = record(value);
+  return { ar: countOrNull(given.ar) ?? 0, en: countOrNull(given.en) ?? 0 };
+};
 const countOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : count(value);
 
@@ -130,6 +144,7 @@ export const decodeQueue = (data: unknown): QueuePage => {
         oldestReportAt: text(item.oldestReportAt),
         escalation:
           escalation === null ? null : { comment: text(escalation.comment), by: text(escalation.by) },
+        languages: decodeLanguages(item.languages),
         claim: decodeClaim(item.claim),
       };
     }),
@@ -161,6 +176,7 @@ export const decodeAuthor = (data: unknown): AuthorView => {
     reports: list(view.reports, (r) => ({
       id: text(r.id),
       reason: text(r.reason),
+      reasonKey: REASON_KEYS.find((key) => key === r.reasonKey) ?? null,
       status: text(r.status),
       postContent: text(r.postContent),
       note: textOrNull(r.note),
@@ -259,9 +275,19 @@ export const moderationApi = {
         ),
       decodeQueue,
     ),
-  decide: (item: QueueItem, decision: 'resolve' | 'reject', note: string) =>
+  decide: (
+    item: QueueItem,
+    decision: 'resolve' | 'reject',
+    note: string,
+    notes: Partial<Record<'ar' | 'en', string>> = {},
+  ) =>
     call(
-      () => api.post(`/moderation/queue/${item.ref}/${decision}`, { note, reportId: item.oldestReportId }),
+      () =>
+        api.post(`/moderation/queue/${item.ref}/${decision}`, {
+          note,
+          notes,
+          reportId: item.oldestReportId,
+        }),
       ignore,
     ),
   claim: (item: QueueItem) =>

@@ -8,6 +8,7 @@ export const UNDO_MS = 5_000;
 export interface HeldResolve {
   item: QueueItem;
   note: string;
+  notes: Partial<Record<'ar' | 'en', string>>;
 }
 
 /**
