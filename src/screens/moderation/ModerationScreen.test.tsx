@@ -187,3 +187,29 @@ describe('ModerationScreen and the clock', () => {
     expect(screen.getByTestId('mark-warning')).toBeTruthy();
   });
 });
+
+describe('ModerationScreen with several reports chosen', () => {
+  it('decides the chosen with one note, leaves those waiting for an admin, and tells both counts', async () => {
+    const escalated = { ...item('2'), escalation: { comment: 'Ask.', by: 'Other-Owl' } };
+    jest.spyOn(moderationApi, 'queue').mockResolvedValue(page([item('1'), escalated, item('3')]));
+    const decide = jest.spyOn(moderationApi, 'decide').mockResolvedValue({ ok: true, value: null });
+    render(<ModerationScreen />);
+    fireEvent.press(await screen.findByTestId('check-1'));
+    fireEvent.press(screen.getByTestId('check-2'));
+    expect(screen.getByText(i18n.t('moderation.bulk_selected', { count: 2 }))).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('bulk-reject'));
+    expect(screen.getByTestId('console-notice').props.children).toBe(i18n.t('moderation.note_needed'));
+    expect(screen.getByTestId('bulk-bar')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('bulk-note'), 'Not against the rules.');
+    await act(async () => fireEvent.press(screen.getByTestId('bulk-reject')));
+    expect(decide.mock.calls.map(([shown, decision, note]) => [shown.ref, decision, note])).toEqual([
+      ['1', 'reject', 'Not against the rules.'],
+    ]);
+    expect(screen.getByTestId('console-notice').props.children).toBe(
+      `${i18n.t('moderation.bulk_done', { count: 1 })} ${i18n.t('moderation.bulk_refused', { count: 1 })}`,
+    );
+    expect(screen.queryByTestId('bulk-bar')).toBeNull();
+  });
+});

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT, type MessageKey } from '@/localisation';
+import { useT } from '@/localisation';
 import { useFullWidth } from '@/screens/common/fullWidth';
 import { useAuthStore } from '@/store/authStore';
 
 import {
   afterDecision,
-  CONSOLE_KEYS,
   hasModerationRole,
   heldByOther,
   isAdmin,
@@ -20,6 +19,7 @@ import { ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
+import { BulkBar, KeysLine } from './QueueBars';
 import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
@@ -31,14 +31,6 @@ import { useConsoleKeys } from './useConsoleKeys';
 import { useOnReturn } from './useOnReturn';
 import { REFRESH_MS, useQueue } from './useQueue';
 import { useUndoableResolve, type HeldResolve } from './useUndoableResolve';
-
-const KEY_LABELS = [
-  ['next', 'moderation.next'],
-  ['previous', 'moderation.previous'],
-  ['resolve', 'moderation.resolve'],
-  ['reject', 'moderation.reject'],
-  ['author', 'moderation.open_author'],
-] as const satisfies readonly (readonly [ConsoleKey, MessageKey])[];
 
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
 export function ModerationScreen() {
@@ -54,6 +46,14 @@ export function ModerationScreen() {
   const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false, escalated: false });
   const [templates, setTemplates] = useState<Template[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
+  const [checked, setChecked] = useState<ReadonlySet<string>>(() => new Set());
+  const onCheck = useCallback((ref: string) => {
+    setChecked((old) => {
+      const next = new Set(old);
+      if (!next.delete(ref)) next.add(ref);
+      return next;
+    });
+  }, []);
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   // A saved template adds to the trail: it loads again.
@@ -119,7 +119,9 @@ export function ModerationScreen() {
     .filter((item) => item.ref === selected || !heldByOther(item, now))
     .map((item) => item.ref);
   const current = items.find((item) => item.ref === selected) ?? null;
-  useClaim(current, now, queue.setClaim);
+  // Chosen rows that left the queue drop out of the choice.
+  const chosen = items.filter((item) => checked.has(item.ref));
+  useClaim(current, now);
   // The open report was decided elsewhere: a refresh took it away.
   if (selected !== null && current === null && queue.loaded) {
     setSelected(null);
@@ -140,13 +142,6 @@ export function ModerationScreen() {
   };
   // The keys work wherever there is a keyboard; their hints show at a desk, not on a phone's narrow screen.
   const keys = useConsoleKeys(onKey) && wide;
-  const keysText = useMemo(
-    () =>
-      t('moderation.keys_title', {
-        keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]} ${t(label)}`).join(' · '),
-      }),
-    [t],
-  );
 
   const onResolve = (item: QueueItem, note: string, notes: HeldResolve['notes']) => {
     resolver.hold({ item, note, notes });
@@ -199,6 +194,8 @@ export function ModerationScreen() {
       hasMore={queue.cursor !== null}
       loaded={queue.loaded}
       onMore={onMore}
+      checked={checked}
+      onCheck={onCheck}
       now={now}
     />
   );
@@ -249,11 +246,20 @@ export function ModerationScreen() {
             <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />
           </View>
         ) : null}
-        {keys && tab === 'queue' ? (
-          <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
-            {keysText}
-          </Text>
+        {tab === 'queue' && chosen.length > 0 ? (
+          <BulkBar
+            chosen={chosen}
+            admin={admin}
+            onClear={() => setChecked(new Set())}
+            onNotice={setNotice}
+            onDone={(text) => {
+              setNotice(text);
+              setChecked(new Set());
+              void refresh();
+            }}
+          />
         ) : null}
+        {keys && tab === 'queue' ? <KeysLine /> : null}
         {tab === 'admin' && admin ? (
           <ScrollView contentContainerStyle={s.body}>
             <TemplateEditor

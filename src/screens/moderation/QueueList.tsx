@@ -53,34 +53,50 @@ const QueueRow = memo(function QueueRow({
   item,
   selected,
   onSelect,
+  checked,
+  onCheck,
   now,
 }: {
   item: QueueItem;
   selected: boolean;
   onSelect: (ref: string) => void;
+  checked: boolean;
+  onCheck: (ref: string) => void;
   now: number;
 }) {
   const t = useT();
   const s = useConsoleStyles();
   const age = ageParts(item.oldestReportAt, now);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(item.ref)}
-      testID={`queue-item-${item.ref}`}
-      style={[s.card, selected ? s.selectedCard : null]}
-    >
-      <UserText text={item.postContent} lines={3} />
-      <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
-      <View style={s.row}>
-        <ReviewMark item={item} now={now} />
-        <TeamMarks item={item} now={now} />
-        <Text style={s.muted}>{t('moderation.pending_reports', { count: item.pendingReports })}</Text>
-        <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
-      </View>
-      <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
-    </Pressable>
+    <View style={[s.row, { flexWrap: 'nowrap', alignItems: 'flex-start' }]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('moderation.bulk_check', { name: item.postContent.slice(0, 60) })}
+        accessibilityState={{ checked }}
+        onPress={() => onCheck(item.ref)}
+        testID={`check-${item.ref}`}
+        style={[s.check, checked ? s.checkOn : null]}
+      >
+        <Text style={checked ? s.chipTextOn : s.chipText}>{checked ? '✓' : ' '}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => onSelect(item.ref)}
+        testID={`queue-item-${item.ref}`}
+        style={[s.card, { flex: 1 }, selected ? s.selectedCard : null]}
+      >
+        <UserText text={item.postContent} lines={3} />
+        <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+        <View style={s.row}>
+          <ReviewMark item={item} now={now} />
+          <TeamMarks item={item} now={now} />
+          <Text style={s.muted}>{t('moderation.pending_reports', { count: item.pendingReports })}</Text>
+          <Text style={s.muted}>{t('moderation.oldest_report', age)}</Text>
+        </View>
+        <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -139,6 +155,8 @@ export const QueueList = memo(function QueueList({
   hasMore,
   loaded,
   onMore,
+  checked,
+  onCheck,
   now,
 }: {
   items: QueueItem[];
@@ -150,6 +168,9 @@ export const QueueList = memo(function QueueList({
   /** False until the first answer: no "empty" before the queue has been read. */
   loaded: boolean;
   onMore: () => void;
+  /** The groups chosen for a decision on several at once. */
+  checked: ReadonlySet<string>;
+  onCheck: (ref: string) => void;
   now: number;
 }) {
   const t = useT();
@@ -161,7 +182,15 @@ export const QueueList = memo(function QueueList({
         <Text style={s.muted}>{t('moderation.empty_queue')}</Text>
       ) : null}
       {items.map((item) => (
-        <QueueRow key={item.ref} item={item} selected={item.ref === selected} onSelect={onSelect} now={now} />
+        <QueueRow
+          key={item.ref}
+          item={item}
+          selected={item.ref === selected}
+          onSelect={onSelect}
+          checked={checked.has(item.ref)}
+          onCheck={onCheck}
+          now={now}
+        />
       ))}
       {hasMore ? <ConsoleButton label={t('moderation.load_more')} onPress={onMore} /> : null}
     </View>

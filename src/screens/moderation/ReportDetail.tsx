@@ -141,6 +141,7 @@ export const ReportDetail = forwardRef<
             value={notes[language]}
             onChange={(text) => setNotes((old) => ({ ...old, [language]: text }))}
             testID={index === 0 ? 'decision-note' : `decision-note-${language}`}
+            script={language}
           />
         ))}
         {held ? (

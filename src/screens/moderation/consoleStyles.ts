@@ -62,6 +62,20 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     backgroundColor: byMode(PALETTE.accentFill, isDark),
     borderColor: byMode(PALETTE.accentFill, isDark),
   },
+  check: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.border.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  checkOn: {
+    backgroundColor: byMode(PALETTE.accentFill, isDark),
+    borderColor: byMode(PALETTE.accentFill, isDark),
+  },
   chipText: { color: colors.text.primary, fontSize: 13 },
   chipTextOn: { color: PALETTE.white, fontSize: 13 },
   input: {

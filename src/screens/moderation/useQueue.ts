@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { moderationApi, type Claim, type QueueItem, type QueuePage } from './moderationApi';
+import { moderationApi, type QueueItem, type QueuePage } from './moderationApi';
 import type { QueueFilter } from './QueueList';
 
 /** How often an open queue asks again, so decisions by others leave it within this time. */
@@ -112,17 +112,11 @@ export function useQueue(
       return { ...old, items };
     });
   }, []);
-  const setClaim = useCallback((ref: string, claim: Claim | null) => {
-    setState((old) => ({
-      ...old,
-      items: old.items.map((item) => (item.ref === ref ? { ...item, claim } : item)),
-    }));
-  }, []);
 
   // Too few rows left while more wait: the next page comes by itself.
   useEffect(() => {
     if (state.loaded && state.cursor !== null && state.items.length < REFILL_BELOW) void more();
   }, [state, more]);
 
-  return { ...state, refresh, more, remove, restore, setClaim };
+  return { ...state, refresh, more, remove, restore };
 }
