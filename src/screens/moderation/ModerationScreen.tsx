@@ -56,6 +56,8 @@ export function ModerationScreen() {
   }, []);
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // Ages and marks count whole minutes: rows redraw once a minute, not on every tick.
+  const clock = Math.floor(now / 60_000) * 60_000;
   // A saved template adds to the trail: it loads again.
   const [trailVersion, setTrailVersion] = useState(0);
   const detail = useRef<ReportDetailHandle>(null);
@@ -196,7 +198,7 @@ export function ModerationScreen() {
       onMore={onMore}
       checked={checked}
       onCheck={onCheck}
-      now={now}
+      now={clock}
     />
   );
   const detailView =
@@ -209,7 +211,7 @@ export function ModerationScreen() {
         admin={admin}
         keys={keys}
         templates={templates}
-        now={now}
+        now={clock}
         onDecided={onDecided}
         onResolve={onResolve}
         onNotice={setNotice}

@@ -72,7 +72,8 @@ const QueueRow = memo(function QueueRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={t('moderation.bulk_check', { name: item.postContent.slice(0, 60) })}
-        accessibilityState={{ checked }}
+        // Spelt out: the web needs aria-checked on a checkbox whether it is ticked or not.
+        aria-checked={checked}
         onPress={() => onCheck(item.ref)}
         testID={`check-${item.ref}`}
         style={[s.check, checked ? s.checkOn : null]}

@@ -61,8 +61,16 @@ export function useQueue(
       cursor = last.nextCursor ?? undefined;
     } while (cursor !== undefined && items.length < wanted);
     latest.current.answered(last);
+    // Rows that did not change keep their object, so a refresh redraws only what moved.
+    const before = new Map(shown.current.items.map((item) => [item.ref, item]));
+    const kept = items.map((item) => {
+      const old = before.get(item.ref);
+      return old !== undefined && JSON.stringify(old) === JSON.stringify(item) ? old : item;
+    });
+    const same =
+      kept.length === shown.current.items.length && kept.every((item, i) => item === shown.current.items[i]);
     setState({
-      items,
+      items: same ? shown.current.items : kept,
       cursor: last.nextCursor,
       pendingTotal: last.pendingTotal,
       overdueTotal: last.overdueTotal,
