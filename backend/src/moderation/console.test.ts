@@ -561,9 +561,12 @@ describe('the moderation console endpoints', () => {
     });
 
     it('counts every pending group and the overdue ones, beyond the page', async () => {
+      t.clock.advance(2_000);
       const before = await queue();
       const reporter = await t.signIn('counts@example.com');
       for (const n of [1, 2]) await report(await publish(`counted ${n}`), reporter);
+      // The totals may be a moment old: they are counted again once that has passed.
+      t.clock.advance(2_000);
       const after = await queue();
       assert.equal(after.pendingTotal, before.pendingTotal + 2);
       assert.equal(after.overdueTotal, before.overdueTotal);

@@ -7,6 +7,8 @@ export const REVIEW_DEADLINE_MS = DAY_MS;
 export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
 export const NOTE_LIMIT = 1000;
 export const QUEUE_PAGE_SIZE = 20;
+/** The queue's totals are counted again at most this often: a count walks every pending report. */
+export const COUNTS_MS = 2_000;
 /** Opening a group holds it for its opener this long; the console renews it while it stays open. */
 export const CLAIM_MS = 5 * 60 * 1000;
 export const LIST_LIMIT = 50;
@@ -128,6 +130,20 @@ export function createModerationService(store: ModerationStore, clock: () => num
     at: clock(),
   });
 
+  // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
+  let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
+  const pendingCounts = (now: number) => {
+    if (counted === null || now - counted.at >= COUNTS_MS || now < counted.at) {
+      const value = store.pendingCounts(now - REVIEW_DEADLINE_MS);
+      counted = { at: now, value };
+      // A failed count is not kept: the next request counts again.
+      value.catch(() => {
+        if (counted?.value === value) counted = null;
+      });
+    }
+    return counted.value;
+  };
+
   const activeBan = async (userId: number) => {
     const ban = await store.banOf(userId);
     return ban !== null && ban.until > clock() ? ban : null;
@@ -239,7 +255,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const [escalations, claims, counts] = await Promise.all([
         store.escalations(refs),
         store.claims(refs, now),
-        store.pendingCounts(now - REVIEW_DEADLINE_MS),
+        pendingCounts(now),
       ]);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
