@@ -537,6 +537,9 @@ describe('the moderation console endpoints', () => {
         Number(await t.value('SELECT COUNT(*) AS n FROM report_claims WHERE post_ref = ?', Number(item.ref))),
         0,
       );
+      // A decided group, or one that never was, cannot be claimed.
+      assert.equal((await claim(admin)).status, 404);
+      assert.equal((await as(admin, 'POST', '/moderation/queue/999999/claim')).status, 404);
     });
 
     it('sends each reporter the note in the language they reported in', async () => {

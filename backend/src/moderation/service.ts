@@ -311,6 +311,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     async claim(actor: Actor, ref: number) {
       const now = clock();
       const held = await store.claim(ref, actor.name, now + CLAIM_MS, now);
+      if (held === null) throw new ModerationError(404, 'unknownReport');
       return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
     },
     release: (actor: Actor, ref: number) => store.release(ref, actor.name),

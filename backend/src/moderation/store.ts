@@ -377,9 +377,18 @@ export function createModerationStore(store: Store, clock: Clock) {
             .orderBy('id')
             .execute(),
     /** Takes the group for the actor until then, unless another's claim still runs; the claim that holds. */
-    claim: (ref: number, actor: string, until: number, now: number): Promise<ClaimRow> =>
+    claim: (ref: number, actor: string, until: number, now: number): Promise<ClaimRow | null> =>
       store.write(async (trx) => {
         await store.lock(trx, `moderation-claim:${ref}`);
+        // Only a group that waits can be claimed: no row is kept for a ref nobody can open.
+        const waiting = await trx
+          .selectFrom('report_origins as o')
+          .innerJoin('reports as r', 'r.id', 'o.report_id')
+          .select('r.id')
+          .where('o.post_ref', '=', ref)
+          .where('r.status', '=', 'pending')
+          .executeTakeFirst();
+        if (waiting === undefined) return null;
         const held = await trx
           .selectFrom('report_claims')
           .select(['actor', 'until'])
