@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { ar } from '../src/localisation/ar';
 import { en } from '../src/localisation/en';
 import { E2E_OTP_CODE, findChromium, INTRO_MS, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { api, apiSignIn, storeSignIn, type ApiUser } from '../e2e/session';
@@ -17,6 +18,13 @@ const CPU_SLOWDOWN = 4;
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 20);
 const POSTS = 5000;
 const DESKTOP = { width: 1280, height: 900 };
+// Both languages by default; BENCH_LANGUAGES=en (or ar) measures one.
+const LANGUAGES = (process.env.BENCH_LANGUAGES ?? 'en,ar')
+  .split(',')
+  .map((code: string) => code.trim())
+  .filter((code: string): code is 'en' | 'ar' => code === 'en' || code === 'ar');
+const LOCALES = { en: 'en-US', ar: 'ar-SA' } as const;
+const TEXTS = { en, ar } as const;
 
 // Start: the time stamp of the press's release (a click is done then, and interaction timing counts a click's
 // events from theirs) or of the key. End: the frame after the detail holds the row's text, once the browser had
@@ -67,11 +75,13 @@ async function consolePage(
   webUrl: string,
   moderator: ApiUser,
   phone: boolean,
+  language: 'en' | 'ar',
 ): Promise<Page> {
+  const locale = LOCALES[language];
   const context = await browser.newContext(
     phone
-      ? { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' }
-      : { viewport: DESKTOP, locale: 'en-US' },
+      ? { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale }
+      : { viewport: DESKTOP, locale },
   );
   await storeSignIn(context, moderator);
   await context.addInitScript(WATCH);
@@ -114,9 +124,9 @@ async function desktopOpenings(page: Page, items: QueueItem[]) {
 }
 
 /** On a phone the detail replaces the list: each row tapped, then back to the list. */
-async function phoneOpenings(page: Page, items: QueueItem[]) {
+async function phoneOpenings(page: Page, items: QueueItem[], language: 'en' | 'ar') {
   const tapped: Opening[] = [];
-  const back = page.getByRole('button', { name: en.moderation.back_to_list });
+  const back = page.getByRole('button', { name: TEXTS[language].moderation.back_to_list });
   for (let n = 0; n < OPENINGS; n += 1) {
     const item = items[n % items.length];
     const row = page.getByTestId(`queue-item-${item.ref}`);
@@ -189,17 +199,19 @@ async function main() {
     for (const [build, dir] of builds) {
       const web = await startStaticServer(dir);
       try {
-        const desktop = await consolePage(browser, web.url, moderator, false);
-        const { pressed, keyed } = await desktopOpenings(desktop, items);
-        await desktop.context().close();
-        const phone = await consolePage(browser, web.url, moderator, true);
-        const tapped = await phoneOpenings(phone, items);
-        await phone.context().close();
-        columns.push(
-          [`${build}, ${DESKTOP.width} px click`, pressed],
-          [`${build}, ${DESKTOP.width} px J/K`, keyed],
-          [`${build}, phone tap`, tapped],
-        );
+        for (const language of LANGUAGES) {
+          const desktop = await consolePage(browser, web.url, moderator, false, language);
+          const { pressed, keyed } = await desktopOpenings(desktop, items);
+          await desktop.context().close();
+          const phone = await consolePage(browser, web.url, moderator, true, language);
+          const tapped = await phoneOpenings(phone, items, language);
+          await phone.context().close();
+          columns.push(
+            [`${build} ${language}, ${DESKTOP.width} px click`, pressed],
+            [`${build} ${language}, ${DESKTOP.width} px J/K`, keyed],
+            [`${build} ${language}, phone tap`, tapped],
+          );
+        }
       } finally {
         await web.close();
       }
@@ -210,13 +222,13 @@ async function main() {
     );
     const averages = (load: number[]) => load.map((n) => n.toFixed(2)).join(', ');
     console.log(`Load average at the start ${averages(loadBefore)}, at the end ${averages(os.loadavg())}`);
-    console.log(`${''.padEnd(24)}${columns.map(([name]) => name.padEnd(26)).join('')}`);
+    console.log(`${''.padEnd(24)}${columns.map(([name]) => name.padEnd(30)).join('')}`);
     const rowName = { shown: 'in the page', painted: 'painted', sincePress: 'painted, from press' };
     for (const end of ['shown', 'painted', 'sincePress'] as const)
       for (const figure of ['p50', 'p95', 'max'] as const)
         console.log(
           `${`${rowName[end]} ${figure}`.padEnd(24)}${columns
-            .map(([, openings]) => ms(summary(openings, end)[figure]).padEnd(26))
+            .map(([, openings]) => ms(summary(openings, end)[figure]).padEnd(30))
             .join('')}`,
         );
   } finally {

@@ -118,3 +118,61 @@ for (const language of LANGUAGES) {
     { timeoutMs: 120_000 },
   );
 }
+
+for (const language of LANGUAGES)
+  flow(
+    `on a desk the console takes the window: the detail beside the list is at least 560 px wide (${language.code})`,
+    async ({ browser, webUrl, backendUrl, dataDir }) => {
+      const modEmail = freshEmail('wide');
+      await apiSignIn(backendUrl, modEmail);
+      const granted = await moderate(dataDir, 'grant', modEmail, 'moderator');
+      assert.equal(granted.code, 0, granted.output);
+      const author = await apiSignIn(backendUrl);
+      const reporter = await apiSignIn(backendUrl);
+      const content = `Wide console ${language.code} ${Date.now()}`;
+      const created = await api<{ id: string }>(backendUrl, 'POST', '/posts', {
+        token: author.token,
+        body: { content },
+      });
+      await api(backendUrl, 'POST', `/posts/${created.id}/report`, {
+        token: reporter.token,
+        body: { reason: language.texts.feed.report_reason_spam },
+      });
+
+      for (const viewport of [
+        { width: 1024, height: 768 },
+        { width: 1280, height: 800 },
+      ])
+        await withPhone(
+          browser,
+          language,
+          `moderation-wide-${viewport.width}`,
+          async (page) => {
+            await openSignedIn(page, webUrl, backendUrl, modEmail);
+            await showProfile(page);
+            const entry = page.getByTestId('profile-option-open_console');
+            await entry.scrollIntoViewIfNeeded();
+            await entry.click();
+            await page.getByRole('button', { name: new RegExp(content) }).click();
+            await page.getByTestId('report-detail').waitFor();
+            const box = async (id: string) => {
+              const found = await page.getByTestId(id).boundingBox();
+              assert.ok(found, id);
+              return found;
+            };
+            const [list, detail, report] = [
+              await box('queue-pane'),
+              await box('detail-pane'),
+              await box('report-detail'),
+            ];
+            assert.ok(detail.width >= 560, `detail ${detail.width} px at ${viewport.width}`);
+            assert.ok(report.width >= 560, `report ${report.width} px at ${viewport.width}`);
+            // Side by side, and together they fill the window, not a phone-width column.
+            assert.ok(Math.abs(list.y - detail.y) < 1);
+            assert.ok(list.width + detail.width > viewport.width - 60, `${list.width} + ${detail.width}`);
+          },
+          { viewport },
+        );
+    },
+    { timeoutMs: 120_000 },
+  );

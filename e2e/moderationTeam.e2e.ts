@@ -382,7 +382,8 @@ for (const language of LANGUAGES) {
         await page.getByTestId('tab-admin').click();
         const trail = page.getByTestId('audit-trail');
         await trail.getByText(decisionNote).waitFor();
-        await trail.getByText(new RegExp(`· ${t.moderation.action_resolve} · post ${group.ref}`)).waitFor();
+        const target = t.moderation.target_post.replace('{{value}}', group.ref);
+        await trail.getByText(new RegExp(`· ${t.moderation.action_resolve} · ${target}`)).waitFor();
         await expectAccessible(page, `the audit trail and the templates (${code})`);
 
         const english = `Thanks, we removed this spam ${stamp}.`;

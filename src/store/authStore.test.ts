@@ -606,3 +606,27 @@ describe('schemas', () => {
     });
   });
 });
+
+describe('the role the backend answers with', () => {
+  it.each([
+    ['granted', { role: 'moderator' }, 'moderator'],
+    ['taken away', { role: null }, undefined],
+    ['malformed, so kept', { role: 'owner' }, 'admin'],
+  ])('is followed when %s, in the store and the stored record', async (_case, body, role) => {
+    const held = { ...user, role: 'admin' };
+    useAuthStore.setState({ user: held, isAuthenticated: true });
+    answer = (call) => (call.url.endsWith('/moderation/my-role') ? { status: 200, body } : { status: 404 });
+    await useAuthStore.getState().refreshRole();
+    expect(useAuthStore.getState().user?.role).toBe(role);
+    const stored = await plainStore.getItem(USER_KEY);
+    if (role === 'admin') expect(stored).toBeNull();
+    else expect(JSON.parse(stored ?? 'null')).toEqual({ ...user, ...(role ? { role } : {}) });
+  });
+
+  it('changes nothing when the request fails', async () => {
+    useAuthStore.setState({ user: { ...user, role: 'moderator' }, isAuthenticated: true });
+    answer = () => ({ status: 500, body: {} });
+    await useAuthStore.getState().refreshRole();
+    expect(useAuthStore.getState().user?.role).toBe('moderator');
+  });
+});

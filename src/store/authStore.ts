@@ -33,6 +33,10 @@ interface AuthState {
   /** Ends every other session of the account; this one goes on with the answer's token. The backend's text. */
   signOutOtherDevices: () => Promise<string | null>;
   deleteAccount: () => Promise<void>;
+  /** Lays the role the backend answered with over the stored user record; null takes it away. */
+  followRole: (role: 'moderator' | 'admin' | null) => Promise<void>;
+  /** Asks the backend for the account's role and follows it; a failure changes nothing. */
+  refreshRole: () => Promise<void>;
 }
 
 /** A sign-in answer or user record that lacks what the client relies on. */
@@ -208,6 +212,30 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         await clearMutedWords().catch(() => {});
         set({ token: null, user: null, isAuthenticated: false, isLoading: false, error: null });
       }),
+
+    followRole: async (role) => {
+      const user = get().user;
+      if (user === null || (user.role ?? null) === role) return;
+      const started = currentSession();
+      const next: User = { ...user };
+      if (role === null) delete next.role;
+      else next.role = role;
+      set({ user: next });
+      await plainStore.setItem(USER_KEY, JSON.stringify(next)).catch(() => {});
+      // A sign-out during the write removes the record after it.
+      if (!isCurrent(started)) await plainStore.removeItem(USER_KEY).catch(() => {});
+    },
+
+    refreshRole: async () => {
+      if (get().user === null) return;
+      try {
+        const { data } = await api.get('/moderation/my-role');
+        const role = isRecord(data) ? data.role : undefined;
+        if (role === null || role === 'moderator' || role === 'admin') await get().followRole(role);
+      } catch {
+        // Background work: the role stays as it was.
+      }
+    },
 
     logout: async () => {
       signingOut += 1;

@@ -250,6 +250,10 @@ const CATALOGUE = {
     ar: 'يجب أن تحتوي الملاحظة على 1 إلى 1000 حرف، دون رموز تحكم.',
     en: 'A note must have 1 to 1000 characters, without control characters.',
   },
+  escalatedToAdmins: {
+    ar: 'أُحيل هذا البلاغ إلى المسؤولين، ولا يقرره إلا مسؤول.',
+    en: 'This report was escalated: only an admin can decide it.',
+  },
   alreadyDecided: {
     ar: 'اتخذ مشرف آخر قرارًا بشأن هذا البلاغ للتو. لم يتغير شيء.',
     en: 'Another moderator has just decided this report. Nothing was changed.',

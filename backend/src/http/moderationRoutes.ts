@@ -29,11 +29,25 @@ const noteBody = (field: string) =>
 const decisionBody = {
   type: 'object',
   required: ['note', 'reportId'],
-  properties: { note: { type: 'string', maxLength: 4000 }, reportId: { type: 'string', pattern: ID.source } },
+  properties: {
+    note: { type: 'string', maxLength: 4000 },
+    reportId: { type: 'string', pattern: ID.source },
+    // The note in each language, for the reporters who reported in it; `note` for any other.
+    notes: {
+      type: 'object',
+      additionalProperties: false,
+      properties: { ar: { type: 'string', maxLength: 4000 }, en: { type: 'string', maxLength: 4000 } },
+    },
+  },
 } as const;
 
 /** The console's endpoints; the role is read from the database on every request, never taken from the client. */
 export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
+  // Any signed-in account may ask for its own role, so the app follows a grant or a revocation at once.
+  app.get('/moderation/my-role', {}, async (request) => {
+    await services.authenticate(request);
+    return { role: await services.moderation.roleOf(signedInUser(request).id) };
+  });
   void app.register(async (scope) => moderationScope(scope, services));
 }
 
@@ -59,7 +73,9 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     return actor;
   };
 
-  app.get<{ Querystring: { reason?: string; overdue?: string; expired?: string; cursor?: string } }>(
+  app.get<{
+    Querystring: { reason?: string; overdue?: string; expired?: string; escalated?: string; cursor?: string };
+  }>(
     '/moderation/queue',
     {
       schema: {
@@ -69,6 +85,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
             reason: { type: 'string', enum: [...REASON_KEYS] },
             overdue: { type: 'string', enum: ['true', 'false'] },
             expired: { type: 'string', enum: ['true', 'false'] },
+            escalated: { type: 'string', enum: ['true', 'false'] },
             cursor: { type: 'string', maxLength: 20 },
           },
         },
@@ -76,28 +93,40 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
     async (request) => {
       const actor = await actorOf(request);
-      const { reason, overdue, expired, cursor } = request.query;
+      const { reason, overdue, expired, escalated, cursor } = request.query;
       const page = await moderation.queue({
         reason: reason as (typeof REASON_KEYS)[number] | undefined,
         overdue: overdue === 'true',
         expired: expired === 'true',
+        escalated: escalated === 'true',
         after: cursorOf(cursor),
+        viewer: actor.name,
       });
       return { ...page, role: actor.role };
     },
   );
 
   for (const decision of ['resolve', 'reject'] as const) {
-    app.post<{ Params: { ref: string }; Body: { note: string; reportId: string } }>(
-      `/moderation/queue/:ref/${decision}`,
-      { schema: { body: decisionBody } },
-      async (request) => {
-        const actor = await actorOf(request);
-        const ref = idOf(request.params.ref, REF);
-        return moderation[decision](actor, ref, request.body.note, Number(request.body.reportId));
-      },
-    );
+    app.post<{
+      Params: { ref: string };
+      Body: { note: string; reportId: string; notes?: { ar?: string; en?: string } };
+    }>(`/moderation/queue/:ref/${decision}`, { schema: { body: decisionBody } }, async (request) => {
+      const actor = await actorOf(request);
+      const ref = idOf(request.params.ref, REF);
+      const { note, reportId, notes } = request.body;
+      return moderation[decision](actor, ref, note, Number(reportId), notes);
+    });
   }
+
+  app.post<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+    const actor = await actorOf(request);
+    return { claim: await moderation.claim(actor, idOf(request.params.ref, REF)) };
+  });
+  app.delete<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+    const actor = await actorOf(request);
+    await moderation.release(actor, idOf(request.params.ref, REF));
+    return { claim: null };
+  });
 
   app.post<{ Params: { ref: string }; Body: { comment: string } }>(
     '/moderation/queue/:ref/escalate',

@@ -388,11 +388,11 @@ describe('the moderation console endpoints', () => {
     });
     const open = (await as(moderator, 'GET', '/moderation/support?status=open')).body.items;
     const request = open.find((r: { message: string }) => r.message === 'Help');
-    assert.deepEqual(
-      [request.email, request.whatsapp, request.anonymousName],
-      ['reach@example.com', '0770', asker.user.anonymousName],
-    );
+    assert.deepEqual([request.email, request.whatsapp], ['reach@example.com', '0770']);
+    // The contact fields go out without the pseudonym, so no moderator can tie the two together.
+    assert.equal('anonymousName' in request, false);
     assert.doesNotMatch(JSON.stringify(open), /asker@example\.com/);
+    assert.doesNotMatch(JSON.stringify(open), new RegExp(asker.user.anonymousName));
     assert.equal(
       (await as(moderator, 'POST', `/moderation/support/${request.id}/handle`, { note: 'Answered.' })).status,
       200,
@@ -428,6 +428,8 @@ describe('the moderation console endpoints', () => {
 
   it('lets an admin grant and take roles; the command revokes too', async () => {
     const before = await t.signIn('helper@example.com');
+    const roleOf = async (session: typeof before) => (await as(session, 'GET', '/moderation/my-role')).body;
+    assert.deepEqual(await roleOf(before), { role: null });
     const postId = await publish('helper post', before);
     await report(postId, plain);
     const { authorId } = await itemOf('helper post');
@@ -440,10 +442,157 @@ describe('the moderation console endpoints', () => {
     const helper = await t.signIn('helper@example.com');
     assert.equal(helper.user.role, 'moderator');
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 200);
+    assert.deepEqual(await roleOf(helper), { role: 'moderator' });
     assert.equal((await cli('revoke', 'helper@example.com')).code, 0);
     assert.equal((await as(helper, 'GET', '/moderation/queue')).status, 401);
-    assert.equal((await as(await t.signIn('helper@example.com'), 'GET', '/moderation/queue')).status, 403);
+    const after = await t.signIn('helper@example.com');
+    assert.equal((await as(after, 'GET', '/moderation/queue')).status, 403);
+    assert.deepEqual(await roleOf(after), { role: null });
+    assert.equal((await t.request('GET', '/moderation/my-role')).status, 401);
     assert.equal((await cli('grant', 'nobody@example.com', 'admin')).code, 1);
     assert.equal((await cli('grant', 'helper@example.com', 'owner')).code, 2);
+  });
+
+  describe('a team on one queue', () => {
+    type Item = {
+      ref: string;
+      oldestReportId: string;
+      postContent: string;
+      authorId: string;
+      claim: unknown;
+      escalation: unknown;
+    };
+    /** Walks every page, as the console's loading of the next page does. */
+    const find = async (content: string, who: Session = moderator, query = '') => {
+      let cursor: string | null = '';
+      while (cursor !== null) {
+        const page: { items: Item[]; nextCursor: string | null } = (
+          await as(who, 'GET', `/moderation/queue?cursor=${cursor}${query}`)
+        ).body;
+        const found = (page.items as Item[]).find((i) => i.postContent === content);
+        if (found) return found;
+        cursor = page.nextCursor;
+      }
+      return undefined;
+    };
+    const decide = (who: Session, item: Item, decision = 'reject') =>
+      as(who, 'POST', `/moderation/queue/${item.ref}/${decision}`, {
+        note: 'Looked at it.',
+        reportId: item.oldestReportId,
+      });
+
+    it('holds an escalated group for an admin, filters it, and forgets escalations of decided reports', async () => {
+      const reporter = await t.signIn('held@example.com');
+      const postId = await publish('held for an admin');
+      await report(postId, reporter);
+      const plainItem = await find('held for an admin');
+      assert.ok(plainItem);
+      assert.equal(plainItem.escalation, null);
+      assert.equal(await find('held for an admin', moderator, '&escalated=true'), undefined);
+      await as(moderator, 'POST', `/moderation/queue/${plainItem.ref}/escalate`, { comment: 'Not sure.' });
+
+      const item = (await find('held for an admin', moderator, '&escalated=true'))!;
+      assert.deepEqual(item.escalation, {
+        comment: 'Not sure.',
+        by: moderator.user.anonymousName,
+        at: new Date(t.clock.now()).toISOString(),
+      });
+      const held = await decide(moderator, item);
+      assert.equal(held.status, 403);
+      assert.equal(held.body.message, 'This report was escalated: only an admin can decide it.');
+      assert.ok(await find('held for an admin'), 'still pending');
+      assert.equal((await decide(admin, item)).status, 200);
+
+      // The post stays after a rejection; a later report on it starts without the old escalation.
+      t.clock.advance(1_000);
+      await report(postId, await t.signIn('held2@example.com'));
+      const again = (await find('held for an admin'))!;
+      assert.equal(again.escalation, null);
+      assert.equal(await find('held for an admin', moderator, '&escalated=true'), undefined);
+      assert.equal((await decide(moderator, again)).status, 200);
+
+      // The author view names each report's reason beside the reporter's own wording of it.
+      const view = (await as(moderator, 'GET', `/moderation/authors/${item.authorId}`)).body;
+      const mine = view.reports.filter((r: { postContent: string }) => r.postContent === 'held for an admin');
+      assert.deepEqual(
+        mine.map((r: { reason: string; reasonKey: string }) => [r.reason, r.reasonKey]),
+        [
+          ['Spam or Ads', 'spam'],
+          ['Spam or Ads', 'spam'],
+        ],
+      );
+    });
+
+    it('claims a group for its opener: others see who, cannot take it until it runs out, a decision ends it', async () => {
+      const postId = await publish('claimed by one');
+      await report(postId, await t.signIn('claims@example.com'));
+      const item = (await find('claimed by one'))!;
+      assert.equal(item.claim, null);
+      const claim = (who: Session) => as(who, 'POST', `/moderation/queue/${item.ref}/claim`);
+
+      const mine = await claim(moderator);
+      assert.equal(mine.status, 200);
+      assert.deepEqual(mine.body.claim, {
+        by: moderator.user.anonymousName,
+        until: new Date(t.clock.now() + 5 * 60_000).toISOString(),
+        mine: true,
+      });
+      assert.deepEqual((await find('claimed by one', admin))!.claim, { ...mine.body.claim, mine: false });
+      assert.deepEqual((await claim(admin)).body.claim, { ...mine.body.claim, mine: false });
+      // The opener renews it; a release lets the other take it at once.
+      t.clock.advance(60_000);
+      assert.equal((await claim(moderator)).body.claim.mine, true);
+      await as(admin, 'DELETE', `/moderation/queue/${item.ref}/claim`);
+      assert.equal((await find('claimed by one', admin))!.claim !== null, true, "another's claim stays");
+      t.clock.advance(5 * 60_000 + 1);
+      assert.equal((await find('claimed by one', admin))!.claim, null);
+      assert.equal((await claim(admin)).body.claim.by, admin.user.anonymousName);
+
+      assert.equal((await decide(admin, item)).status, 200);
+      assert.equal(
+        Number(await t.value('SELECT COUNT(*) AS n FROM report_claims WHERE post_ref = ?', Number(item.ref))),
+        0,
+      );
+      // A decided group, or one that never was, cannot be claimed.
+      assert.equal((await claim(admin)).status, 404);
+      assert.equal((await as(admin, 'POST', '/moderation/queue/999999/claim')).status, 404);
+    });
+
+    it('sends each reporter the note in the language they reported in', async () => {
+      const arabic = await t.signIn('reader-ar@example.com');
+      const english = await t.signIn('reader-en@example.com');
+      const postId = await publish('two languages');
+      await report(postId, arabic, 'رسائل مزعجة أو إعلانات');
+      await report(postId, english, 'Spam or Ads');
+      const item = (await find('two languages')) as Item & { languages: unknown };
+      assert.deepEqual(item.languages, { ar: 1, en: 1 });
+      const answer = await as(moderator, 'POST', `/moderation/queue/${item.ref}/reject`, {
+        note: 'Looked at it.',
+        reportId: item.oldestReportId,
+        notes: { ar: 'راجعناه.', en: 'We looked at it.' },
+      });
+      assert.equal(answer.status, 200);
+      const noteOf = async (who: Session) =>
+        (
+          (await as(who, 'GET', '/reports/my?limit=50')).body as { postContent: string; adminNote: string }[]
+        ).find((r) => r.postContent === 'two languages')?.adminNote;
+      assert.deepEqual([await noteOf(arabic), await noteOf(english)], ['راجعناه.', 'We looked at it.']);
+    });
+
+    it('counts every pending group and the overdue ones, beyond the page', async () => {
+      t.clock.advance(2_000);
+      const before = await queue();
+      const reporter = await t.signIn('counts@example.com');
+      for (const n of [1, 2]) await report(await publish(`counted ${n}`), reporter);
+      // The totals may be a moment old: they are counted again once that has passed.
+      t.clock.advance(2_000);
+      const after = await queue();
+      assert.equal(after.pendingTotal, before.pendingTotal + 2);
+      assert.equal(after.overdueTotal, before.overdueTotal);
+      t.clock.advance(24 * HOUR);
+      const late = await queue();
+      assert.equal(late.overdueTotal, late.pendingTotal);
+      assert.ok(late.pendingTotal >= 2);
+    });
   });
 });

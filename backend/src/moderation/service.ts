@@ -8,6 +8,10 @@ export const REVIEW_DEADLINE_MS = DAY_MS;
 export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
 export const NOTE_LIMIT = 1000;
 export const QUEUE_PAGE_SIZE = 20;
+/** The queue's totals are counted again at most this often: a count walks every pending report. */
+export const COUNTS_MS = 2_000;
+/** Opening a group holds it for its opener this long; the console renews it while it stays open. */
+export const CLAIM_MS = 5 * 60 * 1000;
 export const LIST_LIMIT = 50;
 /** Far beyond any date the app shows; a permanent ban ends never. */
 export const FOREVER = 8_640_000_000_000_000;
@@ -28,6 +32,17 @@ export const REASON_KEYS = [
   ...(Object.keys(REASONS) as (keyof typeof REASONS)[]),
   'other',
 ] as const satisfies readonly ReasonKey[];
+
+export type NoteLanguage = 'ar' | 'en';
+const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
+/** The language a report was filed in: that of the catalogue wording it chose, else its script's. */
+export const reportLanguageOf = (text: string): NoteLanguage => {
+  for (const [en, ar] of Object.values(REASONS)) {
+    if (text === en) return 'en';
+    if (text === ar) return 'ar';
+  }
+  return ARABIC_SCRIPT.test(text) ? 'ar' : 'en';
+};
 
 export const reasonKeyOf = (text: string): ReasonKey =>
   (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as
@@ -116,6 +131,20 @@ export function createModerationService(store: ModerationStore, clock: () => num
     at: clock(),
   });
 
+  // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
+  let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
+  const pendingCounts = (now: number) => {
+    if (counted === null || now - counted.at >= COUNTS_MS || now < counted.at) {
+      const value = store.pendingCounts(now - REVIEW_DEADLINE_MS);
+      counted = { at: now, value };
+      // A failed count is not kept: the next request counts again.
+      value.catch(() => {
+        if (counted?.value === value) counted = null;
+      });
+    }
+    return counted.value;
+  };
+
   const activeBan = async (userId: number) => {
     const ban = await store.banOf(userId);
     return ban !== null && ban.until > clock() ? ban : null;
@@ -160,19 +189,33 @@ export function createModerationService(store: ModerationStore, clock: () => num
     decision: Decision,
     noteText: unknown,
     seenReportId: number,
+    notesByLanguage?: Partial<Record<NoteLanguage, unknown>>,
   ) => {
     const note = checkNote(noteText);
+    // Each reporter reads the note in the language they reported in, when one was written for it.
+    const notes: Partial<Record<NoteLanguage, string>> = {};
+    for (const language of ['ar', 'en'] as const)
+      if (notesByLanguage?.[language] !== undefined) notes[language] = checkNote(notesByLanguage[language]);
+    const written = [notes.en, notes.ar].filter((text) => text !== undefined);
     const outcome = await store.decide(
       ref,
       decision,
-      note,
+      (reason) => notes[reportLanguageOf(reason)] ?? note,
       seenReportId,
-      entry(actor, decision === 'resolved' ? 'resolve' : 'reject', `post ${ref}`, note),
+      entry(
+        actor,
+        decision === 'resolved' ? 'resolve' : 'reject',
+        `post ${ref}`,
+        written.length === 0 ? note : written.join('\n'),
+      ),
+      actor.role !== 'admin',
     );
     if (!outcome.ok)
       throw outcome.reason === 'missing'
         ? new ModerationError(404, 'unknownReport')
-        : new ModerationError(409, 'alreadyDecided');
+        : outcome.reason === 'escalated'
+          ? new ModerationError(403, 'escalatedToAdmins')
+          : new ModerationError(409, 'alreadyDecided');
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
@@ -195,8 +238,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       reason?: ReasonKey;
       overdue?: boolean;
       expired?: boolean;
+      escalated?: boolean;
       after?: number;
       limit?: number;
+      /** Whose console asks: its own claims are told apart from others'. */
+      viewer?: string;
     }) {
       const now = clock();
       const limit = Math.min(options.limit ?? QUEUE_PAGE_SIZE, LIST_LIMIT);
@@ -207,17 +253,27 @@ export function createModerationService(store: ModerationStore, clock: () => num
         otherThan: options.reason === 'other' ? known : null,
         overdueBefore: options.overdue ? now - REVIEW_DEADLINE_MS : null,
         expiredBefore: options.expired ? now - DAY_MS : null,
+        escalated: options.escalated === true,
         after: options.after ?? 0,
         limit: limit + 1,
       });
       const page = rows.slice(0, limit);
       const refs = page.map((row) => row.ref);
-      const escalations = await store.escalations(refs);
+      const [escalations, claims, counts] = await Promise.all([
+        store.escalations(refs),
+        store.claims(refs, now),
+        pendingCounts(now),
+      ]);
       const items = page.map((row) => {
         const byReason: Partial<Record<ReasonKey, number>> = {};
-        for (const count of row.reasons)
+        const languages: Record<NoteLanguage, number> = { ar: 0, en: 0 };
+        for (const count of row.reasons) {
           byReason[reasonKeyOf(count.reason)] = (byReason[reasonKeyOf(count.reason)] ?? 0) + count.count;
-        const escalation = escalations.filter((e) => e.ref === row.ref).at(-1);
+          languages[reportLanguageOf(count.reason)] += count.count;
+        }
+        // An escalation made before the oldest pending report belongs to reports decided since.
+        const escalation = escalations.filter((e) => e.ref === row.ref && e.createdAt >= row.oldestAt).at(-1);
+        const claim = claims.find((c) => c.ref === row.ref);
         const age = now - row.oldestAt;
         return {
           ref: String(row.ref),
@@ -235,6 +291,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
                 : 'removed',
           pendingReports: row.pending,
           reasons: byReason,
+          /** Pending reports by the language they were filed in: the notes they will read. */
+          languages,
           oldestReportAt: iso(row.oldestAt),
           overdue: age >= REVIEW_DEADLINE_MS,
           warning: age >= REVIEW_WARNING_MS,
@@ -242,19 +300,43 @@ export function createModerationService(store: ModerationStore, clock: () => num
             escalation === undefined
               ? null
               : { comment: escalation.comment, by: escalation.actor, at: iso(escalation.createdAt) },
+          claim:
+            claim === undefined
+              ? null
+              : { by: claim.actor, until: iso(claim.until), mine: claim.actor === options.viewer },
         };
       });
       return {
         items,
         nextCursor: rows.length > limit ? String(page[page.length - 1].oldestId) : null,
         now: iso(now),
+        pendingTotal: counts.total,
+        overdueTotal: counts.overdue,
       };
     },
+    /** Opening a group claims it for a while; another's running claim is answered instead. */
+    async claim(actor: Actor, ref: number) {
+      const now = clock();
+      const held = await store.claim(ref, actor.name, now + CLAIM_MS, now);
+      if (held === null) throw new ModerationError(404, 'unknownReport');
+      return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
+    },
+    release: (actor: Actor, ref: number) => store.release(ref, actor.name),
 
-    resolve: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
-      decide(actor, ref, 'resolved', note, seenReportId),
-    reject: (actor: Actor, ref: number, note: unknown, seenReportId: number) =>
-      decide(actor, ref, 'rejected', note, seenReportId),
+    resolve: (
+      actor: Actor,
+      ref: number,
+      note: unknown,
+      seenReportId: number,
+      notes?: Partial<Record<NoteLanguage, unknown>>,
+    ) => decide(actor, ref, 'resolved', note, seenReportId, notes),
+    reject: (
+      actor: Actor,
+      ref: number,
+      note: unknown,
+      seenReportId: number,
+      notes?: Partial<Record<NoteLanguage, unknown>>,
+    ) => decide(actor, ref, 'rejected', note, seenReportId, notes),
     /** The command names one report; its whole post is decided, as in the console. */
     async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
       const ref = await store.refOfReport(reportId);
@@ -293,6 +375,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
         reports: reports.map((r) => ({
           id: String(r.id),
           reason: r.reason,
+          // The reason itself, for the console to word in its own language; `reason` is the reporter's wording.
+          reasonKey: reasonKeyOf(r.reason),
           status: r.status,
           createdAt: iso(r.createdAt),
           decidedAt: dateOrNull(r.decidedAt),
@@ -348,10 +432,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const rows = await store.support(handled, after, limit + 1);
       const page = rows.slice(0, limit);
       return {
+        // No pseudonym beside the contact fields: the contact address is often the sign-in address, and
+        // the console shows no moderator which pseudonym signs in with which address.
         items: page.map((row) => ({
           id: String(row.id),
           createdAt: iso(row.createdAt),
-          anonymousName: row.anonymousName,
           email: row.email,
           whatsapp: row.whatsapp,
           message: row.message,

@@ -38,6 +38,8 @@ export interface QueueFilter {
   otherThan: string[] | null;
   overdueBefore: number | null;
   expiredBefore: number | null;
+  /** Only groups escalated since their oldest pending report. */
+  escalated: boolean;
   after: number;
   limit: number;
 }
@@ -102,7 +104,14 @@ export interface AuditRow extends AuditEntry {
   id: number;
 }
 
-export type DecideOutcome = { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' };
+export type DecideOutcome =
+  { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' | 'escalated' };
+
+export interface ClaimRow {
+  ref: number;
+  actor: string;
+  until: number;
+}
 
 export function createModerationStore(store: Store, clock: Clock) {
   const { db } = store;
@@ -171,6 +180,17 @@ export function createModerationStore(store: Store, clock: Clock) {
       .$if(filter.expiredBefore !== null, (q) =>
         q.where('r.post_id', 'is', null).where('o.post_created_at', '<=', filter.expiredBefore!),
       )
+      .$if(filter.escalated, (q) =>
+        q.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('escalations as es')
+              .select(sql`1`.as('one'))
+              .whereRef('es.post_ref', '=', 'o.post_ref')
+              .whereRef('es.created_at', '>=', 'r.created_at'),
+          ),
+        ),
+      )
       .orderBy('r.id')
       .limit(filter.limit)
       .execute();
@@ -223,9 +243,11 @@ export function createModerationStore(store: Store, clock: Clock) {
   const decide = (
     ref: number,
     decision: Decision,
-    note: string,
+    /** The note a report's reporter reads, by the report's reason as filed. */
+    noteFor: (reason: string) => string,
     seenReportId: number,
     entry: AuditEntry,
+    heldForAdmins: boolean,
   ): Promise<DecideOutcome> =>
     store.write(async (trx) => {
       // Two moderators deciding one post at once: the second reads what the first wrote.
@@ -233,22 +255,47 @@ export function createModerationStore(store: Store, clock: Clock) {
       const rows = await trx
         .selectFrom('report_origins as o')
         .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select(['r.id as id', 'r.status as status', 'r.post_id as postId'])
+        .select([
+          'r.id as id',
+          'r.status as status',
+          'r.post_id as postId',
+          'r.created_at as createdAt',
+          'r.reason as reason',
+        ])
         .where('o.post_ref', '=', ref)
         .execute();
       const seen = rows.find((row) => row.id === seenReportId);
       if (seen === undefined) return { ok: false, reason: 'missing' };
       // Another moderator's decision came first: this one was made on what is no longer there.
       if (seen.status !== 'pending') return { ok: false, reason: 'decided' };
-      const pending = rows.filter((row) => row.status === 'pending').map((row) => row.id);
-      await trx
-        .updateTable('reports')
-        .set({ status: decision, admin_note: note, decided_at: entry.at })
-        .where('id', 'in', pending)
-        .execute();
+      const pendingRows = rows.filter((row) => row.status === 'pending');
+      const pending = pendingRows.map((row) => row.id);
+      // A group escalated since its oldest pending report waits for an admin.
+      if (heldForAdmins) {
+        const since = Math.min(...pendingRows.map((row) => Number(row.createdAt)));
+        const escalated = await trx
+          .selectFrom('escalations')
+          .select('id')
+          .where('post_ref', '=', ref)
+          .where('created_at', '>=', since)
+          .executeTakeFirst();
+        if (escalated !== undefined) return { ok: false, reason: 'escalated' };
+      }
+      const byNote = new Map<string, number[]>();
+      for (const row of pendingRows) {
+        const note = noteFor(row.reason);
+        byNote.set(note, [...(byNote.get(note) ?? []), row.id]);
+      }
+      for (const [note, ids] of byNote)
+        await trx
+          .updateTable('reports')
+          .set({ status: decision, admin_note: note, decided_at: entry.at })
+          .where('id', 'in', ids)
+          .execute();
       const postId = rows.find((row) => row.postId !== null)?.postId ?? null;
       if (decision === 'resolved' && postId !== null)
         await trx.deleteFrom('posts').where('id', '=', postId).execute();
+      await trx.deleteFrom('report_claims').where('post_ref', '=', ref).execute();
       await audit(trx, entry);
       return { ok: true, reportIds: pending };
     });
@@ -426,6 +473,70 @@ export function createModerationStore(store: Store, clock: Clock) {
             .where('post_ref', 'in', refs)
             .orderBy('id')
             .execute(),
+    /** Takes the group for the actor until then, unless another's claim still runs; the claim that holds. */
+    claim: (ref: number, actor: string, until: number, now: number): Promise<ClaimRow | null> =>
+      store.write(async (trx) => {
+        await store.lock(trx, `moderation-claim:${ref}`);
+        // Only a group that waits can be claimed: no row is kept for a ref nobody can open.
+        const waiting = await trx
+          .selectFrom('report_origins as o')
+          .innerJoin('reports as r', 'r.id', 'o.report_id')
+          .select('r.id')
+          .where('o.post_ref', '=', ref)
+          .where('r.status', '=', 'pending')
+          .executeTakeFirst();
+        if (waiting === undefined) return null;
+        const held = await trx
+          .selectFrom('report_claims')
+          .select(['actor', 'until'])
+          .where('post_ref', '=', ref)
+          .executeTakeFirst();
+        if (held !== undefined && Number(held.until) > now && held.actor !== actor)
+          return { ref, actor: held.actor, until: Number(held.until) };
+        await trx
+          .insertInto('report_claims')
+          .values({ post_ref: ref, actor, until })
+          .onConflict((oc) =>
+            oc.column('post_ref').doUpdateSet((eb) => ({
+              actor: eb.ref('excluded.actor'),
+              until: eb.ref('excluded.until'),
+            })),
+          )
+          .execute();
+        return { ref, actor, until };
+      }),
+    /** Ends the actor's own claim of a group; another's is left alone. */
+    release: async (ref: number, actor: string) => {
+      await store.write((trx) =>
+        trx.deleteFrom('report_claims').where('post_ref', '=', ref).where('actor', '=', actor).execute(),
+      );
+    },
+    claims: async (refs: number[], now: number): Promise<ClaimRow[]> =>
+      refs.length === 0
+        ? []
+        : (
+            await db
+              .selectFrom('report_claims')
+              .select(['post_ref as ref', 'actor', 'until'])
+              .where('post_ref', 'in', refs)
+              .where('until', '>', now)
+              .execute()
+          ).map((row) => ({ ref: Number(row.ref), actor: row.actor, until: Number(row.until) })),
+    /** Pending groups in all, and those whose oldest pending report is older than the cut. */
+    pendingCounts: async (overdueBefore: number) => {
+      const row = await db
+        .selectFrom('reports as r')
+        .innerJoin('report_origins as o', 'o.report_id', 'r.id')
+        .where('r.status', '=', 'pending')
+        .select([
+          sql<number | string>`count(distinct o.post_ref)`.as('total'),
+          sql<
+            number | string
+          >`count(distinct case when r.created_at <= ${overdueBefore} then o.post_ref end)`.as('overdue'),
+        ])
+        .executeTakeFirst();
+      return { total: Number(row?.total ?? 0), overdue: Number(row?.overdue ?? 0) };
+    },
     refOfReport: async (reportId: number) =>
       (
         await db

@@ -472,6 +472,20 @@ const authority: Migration = {
   },
 };
 
+const consoleClaims: Migration = {
+  version: 7,
+  name: 'console claims',
+  // Who has a group open in the console, until when; one row per group, taken over once it has run out.
+  async up(db) {
+    await db.schema
+      .createTable('report_claims')
+      .addColumn('post_ref', 'integer', (c) => c.primaryKey())
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('until', ms, (c) => c.notNull())
+      .execute();
+  },
+};
+
 const mutedWordsChanged: Migration = {
   version: 9,
   name: 'muted words changed',
@@ -492,6 +506,7 @@ export const MIGRATIONS: readonly Migration[] = [
   moderation,
   mutedWords,
   authority,
+  consoleClaims,
   mutedWordsChanged,
 ];
 

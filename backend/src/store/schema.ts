@@ -106,6 +106,7 @@ export interface Tables {
     actor: string;
     created_at: number;
   };
+  report_claims: { post_ref: number; actor: string; until: number };
   support_handled: { request_id: number; note: string; actor: string; handled_at: number };
   note_templates: { reason: string; language: 'ar' | 'en'; text: string; updated_at: number };
   moderation_audit: {

@@ -24,6 +24,8 @@ export const PALETTE = Object.freeze({
   glassFill: Object.freeze({ light: 'rgba(255, 255, 255, 0.35)', dark: 'rgba(20, 20, 25, 0.35)' }),
   glassEdge: Object.freeze({ light: 'rgba(255, 255, 255, 0.45)', dark: 'rgba(255, 255, 255, 0.12)' }),
   notificationSeparator: 'rgba(66, 133, 244, 0.2)',
+  /** Filled controls with white text: the dark set's accent is too light under white (3.7:1), this one 5.2:1. */
+  accentFill: Object.freeze({ light: '#0055A5', dark: '#2563EB' }),
   /** The avatar's disc keeps the light accent in both themes. */
   avatarBlue: '#0055A5',
   homeBarGold: '#D4AF37',

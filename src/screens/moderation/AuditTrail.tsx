@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { formatReportDate, useT } from '@/localisation';
 
-import { auditActionKey } from './consoleLogic';
+import { auditActionKey, auditActorText, auditTargetText } from './consoleLogic';
 import { ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type AuditEntry, type Outcome } from './moderationApi';
@@ -45,9 +45,9 @@ export function AuditTrail() {
             <Text style={s.muted}>
               {t('moderation.audit_entry', {
                 date: formatReportDate(entry.at),
-                actor: entry.actor,
+                actor: auditActorText(entry.actor, t),
                 action: key === null ? entry.action : t(key),
-                target: entry.target,
+                target: auditTargetText(entry.target, t),
               })}
             </Text>
             {entry.note !== '' ? <UserText text={entry.note} lines={4} /> : null}

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatReportDate, useT } from '@/localisation';
+import { showAlert } from '@/services/alert';
 
-import { auditActionKey } from './consoleLogic';
+import { auditActionKey, auditActorText } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type AuthorView, type Outcome } from './moderationApi';
@@ -85,9 +86,20 @@ export function AuthorPanel({
               label={t(`moderation.ban_${duration}`)}
               disabled={reason.trim() === ''}
               testID={`ban-${duration}`}
-              onPress={() =>
-                void act(() => moderationApi.ban(view.id, duration, reason), t('moderation.done_banned'))
-              }
+              onPress={() => {
+                const ban = () =>
+                  void act(() => moderationApi.ban(view.id, duration, reason), t('moderation.done_banned'));
+                // A ban for good cannot run out by itself: it is asked for twice.
+                if (duration !== 'permanent') return ban();
+                showAlert(
+                  t('moderation.ban_permanent_title', { name: view.anonymousName }),
+                  t('moderation.ban_permanent_message'),
+                  [
+                    { text: t('common.cancel'), style: 'cancel' },
+                    { text: t('moderation.ban_permanent'), style: 'destructive', onPress: ban },
+                  ],
+                );
+              }}
             />
           ))
         ) : (
@@ -132,7 +144,7 @@ export function AuthorPanel({
         <View key={report.id} style={{ gap: 2 }}>
           <UserText text={report.postContent} lines={2} />
           <Text style={s.muted}>
-            {`${report.reason} · ${t(`moderation.status_${report.status === 'resolved' || report.status === 'rejected' ? report.status : 'pending'}`)}`}
+            {`${report.reasonKey === null ? report.reason : t(`moderation.reason_${report.reasonKey}`)} · ${t(`moderation.status_${report.status === 'resolved' || report.status === 'rejected' ? report.status : 'pending'}`)}`}
           </Text>
         </View>
       ))}
@@ -143,7 +155,7 @@ export function AuthorPanel({
         const key = auditActionKey(decision.action);
         return (
           <Text key={decision.id} style={s.muted}>
-            {`${formatReportDate(decision.at)} · ${decision.actor} · ${key === null ? decision.action : t(key)}${decision.note === '' ? '' : `: ${decision.note}`}`}
+            {`${formatReportDate(decision.at)} · ${auditActorText(decision.actor, t)} · ${key === null ? decision.action : t(key)}${decision.note === '' ? '' : `: ${decision.note}`}`}
           </Text>
         );
       })}

@@ -14,39 +14,57 @@ export const ConsoleHeader = memo(function ConsoleHeader({
   tab,
   admin,
   onTab,
+  counts,
+  closed = false,
 }: {
   tab: ConsoleTab;
   admin: boolean;
   onTab: (tab: ConsoleTab) => void;
+  /** The whole queue's pending and overdue groups, once told; null hides them. */
+  counts: { pending: number | null; overdue: number | null } | null;
+  /** Without a role: the title and the way back only. */
+  closed?: boolean;
 }) {
   const t = useT();
   const s = useConsoleStyles();
   const router = useRouter();
   return (
     <View style={s.header}>
-      <Text style={s.title} accessibilityRole="header">
+      <Text style={s.title} role="heading" aria-level={1}>
         {t('moderation.title')}
       </Text>
-      <Chip
-        label={t('moderation.tab_queue')}
-        on={tab === 'queue'}
-        onPress={() => onTab('queue')}
-        testID="tab-queue"
-      />
-      <Chip
-        label={t('moderation.tab_support')}
-        on={tab === 'support'}
-        onPress={() => onTab('support')}
-        testID="tab-support"
-      />
-      {admin ? (
-        <Chip
-          label={t('moderation.tab_admin')}
-          on={tab === 'admin'}
-          onPress={() => onTab('admin')}
-          testID="tab-admin"
-        />
+      {counts !== null && counts.pending !== null ? (
+        <Text style={s.muted} testID="queue-totals" accessibilityLiveRegion="polite">
+          {t('moderation.pending_total', { count: counts.pending })}
+          {counts.overdue !== null && counts.overdue > 0
+            ? ` · ${t('moderation.overdue_total', { count: counts.overdue })}`
+            : ''}
+        </Text>
       ) : null}
+      {closed ? null : (
+        <>
+          <Chip
+            label={t('moderation.tab_queue')}
+            on={tab === 'queue'}
+            onPress={() => onTab('queue')}
+            testID="tab-queue"
+          />
+          <Chip
+            label={t('moderation.tab_support')}
+            on={tab === 'support'}
+            onPress={() => onTab('support')}
+            testID="tab-support"
+          />
+          {admin ? (
+            <Chip
+              label={t('moderation.tab_admin')}
+              on={tab === 'admin'}
+              onPress={() => onTab('admin')}
+              testID="tab-admin"
+            />
+          ) : null}
+        </>
+      )}
       <ConsoleButton label={t('moderation.back_to_profile')} onPress={() => router.replace('/profile')} />
     </View>
   );

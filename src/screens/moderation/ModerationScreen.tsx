@@ -2,13 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT, type MessageKey } from '@/localisation';
+import { useT } from '@/localisation';
+import { useFullWidth } from '@/screens/common/fullWidth';
 import { useAuthStore } from '@/store/authStore';
 
 import {
   afterDecision,
-  CONSOLE_KEYS,
   hasModerationRole,
+  heldByOther,
   isAdmin,
   SIDE_BY_SIDE_WIDTH,
   stepSelection,
@@ -16,76 +17,118 @@ import {
 } from './consoleLogic';
 import { ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
-import { moderationApi, type Outcome, type QueueItem, type QueuePage, type Template } from './moderationApi';
+import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
+import { BulkBar, KeysLine } from './QueueBars';
 import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
 import { SupportInbox } from './SupportInbox';
 import { TemplateEditor } from './TemplateEditor';
+import { useClaim } from './useClaim';
 import { useConsoleKeys } from './useConsoleKeys';
-
-const KEY_LABELS = [
-  ['next', 'moderation.next'],
-  ['previous', 'moderation.previous'],
-  ['resolve', 'moderation.resolve'],
-  ['reject', 'moderation.reject'],
-  ['author', 'moderation.open_author'],
-] as const satisfies readonly (readonly [ConsoleKey, MessageKey])[];
+import { useOnReturn } from './useOnReturn';
+import { REFRESH_MS, useQueue } from './useQueue';
+import { useUndoableResolve, type HeldResolve } from './useUndoableResolve';
 
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
 export function ModerationScreen() {
   const t = useT();
   const s = useConsoleStyles();
+  // A desk's window is the console's: the phone-width column would leave the detail one word a line.
+  useFullWidth();
   const user = useAuthStore((state) => state.user);
   const { width } = useWindowDimensions();
   const wide = width >= SIDE_BY_SIDE_WIDTH;
   const admin = isAdmin(user);
   const [tab, setTab] = useState<ConsoleTab>('queue');
-  const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false });
-  const [items, setItems] = useState<QueueItem[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
+  const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false, escalated: false });
   const [templates, setTemplates] = useState<Template[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
+  const [checked, setChecked] = useState<ReadonlySet<string>>(() => new Set());
+  const onCheck = useCallback((ref: string) => {
+    setChecked((old) => {
+      const next = new Set(old);
+      if (!next.delete(ref)) next.add(ref);
+      return next;
+    });
+  }, []);
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // Ages and marks count whole minutes: rows redraw once a minute, not on every tick.
+  const clock = Math.floor(now / 60_000) * 60_000;
   // A saved template adds to the trail: it loads again.
   const [trailVersion, setTrailVersion] = useState(0);
   const detail = useRef<ReportDetailHandle>(null);
   const noticeView = useRef<View>(null);
   // Where the focus goes once the change it follows is drawn.
-  const pendingFocus = useRef<'detail' | 'notice' | null>(null);
+  const pendingFocus = useRef<'detail' | 'notice' | 'undo' | null>(null);
+  const undoView = useRef<View>(null);
   useEffect(() => {
     const target = pendingFocus.current;
     pendingFocus.current = null;
     if (target === 'detail') detail.current?.focus();
     else if (target === 'notice') moveFocus(noticeView.current);
+    else if (target === 'undo') moveFocus(undoView.current);
   });
 
-  const show = useCallback((outcome: Outcome<QueuePage>, after?: string) => {
-    setNow(Date.now());
-    if (!outcome.ok) return setNotice(outcome.text);
-    setItems((old) => (after === undefined ? outcome.value.items : [...old, ...outcome.value.items]));
-    setCursor(outcome.value.nextCursor);
-  }, []);
-  const onMore = useCallback(() => {
-    const after = cursor ?? undefined;
-    void moderationApi.queue({ ...filter, cursor: after }).then((outcome) => show(outcome, after));
-  }, [filter, cursor, show]);
+  const followRole = useAuthStore((state) => state.followRole);
+  const queue = useQueue(filter, {
+    failed: (text, status) => {
+      setNotice(text);
+      // Refused for the role: it may have been taken away since the sign-in.
+      if (status === 403) void useAuthStore.getState().refreshRole();
+    },
+    answered: (page) => {
+      setNow(Date.now());
+      if (page.role !== undefined) void followRole(page.role);
+    },
+  });
+  const { refresh, more } = queue;
+  const sendResolve = async ({ item, note, notes }: HeldResolve) => {
+    const outcome = await moderationApi.decide(item, 'resolve', note, notes);
+    setNotice(outcome.ok ? t('moderation.done_resolved') : outcome.text);
+    void refresh();
+  };
+  const resolver = useUndoableResolve((held) => void sendResolve(held));
+  // A resolve waiting to be sent is out of the queue already; a refresh meanwhile does not bring it back.
+  const heldRef = resolver.held?.item.ref ?? null;
+  const items = useMemo(
+    () => (heldRef === null ? queue.items : queue.items.filter((item) => item.ref !== heldRef)),
+    [queue.items, heldRef],
+  );
+  const onMore = useCallback(() => void more(), [more]);
   const onFilter = useCallback((next: QueueFilter) => {
     setSelected(null);
     setFilter(next);
   }, []);
+  // Others decide too: the queue is read again while open, and when the window comes back.
   useEffect(() => {
-    void moderationApi.queue(filter).then((outcome) => show(outcome));
-  }, [filter, show]);
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      if (tab === 'queue') void refresh();
+    }, REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [tab, refresh]);
+  useOnReturn(() => void refresh());
   useEffect(() => {
     void moderationApi.templates().then((outcome) => outcome.ok && setTemplates(outcome.value));
   }, []);
 
-  const refs = items.map((item) => item.ref);
+  // J and K pass over groups another moderator has open.
+  const refs = items
+    .filter((item) => item.ref === selected || !heldByOther(item, now))
+    .map((item) => item.ref);
   const current = items.find((item) => item.ref === selected) ?? null;
+  // Chosen rows that left the queue drop out of the choice.
+  const chosen = items.filter((item) => checked.has(item.ref));
+  useClaim(current, now);
+  // The open report was decided elsewhere: a refresh took it away.
+  if (selected !== null && current === null && queue.loaded) {
+    setSelected(null);
+    setNotice(t('moderation.decided_elsewhere'));
+  }
   // On a phone the last report opened stays drawn, hidden while the list shows: opening the next one updates it.
   const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
   if (current !== null && current !== lastOpened) setLastOpened(current);
@@ -99,31 +142,46 @@ export function ModerationScreen() {
     else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
   };
-  const keys = useConsoleKeys(onKey);
-  const keysText = useMemo(
-    () =>
-      t('moderation.keys_title', {
-        keys: KEY_LABELS.map(([key, label]) => `${CONSOLE_KEYS[key]}: ${t(label)}`).join(' · '),
-      }),
-    [t],
-  );
+  // The keys work wherever there is a keyboard; their hints show at a desk, not on a phone's narrow screen.
+  const keys = useConsoleKeys(onKey) && wide;
+
+  const onResolve = (item: QueueItem, note: string, notes: HeldResolve['notes']) => {
+    resolver.hold({ item, note, notes });
+    setNotice(null);
+    const next = afterDecision(refs, item.ref);
+    pendingFocus.current = next.focus === 'detail' ? 'detail' : 'undo';
+    setSelected(next.selected);
+  };
+  const onUndo = () => {
+    const taken = resolver.undo();
+    if (taken === null) return;
+    queue.restore(taken.item);
+    setSelected(taken.item.ref);
+    setNotice(t('moderation.resolve_undone'));
+    pendingFocus.current = 'detail';
+  };
 
   const onDecided = (text: string, gone: boolean) => {
     setNotice(text);
+    // A decision here, or one that came second, changes what waits: the queue is read again.
+    void refresh();
     if (!gone) {
       pendingFocus.current = 'notice';
       return;
     }
     const next = afterDecision(refs, selected);
     pendingFocus.current = next.focus;
-    setItems((old) => old.filter((item) => item.ref !== selected));
+    if (selected !== null) queue.remove(selected);
     setSelected(next.selected);
   };
 
   if (!hasModerationRole(user)) {
     return (
       <SafeAreaView style={s.screen}>
-        <Text style={s.muted}>{t('moderation.load_failed')}</Text>
+        <ConsoleHeader tab={tab} admin={false} onTab={setTab} counts={null} closed />
+        <Text style={[s.muted, { padding: 12 }]} role="status" testID="console-closed">
+          {t('moderation.role_gone')}
+        </Text>
       </SafeAreaView>
     );
   }
@@ -135,9 +193,12 @@ export function ModerationScreen() {
       onFilter={onFilter}
       selected={selected}
       onSelect={setSelected}
-      hasMore={cursor !== null}
+      hasMore={queue.cursor !== null}
+      loaded={queue.loaded}
       onMore={onMore}
-      now={now}
+      checked={checked}
+      onCheck={onCheck}
+      now={clock}
     />
   );
   const detailView =
@@ -150,65 +211,95 @@ export function ModerationScreen() {
         admin={admin}
         keys={keys}
         templates={templates}
-        now={now}
+        now={clock}
         onDecided={onDecided}
+        onResolve={onResolve}
         onNotice={setNotice}
+        onChanged={() => void refresh()}
       />
     );
 
   return (
     <SafeAreaView style={s.screen}>
-      <ConsoleHeader tab={tab} admin={admin} onTab={setTab} />
-      <View ref={noticeView} tabIndex={-1}>
-        {notice !== null ? (
-          <Text
-            style={[s.muted, { paddingHorizontal: 12 }]}
-            accessibilityLiveRegion="polite"
-            role="status"
-            testID="console-notice"
-          >
-            {notice}
-          </Text>
-        ) : null}
-      </View>
-      {keys && tab === 'queue' ? (
-        <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
-          {keysText}
-        </Text>
-      ) : null}
-      {tab === 'admin' && admin ? (
-        <ScrollView contentContainerStyle={s.body}>
-          <TemplateEditor
-            templates={templates}
-            onSaved={(next) => {
-              setTemplates(next);
-              setTrailVersion((version) => version + 1);
-            }}
-            onNotice={setNotice}
-          />
-          <AuditTrail key={trailVersion} />
-        </ScrollView>
-      ) : tab === 'support' ? (
-        <ScrollView contentContainerStyle={s.body}>
-          <SupportInbox onNotice={setNotice} />
-        </ScrollView>
-      ) : wide ? (
-        <View style={[s.body, s.side]}>
-          <ScrollView style={s.listPane}>{list}</ScrollView>
-          <ScrollView style={s.detailPane}>{detailView}</ScrollView>
+      <View role="main" style={s.main}>
+        <ConsoleHeader
+          tab={tab}
+          admin={admin}
+          onTab={setTab}
+          counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
+        />
+        <View ref={noticeView} tabIndex={-1}>
+          {notice !== null ? (
+            <Text
+              style={[s.muted, { paddingHorizontal: 12 }]}
+              accessibilityLiveRegion="polite"
+              role="status"
+              testID="console-notice"
+            >
+              {notice}
+            </Text>
+          ) : null}
         </View>
-      ) : (
-        <ScrollView contentContainerStyle={s.body}>
-          {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
-          <View style={current === null ? null : { display: 'none' }}>{list}</View>
-          {current === null ? null : (
-            <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
-          )}
-          {shown === null ? null : (
-            <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
-          )}
-        </ScrollView>
-      )}
+        {resolver.held !== null ? (
+          <View ref={undoView} tabIndex={-1} style={[s.row, { paddingHorizontal: 12 }]} testID="undo-bar">
+            <Text style={s.muted} role="status" accessibilityLiveRegion="polite">
+              {t('moderation.resolve_held')}
+            </Text>
+            <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />
+          </View>
+        ) : null}
+        {tab === 'queue' && chosen.length > 0 ? (
+          <BulkBar
+            chosen={chosen}
+            admin={admin}
+            onClear={() => setChecked(new Set())}
+            onNotice={setNotice}
+            onDone={(text) => {
+              setNotice(text);
+              setChecked(new Set());
+              void refresh();
+            }}
+          />
+        ) : null}
+        {keys && tab === 'queue' ? <KeysLine /> : null}
+        {tab === 'admin' && admin ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <TemplateEditor
+              templates={templates}
+              onSaved={(next) => {
+                setTemplates(next);
+                setTrailVersion((version) => version + 1);
+              }}
+              onNotice={setNotice}
+            />
+            <AuditTrail key={trailVersion} />
+          </ScrollView>
+        ) : tab === 'support' ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <SupportInbox onNotice={setNotice} />
+          </ScrollView>
+        ) : wide ? (
+          <View style={[s.body, s.side]}>
+            <ScrollView style={s.listPane} testID="queue-pane">
+              {list}
+            </ScrollView>
+            <ScrollView style={s.detailPane} testID="detail-pane">
+              {detailView}
+            </ScrollView>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={s.body}>
+            {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
+            <View style={current === null ? null : { display: 'none' }}>{list}</View>
+            {current === null ? null : (
+              <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
+            )}
+            {shown === null ? null : (
+              <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
+            )}
+          </ScrollView>
+        )}
+      </View>
     </SafeAreaView>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 
-import { oldestReportText, reasonCountsText, reviewMark } from './consoleLogic';
+import { heldByOther, oldestReportText, reasonCountsText, reviewMark } from './consoleLogic';
 import { Chip, ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { REASON_KEYS, type QueueItem, type ReasonKey } from './moderationApi';
@@ -12,6 +12,7 @@ export interface QueueFilter {
   reason?: ReasonKey;
   overdue: boolean;
   expired: boolean;
+  escalated: boolean;
 }
 
 /** The review marks of a group: overdue past 24 hours, a warning past 20. */
@@ -27,37 +28,75 @@ export function ReviewMark({ item, now }: { item: QueueItem; now: number }) {
   );
 }
 
+/** Whether the group waits for an admin, and who else has it open. */
+export function TeamMarks({ item, now }: { item: QueueItem; now: number }) {
+  const t = useT();
+  const s = useConsoleStyles();
+  return (
+    <>
+      {item.escalation !== null ? (
+        <Text style={s.warning} testID="mark-escalated">
+          {t('moderation.escalated_mark')}
+        </Text>
+      ) : null}
+      {heldByOther(item, now) ? (
+        <Text style={s.muted} testID="mark-claimed">
+          {t('moderation.claimed_by', { name: item.claim?.by ?? '' })}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 /** One group of the queue; drawn again only when its own item, its selection or the clock changes. */
 const QueueRow = memo(function QueueRow({
   item,
   selected,
   onSelect,
+  checked,
+  onCheck,
   now,
 }: {
   item: QueueItem;
   selected: boolean;
   onSelect: (ref: string) => void;
+  checked: boolean;
+  onCheck: (ref: string) => void;
   now: number;
 }) {
   const t = useT();
   const s = useConsoleStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(item.ref)}
-      testID={`queue-item-${item.ref}`}
-      style={[s.card, selected ? s.selectedCard : null]}
-    >
-      <UserText text={item.postContent} lines={3} />
-      <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
-      <View style={s.row}>
-        <ReviewMark item={item} now={now} />
-        <Text style={s.muted}>{t('moderation.reports_count', { count: item.pendingReports })}</Text>
-        <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
-      </View>
-      <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
-    </Pressable>
+    <View style={[s.row, { flexWrap: 'nowrap', alignItems: 'flex-start' }]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('moderation.bulk_check', { name: item.postContent.slice(0, 60) })}
+        // Spelt out: the web needs aria-checked on a checkbox whether it is ticked or not.
+        aria-checked={checked}
+        onPress={() => onCheck(item.ref)}
+        testID={`check-${item.ref}`}
+        style={[s.check, checked ? s.checkOn : null]}
+      >
+        <Text style={checked ? s.chipTextOn : s.chipText}>{checked ? '✓' : ' '}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => onSelect(item.ref)}
+        testID={`queue-item-${item.ref}`}
+        style={[s.card, { flex: 1 }, selected ? s.selectedCard : null]}
+      >
+        <UserText text={item.postContent} lines={3} />
+        <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+        <View style={s.row}>
+          <ReviewMark item={item} now={now} />
+          <TeamMarks item={item} now={now} />
+          <Text style={s.muted}>{t('moderation.pending_reports', { count: item.pendingReports })}</Text>
+          <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
+        </View>
+        <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -96,6 +135,12 @@ const QueueFilters = memo(function QueueFilters({
         on={filter.expired}
         onPress={() => onFilter({ ...filter, expired: !filter.expired })}
       />
+      <Chip
+        label={t('moderation.filter_escalated')}
+        on={filter.escalated}
+        onPress={() => onFilter({ ...filter, escalated: !filter.escalated })}
+        testID="filter-escalated"
+      />
     </View>
   );
 });
@@ -108,7 +153,10 @@ export const QueueList = memo(function QueueList({
   selected,
   onSelect,
   hasMore,
+  loaded,
   onMore,
+  checked,
+  onCheck,
   now,
 }: {
   items: QueueItem[];
@@ -117,7 +165,12 @@ export const QueueList = memo(function QueueList({
   selected: string | null;
   onSelect: (ref: string) => void;
   hasMore: boolean;
+  /** False until the first answer: no "empty" before the queue has been read. */
+  loaded: boolean;
   onMore: () => void;
+  /** The groups chosen for a decision on several at once. */
+  checked: ReadonlySet<string>;
+  onCheck: (ref: string) => void;
   now: number;
 }) {
   const t = useT();
@@ -125,9 +178,19 @@ export const QueueList = memo(function QueueList({
   return (
     <View style={{ gap: 8 }}>
       <QueueFilters filter={filter} onFilter={onFilter} />
-      {items.length === 0 ? <Text style={s.muted}>{t('moderation.empty_queue')}</Text> : null}
+      {items.length === 0 && loaded && !hasMore ? (
+        <Text style={s.muted}>{t('moderation.empty_queue')}</Text>
+      ) : null}
       {items.map((item) => (
-        <QueueRow key={item.ref} item={item} selected={item.ref === selected} onSelect={onSelect} now={now} />
+        <QueueRow
+          key={item.ref}
+          item={item}
+          selected={item.ref === selected}
+          onSelect={onSelect}
+          checked={checked.has(item.ref)}
+          onCheck={onCheck}
+          now={now}
+        />
       ))}
       {hasMore ? <ConsoleButton label={t('moderation.load_more')} onPress={onMore} /> : null}
     </View>

@@ -5,12 +5,20 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
-import { CONSOLE_KEYS, oldestReportText, reasonCountsText, reasonList } from './consoleLogic';
+import {
+  CONSOLE_KEYS,
+  noteLanguages,
+  oldestReportText,
+  reasonCountsText,
+  reasonList,
+  waitsForAdmin,
+  type Notes,
+} from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { moveFocus } from './moveFocus';
-import { ReviewMark } from './QueueList';
+import { ReviewMark, TeamMarks } from './QueueList';
 
 export interface ReportDetailHandle {
   decide(decision: 'resolve' | 'reject'): void;
@@ -30,14 +38,24 @@ export const ReportDetail = forwardRef<
     templates: Template[];
     now: number;
     onDecided: (text: string, decided: boolean) => void;
+    /** A resolve is handed over to be held for a few seconds, so it can be taken back. */
+    onResolve: (item: QueueItem, note: string, notes: Partial<Notes>) => void;
     onNotice: (text: string) => void;
+    /** The group changed here without leaving the queue (an escalation): it is read again. */
+    onChanged: () => void;
   }
->(function ReportDetail({ item, admin, keys, templates, now, onDecided, onNotice }, ref) {
+>(function ReportDetail(
+  { item, admin, keys, templates, now, onDecided, onResolve, onNotice, onChanged },
+  ref,
+) {
   const t = useT();
   const s = useConsoleStyles();
   const firstReason = reasonList(item.reasons)[0]?.[0] ?? 'other';
   const template = templates.find((x) => x.reason === firstReason);
-  const [note, setNote] = useState(template?.en ?? '');
+  // One note per language the reporters reported in: each reads it in theirs.
+  const languages = noteLanguages(item.languages);
+  const prefilled = (): Notes => ({ ar: template?.ar ?? '', en: template?.en ?? '' });
+  const [notes, setNotes] = useState<Notes>(prefilled);
   const [comment, setComment] = useState('');
   const [authorOpen, setAuthorOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -45,27 +63,36 @@ export const ReportDetail = forwardRef<
   const [shownRef, setShownRef] = useState(item.ref);
   if (shownRef !== item.ref) {
     setShownRef(item.ref);
-    setNote(template?.en ?? '');
+    setNotes(prefilled());
     setComment('');
     setAuthorOpen(false);
     setBusy(false);
   }
   const report = useRef<View>(null);
 
+  const held = waitsForAdmin(item, admin);
   const decide = async (decision: 'resolve' | 'reject') => {
-    if (busy || note.trim() === '') return;
+    if (busy || held) return;
+    // A key pressed with no note is told, not ignored.
+    if (languages.some((language) => notes[language].trim() === ''))
+      return onNotice(t('moderation.note_needed'));
+    const sent = Object.fromEntries(languages.map((language) => [language, notes[language]]));
+    const note = notes[languages[0]];
+    if (decision === 'resolve') return onResolve(item, note, sent);
     setBusy(true);
-    const outcome = await moderationApi.decide(item, decision, note);
+    const outcome = await moderationApi.decide(item, decision, note, sent);
     setBusy(false);
     // A 409 means another moderator decided first: the group leaves the queue either way.
-    if (outcome.ok)
-      onDecided(t(decision === 'resolve' ? 'moderation.done_resolved' : 'moderation.done_rejected'), true);
+    if (outcome.ok) onDecided(t('moderation.done_rejected'), true);
     else onDecided(outcome.text, outcome.status === 409);
   };
   const escalate = async () => {
     const outcome = await moderationApi.escalate(item, comment);
     onNotice(outcome.ok ? t('moderation.done_escalated') : outcome.text);
-    if (outcome.ok) setComment('');
+    if (outcome.ok) {
+      setComment('');
+      onChanged();
+    }
   };
   useImperativeHandle(ref, () => ({
     decide: (decision) => void decide(decision),
@@ -86,6 +113,11 @@ export const ReportDetail = forwardRef<
   return (
     <View style={{ gap: 12 }} testID="report-detail">
       <View style={s.card} ref={report} tabIndex={-1} testID="detail-report">
+        {item.escalation !== null ? (
+          <Text style={s.text} testID="detail-escalation">
+            {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
+          </Text>
+        ) : null}
         <UserText text={item.postContent} testID="detail-content" />
         <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
         <View style={s.row}>
@@ -94,37 +126,40 @@ export const ReportDetail = forwardRef<
           {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
           <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
         </View>
+        <View style={s.row}>
+          <TeamMarks item={item} now={now} />
+        </View>
         <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
-        {item.escalation !== null ? (
-          <Text style={s.muted}>
-            {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
-          </Text>
-        ) : null}
       </View>
       <View style={s.card}>
-        <NoteField
-          label={t('moderation.note_label')}
-          value={note}
-          onChange={setNote}
-          testID="decision-note"
-        />
-        {template !== undefined ? (
-          <View style={s.row}>
-            <ConsoleButton label={t('moderation.template_en')} onPress={() => setNote(template.en)} />
-            <ConsoleButton label={t('moderation.template_ar')} onPress={() => setNote(template.ar)} />
-          </View>
+        {languages.map((language, index) => (
+          <NoteField
+            key={language}
+            label={t(language === 'ar' ? 'moderation.note_in_ar' : 'moderation.note_in_en', {
+              count: item.languages[language],
+            })}
+            value={notes[language]}
+            onChange={(text) => setNotes((old) => ({ ...old, [language]: text }))}
+            testID={index === 0 ? 'decision-note' : `decision-note-${language}`}
+            script={language}
+          />
+        ))}
+        {held ? (
+          <Text style={s.muted} testID="waits-for-admin">
+            {t('moderation.waits_for_admin')}
+          </Text>
         ) : null}
         <View style={s.row}>
           <ConsoleButton
             danger
             label={hint(t('moderation.resolve'), 'resolve')}
-            disabled={busy || note.trim() === ''}
+            disabled={busy || held}
             onPress={() => void decide('resolve')}
             testID="decide-resolve"
           />
           <ConsoleButton
             label={hint(t('moderation.reject'), 'reject')}
-            disabled={busy || note.trim() === ''}
+            disabled={busy || held}
             onPress={() => void decide('reject')}
             testID="decide-reject"
           />

@@ -7,6 +7,9 @@ import { Chip, ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type Outcome, type SupportItem } from './moderationApi';
 
+/** A value set apart as left-to-right text, so "+966…" keeps its sign in front inside an Arabic line. */
+const leftToRight = (value: string) => `\u2066${value}\u2069`;
+
 function SupportCard({
   item,
   onHandled,
@@ -23,19 +26,10 @@ function SupportCard({
   };
   return (
     <View style={s.card} testID={`support-${item.id}`}>
-      <Text style={s.muted}>
-        {`${formatReportDate(item.createdAt)} · ${
-          item.anonymousName === null
-            ? t('moderation.support_deleted')
-            : t('moderation.support_from', { name: item.anonymousName })
-        }`}
-      </Text>
-      <Text style={[s.muted, { writingDirection: 'ltr' }]}>
-        {t('moderation.contact_email', { value: item.email })}
-      </Text>
-      <Text style={[s.muted, { writingDirection: 'ltr' }]}>
-        {t('moderation.contact_whatsapp', { value: item.whatsapp })}
-      </Text>
+      <Text style={s.muted}>{formatReportDate(item.createdAt)}</Text>
+      {/* The label reads in the console's direction; the value alone is isolated left to right. */}
+      <Text style={s.muted}>{t('moderation.contact_email', { value: leftToRight(item.email) })}</Text>
+      <Text style={s.muted}>{t('moderation.contact_whatsapp', { value: leftToRight(item.whatsapp) })}</Text>
       <UserText text={item.message} />
       {item.handled !== null ? (
         <Text style={s.muted}>

@@ -1,6 +1,8 @@
 import {
   afterDecision,
   auditActionKey,
+  auditActorText,
+  auditTargetText,
   hasModerationRole,
   isAdmin,
   keyAction,
@@ -10,6 +12,7 @@ import {
 import { decodeAudit, decodeAuthor, decodeQueue } from './moderationApi';
 import { ar } from '@/localisation/ar';
 import { en } from '@/localisation/en';
+import i18n from '@/localisation';
 
 const NOW = Date.parse('2030-01-02T12:00:00.000Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
@@ -132,5 +135,23 @@ describe('the review console', () => {
       selected,
       focus: selected === null ? 'notice' : 'detail',
     });
+  });
+
+  it.each([
+    ['en', 'post 54', 'post 54'],
+    ['ar', 'post 54', 'المنشور 54'],
+    ['ar', 'post -12', 'المنشور -12'],
+    ['ar', 'support 1', 'طلب الدعم 1'],
+    ['ar', 'template spam', 'قوالب رسائل مزعجة أو إعلانات'],
+    ['en', 'template spam', 'templates for Spam or ads'],
+    // A pseudonym, or a kind this client does not know, stays as it is.
+    ['ar', 'LoudCrow', 'LoudCrow'],
+    ['ar', 'template nonsense', 'template nonsense'],
+    ['ar', 'post 5 and more', 'post 5 and more'],
+  ])('words a trail target in the console language (%s): %s', async (language, target, shown) => {
+    await i18n.changeLanguage(language);
+    expect(auditTargetText(target, i18n.t)).toBe(shown);
+    expect(auditActorText('server', i18n.t)).toBe(language === 'ar' ? 'الخادم' : 'the server');
+    expect(auditActorText('AmberFox', i18n.t)).toBe('AmberFox');
   });
 });

@@ -104,3 +104,39 @@ export const afterDecision = (
   const selected = index === -1 ? null : (rest[index] ?? rest[index - 1] ?? null);
   return { selected, focus: selected === null ? 'notice' : 'detail' };
 };
+
+/** Whether another moderator has the group open now; J and K pass over it. */
+export const heldByOther = (item: QueueItem, now: number): boolean =>
+  item.claim !== null && !item.claim.mine && Date.parse(item.claim.until) > now;
+
+/** Groups escalated to the admins wait for one: a moderator sees them but cannot decide them. */
+export const waitsForAdmin = (item: QueueItem, admin: boolean): boolean => item.escalation !== null && !admin;
+
+/** The server's own entries name it "server"; the console words it in its language. */
+export const auditActorText = (actor: string, t: Translate): string =>
+  actor === 'server' ? t('moderation.actor_server') : actor;
+
+const REASON_NAMES = new Set<string>(['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other']);
+/**
+ * A trail entry's target in the console's language: the trail keeps a kind and its value ("post 54",
+ * "support 1", "template spam"); an account's pseudonym, or a target this client does not know, stays as it is.
+ */
+export const auditTargetText = (target: string, t: Translate): string => {
+  const found = /^(post|support|template) (\S+)$/.exec(target);
+  if (found === null) return target;
+  const [, kind, value] = found;
+  if (kind === 'post' && /^-?\d+$/.test(value)) return t('moderation.target_post', { value });
+  if (kind === 'support' && /^\d+$/.test(value)) return t('moderation.target_support', { value });
+  if (kind === 'template' && REASON_NAMES.has(value))
+    return t('moderation.target_template', { reason: t(`moderation.reason_${value as ReasonKey}`) });
+  return target;
+};
+
+export type NoteLanguage = 'ar' | 'en';
+export type Notes = Record<NoteLanguage, string>;
+/** The languages a group's notes go out in, most reporters first (Arabic on a tie); both when none is told. */
+export const noteLanguages = (languages: Record<NoteLanguage, number>): NoteLanguage[] => {
+  const told = (['ar', 'en'] as const).filter((language) => languages[language] > 0);
+  if (told.length === 0) return ['ar', 'en'];
+  return [...told].sort((a, b) => languages[b] - languages[a]);
+};

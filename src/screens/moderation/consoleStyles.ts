@@ -1,15 +1,17 @@
-import { PALETTE } from '@/components/theme/palette';
+import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 /** The console's styles in the current theme's colours. */
-export const useConsoleStyles = themed(({ colors }) => ({
+export const useConsoleStyles = themed(({ colors, isDark }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
+  main: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1 },
   body: { flex: 1, gap: 12, padding: 12 },
   side: { flexDirection: 'row' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
-  detailPane: { flex: 1 },
+  // From the side-by-side width on, the window leaves the detail at least this.
+  detailPane: { flex: 1, minWidth: 560 },
   card: {
     backgroundColor: colors.background.card,
     borderRadius: 12,
@@ -42,7 +44,7 @@ export const useConsoleStyles = themed(({ colors }) => ({
     fontWeight: 'bold',
   },
   button: {
-    backgroundColor: colors.brand.gold,
+    backgroundColor: byMode(PALETTE.accentFill, isDark),
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -56,7 +58,24 @@ export const useConsoleStyles = themed(({ colors }) => ({
     borderWidth: 1,
     borderColor: colors.border.muted,
   },
-  chipOn: { backgroundColor: colors.brand.gold, borderColor: colors.brand.gold },
+  chipOn: {
+    backgroundColor: byMode(PALETTE.accentFill, isDark),
+    borderColor: byMode(PALETTE.accentFill, isDark),
+  },
+  check: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.border.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  checkOn: {
+    backgroundColor: byMode(PALETTE.accentFill, isDark),
+    borderColor: byMode(PALETTE.accentFill, isDark),
+  },
   chipText: { color: colors.text.primary, fontSize: 13 },
   chipTextOn: { color: PALETTE.white, fontSize: 13 },
   input: {

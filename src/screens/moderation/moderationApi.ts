@@ -19,11 +19,26 @@ export interface QueueItem {
   reasons: Partial<Record<ReasonKey, number>>;
   oldestReportAt: string;
   escalation: { comment: string; by: string } | null;
+  /** Pending reports by the language they were filed in, which their note goes out in. */
+  languages: { ar: number; en: number };
+  /** Who has the group open in a console, while that lasts; `mine` when it is this account. */
+  claim: Claim | null;
+}
+
+export interface Claim {
+  by: string;
+  until: string;
+  mine: boolean;
 }
 
 export interface QueuePage {
   items: QueueItem[];
   nextCursor: string | null;
+  /** Pending groups in the whole queue, and those past the promised 24 hours; null when not told. */
+  pendingTotal: number | null;
+  overdueTotal: number | null;
+  /** The role the backend answered with, which the console follows; undefined when not told. */
+  role?: Role | null;
 }
 
 export type Role = 'moderator' | 'admin';
@@ -45,14 +60,20 @@ export interface AuthorView {
   reportedPosts: number;
   removedPosts: number;
   posts: { id: string; content: string; createdAt: string }[];
-  reports: { id: string; reason: string; status: string; postContent: string; note: string | null }[];
+  reports: {
+    id: string;
+    reason: string;
+    reasonKey: ReasonKey | null;
+    status: string;
+    postContent: string;
+    note: string | null;
+  }[];
   decisions: { id: string; actor: string; action: string; note: string; at: string }[];
 }
 
 export interface SupportItem {
   id: string;
   createdAt: string;
-  anonymousName: string | null;
   email: string;
   whatsapp: string;
   message: string;
@@ -86,6 +107,20 @@ const record = (value: unknown): Record<string, unknown> => {
   return value;
 };
 
+const roleOf = (value: unknown): Role | null => (value === 'moderator' || value === 'admin' ? value : null);
+const decodeClaim = (value: unknown): Claim | null => {
+  if (value === null || value === undefined) return null;
+  const claim = record(value);
+  return { by: text(claim.by), until: text(claim.until), mine: claim.mine === true };
+};
+const decodeLanguages = (value: unknown): { ar: number; en: number } => {
+  if (value === null || value === undefined) return { ar: 0, en: 0 };
+  const given = record(value);
+  return { ar: countOrNull(given.ar) ?? 0, en: countOrNull(given.en) ?? 0 };
+};
+const countOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : count(value);
+
 export const decodeQueue = (data: unknown): QueuePage => {
   const page = record(data);
   return {
@@ -109,13 +144,16 @@ export const decodeQueue = (data: unknown): QueuePage => {
         oldestReportAt: text(item.oldestReportAt),
         escalation:
           escalation === null ? null : { comment: text(escalation.comment), by: text(escalation.by) },
+        languages: decodeLanguages(item.languages),
+        claim: decodeClaim(item.claim),
       };
     }),
     nextCursor: textOrNull(page.nextCursor),
+    pendingTotal: countOrNull(page.pendingTotal),
+    overdueTotal: countOrNull(page.overdueTotal),
+    role: page.role === undefined ? undefined : roleOf(page.role),
   };
 };
-
-const roleOf = (value: unknown): Role | null => (value === 'moderator' || value === 'admin' ? value : null);
 
 export const decodeAuthor = (data: unknown): AuthorView => {
   const view = record(data);
@@ -138,6 +176,7 @@ export const decodeAuthor = (data: unknown): AuthorView => {
     reports: list(view.reports, (r) => ({
       id: text(r.id),
       reason: text(r.reason),
+      reasonKey: REASON_KEYS.find((key) => key === r.reasonKey) ?? null,
       status: text(r.status),
       postContent: text(r.postContent),
       note: textOrNull(r.note),
@@ -160,7 +199,6 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
       return {
         id: text(s.id),
         createdAt: text(s.createdAt),
-        anonymousName: textOrNull(s.anonymousName),
         email: text(s.email),
         whatsapp: text(s.whatsapp),
         message: text(s.message),
@@ -217,7 +255,13 @@ const query = (params: Record<string, string | undefined>) => {
 };
 
 export const moderationApi = {
-  queue: (filter: { reason?: ReasonKey; overdue?: boolean; expired?: boolean; cursor?: string }) =>
+  queue: (filter: {
+    reason?: ReasonKey;
+    overdue?: boolean;
+    expired?: boolean;
+    escalated?: boolean;
+    cursor?: string;
+  }) =>
     call(
       () =>
         api.get(
@@ -225,16 +269,33 @@ export const moderationApi = {
             reason: filter.reason,
             overdue: filter.overdue ? 'true' : undefined,
             expired: filter.expired ? 'true' : undefined,
+            escalated: filter.escalated ? 'true' : undefined,
             cursor: filter.cursor,
           })}`,
         ),
       decodeQueue,
     ),
-  decide: (item: QueueItem, decision: 'resolve' | 'reject', note: string) =>
+  decide: (
+    item: QueueItem,
+    decision: 'resolve' | 'reject',
+    note: string,
+    notes: Partial<Record<'ar' | 'en', string>> = {},
+  ) =>
     call(
-      () => api.post(`/moderation/queue/${item.ref}/${decision}`, { note, reportId: item.oldestReportId }),
+      () =>
+        api.post(`/moderation/queue/${item.ref}/${decision}`, {
+          note,
+          notes,
+          reportId: item.oldestReportId,
+        }),
       ignore,
     ),
+  claim: (item: QueueItem) =>
+    call(
+      () => api.post(`/moderation/queue/${item.ref}/claim`, {}),
+      (data) => decodeClaim(record(data).claim),
+    ),
+  release: (item: QueueItem) => call(() => api.delete(`/moderation/queue/${item.ref}/claim`), ignore),
   escalate: (item: QueueItem, comment: string) =>
     call(() => api.post(`/moderation/queue/${item.ref}/escalate`, { comment }), ignore),
   author: (id: string) => call(() => api.get(`/moderation/authors/${encodeURIComponent(id)}`), decodeAuthor),

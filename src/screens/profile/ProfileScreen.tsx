@@ -74,9 +74,11 @@ export function ProfileScreen() {
   const listExtra = useMemo(() => ({ activeTab, covered }), [activeTab, covered]);
 
   // Both lists load side by side, once per mount; later loads come from the tabs and the pull.
+  // The role too, so a grant or a revocation shows (or hides) the console's entry without a new sign-in.
   useEffect(() => {
     void fetchMyPosts();
     void fetchLikedPosts();
+    void useAuthStore.getState().refreshRole();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const fetchTab = useCallback(

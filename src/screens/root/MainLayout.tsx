@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
+import { useFullWidthWanted } from '@/screens/common/fullWidth';
 import { prefetchMainArea } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
@@ -47,10 +48,12 @@ export function MainLayout({ children, steps }: Props) {
   const styles = useMainLayoutStyles();
   // Only the topmost layer may be reached by keys and screen readers.
   const mainCovered = isUpdateRequired || layers.signIn || layers.intro;
+  // A screen that needs the window (the console on a desk) gets it while nothing covers it.
+  const fullWidth = useFullWidthWanted() && !mainCovered;
 
   return (
     <View style={styles.page}>
-      <View style={styles.window}>
+      <View style={fullWidth ? styles.fullWindow : styles.window}>
         <StatusBar style="light" />
         <ForceUpdateModal />
         <View style={styles.fill} testID="main-area" {...coveredProps(mainCovered)}>

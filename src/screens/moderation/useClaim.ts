@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { moderationApi, type QueueItem } from './moderationApi';
+
+/** A claim is renewed once less than this is left of it. */
+const RENEW_BEFORE_MS = 3 * 60_000;
+
+/**
+ * Opening a report claims its group, so others see who is on it; the claim is renewed while the report
+ * stays open and given back when another is opened or the console closes. Its answer is kept here, not laid
+ * over the queue's rows: the rows show only others' claims, and redrawing the list on every opening would
+ * slow the next one.
+ */
+export function useClaim(item: QueueItem | null, now: number): void {
+  const ref = item?.ref ?? null;
+  const current = useRef(item);
+  useEffect(() => {
+    current.current = item;
+  });
+  // Until when this console holds the open report, as the backend answered.
+  const [held, setHeld] = useState<{ ref: string; until: number } | null>(null);
+  const claim = (target: QueueItem) =>
+    void moderationApi.claim(target).then((outcome) => {
+      if (outcome.ok && outcome.value?.mine)
+        setHeld({ ref: target.ref, until: Date.parse(outcome.value.until) });
+    });
+
+  useEffect(() => {
+    const opened = current.current;
+    if (opened === null) return;
+    claim(opened);
+    return () => void moderationApi.release(opened);
+    // Claimed once per report opened, not on every redraw of its row.
+  }, [ref]);
+
+  const renew = held !== null && held.ref === ref && held.until - now < RENEW_BEFORE_MS;
+  useEffect(() => {
+    if (renew && current.current !== null) claim(current.current);
+  }, [renew]);
+}
