@@ -234,8 +234,10 @@ export const en = {
     bulk_resolve_title_other: 'Remove {{count}} posts?',
     bulk_done_one: '{{count}} report decided.',
     bulk_done_other: '{{count}} reports decided.',
-    bulk_refused_one: '{{count}} was not: decided by another moderator, or waiting for an admin.',
-    bulk_refused_other: '{{count}} were not: decided by another moderator, or waiting for an admin.',
+    bulk_refused_one:
+      '{{count}} report was not decided: another moderator decided it, or it waits for an admin.',
+    bulk_refused_other:
+      '{{count}} reports were not decided: another moderator decided them, or they wait for an admin.',
     note_in_ar_one: 'Note in Arabic, for the {{count}} reporter who reported in Arabic',
     note_in_ar_other: 'Note in Arabic, for the {{count}} reporters who reported in Arabic',
     note_in_en_one: 'Note in English, for the {{count}} reporter who reported in English',
@@ -260,8 +262,8 @@ export const en = {
     waits_for_admin: 'This report was escalated: only an admin can decide it.',
     pending_total_one: '{{count}} reported post waiting',
     pending_total_other: '{{count}} reported posts waiting',
-    overdue_total_one: '{{count}} overdue',
-    overdue_total_other: '{{count}} overdue',
+    overdue_total_one: '{{count}} overdue post',
+    overdue_total_other: '{{count}} overdue posts',
   },
   profile: {
     title: 'Profile',

@@ -25,10 +25,17 @@ const ARABIC: Record<string, Forms> = {
     other: 'إعجاب',
   },
   time: { one: ['مرة'], two: ['مرتين', 'مرتان'], few: 'مرات', many: 'مرة', other: 'مرة' },
+  reporter: {
+    one: ['مُبلِّغ'],
+    two: ['مُبلِّغَين', 'مُبلِّغان'],
+    few: 'مُبلِّغين',
+    many: 'مُبلِّغًا',
+    other: 'مُبلِّغ',
+  },
 };
 const ONE_WORDS = ['واحد', 'واحدة', 'واحدًا'];
 const LESS_THAN = 'أقل من';
-const NONE = ['أي', 'لا توجد'];
+const NONE = ['أي', 'لا', 'لا توجد'];
 
 const arabicRules = new Intl.PluralRules('ar');
 const isNumber = (word: string | undefined) => word !== undefined && /^\d+$/.test(word);
@@ -94,6 +101,7 @@ const ENGLISH: Record<string, [string, string]> = {
   report: ['report', 'reports'],
   like: ['like', 'likes'],
   time: ['time', 'times'],
+  reporter: ['reporter', 'reporters'],
 };
 // Abbreviations take no plural.
 const ABBREVIATED: Record<string, string> = { h: 'hour', min: 'minute', d: 'day' };
