@@ -18,4 +18,5 @@ export {
   type HorizontalSwipeHandlers,
   type HorizontalSwipeOptions,
 } from './useHorizontalSwipe';
+export { swallowReleaseClick } from './releaseClick';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
