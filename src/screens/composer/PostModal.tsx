@@ -7,6 +7,7 @@ import { PALETTE } from '@/components/theme/palette';
 import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
+import { useBackLayer } from '@/services/backLayer';
 
 import { NO_FOCUS_FRAME } from './inputFrame';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
@@ -42,6 +43,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
   const [error, setError] = useState<string | null>(null);
 
   const [shownOpen, setShownOpen] = useState(visible);
+  useBackLayer(visible, onClose);
   // Each opening or closing starts a new sheet; a publish from an earlier one no longer speaks for it.
   const openings = useRef(0);
   const shownText = useRef('');

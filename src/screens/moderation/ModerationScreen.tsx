@@ -3,6 +3,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '@/localisation';
+import { useBackLayer } from '@/services/backLayer';
 import { useAuthStore } from '@/store/authStore';
 
 import {
@@ -90,6 +91,7 @@ export function ModerationScreen() {
   const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
   if (current !== null && current !== lastOpened) setLastOpened(current);
   const shown = current ?? (wide ? null : lastOpened);
+  useBackLayer(!wide && current !== null, () => setSelected(null));
   const onKey = (key: ConsoleKey) => {
     if (tab !== 'queue') return;
     if (key === 'next' || key === 'previous') {
