@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { en } from '../src/localisation/en';
 import { flow } from './harness';
 import { postSheet, sheetButton } from './pages/post';
 import { touchLongPressCard, touchTap } from './pages/touch';
@@ -64,3 +65,86 @@ flow(
     });
   },
 );
+
+/** The names of the first Tab stops from the page's start that lie inside the test id. */
+async function tabStopsInside(page: Page, testId: string, presses: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const inside: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const hit = await page.evaluate(
+      (id) =>
+        document.activeElement?.closest(`[data-testid="${id}"]`) != null
+          ? (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '?')
+          : null,
+      testId,
+    );
+    if (hit !== null) inside.push(hit);
+  }
+  return inside;
+}
+
+/** Waits until the tab's screen is drawn behind the active one, hidden from assistive technology. */
+const hiddenBehind = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-hidden="true"]') != null,
+    testId,
+  );
+
+flow(
+  'after a visit to the profile by finger, the hidden profile takes no focus',
+  async ({ browser, webUrl, backendUrl }) => {
+    await withPhones(browser, ENGLISH, 'touch-inert-tab', async ({ page }) => {
+      await strangersPost(backendUrl, 'inert');
+      await openWall(page, webUrl, backendUrl);
+      await touchTap(page, page.getByTestId('tab-bar-profile'));
+      const profile = page.getByTestId('profile-screen');
+      await profile.waitFor({ state: 'visible' });
+      await touchTap(page, page.getByTestId('tab-bar-feed'));
+      await hiddenBehind(page, 'profile-screen');
+      assert.deepEqual(
+        await tabStopsInside(page, 'profile-screen', 40),
+        [],
+        'Tab stops in the hidden profile',
+      );
+      assert.equal(await profile.evaluate((element) => element.closest('[inert]') !== null), true);
+
+      // And the other way round: the wall, behind the profile, is out of reach too.
+      await touchTap(page, page.getByTestId('tab-bar-profile'));
+      await hiddenBehind(page, 'feed-screen');
+      assert.deepEqual(await tabStopsInside(page, 'feed-screen', 40), [], 'Tab stops in the hidden wall');
+      assert.equal(
+        await profile.evaluate((element) => element.closest('[inert]') === null),
+        true,
+        'the shown profile is inert',
+      );
+    });
+  },
+);
+
+flow('offline, a list never loaded and a publish say so at once', async ({ browser, webUrl, backendUrl }) => {
+  await withPhones(browser, ENGLISH, 'touch-offline', async ({ page, context }) => {
+    const { post } = await strangersPost(backendUrl, 'offline');
+    await openWall(page, webUrl, backendUrl);
+    await cardOf(page, post.id).waitFor();
+    await context.setOffline(true);
+    await page.getByText(en.offline.banner).waitFor();
+
+    await touchTap(page, page.getByRole('tab', { name: en.feed.trending }));
+    const empty = page.getByTestId('feed-offline-empty');
+    await empty.getByText(en.offline.never_loaded).waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByText(en.common.no_posts, { exact: true }).count(), 0);
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/posts')) sent.push(request.url());
+    });
+    await touchTap(page, page.getByRole('button', { name: en.feed.new_post, exact: true }));
+    await page.getByTestId('post-modal-input').fill('Written on the underground');
+    const pressed = Date.now();
+    await touchTap(page, page.getByTestId('post-modal-publish'));
+    await page.getByTestId('post-modal-error').getByText(en.offline.publish).waitFor({ timeout: 2_000 });
+    assert.ok(Date.now() - pressed < 2_000, 'the offline publish waited');
+    assert.deepEqual(sent, [], 'a publish was sent while offline');
+  });
+});

@@ -116,6 +116,9 @@ export const en = {
       'You are currently browsing the local cache. Please connect to the internet to refresh the feed.',
     no_switch: 'Cannot switch categories or update posts while offline.',
     banner: 'You are currently browsing in offline mode',
+    publish: 'You are offline. Connect to the internet to publish.',
+    never_loaded:
+      'This list has not been loaded on this device yet. Connect to the internet to see its posts.',
   },
   moderation: {
     open_console: 'Moderation Console',

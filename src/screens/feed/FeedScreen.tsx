@@ -133,6 +133,7 @@ export function FeedScreen() {
         contentTop={offsets.listTop}
         refreshOffset={offsets.refreshIndicator}
         onRefresh={online ? handleRefresh : undefined}
+        offline={offline}
         isRefreshing={isRefreshing}
         isLoadingMore={isLoadingMore}
         onEndReached={handleEndReached}
