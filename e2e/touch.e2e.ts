@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/localisation/en';
 import { flow } from './harness';
 import { postSheet, sheetButton } from './pages/post';
-import { touchLongPressCard, touchTap } from './pages/touch';
+import { touchDrag, touchLongPressCard, touchTap } from './pages/touch';
 import { cardOf, LANGUAGES, openWall, seedPosts, withPhones } from './pages/wall';
-import { apiSignIn } from './session';
+import { api, apiSignIn } from './session';
 
 const ENGLISH = LANGUAGES[0];
 
@@ -148,3 +148,56 @@ flow('offline, a list never loaded and a publish say so at once', async ({ brows
     assert.deepEqual(sent, [], 'a publish was sent while offline');
   });
 });
+
+flow(
+  'a finger pulled down at the top of the wall, the notifications and the profile refreshes each',
+  async ({ browser, webUrl, backendUrl }) => {
+    await withPhones(browser, ENGLISH, 'touch-pull', async ({ page }) => {
+      const author = await apiSignIn(backendUrl);
+      const [first] = await seedPosts(backendUrl, author.token, [`pull ${Date.now()}`]);
+      const reader = await apiSignIn(backendUrl);
+      // A like of the reader's own post, so the notifications have a list to pull.
+      const [own] = await seedPosts(backendUrl, reader.token, [`liked ${Date.now()}`]);
+      await api(backendUrl, 'POST', `/posts/${String(own.id)}/like`, { token: author.token });
+      await openWall(page, webUrl, backendUrl, reader);
+      await cardOf(page, first.id).waitFor();
+      const [later] = await seedPosts(backendUrl, author.token, [`pulled in ${Date.now()}`]);
+
+      const pull = async (path: RegExp, what: string) => {
+        const asked = page
+          .waitForRequest((request) => path.test(request.url()), { timeout: 5_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        let shown = 0;
+        await touchDrag(page, { x: 195, y: 330 }, 300, {
+          holdMs: 200,
+          onHeld: async () => {
+            shown = Math.max(
+              ...(await page
+                .getByTestId('pull-indicator')
+                .evaluateAll((nodes) => nodes.map((node) => Number(getComputedStyle(node).opacity)))),
+            );
+          },
+        });
+        assert.ok(shown > 0.9, `no indicator follows the pull on ${what}`);
+        assert.ok(await asked, `a pull on ${what} sent no request`);
+      };
+
+      await pull(/\/posts\/feed\?/, 'the wall');
+      await cardOf(page, later.id).waitFor();
+
+      await touchTap(page, page.getByRole('button', { name: en.notifications.bell, exact: true }));
+      await page.getByTestId('notifications-screen').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await pull(/\/posts\/notifications/, 'the notifications');
+      await page.goBack();
+
+      await touchTap(page, page.getByTestId('tab-bar-profile'));
+      await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await pull(/\/posts\/(my-posts|liked)/, 'the profile');
+    });
+  },
+);

@@ -64,7 +64,7 @@ export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   dy: number,
-  options: { steps?: number; stepMs?: number; holdMs?: number } = {},
+  options: { steps?: number; stepMs?: number; holdMs?: number; onHeld?: () => Promise<void> } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
   const cdp = await touchInput(page);
@@ -77,5 +77,6 @@ export async function touchDrag(
     });
   }
   await pause(options.holdMs ?? 0);
+  await options.onHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

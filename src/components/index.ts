@@ -20,3 +20,4 @@ export {
 } from './useHorizontalSwipe';
 export { swallowReleaseClick } from './releaseClick';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
+export { RefreshControl } from './RefreshControl';

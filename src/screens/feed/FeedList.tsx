@@ -1,8 +1,8 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { useTheme } from '@/components';
+import { RefreshControl, useTheme } from '@/components';
 import { PostCard, PostCardSkeleton } from '@/screens/post';
 import type { Post, PostId } from '@/store/records';
 
