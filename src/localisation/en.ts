@@ -465,6 +465,8 @@ export const en = {
     message:
       'A new version of the app is available, with new security features and engineering improvements. Please update now to keep using the app.',
     button: 'Update Now',
+    web_ready: 'A new version of Vetra is ready. Reload the page to use it.',
+    web_reloading: 'Vetra has been updated. Loading the new version…',
   },
   menu: {
     title: 'Post Options',
