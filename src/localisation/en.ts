@@ -304,7 +304,7 @@ export const en = {
     anonymous_name: 'Anonymous Name',
     registered_email: 'Registered Email',
     security_note:
-      'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; they serve only for secure two-factor authentication and for recovering your account.',
+      'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; the address serves only for signing in and for recovering your account.',
     copy_name: 'Copy anonymous name',
     copy_email: 'Copy email',
   },
