@@ -21,3 +21,4 @@ export {
 export { swallowReleaseClick } from './releaseClick';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
 export { RefreshControl } from './RefreshControl';
+export { AppleLogo, GoogleLogo, type BrandLogoProps } from './BrandLogos';
