@@ -86,6 +86,7 @@ export function RefreshControl({
       <View
         ref={indicator}
         pointerEvents="none"
+        aria-hidden
         style={[styles.indicator, styles.pulling, { top: progressViewOffset }]}
         testID="pull-indicator"
         {...({ dataSet: { pullIndicator: '' } } as object)}
@@ -99,6 +100,7 @@ export function RefreshControl({
       {refreshing ? (
         <View
           pointerEvents="none"
+          aria-hidden
           style={[styles.indicator, { top: progressViewOffset + PULL_TRIGGER_PX / 2 }]}
           testID="pull-refreshing"
           {...({ dataSet: { pullIndicator: '' } } as object)}
