@@ -2,20 +2,45 @@ import assert from 'node:assert/strict';
 import { DEV_CLIENT_HEADER_VALUE } from '../scripts/stack';
 import { flow, INTRO_MS } from './harness';
 
-flow('start-up shows the intro, then the sign-in layer', async ({ page, openApp }) => {
-  await openApp();
-  const intro = page.getByTestId('intro-layer');
-  const signIn = page.getByTestId('signin-layer');
-  await intro.waitFor({ state: 'visible', timeout: 20_000 });
-  const introSeen = Date.now();
-  assert.equal(await signIn.isVisible(), false, 'the sign-in layer shows during the intro');
+flow(
+  'start-up shows the intro, counted from the first frame, then the sign-in layer',
+  async ({ page, openApp }) => {
+    // Page times of the app's own intro layer and of the sign-in layer, as they are drawn.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { layerTimes: Record<string, number> }).layerTimes = seen;
+      new MutationObserver(() => {
+        for (const id of ['intro-layer', 'signin-layer'])
+          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+            seen[id] = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp();
+    const intro = page.getByTestId('intro-layer');
+    const signIn = page.getByTestId('signin-layer');
+    await intro.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await signIn.isVisible(), false, 'the sign-in layer shows during the intro');
 
-  await signIn.waitFor({ state: 'visible', timeout: INTRO_MS + 8_000 });
-  const waited = Date.now() - introSeen;
-  // The intro was already on screen for a moment before it was first seen.
-  assert.ok(waited >= INTRO_MS - 1_000, `the sign-in layer came ${waited} ms after the intro`);
-  await intro.waitFor({ state: 'hidden', timeout: 2_000 });
-});
+    await signIn.waitFor({ state: 'visible', timeout: INTRO_MS + 8_000 });
+    const times = await page.evaluate(() => {
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      const { layerTimes } = window as unknown as { layerTimes: Record<string, number> };
+      return {
+        firstPaint: paint?.startTime ?? 0,
+        intro: layerTimes['intro-layer'],
+        signIn: layerTimes['signin-layer'],
+      };
+    });
+    const shown = times.signIn - times.firstPaint;
+    assert.ok(shown >= INTRO_MS - 50, `the intro showed ${Math.round(shown)} ms from the first frame`);
+    // Not counted again from the moment the script drew its own copy of the frame.
+    assert.ok(
+      times.signIn < times.intro + INTRO_MS - 100,
+      `the sign-in came ${Math.round(times.signIn - times.intro)} ms after the app's intro layer`,
+    );
+    await intro.waitFor({ state: 'hidden', timeout: 2_000 });
+  },
+);
 
 flow(
   'a request from the app reaches the backend with the fixed header',

@@ -18,4 +18,7 @@ export {
   type HorizontalSwipeHandlers,
   type HorizontalSwipeOptions,
 } from './useHorizontalSwipe';
+export { swallowReleaseClick } from './releaseClick';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
+export { RefreshControl } from './RefreshControl';
+export { AppleLogo, GoogleLogo, type BrandLogoProps } from './BrandLogos';

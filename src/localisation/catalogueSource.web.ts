@@ -1,3 +1,5 @@
+import { reloadIfUpdated } from '@/services/update';
+
 import { catalogueChunks } from './catalogueChunks';
 import { getDeviceLanguage } from './deviceLanguage';
 import type { Catalogue } from './en';
@@ -8,7 +10,12 @@ export type CatalogueCode = 'ar' | 'en';
 // Each catalogue is a chunk of its own: the browser fetches the shown one, the other on a switch.
 export const bundledCatalogues: Partial<Record<CatalogueCode, Catalogue>> = {};
 
-export const loadCatalogue = (code: CatalogueCode): Promise<Catalogue> => catalogueChunks[code]();
+/** A chunk gone after a deploy reloads the page into the new version; any other failure is the caller's. */
+export const loadCatalogue = (code: CatalogueCode): Promise<Catalogue> =>
+  catalogueChunks[code]().catch((failure: unknown) => {
+    void reloadIfUpdated();
+    throw failure;
+  });
 
 const storedChoice = (): string | null => {
   try {

@@ -118,6 +118,9 @@ export const en = {
       'You are currently browsing the local cache. Please connect to the internet to refresh the feed.',
     no_switch: 'Cannot switch categories or update posts while offline.',
     banner: 'You are currently browsing in offline mode',
+    publish: 'You are offline. Connect to the internet to publish.',
+    never_loaded:
+      'This list has not been loaded on this device yet. Connect to the internet to see its posts.',
   },
   moderation: {
     open_console: 'Moderation Console',
@@ -342,7 +345,7 @@ export const en = {
     anonymous_name: 'Anonymous Name',
     registered_email: 'Registered Email',
     security_note:
-      'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; they serve only for secure two-factor authentication and for recovering your account.',
+      'Your identity is safe with "Vetra". Your account data and email address are never visible to any other user; the address serves only for signing in and for recovering your account.',
     copy_name: 'Copy anonymous name',
     copy_email: 'Copy email',
     sign_out_others: 'Sign out of every other device',
@@ -510,6 +513,8 @@ export const en = {
     message:
       'A new version of the app is available, with new security features and engineering improvements. Please update now to keep using the app.',
     button: 'Update Now',
+    web_ready: 'A new version of Vetra is ready. Reload the page to use it.',
+    web_reloading: 'Vetra has been updated. Loading the new version…',
   },
   menu: {
     title: 'Post Options',

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { BouncyPressable } from '@/components';
+import { AppleLogo, BouncyPressable, GoogleLogo } from '@/components';
 import { PALETTE } from '@/components/theme/palette';
 import { useT } from '@/localisation';
 
@@ -36,7 +35,7 @@ export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, s
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-          <Ionicons name="logo-google" size={20} color={PALETTE.white} />
+          <GoogleLogo size={20} color={PALETTE.white} />
           <Text style={[styles.providerText, styles.googleText]}>{t('auth.google_login')}</Text>
         </BouncyPressable>
       ) : null}
@@ -49,7 +48,7 @@ export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, s
           testID="apple-button"
           style={[styles.providerButton, styles.appleButton, disabled && styles.halfOpacity]}
         >
-          <Ionicons name="logo-apple" size={22} style={styles.appleText} />
+          <AppleLogo size={22} color={StyleSheet.flatten(styles.appleText).color ?? PALETTE.white} />
           <Text style={[styles.providerText, styles.appleText]}>{t('auth.apple_login')}</Text>
         </BouncyPressable>
       ) : null}

@@ -7,6 +7,8 @@ import { PALETTE } from '@/components/theme/palette';
 import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
+import { useBackLayer } from '@/services/backLayer';
+import { useReachability } from '@/services/reachability';
 
 import { NO_FOCUS_FRAME } from './inputFrame';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
@@ -42,6 +44,8 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
   const [error, setError] = useState<string | null>(null);
 
   const [shownOpen, setShownOpen] = useState(visible);
+  useBackLayer(visible, onClose);
+  const offline = useReachability() === 'not-connected';
   // Each opening or closing starts a new sheet; a publish from an earlier one no longer speaks for it.
   const openings = useRef(0);
   const shownText = useRef('');
@@ -76,6 +80,11 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
     const refusal = checkPost(trimmed);
     if (refusal) {
       setError(t(refusal.key, 'values' in refusal ? refusal.values : undefined));
+      return;
+    }
+    // The request could only wait for its time limit: say so at once.
+    if (offline) {
+      setError(t('offline.publish'));
       return;
     }
     const opening = openings.current;

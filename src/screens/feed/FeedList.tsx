@@ -1,12 +1,12 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { useTheme } from '@/components';
+import { RefreshControl, useTheme } from '@/components';
 import { PostCard, PostCardSkeleton } from '@/screens/post';
 import type { Post, PostId } from '@/store/records';
 
-import { EmptyState } from './EmptyState';
+import { EmptyState, OfflineEmptyState } from './EmptyState';
 import { feedListStyles as styles } from './FeedList.styles';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
 import { PostList } from './PostList';
@@ -30,6 +30,8 @@ export interface FeedListProps {
   refreshOffset: number;
   /** Absent while offline: no pull to refresh is offered. */
   onRefresh?: () => void;
+  /** Known to be offline: an empty list says so rather than that there are no posts. */
+  offline?: boolean;
   isRefreshing: boolean;
   isLoadingMore: boolean;
   onEndReached: () => void;
@@ -46,6 +48,7 @@ function FeedListView({
   contentTop,
   refreshOffset,
   onRefresh,
+  offline = false,
   isRefreshing,
   isLoadingMore,
   onEndReached,
@@ -87,7 +90,7 @@ function FeedListView({
       extraData={covered}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      ListEmptyComponent={showPlaceholders ? null : EmptyState}
+      ListEmptyComponent={showPlaceholders ? null : offline ? OfflineEmptyState : EmptyState}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingTop: contentTop }}
       onEndReached={onEndReached}

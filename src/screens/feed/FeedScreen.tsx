@@ -8,6 +8,7 @@ import { t, useT } from '@/localisation';
 import { NotificationsScreen } from '@/screens/notifications';
 import { PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { showAlert } from '@/services/alert';
+import { useBackLayer } from '@/services/backLayer';
 import { impactLight, notifyWarning } from '@/services/haptics';
 import { useReachability } from '@/services/reachability';
 import { useAuthStore } from '@/store/authStore';
@@ -102,6 +103,7 @@ export function FeedScreen() {
 
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
   const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
+  useBackLayer(notificationsOpen, closeNotifications);
   const closeDetail = useCallback(() => setSelected(null), []);
 
   const view = wallView({ error, listLength: posts.length, isLoading, isFetchingFeed });
@@ -132,6 +134,7 @@ export function FeedScreen() {
         contentTop={offsets.listTop}
         refreshOffset={offsets.refreshIndicator}
         onRefresh={online ? handleRefresh : undefined}
+        offline={offline}
         isRefreshing={isRefreshing}
         isLoadingMore={isLoadingMore}
         onEndReached={handleEndReached}

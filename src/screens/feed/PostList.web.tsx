@@ -15,6 +15,7 @@ import {
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { endReached } from './listEdge';
+import { useKeyScroll } from './useKeyScroll.web';
 
 // In the browser a virtual list measures every recycled card on each scroll step (forced layout, and a React
 // commit of each card it reuses). Here each card is drawn once and the browser skips the layout and paint of
@@ -83,6 +84,7 @@ export function PostList<T>({
   ref,
 }: Props<T>) {
   const scroller = useRef<ScrollView>(null);
+  useKeyScroll(scroller);
   // The content height at the last end call: one call per growth of the list, as a virtual list makes.
   const calledAt = useRef(-1);
   const viewport = useRef(0);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/localisation';
 import { useFullWidth } from '@/screens/common/fullWidth';
+import { useBackLayer } from '@/services/backLayer';
 import { useAuthStore } from '@/store/authStore';
 
 import {
@@ -133,6 +134,7 @@ export function ModerationScreen() {
   const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
   if (current !== null && current !== lastOpened) setLastOpened(current);
   const shown = current ?? (wide ? null : lastOpened);
+  useBackLayer(!wide && current !== null, () => setSelected(null));
   const onKey = (key: ConsoleKey) => {
     if (tab !== 'queue') return;
     if (key === 'next' || key === 'previous') {

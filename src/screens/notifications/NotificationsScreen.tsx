@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
-import { Logo, useTheme } from '@/components';
+import { Logo, RefreshControl, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
 import { ListState } from '@/screens/common/ListState';
 import { useT } from '@/localisation';

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { swallowReleaseClick } from '@/components';
 import { useT } from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
@@ -39,6 +40,10 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
 
   const handleOpen = useCallback(() => onLongPress(post), [onLongPress, post]);
   const handleLike = useCallback(() => onLike(post.id), [onLike, post.id]);
+  const handleLongPress = useCallback(() => {
+    swallowReleaseClick();
+    onLongPress(post);
+  }, [onLongPress, post]);
   const handleAction = (name: CardAction) =>
     name === 'open' ? handleOpen() : runPostAction(name, post, onLike);
 
@@ -60,7 +65,7 @@ function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
   return (
     <View {...group} style={[styles.frame, styles.clip]} testID={`post-card-${String(post.id)}`}>
       <Pressable
-        onLongPress={handleOpen}
+        onLongPress={handleLongPress}
         delayLongPress={LONG_PRESS_MS}
         accessible={false}
         focusable={false}

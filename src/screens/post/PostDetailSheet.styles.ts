@@ -14,7 +14,8 @@ export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
     paddingTop: 20,
-    backgroundColor: colors.background.default,
+    // Lifted in dark, as the report sheet is: the page behind is black too.
+    backgroundColor: isDark ? colors.background.card : colors.background.default,
   },
   header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, marginBottom: 12 },
   name: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, color: colors.brand.gold },

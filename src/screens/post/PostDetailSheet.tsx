@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { useBackLayer } from '@/services/backLayer';
 import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
 import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
@@ -29,6 +30,7 @@ export function PostDetailSheet({ visible, post, onClose, onLike }: PostDetailSh
   const id = post?.id;
   const live = useFeedStore((state) => findLivePost(state, id)) ?? post ?? null;
   const isOwn = useAuthStore((state) => live !== null && isOwnPost(live, state.user?.anonymousName));
+  useBackLayer(visible && live !== null, onClose);
 
   if (!live) return null;
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { SymbolView, useTheme } from '@/components';
-import { useT } from '@/localisation';
+import { isArabic, useT } from '@/localisation';
 import { ContextMenu } from '@/services/menu';
 import { useAuthStore } from '@/store/authStore';
 import type { Post, PostId } from '@/store/records';
@@ -32,6 +32,7 @@ export function PostOptionsButton({ post, onLike }: PostOptionsButtonProps) {
       onAction={handleAction}
       accessibilityLabel={t('feed.more_options')}
       hitSlop={12}
+      rightToLeft={isArabic()}
       style={styles.button}
       testID="post-options"
     >

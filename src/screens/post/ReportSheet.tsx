@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
+import { useBackLayer } from '@/services/backLayer';
 
 import { chooseReportReason, closeReportSheet } from './postDialogs';
 import { REPORT_REASON_KEYS } from './postRules';
@@ -22,6 +23,7 @@ export function ReportSheet() {
   const nameRef = useModalName(t('feed.report_title'));
   // Mounted while signed in: a sign-out leaves no sheet to reopen at the next sign-in.
   useEffect(() => closeReportSheet, []);
+  useBackLayer(target !== null, closeReportSheet);
   if (target === null) return null;
 
   const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && styles.rowPressed];

@@ -1,11 +1,11 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useHorizontalSwipe, useTheme } from '@/components';
+import { RefreshControl, useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { PostList } from '@/screens/feed/PostList';
 import { PostCard, PostCardSkeleton, PostDetailSheet, useMutedPosts } from '@/screens/post';

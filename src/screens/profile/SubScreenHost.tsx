@@ -2,6 +2,7 @@ import { Modal, View } from 'react-native';
 
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
+import { useBackLayer } from '@/services/backLayer';
 
 import { type CurrentSubScreen, subScreenPage } from './profileOptions';
 import { useProfileStyles } from './profileStyles';
@@ -20,6 +21,7 @@ export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostPr
   const profile = useProfileStyles();
   const page = current === 'main' ? null : subScreenPage(current);
   const nameRef = useModalName(page ? t(page.title) : '');
+  useBackLayer(page !== null, onBack);
   if (page === null) return null;
   const Page = page.component;
   return (

@@ -11,6 +11,7 @@ import {
 } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
+import { useBackLayer } from '@/services/backLayer';
 
 import { copyWithConfirmation } from './copyText';
 import { useProfileStyles } from './profileStyles';
@@ -44,6 +45,7 @@ export function UserInfoModal({
   const styles = useUserInfoModalStyles();
   const insets = useSafeAreaInsets();
   const nameRef = useModalName(t('user_info.title'));
+  useBackLayer(visible, onClose);
 
   const handleCopyName = () => void copyWithConfirmation(anonymousName, t('user_info.name_copied'));
   const handleCopyEmail = () => void copyWithConfirmation(userEmail, t('user_info.email_copied'));

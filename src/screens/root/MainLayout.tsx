@@ -18,6 +18,7 @@ import { useMainLayoutStyles } from './MainLayout.styles';
 import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
+import { useUpdateNotices } from './useUpdateNotices';
 
 interface Props {
   /** The current route; mounted while signed in, also while a layer covers it. */
@@ -30,6 +31,7 @@ export function MainLayout({ children, steps }: Props) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const isInitialized = useAuthStore((state) => state.isInitialized);
   const isUpdateRequired = useConfigStore((state) => state.isUpdateRequired);
+  useUpdateNotices();
 
   useEffect(
     () => {

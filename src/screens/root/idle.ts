@@ -1,3 +1,5 @@
+import { reloadIfUpdated } from '@/services/update';
+
 interface Options {
   /** Also wait for the browser's idle time (at most `IDLE_TIMEOUT_MS`). */
   idle?: boolean;
@@ -29,6 +31,8 @@ export function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
     let pause = RETRY_FIRST_MS;
     const attempt = () => {
       load().then(resolve, () => {
+        // A chunk of an older version is gone from the server for good: reload into the new one.
+        void reloadIfUpdated();
         let timer: ReturnType<typeof setTimeout> | undefined;
         const again = () => {
           clearTimeout(timer);

@@ -1,4 +1,8 @@
+import { introShownMs } from './introShown';
+
 export const INTRO_DURATION_MS = 2500;
+/** The app's own intro frame stays at least this long, so the hand-over from the page's frame is no flash. */
+export const INTRO_APP_MIN_MS = 300;
 
 export interface StartUpSteps {
   forceArabicLayout: () => void;
@@ -44,7 +48,8 @@ export function runStartUp(steps: StartUpSteps, onIntroEnd: () => void): () => v
   } catch {
     // No push service: nothing to end later.
   }
-  const introTimer = setTimeout(onIntroEnd, INTRO_DURATION_MS);
+  // Counted from the first frame the user saw, which on the web came before the script.
+  const introTimer = setTimeout(onIntroEnd, Math.max(INTRO_APP_MIN_MS, INTRO_DURATION_MS - introShownMs()));
 
   return () => {
     clearTimeout(introTimer);

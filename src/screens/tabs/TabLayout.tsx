@@ -1,12 +1,13 @@
 import { Tabs } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
 
 import { FloatingTabBar } from './FloatingTabBar';
 import type { TabName } from './tabBarGeometry';
+import { TabScene } from './TabScene';
 
 const handleAddPress = () => useFeedStore.getState().setPostModalOpen(true);
 
@@ -18,10 +19,37 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+interface SceneNavigation {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+function Scene({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return <TabScene focused={focused}>{children}</TabScene>;
+}
+
+const renderScene = ({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) => (
+  <Scene navigation={navigation}>{children}</Scene>
+);
+
 export function TabLayout() {
   const t = useT();
   return (
-    <Tabs initialRouteName="feed" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <Tabs
+      initialRouteName="feed"
+      tabBar={renderTabBar}
+      screenLayout={renderScene}
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="profile" options={{ title: t('profile.title') }} />
       <Tabs.Screen name="feed" options={{ title: t('home') }} />
     </Tabs>

@@ -32,6 +32,7 @@ export function ContextMenu({
   children,
   style,
   hitSlop = 0,
+  rightToLeft = false,
   testID,
 }: ContextMenuProps) {
   const { colors, isDark } = useTheme();
@@ -142,12 +143,15 @@ export function ContextMenu({
                   onFocus={() => setActive(index)}
                   style={(state) => [
                     styles.item,
+                    rightToLeft && styles.itemRightToLeft,
                     isHighlighted(state) && { backgroundColor: colors.background.input },
                   ]}
                   testID={testID ? `${testID}-${action.id}` : undefined}
                 >
                   <SymbolView name={action.icon} size={18} tintColor={tint} />
-                  <Text style={[styles.title, { color: tint }]}>{action.title}</Text>
+                  <Text style={[styles.title, { color: tint }, rightToLeft && styles.titleRightToLeft]}>
+                    {action.title}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -171,5 +175,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  itemRightToLeft: { flexDirection: 'row-reverse' },
   title: { fontSize: 14, flexShrink: 1 },
+  titleRightToLeft: { textAlign: 'right' },
 });

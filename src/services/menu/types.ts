@@ -22,5 +22,7 @@ export interface ContextMenuProps {
   style?: StyleProp<ViewStyle>;
   /** Extends the trigger's touch area on every side. */
   hitSlop?: number;
+  /** The shown language reads right to left: each row starts at the right (the layout itself stays left to right). */
+  rightToLeft?: boolean;
   testID?: string;
 }

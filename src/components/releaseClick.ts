@@ -1,0 +1,2 @@
+/** Phones end a long press without a click: nothing to swallow. */
+export function swallowReleaseClick(): void {}
