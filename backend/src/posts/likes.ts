@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import {
@@ -62,6 +63,12 @@ export function createLikes(store: Store, clock: Clock) {
           .where('post_id', '=', postId)
           .where('liker_id', '=', viewer)
           .execute();
+        // A like undone before its push left is not told.
+        await trx
+          .deleteFrom('push_outbox')
+          .where('post_id', '=', postId)
+          .where('liker_id', '=', viewer)
+          .execute();
         return { liked: false, likesCount: Math.max(post.likes_count - 1, 0) };
       }
       const now = clock();
@@ -75,6 +82,19 @@ export function createLikes(store: Store, clock: Clock) {
               .columns(['post_id', 'liker_id'])
               .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
           )
+          .execute();
+        // The push goes later, from the sender; nothing is sent inside the request.
+        await trx
+          .insertInto('push_outbox')
+          .values({
+            post_id: postId,
+            recipient_id: post.author_id,
+            liker_id: viewer,
+            created_at: now,
+            // Due at once, or when the post's coalescing window ends.
+            due_at: sql<number>`coalesce((SELECT next_at FROM push_sent WHERE post_id = ${postId}), ${now})`,
+          })
+          .onConflict((oc) => oc.columns(['post_id', 'liker_id']).doNothing())
           .execute();
       }
       return { liked: true, likesCount: post.likes_count + 1 };

@@ -381,7 +381,55 @@ const mutedWords: Migration = {
   },
 };
 
-export const MIGRATIONS: readonly Migration[] = [baseline, secrets, numberedSends, moderation, mutedWords];
+const push: Migration = {
+  version: 8,
+  name: 'push',
+  async up(db, engine) {
+    const id = idType(engine);
+    const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
+    const cascade = (table: string) => (col: any) =>
+      col.notNull().references(`${table}.id`).onDelete('cascade');
+    // One row per like still to be told, written in the like's transaction; the sender deletes what it told.
+    await db.schema
+      .createTable('push_outbox')
+      .addColumn('id', id, autoId)
+      .addColumn('post_id', 'integer', cascade('posts'))
+      .addColumn('recipient_id', 'integer', cascade('users'))
+      .addColumn('liker_id', 'integer', cascade('users'))
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .addColumn('due_at', ms, (c) => c.notNull())
+      .addUniqueConstraint('push_outbox_post_liker', ['post_id', 'liker_id'])
+      .execute();
+    await db.schema.createIndex('push_outbox_due').on('push_outbox').columns(['due_at', 'id']).execute();
+    await db.schema.createIndex('push_outbox_recipient').on('push_outbox').column('recipient_id').execute();
+    await db.schema.createIndex('push_outbox_liker').on('push_outbox').column('liker_id').execute();
+    // When a post's next push may leave: its last one plus the coalescing window.
+    await db.schema
+      .createTable('push_sent')
+      .addColumn('post_id', 'integer', (c) => c.primaryKey().references('posts.id').onDelete('cascade'))
+      .addColumn('next_at', ms, (c) => c.notNull())
+      .execute();
+    // The language an account's requests carry, for the texts of its pushes.
+    await db.schema
+      .createTable('account_languages')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('language', 'text', (c) => c.notNull().check(sql`language IN ('ar', 'en')`))
+      .execute();
+    await db.schema
+      .alterTable('push_tokens')
+      .addColumn('kind', 'text', (c) => c.notNull().defaultTo('fcm'))
+      .execute();
+  },
+};
+
+export const MIGRATIONS: readonly Migration[] = [
+  baseline,
+  secrets,
+  numberedSends,
+  moderation,
+  mutedWords,
+  push,
+];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */
 export async function applyMigrations(

@@ -44,7 +44,7 @@ export interface Tables {
     created_at: number;
     decided_at: number | null;
   };
-  push_tokens: { token: string; user_id: number; updated_at: number };
+  push_tokens: { token: string; user_id: number; updated_at: number; kind: Generated<'fcm' | 'web'> };
   support_requests: {
     id: Generated<number>;
     user_id: number | null;
@@ -95,5 +95,15 @@ export interface Tables {
     until: number | null;
     mode: 'hide' | 'cover';
   };
+  push_outbox: {
+    id: Generated<number>;
+    post_id: number;
+    recipient_id: number;
+    liker_id: number;
+    created_at: number;
+    due_at: number;
+  };
+  push_sent: { post_id: number; next_at: number };
+  account_languages: { user_id: number; language: 'ar' | 'en' };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

@@ -1,0 +1,127 @@
+import type { Store } from '../store/store.ts';
+import { POST_LIFETIME_MS } from '../posts/records.ts';
+import type { PushLanguage } from './texts.ts';
+
+/** The likes of one post that are due to be told, as one push. */
+export interface DueGroup {
+  postId: number;
+  recipientId: number;
+  /** Likes since the post's last push (undone ones left the outbox with their like). */
+  count: number;
+  /** The newest outbox row told: rows after it came in while this push was on its way. */
+  upto: number;
+  content: string;
+  expired: boolean;
+  banned: boolean;
+  language: PushLanguage;
+}
+
+export interface Device {
+  token: string;
+  kind: 'fcm' | 'web';
+}
+
+/** The outbox's reads and writes; the likes' transaction writes its rows (see posts/likes.ts). */
+export function createPushOutbox(store: Store) {
+  const { db } = store;
+
+  // PostgreSQL: the post's row, as a like toggle locks it first, so finishing a push and a like of
+  // the same post run one after another and no row of a like is re-dated or deleted unseen.
+  const lockPost = async (trx: typeof db, postId: number) => {
+    if (store.engine === 'postgres')
+      await trx.selectFrom('posts').select('id').where('id', '=', postId).forUpdate().execute();
+  };
+
+  return {
+    /** Groups whose time has come, oldest first; only due rows are read, through their index. */
+    async due(now: number, limit: number): Promise<DueGroup[]> {
+      const rows = await db
+        .selectFrom('push_outbox as o')
+        .innerJoin('posts as p', 'p.id', 'o.post_id')
+        .leftJoin('account_languages as l', 'l.user_id', 'o.recipient_id')
+        .leftJoin('bans as b', 'b.user_id', 'o.recipient_id')
+        .select((eb) => [
+          'o.post_id as postId',
+          'o.recipient_id as recipientId',
+          eb.fn.countAll<number>().as('count'),
+          eb.fn.max('o.id').as('upto'),
+          'p.content as content',
+          'p.created_at as postCreatedAt',
+          'l.language as language',
+          'b.until as banUntil',
+        ])
+        .where('o.due_at', '<=', now)
+        .groupBy(['o.post_id', 'o.recipient_id', 'p.content', 'p.created_at', 'l.language', 'b.until'])
+        .orderBy((eb) => eb.fn.min('o.due_at'))
+        .limit(limit)
+        .execute();
+      return rows.map((row) => ({
+        postId: Number(row.postId),
+        recipientId: Number(row.recipientId),
+        count: Number(row.count),
+        upto: Number(row.upto),
+        content: row.content,
+        expired: Number(row.postCreatedAt) <= now - POST_LIFETIME_MS,
+        banned: row.banUntil !== null && Number(row.banUntil) > now,
+        language: row.language === 'en' ? 'en' : 'ar',
+      }));
+    },
+
+    devices: (userId: number): Promise<Device[]> =>
+      db.selectFrom('push_tokens').select(['token', 'kind']).where('user_id', '=', userId).execute(),
+
+    async removeDevices(tokens: string[]): Promise<void> {
+      if (tokens.length > 0) await db.deleteFrom('push_tokens').where('token', 'in', tokens).execute();
+    },
+
+    /**
+     * The group was told (sent) or will never be (dropped): its rows go. After a push, the post's next
+     * one waits out the window, and so do the rows that came in meanwhile.
+     */
+    finish: (group: DueGroup, sent: boolean, nextAt: number) =>
+      store.write(async (trx) => {
+        await lockPost(trx, group.postId);
+        await trx
+          .deleteFrom('push_outbox')
+          .where('post_id', '=', group.postId)
+          .where('id', '<=', group.upto)
+          .execute();
+        if (!sent) return;
+        await trx
+          .insertInto('push_sent')
+          .values({ post_id: group.postId, next_at: nextAt })
+          .onConflict((oc) => oc.column('post_id').doUpdateSet({ next_at: nextAt }))
+          .execute();
+        await trx
+          .updateTable('push_outbox')
+          .set({ due_at: nextAt })
+          .where('post_id', '=', group.postId)
+          .execute();
+      }),
+
+    /** Every device failed for a while: the rows wait and come round again. */
+    postpone: (group: DueGroup, dueAt: number) =>
+      store.write(async (trx) => {
+        await lockPost(trx, group.postId);
+        await trx
+          .updateTable('push_outbox')
+          .set({ due_at: dueAt })
+          .where('post_id', '=', group.postId)
+          .where('id', '<=', group.upto)
+          .execute();
+      }),
+
+    /** Rows still to be told, for the operator's line. */
+    waiting: async (): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('push_outbox')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
+  };
+}
+
+export type PushOutbox = ReturnType<typeof createPushOutbox>;
