@@ -115,6 +115,12 @@ const list = (env: Env, name: string): string[] =>
 const flag = (env: Env, name: string): boolean =>
   ['1', 'true', 'yes'].includes(text(env, name, '').toLowerCase());
 
+const pushSwitch = (env: Env): boolean => {
+  const value = text(env, 'VETRA_PUSH', 'on').toLowerCase();
+  if (value !== 'on' && value !== 'off') throw new SettingsError('VETRA_PUSH must be on or off.');
+  return value === 'on';
+};
+
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
@@ -187,7 +193,7 @@ export function loadSettings(env: Env = process.env): Settings {
       codeSendsPerAddress: integer(env, 'VETRA_LIMIT_CODES_PER_ADDRESS', 20, 1, 10_000),
     },
     push: {
-      enabled: text(env, 'VETRA_PUSH', 'on').toLowerCase() !== 'off',
+      enabled: pushSwitch(env),
       windowSeconds: integer(env, 'VETRA_PUSH_WINDOW_SECONDS', 600, 1, 24 * 3600),
       intervalMs: integer(env, 'VETRA_PUSH_INTERVAL_MS', 1000, 50, 3_600_000),
       fcmServiceAccount: text(env, 'VETRA_FCM_SERVICE_ACCOUNT', '') || null,
