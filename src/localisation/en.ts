@@ -238,6 +238,7 @@ export const en = {
       'Great things deserve appreciation. Browse the feed and like the ideas that resonate with you to see them here.',
     post_count: 'Post',
     posts_count: '{{count}} Posts',
+    notifications: 'Notifications',
     settings_card_title: 'Account & Support Settings',
     change_email: 'Change Email',
     blocked_users: 'Blocked Users',
@@ -413,6 +414,18 @@ export const en = {
     liked_post: 'Liked your post:',
     bell: 'Notifications',
     bell_unread: 'Notifications, {{count}} unread',
+  },
+  web_push: {
+    title: 'Notifications',
+    intro: 'Get a notification in this browser when someone likes your post.',
+    state_on: 'Notifications are on in this browser.',
+    state_off: 'Notifications are off in this browser.',
+    turn_on: 'Turn on notifications',
+    turn_off: 'Turn off notifications',
+    denied:
+      "This browser blocks notifications from Vetra. Allow them in the browser's settings for this site, then try again.",
+    unsupported: 'This browser cannot show notifications from Vetra.',
+    failed: 'Notifications could not be changed. Please try again.',
   },
   time: {
     expired: 'Post expired',

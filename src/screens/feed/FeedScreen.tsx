@@ -9,6 +9,7 @@ import { NotificationsScreen } from '@/screens/notifications';
 import { PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { showAlert } from '@/services/alert';
 import { impactLight, notifyWarning } from '@/services/haptics';
+import { useNotificationOpenRequests } from '@/services/push';
 import { useReachability } from '@/services/reachability';
 import { useAuthStore } from '@/store/authStore';
 import { useFeedStore } from '@/store/feedStore';
@@ -101,6 +102,8 @@ export function FeedScreen() {
 
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
   const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
+  // A tapped browser notification lands here, on the list.
+  useNotificationOpenRequests(openNotifications);
   const closeDetail = useCallback(() => setSelected(null), []);
 
   const view = wallView({ error, listLength: posts.length, isLoading, isFetchingFeed });
