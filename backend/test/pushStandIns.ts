@@ -46,8 +46,13 @@ const answer = (response: http.ServerResponse, reply: Answer) => {
 export async function startFcmStandIn(projectId = 'vetra-test') {
   const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
   const clientEmail = 'push@vetra-test.iam.gserviceaccount.com';
-  const issued = new Set<string>();
+  /** Access tokens issued, with the service account each was issued to. */
+  const issued = new Map<string, string>();
+  const accounts = new Set([clientEmail]);
   const delivered: FcmDelivery[] = [];
+  /** Sends as they arrive, before any answer: a sender killed meanwhile still had them reach the device. */
+  const arrivals: (FcmDelivery & { at: number; sender: string })[] = [];
+  let delayMs = 0;
   const refused: string[] = [];
   const scripts = new Map<string, Answer[]>();
   let tokenRequests = 0;
@@ -58,22 +63,25 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
     if (request.method === 'POST' && request.url === '/token') {
       tokenRequests += 1;
       const form = new URLSearchParams(body.toString('utf8'));
+      let account = '';
       try {
         if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer')
           throw new Error('grant');
         const assertion = form.get('assertion') ?? '';
         if (decodeProtectedHeader(assertion).kid !== 'key-1') throw new Error('kid');
         const { payload } = await jwtVerify(assertion, publicKey, {
-          issuer: clientEmail,
+          issuer: [...accounts],
           audience: `${url}/token`,
         });
         if (payload.scope !== 'https://www.googleapis.com/auth/firebase.messaging') throw new Error('scope');
+        if (payload.sub !== payload.iss) throw new Error('sub');
+        account = payload.iss!;
       } catch (error) {
         refused.push(`token: ${(error as Error).message}`);
         return answer(response, { status: 400, body: { error: 'invalid_grant' } });
       }
       const token = crypto.randomBytes(16).toString('hex');
-      issued.add(token);
+      issued.set(token, account);
       return answer(response, {
         status: 200,
         body: { access_token: token, expires_in: 3600, token_type: 'Bearer' },
@@ -104,6 +112,15 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
       }
       const scripted = scripts.get(message.token)?.shift();
       if (scripted !== undefined) return answer(response, scripted);
+      arrivals.push({
+        token: message.token,
+        title: message.notification.title,
+        body: message.notification.body,
+        data: message.data,
+        at: Date.now(),
+        sender: issued.get(bearer)!,
+      });
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       delivered.push({
         token: message.token,
         title: message.notification.title,
@@ -120,18 +137,23 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
   url = await listen(server);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-fcm-'));
-  const keyFile = path.join(dir, 'service-account.json');
-  fs.writeFileSync(
-    keyFile,
-    JSON.stringify({
-      type: 'service_account',
-      project_id: projectId,
-      private_key_id: 'key-1',
-      private_key: await exportPKCS8(privateKey),
-      client_email: clientEmail,
-      token_uri: `${url}/token`,
-    }),
-  );
+  const pkcs8 = await exportPKCS8(privateKey);
+  const writeKeyFile = (email: string) => {
+    const file = path.join(dir, `${email.split('@')[0]}.json`);
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        type: 'service_account',
+        project_id: projectId,
+        private_key_id: 'key-1',
+        private_key: pkcs8,
+        client_email: email,
+        token_uri: `${url}/token`,
+      }),
+    );
+    return file;
+  };
+  const keyFile = writeKeyFile(clientEmail);
 
   return {
     url,
@@ -139,10 +161,21 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
     /** The settings that point a backend at this stand-in. */
     env: { VETRA_FCM_SERVICE_ACCOUNT: keyFile, VETRA_FCM_ENDPOINT: url },
     delivered,
+    arrivals,
     refused,
+    /** Holds each answer this long, so sends are in flight for a while. */
+    setDelay: (ms: number) => {
+      delayMs = ms;
+    },
     tokenRequests: () => tokenRequests,
     /** Forgets every access token issued, as an expiry would. */
     revokeTokens: () => issued.clear(),
+    /** A key file of another account of the project, so a test tells which process sent what. */
+    keyFileFor(name: string) {
+      const email = `${name}@vetra-test.iam.gserviceaccount.com`;
+      accounts.add(email);
+      return { file: writeKeyFile(email), email };
+    },
     script: (token: string, ...answers: Answer[]) => scripts.set(token, answers),
     async close() {
       server.closeAllConnections();
