@@ -16,6 +16,12 @@ export interface DueGroup {
   language: PushLanguage;
 }
 
+/** What became of a due group. */
+export interface Outcome {
+  group: DueGroup;
+  kind: 'sent' | 'dropped' | 'postponed';
+}
+
 export interface Device {
   token: string;
   kind: 'fcm' | 'web';
@@ -75,40 +81,38 @@ export function createPushOutbox(store: Store) {
     },
 
     /**
-     * The group was told (sent) or will never be (dropped): its rows go. After a push, the post's next
-     * one waits out the window, and so do the rows that came in meanwhile.
+     * A batch's outcomes in one transaction (one write for the batch, not one per post): a group told
+     * (sent) or never to be (dropped) leaves; after a push the post's next one waits out the window, and
+     * so do its rows that came in meanwhile; a group whose every device failed waits until `retryAt`.
      */
-    finish: (group: DueGroup, sent: boolean, nextAt: number) =>
+    settle: (outcomes: Outcome[], nextAt: number, retryAt: number) =>
       store.write(async (trx) => {
-        await lockPost(trx, group.postId);
-        await trx
-          .deleteFrom('push_outbox')
-          .where('post_id', '=', group.postId)
-          .where('id', '<=', group.upto)
-          .execute();
-        if (!sent) return;
-        await trx
-          .insertInto('push_sent')
-          .values({ post_id: group.postId, next_at: nextAt })
-          .onConflict((oc) => oc.column('post_id').doUpdateSet({ next_at: nextAt }))
-          .execute();
-        await trx
-          .updateTable('push_outbox')
-          .set({ due_at: nextAt })
-          .where('post_id', '=', group.postId)
-          .execute();
-      }),
-
-    /** Every device failed for a while: the rows wait and come round again. */
-    postpone: (group: DueGroup, dueAt: number) =>
-      store.write(async (trx) => {
-        await lockPost(trx, group.postId);
-        await trx
-          .updateTable('push_outbox')
-          .set({ due_at: dueAt })
-          .where('post_id', '=', group.postId)
-          .where('id', '<=', group.upto)
-          .execute();
+        // Posts in id order, so two settling transactions never wait on each other in a circle.
+        for (const { group, kind } of [...outcomes].sort((a, b) => a.group.postId - b.group.postId)) {
+          await lockPost(trx, group.postId);
+          const told = trx.deleteFrom('push_outbox').where('post_id', '=', group.postId);
+          if (kind === 'postponed') {
+            await trx
+              .updateTable('push_outbox')
+              .set({ due_at: retryAt })
+              .where('post_id', '=', group.postId)
+              .where('id', '<=', group.upto)
+              .execute();
+            continue;
+          }
+          await told.where('id', '<=', group.upto).execute();
+          if (kind === 'dropped') continue;
+          await trx
+            .insertInto('push_sent')
+            .values({ post_id: group.postId, next_at: nextAt })
+            .onConflict((oc) => oc.column('post_id').doUpdateSet({ next_at: nextAt }))
+            .execute();
+          await trx
+            .updateTable('push_outbox')
+            .set({ due_at: nextAt })
+            .where('post_id', '=', group.postId)
+            .execute();
+        }
       }),
 
     /** Rows still to be told, for the operator's line. */

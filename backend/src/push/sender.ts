@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Device, DueGroup, PushOutbox } from './outbox.ts';
+import type { Device, DueGroup, Outcome, PushOutbox } from './outbox.ts';
 import { likedText, type PushText } from './texts.ts';
 
 export interface PushMessage extends PushText {
@@ -55,13 +55,12 @@ export function createPushSender(options: PushSenderOptions) {
   const batchSize = options.batchSize ?? 50;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
 
-  const tell = async (group: DueGroup, stats: PushStats): Promise<void> => {
+  const tell = async (group: DueGroup, stats: PushStats): Promise<Outcome['kind']> => {
     const devices = group.expired || group.banned ? [] : await outbox.devices(group.recipientId);
     const usable = devices.filter((device) => channels[device.kind] !== undefined);
     if (usable.length === 0) {
-      await outbox.finish(group, false, 0);
       stats.dropped += group.count;
-      return;
+      return 'dropped';
     }
     const message: PushMessage = {
       ...likedText(group.language, group.count, group.content),
@@ -78,17 +77,16 @@ export function createPushSender(options: PushSenderOptions) {
     await outbox.removeDevices(gone);
     stats.removedTokens += gone.length;
     if (results.some((r) => r.result === 'sent')) {
-      const now = clock();
-      await outbox.finish(group, true, now + windowMs);
       stats.sent += 1;
       stats.coalesced += group.count - 1;
-    } else if (results.some((r) => r.result === 'failed')) {
-      await outbox.postpone(group, clock() + retryAfterMs);
-      stats.retried += 1;
-    } else {
-      await outbox.finish(group, false, 0);
-      stats.dropped += group.count;
+      return 'sent';
     }
+    if (results.some((r) => r.result === 'failed')) {
+      stats.retried += 1;
+      return 'postponed';
+    }
+    stats.dropped += group.count;
+    return 'dropped';
   };
 
   return {
@@ -98,7 +96,16 @@ export function createPushSender(options: PushSenderOptions) {
       const retriesBefore = Object.values(channels).reduce((sum, c) => sum + c.retries(), 0);
       for (;;) {
         const groups = await outbox.due(clock(), batchSize);
-        await Promise.all(groups.map((group) => tell(group, stats)));
+        const kinds = await Promise.all(groups.map((group) => tell(group, stats)));
+        // The rows go only now, after the pushes left: a process killed before this repeats them, loses none.
+        if (groups.length > 0) {
+          const now = clock();
+          await outbox.settle(
+            groups.map((group, i) => ({ group, kind: kinds[i] })),
+            now + windowMs,
+            now + retryAfterMs,
+          );
+        }
         if (groups.length < batchSize) break;
       }
       stats.retried += Object.values(channels).reduce((sum, c) => sum + c.retries(), 0) - retriesBefore;
