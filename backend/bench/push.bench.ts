@@ -65,7 +65,11 @@ async function main(): Promise<void> {
       seedRandom = (seedRandom * 1103515245 + 12345) % 2147483648;
       return { method: 'POST', path: `/posts/${1 + (seedRandom % POSTS)}/like` };
     };
-    const pushEnv = { ...fcm.env, VETRA_PUSH_WINDOW_SECONDS: String(WINDOW_SECONDS) };
+    const pushEnv = {
+      ...fcm.env,
+      VETRA_PUSH_WINDOW_SECONDS: String(WINDOW_SECONDS),
+      VETRA_PUSH: process.env.BENCH_PUSH ?? 'on',
+    };
 
     console.log(`like toggle, ${CONNECTIONS} connections, side by side (load average ${loadAverage()}):`);
     const rows: Record<string, Figures[]> = { [`baseline ${BASELINE}`]: [], 'with the outbox': [] };
@@ -98,7 +102,7 @@ async function main(): Promise<void> {
     const server = await startBackend(dir, file, undefined, { env: pushEnv });
     const reader = new Database(file, { readonly: true });
     const due = reader.prepare(
-      'SELECT count(*) AS n, min(due_at) AS oldest FROM push_outbox WHERE due_at <= ?',
+      'SELECT count(*) AS n, min(push_due_at) AS oldest FROM notifications WHERE push_due_at <= ?',
     );
     let worstLagMs = 0;
     let worstDue = 0;

@@ -63,12 +63,6 @@ export function createLikes(store: Store, clock: Clock) {
           .where('post_id', '=', postId)
           .where('liker_id', '=', viewer)
           .execute();
-        // A like undone before its push left is not told.
-        await trx
-          .deleteFrom('push_outbox')
-          .where('post_id', '=', postId)
-          .where('liker_id', '=', viewer)
-          .execute();
         return { liked: false, likesCount: Math.max(post.likes_count - 1, 0) };
       }
       const now = clock();
@@ -76,25 +70,21 @@ export function createLikes(store: Store, clock: Clock) {
       if (post.author_id !== viewer) {
         await trx
           .insertInto('notifications')
-          .values({ recipient_id: post.author_id, liker_id: viewer, post_id: postId, created_at: now })
-          .onConflict((oc) =>
-            oc
-              .columns(['post_id', 'liker_id'])
-              .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
-          )
-          .execute();
-        // The push goes later, from the sender; nothing is sent inside the request.
-        await trx
-          .insertInto('push_outbox')
           .values({
-            post_id: postId,
             recipient_id: post.author_id,
             liker_id: viewer,
+            post_id: postId,
             created_at: now,
-            // Due at once, or when the post's coalescing window ends.
-            due_at: sql<number>`coalesce((SELECT next_at FROM push_sent WHERE post_id = ${postId}), ${now})`,
+            // Pushed later by the sender (nothing is sent inside a request): at once, or when the post's
+            // coalescing window ends. Undoing the like deletes the row and its push with it.
+            push_due_at: sql<number>`coalesce((SELECT next_at FROM push_sent WHERE post_id = ${postId}), ${now})`,
           })
-          .onConflict((oc) => oc.columns(['post_id', 'liker_id']).doNothing())
+          .onConflict((oc) =>
+            oc.columns(['post_id', 'liker_id']).doUpdateSet((eb) => ({
+              created_at: eb.ref('excluded.created_at'),
+              push_due_at: eb.ref('excluded.push_due_at'),
+            })),
+          )
           .execute();
       }
       return { liked: true, likesCount: post.likes_count + 1 };

@@ -8,8 +8,9 @@ export interface DueGroup {
   recipientId: number;
   /** Likes since the post's last push (undone ones left the outbox with their like). */
   count: number;
-  /** The newest outbox row told: rows after it came in while this push was on its way. */
+  /** The newest notification told, and the latest like time: later ones came in while it was on its way. */
   upto: number;
+  latest: number;
   content: string;
   expired: boolean;
   banned: boolean;
@@ -27,7 +28,10 @@ export interface Device {
   kind: 'fcm' | 'web';
 }
 
-/** The outbox's reads and writes; the likes' transaction writes its rows (see posts/likes.ts). */
+/**
+ * The outbox: notifications whose push_due_at is set, read through a partial index of just those; the
+ * likes' transaction sets it (see posts/likes.ts) and the sender clears it once told.
+ */
 export function createPushOutbox(store: Store) {
   const { db } = store;
 
@@ -42,7 +46,7 @@ export function createPushOutbox(store: Store) {
     /** Groups whose time has come, oldest first; only due rows are read, through their index. */
     async due(now: number, limit: number): Promise<DueGroup[]> {
       const rows = await db
-        .selectFrom('push_outbox as o')
+        .selectFrom('notifications as o')
         .innerJoin('posts as p', 'p.id', 'o.post_id')
         .leftJoin('account_languages as l', 'l.user_id', 'o.recipient_id')
         .leftJoin('bans as b', 'b.user_id', 'o.recipient_id')
@@ -51,14 +55,15 @@ export function createPushOutbox(store: Store) {
           'o.recipient_id as recipientId',
           eb.fn.countAll<number>().as('count'),
           eb.fn.max('o.id').as('upto'),
+          eb.fn.max('o.created_at').as('latest'),
           'p.content as content',
           'p.created_at as postCreatedAt',
           'l.language as language',
           'b.until as banUntil',
         ])
-        .where('o.due_at', '<=', now)
+        .where('o.push_due_at', '<=', now)
         .groupBy(['o.post_id', 'o.recipient_id', 'p.content', 'p.created_at', 'l.language', 'b.until'])
-        .orderBy((eb) => eb.fn.min('o.due_at'))
+        .orderBy((eb) => eb.fn.min('o.push_due_at'))
         .limit(limit)
         .execute();
       return rows.map((row) => ({
@@ -66,6 +71,7 @@ export function createPushOutbox(store: Store) {
         recipientId: Number(row.recipientId),
         count: Number(row.count),
         upto: Number(row.upto),
+        latest: Number(row.latest),
         content: row.content,
         expired: Number(row.postCreatedAt) <= now - POST_LIFETIME_MS,
         banned: row.banUntil !== null && Number(row.banUntil) > now,
@@ -90,17 +96,18 @@ export function createPushOutbox(store: Store) {
         // Posts in id order, so two settling transactions never wait on each other in a circle.
         for (const { group, kind } of [...outcomes].sort((a, b) => a.group.postId - b.group.postId)) {
           await lockPost(trx, group.postId);
-          const told = trx.deleteFrom('push_outbox').where('post_id', '=', group.postId);
+          // The likes this push told: a like renewed meanwhile has a later time and stays due.
+          const told = trx
+            .updateTable('notifications')
+            .where('post_id', '=', group.postId)
+            .where('push_due_at', 'is not', null)
+            .where('id', '<=', group.upto)
+            .where('created_at', '<=', group.latest);
           if (kind === 'postponed') {
-            await trx
-              .updateTable('push_outbox')
-              .set({ due_at: retryAt })
-              .where('post_id', '=', group.postId)
-              .where('id', '<=', group.upto)
-              .execute();
+            await told.set({ push_due_at: retryAt }).execute();
             continue;
           }
-          await told.where('id', '<=', group.upto).execute();
+          await told.set({ push_due_at: null }).execute();
           if (kind === 'dropped') continue;
           await trx
             .insertInto('push_sent')
@@ -108,20 +115,22 @@ export function createPushOutbox(store: Store) {
             .onConflict((oc) => oc.column('post_id').doUpdateSet({ next_at: nextAt }))
             .execute();
           await trx
-            .updateTable('push_outbox')
-            .set({ due_at: nextAt })
+            .updateTable('notifications')
+            .set({ push_due_at: nextAt })
             .where('post_id', '=', group.postId)
+            .where('push_due_at', 'is not', null)
             .execute();
         }
       }),
 
-    /** Rows still to be told, for the operator's line. */
+    /** Likes still to be told, for the operator's line. */
     waiting: async (): Promise<number> =>
       Number(
         (
           await db
-            .selectFrom('push_outbox')
+            .selectFrom('notifications')
             .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('push_due_at', 'is not', null)
             .executeTakeFirst()
         )?.n ?? 0,
       ),

@@ -92,7 +92,7 @@ describe('like pushes to phones', () => {
         ['2 people liked your post', '2'],
       ],
     );
-    assert.equal(await t.value('SELECT count(*) FROM push_outbox'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
   });
 
   it('writes in the language the account’s requests carry, with its plural forms', async () => {
@@ -140,7 +140,7 @@ describe('like pushes to phones', () => {
     assert.equal(stats?.sent, 0);
     assert.equal(stats?.dropped, 3);
     assert.deepEqual(fcm.delivered, []);
-    assert.equal(await t.value('SELECT count(*) FROM push_outbox'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
   });
 
   it('removes a post’s rows with the post, and a liker’s with the like', async () => {
@@ -149,8 +149,14 @@ describe('like pushes to phones', () => {
     await like(users[0], post);
     await like(users[1], post);
     await like(users[1], post);
-    assert.equal(await t.value('SELECT count(*) FROM push_outbox WHERE post_id = ?', Number(post)), 1);
+    assert.equal(
+      await t.value(
+        'SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL AND post_id = ?',
+        Number(post),
+      ),
+      1,
+    );
     assert.equal((await t.request('DELETE', `/posts/${post}`, { token: who.token })).status, 200);
-    assert.equal(await t.value('SELECT count(*) FROM push_outbox'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
   });
 });

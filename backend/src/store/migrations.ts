@@ -384,25 +384,16 @@ const mutedWords: Migration = {
 const push: Migration = {
   version: 8,
   name: 'push',
-  async up(db, engine) {
-    const id = idType(engine);
-    const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
-    const cascade = (table: string) => (col: any) =>
-      col.notNull().references(`${table}.id`).onDelete('cascade');
-    // One row per like still to be told, written in the like's transaction; the sender deletes what it told.
+  async up(db) {
+    // A notification still to be pushed carries when it is due; the sender clears it once told. The
+    // like's own row, so the like writes no other row, and undoing the like takes its push with it.
+    await db.schema.alterTable('notifications').addColumn('push_due_at', ms).execute();
     await db.schema
-      .createTable('push_outbox')
-      .addColumn('id', id, autoId)
-      .addColumn('post_id', 'integer', cascade('posts'))
-      .addColumn('recipient_id', 'integer', cascade('users'))
-      .addColumn('liker_id', 'integer', cascade('users'))
-      .addColumn('created_at', ms, (c) => c.notNull())
-      .addColumn('due_at', ms, (c) => c.notNull())
-      .addUniqueConstraint('push_outbox_post_liker', ['post_id', 'liker_id'])
+      .createIndex('notifications_push_due')
+      .on('notifications')
+      .columns(['push_due_at', 'id'])
+      .where(sql.ref('push_due_at'), 'is not', null)
       .execute();
-    await db.schema.createIndex('push_outbox_due').on('push_outbox').columns(['due_at', 'id']).execute();
-    await db.schema.createIndex('push_outbox_recipient').on('push_outbox').column('recipient_id').execute();
-    await db.schema.createIndex('push_outbox_liker').on('push_outbox').column('liker_id').execute();
     // When a post's next push may leave: its last one plus the coalescing window.
     await db.schema
       .createTable('push_sent')

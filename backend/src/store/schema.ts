@@ -31,6 +31,8 @@ export interface Tables {
     liker_id: number;
     post_id: number;
     created_at: number;
+    /** Set while the like is still to be pushed: when it is due. */
+    push_due_at: number | null;
   };
   reports: {
     id: Generated<number>;
@@ -94,14 +96,6 @@ export interface Tables {
     phrase: string;
     until: number | null;
     mode: 'hide' | 'cover';
-  };
-  push_outbox: {
-    id: Generated<number>;
-    post_id: number;
-    recipient_id: number;
-    liker_id: number;
-    created_at: number;
-    due_at: number;
   };
   push_sent: { post_id: number; next_at: number };
   account_languages: { user_id: number; language: 'ar' | 'en' };
