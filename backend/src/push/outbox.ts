@@ -79,8 +79,22 @@ export function createPushOutbox(store: Store) {
       }));
     },
 
-    devices: (userId: number): Promise<Device[]> =>
-      db.selectFrom('push_tokens').select(['token', 'kind']).where('user_id', '=', userId).execute(),
+    /** The devices of a batch's recipients, in one statement. */
+    async devices(userIds: number[]): Promise<Map<number, Device[]>> {
+      const found = new Map<number, Device[]>();
+      if (userIds.length === 0) return found;
+      const rows = await db
+        .selectFrom('push_tokens')
+        .select(['user_id', 'token', 'kind'])
+        .where('user_id', 'in', [...new Set(userIds)])
+        .execute();
+      for (const row of rows) {
+        const list = found.get(row.user_id) ?? [];
+        list.push({ token: row.token, kind: row.kind });
+        found.set(row.user_id, list);
+      }
+      return found;
+    },
 
     async removeDevices(tokens: string[]): Promise<void> {
       if (tokens.length > 0) await db.deleteFrom('push_tokens').where('token', 'in', tokens).execute();

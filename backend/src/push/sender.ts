@@ -55,9 +55,9 @@ export function createPushSender(options: PushSenderOptions) {
   const batchSize = options.batchSize ?? 50;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
 
-  const tell = async (group: DueGroup, stats: PushStats): Promise<Outcome['kind']> => {
-    const devices = group.expired || group.banned ? [] : await outbox.devices(group.recipientId);
-    const usable = devices.filter((device) => channels[device.kind] !== undefined);
+  const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
+    const usable =
+      group.expired || group.banned ? [] : devices.filter((device) => channels[device.kind] !== undefined);
     if (usable.length === 0) {
       stats.dropped += group.count;
       return 'dropped';
@@ -96,7 +96,10 @@ export function createPushSender(options: PushSenderOptions) {
       const retriesBefore = Object.values(channels).reduce((sum, c) => sum + c.retries(), 0);
       for (;;) {
         const groups = await outbox.due(clock(), batchSize);
-        const kinds = await Promise.all(groups.map((group) => tell(group, stats)));
+        const devices = await outbox.devices(groups.map((group) => group.recipientId));
+        const kinds = await Promise.all(
+          groups.map((group) => tell(group, devices.get(group.recipientId) ?? [], stats)),
+        );
         // The rows go only now, after the pushes left: a process killed before this repeats them, loses none.
         if (groups.length > 0) {
           const now = clock();
