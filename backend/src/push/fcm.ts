@@ -181,7 +181,11 @@ export function createFcmChannel(options: FcmOptions): Channel {
       } catch (error) {
         options.onError?.(`FCM unreachable: ${(error as Error).message}`);
       }
-      if (response?.ok) return 'sent';
+      if (response?.ok) {
+        // Read to its end, so the connection goes back to the pool instead of waiting for the collector.
+        await response.arrayBuffer().catch(() => {});
+        return 'sent';
+      }
       const status = response?.status ?? 0;
       const body = ((response ? await readJson(response) : null) ?? {}) as FcmErrorBody;
       if (status === 404 || unregistered(body)) return 'gone';
