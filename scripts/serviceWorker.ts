@@ -23,6 +23,8 @@ export async function addServiceWorker(outDir: string): Promise<{ files: number;
       },
     ],
     swDest: path.join(outDir, 'sw.js'),
+    // Web Push: showing a like's push and opening the notifications list on a tap.
+    importScripts: ['/push-worker.js'],
     dontCacheBustURLsMatching: HASHED,
     // Every path of the app is the one page.
     navigateFallback: '/index.html',

@@ -9,6 +9,8 @@ import { sweepPosts } from './posts/store.ts';
 import { sweepUsage } from './limits.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
+import { startPush, type PushService } from './push/service.ts';
+import { resolveVapidKeys } from './push/webPush.ts';
 
 /** How long a shutdown waits for requests still running before it closes the database under them. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -21,6 +23,8 @@ export interface RunningServer {
   sweep(): Promise<void>;
   /** The sweep begun as the server started listening; it never rejects. */
   startSweep: Promise<void>;
+  /** The outbox of like pushes; its timer drains it while the server runs. */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -57,8 +61,10 @@ export async function startServer(
   }
   const tokenSecret =
     overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
-  const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock });
+  const webPushKey = (await resolveVapidKeys(store)).publicKey;
+  const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock, webPushKey });
   store.watch.setLog((level, message) => app.log[level](message));
+  const push = await startPush(settings.push, store, clock, app.log);
 
   const closing = new AbortController();
   let running: Promise<void> | null = null;
@@ -109,6 +115,7 @@ export async function startServer(
     url: `http://${host}:${port}`,
     sweep,
     startSweep,
+    push,
     // The listener first (no new requests; those on open connections answer 503), then the requests
     // still running, even those whose client went away, then the sweep; only then the store.
     async close() {
@@ -118,6 +125,7 @@ export async function startServer(
       if (!(await app.requestsSettled(SHUTDOWN_GRACE_MS)))
         app.log.warn('closing the database under requests still running');
       await running?.catch(() => {});
+      await push.close();
       await store.close();
       release();
     },

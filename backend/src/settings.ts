@@ -46,6 +46,32 @@ export interface DatabaseTimeouts {
   keepAliveSeconds: number;
 }
 
+/** Pushes of likes to phones (FCM) and installed web apps (Web Push). */
+export interface PushSettings {
+  enabled: boolean;
+  /** At most one push per post in this window; it counts what came since the last one. */
+  windowSeconds: number;
+  /** How often the outbox is looked at. */
+  intervalMs: number;
+  /** The service account's JSON file; without it nothing goes to phones. */
+  fcmServiceAccount: string | null;
+  /** Else the service account's project_id. */
+  fcmProjectId: string | null;
+  fcmEndpoint: string;
+  vapidSubject: string;
+  /** Push services a web subscription may name; anything else is refused at registration. */
+  webPushHosts: string[];
+}
+
+/** The push services of the browsers that support Web Push. */
+export const WEB_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.notify.windows.com',
+  '*.push.apple.com',
+];
+
 export interface Settings {
   host: string;
   port: number;
@@ -79,6 +105,7 @@ export interface Settings {
    */
   trustProxy: false | number | string[];
   limits: Limits;
+  push: PushSettings;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -136,6 +163,12 @@ const trustProxy = (env: Env): false | number | string[] => {
       );
   }
   return addresses;
+};
+
+const pushSwitch = (env: Env): boolean => {
+  const value = text(env, 'VETRA_PUSH', 'on').toLowerCase();
+  if (value !== 'on' && value !== 'off') throw new SettingsError('VETRA_PUSH must be on or off.');
+  return value === 'on';
 };
 
 export const isLoopbackHost = (host: string): boolean =>
@@ -248,6 +281,17 @@ export function loadSettings(env: Env = process.env): Settings {
       bytesPerHour: integer(env, 'VETRA_LIMIT_BYTES_PER_HOUR', 100_000, 1000, 100_000_000),
       codeSendsPerRequester: integer(env, 'VETRA_LIMIT_CODES_PER_REQUESTER', 5, 1, 1000),
       codeSendsPerAddress: integer(env, 'VETRA_LIMIT_CODES_PER_ADDRESS', 20, 1, 10_000),
+    },
+    push: {
+      enabled: pushSwitch(env),
+      windowSeconds: integer(env, 'VETRA_PUSH_WINDOW_SECONDS', 600, 1, 24 * 3600),
+      intervalMs: integer(env, 'VETRA_PUSH_INTERVAL_MS', 1000, 50, 3_600_000),
+      fcmServiceAccount: text(env, 'VETRA_FCM_SERVICE_ACCOUNT', '') || null,
+      fcmProjectId: text(env, 'VETRA_FCM_PROJECT_ID', '') || null,
+      fcmEndpoint: text(env, 'VETRA_FCM_ENDPOINT', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+      vapidSubject: text(env, 'VETRA_VAPID_SUBJECT', 'mailto:no-reply@vetra.app'),
+      webPushHosts:
+        list(env, 'VETRA_WEB_PUSH_HOSTS').length > 0 ? list(env, 'VETRA_WEB_PUSH_HOSTS') : WEB_PUSH_HOSTS,
     },
   };
 }

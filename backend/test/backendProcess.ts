@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
@@ -19,6 +19,8 @@ export interface BackendProcess {
   /** Signs in with the code the process logged for this send. */
   signIn(email: string): Promise<string>;
   stop(): Promise<void>;
+  /** kill -9: no shutdown, whatever it was doing. */
+  kill(): Promise<void>;
 }
 
 /** The backend as deployed: `src/main.ts` in its own process, with the real clock and codes in its log. */
@@ -93,6 +95,18 @@ export async function startBackendProcess(
     },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+    async kill() {
+      // tsx runs the server in a child process of its own: that one is the backend to kill.
+      if (child.exitCode === null) {
+        try {
+          execFileSync('pkill', ['-KILL', '-P', String(child.pid)]);
+        } catch {
+          // No child (yet): the wrapper alone.
+        }
+        child.kill('SIGKILL');
+      }
       await exited;
     },
   };

@@ -282,6 +282,7 @@ export const en = {
     post_count_other: 'Posts',
     posts_count_one: '{{count}} Post',
     posts_count_other: '{{count}} Posts',
+    notifications: 'Notifications',
     settings_card_title: 'Account & Support Settings',
     change_email: 'Change Email',
     blocked_users: 'Blocked Users',
@@ -467,6 +468,18 @@ export const en = {
     liked_post: 'Liked your post:',
     bell: 'Notifications',
     bell_unread: 'Notifications, {{count}} unread',
+  },
+  web_push: {
+    title: 'Notifications',
+    intro: 'Get a notification in this browser when someone likes your post.',
+    state_on: 'Notifications are on in this browser.',
+    state_off: 'Notifications are off in this browser.',
+    turn_on: 'Turn on notifications',
+    turn_off: 'Turn off notifications',
+    denied:
+      "This browser blocks notifications from Vetra. Allow them in the browser's settings for this site, then try again.",
+    unsupported: 'This browser cannot show notifications from Vetra.',
+    failed: 'Notifications could not be changed. Please try again.',
   },
   time: {
     expired: 'Post expired',

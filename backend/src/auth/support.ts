@@ -21,14 +21,15 @@ export const PUSH_TOKENS_PER_ACCOUNT = 10;
 export function createPushTokenStore(store: Store, clock: Clock) {
   return {
     // A device token belongs to whoever signed in on that device last.
-    register: (token: string, userId: number): Promise<void> =>
+    register: (token: string, userId: number, kind: 'fcm' | 'web' = 'fcm'): Promise<void> =>
       store.write(async (trx) => {
         await trx
           .insertInto('push_tokens')
-          .values({ token, user_id: userId, updated_at: clock() })
+          .values({ token, user_id: userId, updated_at: clock(), kind })
           .onConflict((oc) =>
             oc.column('token').doUpdateSet((eb) => ({
               user_id: eb.ref('excluded.user_id'),
+              kind: eb.ref('excluded.kind'),
               updated_at: eb.ref('excluded.updated_at'),
             })),
           )

@@ -39,6 +39,7 @@ import { createModerationStore } from '../moderation/store.ts';
 import { createModerationService, ModerationError } from '../moderation/service.ts';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { createMutedWordsStore } from '../auth/mutedWords.ts';
+import { languageKeeper } from '../push/language.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -52,6 +53,8 @@ export interface AppOptions {
   log?: boolean;
   /** Receives the log as JSON lines instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** The VAPID public key browsers subscribe with (see push/webPush.ts). */
+  webPushKey?: string;
 }
 
 /** One line per request, written when it completes. */
@@ -193,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     authenticate,
     identify,
+    webPushKey: options.webPushKey ?? null,
   };
 
   app.decorateRequest('user', null);
@@ -280,6 +284,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: request.say('serverError') });
+  });
+
+  // After the answer: the language a signed-in request carried is the one its account's pushes use.
+  const keepLanguage = languageKeeper(store);
+  app.addHook('onResponse', async (request: FastifyRequest) => {
+    await keepLanguage(request);
   });
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: request.say('notFound') }));

@@ -1,31 +1,56 @@
 import type { FastifyInstance } from 'fastify';
 import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
-import { signedInUser, type Services } from './shared.ts';
+import { parseSubscription } from '../push/webPush.ts';
+import { HttpError, signedInUser, type Services } from './shared.ts';
 
+// A phone's FCM token, or (kind "web") a browser's push subscription as its JSON text.
 const tokenBody = {
   type: 'object',
   required: ['token'],
-  // FCM and APNs tokens are a few hundred characters at most.
-  properties: { token: { type: 'string', minLength: 1, maxLength: PUSH_TOKEN_MAX_LENGTH } },
+  // A subscription's JSON names its endpoint and keys; FCM and APNs tokens are a few hundred characters at most.
+  properties: {
+    token: { type: 'string', minLength: 1, maxLength: 4096 },
+    kind: { type: 'string', enum: ['fcm', 'web'] },
+  },
 } as const;
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {
-  const { pushTokens, authenticate, settings } = services;
+  const { pushTokens, authenticate, settings, webPushKey } = services;
 
-  app.post<{ Body: { token: string } }>(
+  // Browsers subscribe with this key; the push service then takes only messages the backend signed.
+  app.get('/notifications/web-push-key', async () => {
+    if (webPushKey === null) throw new HttpError(404, 'notFound');
+    return { publicKey: webPushKey };
+  });
+
+  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
     '/notifications/register-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
-      await pushTokens.register(request.body.token, signedInUser(request).id);
+      const user = signedInUser(request);
+      const kind = request.body.kind ?? 'fcm';
+      let { token } = request.body;
+      // The sender posts to the endpoint a subscription names: only known push services, kept in one form.
+      if (kind === 'web') {
+        const subscription = parseSubscription(token, settings.push.webPushHosts);
+        if (subscription === null) throw new HttpError(400, 'deviceToken');
+        token = JSON.stringify(subscription);
+      } else if (token.length > PUSH_TOKEN_MAX_LENGTH) throw new HttpError(400, 'deviceToken');
+      await pushTokens.register(token, user.id, kind);
       return { message: request.say('deviceRegistered') };
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
     '/notifications/unregister-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
-      await pushTokens.unregister(request.body.token, signedInUser(request).id);
+      const subscription =
+        request.body.kind === 'web'
+          ? parseSubscription(request.body.token, settings.push.webPushHosts)
+          : null;
+      const token = subscription === null ? request.body.token : JSON.stringify(subscription);
+      await pushTokens.unregister(token, signedInUser(request).id);
       return { message: request.say('deviceUnregistered') };
     },
   );

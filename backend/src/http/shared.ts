@@ -48,6 +48,8 @@ export interface Services {
   authenticate: (request: FastifyRequest) => Promise<void>;
   /** Checks the token alone; the route's statements refuse an account that no longer exists. */
   identify: (request: FastifyRequest) => Promise<void>;
+  /** The VAPID public key for web subscriptions; null when the server made none. */
+  webPushKey: string | null;
 }
 
 /** A refusal with its status; answered as `{ message }` in the caller's language. */

@@ -486,6 +486,38 @@ const consoleClaims: Migration = {
   },
 };
 
+const push: Migration = {
+  version: 8,
+  name: 'push',
+  async up(db) {
+    // A notification still to be pushed carries when it is due; the sender clears it once told. The
+    // like's own row, so the like writes no other row, and undoing the like takes its push with it.
+    await db.schema.alterTable('notifications').addColumn('push_due_at', ms).execute();
+    await db.schema
+      .createIndex('notifications_push_due')
+      .on('notifications')
+      .columns(['push_due_at', 'id'])
+      .where(sql.ref('push_due_at'), 'is not', null)
+      .execute();
+    // When a post's next push may leave: its last one plus the coalescing window.
+    await db.schema
+      .createTable('push_sent')
+      .addColumn('post_id', 'integer', (c) => c.primaryKey().references('posts.id').onDelete('cascade'))
+      .addColumn('next_at', ms, (c) => c.notNull())
+      .execute();
+    // The language an account's requests carry, for the texts of its pushes.
+    await db.schema
+      .createTable('account_languages')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('language', 'text', (c) => c.notNull().check(sql`language IN ('ar', 'en')`))
+      .execute();
+    await db.schema
+      .alterTable('push_tokens')
+      .addColumn('kind', 'text', (c) => c.notNull().defaultTo('fcm'))
+      .execute();
+  },
+};
+
 const mutedWordsChanged: Migration = {
   version: 9,
   name: 'muted words changed',
@@ -507,6 +539,7 @@ export const MIGRATIONS: readonly Migration[] = [
   mutedWords,
   authority,
   consoleClaims,
+  push,
   mutedWordsChanged,
 ];
 

@@ -47,6 +47,8 @@ export interface Tables {
     liker_id: number;
     post_id: number;
     created_at: number;
+    /** Set while the like is still to be pushed: when it is due. */
+    push_due_at: number | null;
   };
   reports: {
     id: Generated<number>;
@@ -60,7 +62,7 @@ export interface Tables {
     created_at: number;
     decided_at: number | null;
   };
-  push_tokens: { token: string; user_id: number; updated_at: number };
+  push_tokens: { token: string; user_id: number; updated_at: number; kind: Generated<'fcm' | 'web'> };
   support_requests: {
     id: Generated<number>;
     user_id: number | null;
@@ -125,5 +127,7 @@ export interface Tables {
     mode: 'hide' | 'cover';
   };
   muted_word_changes: { user_id: number; changed_at: number };
+  push_sent: { post_id: number; next_at: number };
+  account_languages: { user_id: number; language: 'ar' | 'en' };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

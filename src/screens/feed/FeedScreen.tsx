@@ -10,6 +10,7 @@ import { PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { showAlert } from '@/services/alert';
 import { useBackLayer } from '@/services/backLayer';
 import { impactLight, notifyWarning } from '@/services/haptics';
+import { useNotificationOpenRequests } from '@/services/push';
 import { useReachability } from '@/services/reachability';
 import { useAuthStore } from '@/store/authStore';
 import { failureShown } from '@/store/failure';
@@ -104,6 +105,8 @@ export function FeedScreen() {
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
   const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
   useBackLayer(notificationsOpen, closeNotifications);
+  // A tapped browser notification lands here, on the list.
+  useNotificationOpenRequests(openNotifications);
   const closeDetail = useCallback(() => setSelected(null), []);
 
   const view = wallView({ error, listLength: posts.length, isLoading, isFetchingFeed });

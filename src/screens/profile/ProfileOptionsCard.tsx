@@ -6,6 +6,7 @@ import { PALETTE } from '@/components/theme/palette';
 import { config } from '@/config';
 import { useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
+import { webPushAvailable } from '@/services/push';
 import { useAuthStore } from '@/store/authStore';
 
 import { hasModerationRole } from '../moderation/consoleLogic';
@@ -40,7 +41,10 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
   const { colors } = useTheme();
   const styles = useProfileOptionsCardStyles();
   const moderator = useAuthStore((state) => hasModerationRole(state.user));
-  const options = PROFILE_OPTIONS.filter((option: ProfileOption) => moderator || !option.forModerators);
+  const options = PROFILE_OPTIONS.filter(
+    (option: ProfileOption) =>
+      (moderator || !option.forModerators) && (!option.forWebPush || webPushAvailable()),
+  );
 
   const run = (action: ProfileOptionAction) => {
     switch (action.kind) {

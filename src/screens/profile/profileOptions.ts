@@ -9,6 +9,7 @@ import {
   ChangeEmailSubScreen,
   MyReportsSubScreen,
   MutedWordsSubScreen,
+  NotificationsSubScreen,
   PrivacySubScreen,
   SupportSubScreen,
   ThemeSubScreen,
@@ -41,6 +42,8 @@ export interface ProfileOption<Name extends string = string> {
     | { kind: 'delete-account' };
   /** Shown only to accounts with a moderation role. */
   forModerators?: boolean;
+  /** Shown only where the app can take Web Push (the browser; phones get pushes by their token). */
+  forWebPush?: boolean;
 }
 
 const page = <Name extends string>(
@@ -89,6 +92,16 @@ export const PROFILE_OPTIONS = [
     { ios: 'speaker.slash.fill', android: 'volume-off' },
     MutedWordsSubScreen,
   ),
+  {
+    ...page(
+      'notifications',
+      'profile.notifications',
+      'web_push.title',
+      { ios: 'bell.fill', android: 'notifications' },
+      NotificationsSubScreen,
+    ),
+    forWebPush: true,
+  },
   page(
     'reports',
     'profile.reports',

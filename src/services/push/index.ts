@@ -1,6 +1,7 @@
 import { api } from '@/services/api';
 
 import { messagingService } from './messaging';
+import { withdrawWebPush } from './webPush';
 
 // Held for the life of the process only; a new one reaches the backend at the next sign-in.
 let deviceToken: string | null = null;
@@ -48,6 +49,8 @@ export async function registerFcmTokenWithBackend(): Promise<boolean> {
 }
 
 export async function unregisterFcmToken(): Promise<boolean> {
+  // In the browser the subscription goes too; a failure there must not keep the token registered.
+  await withdrawWebPush().catch(() => {});
   if (!deviceToken) return false;
   try {
     await api.post('/notifications/unregister-token', { token: deviceToken });
@@ -75,3 +78,7 @@ export function setupForegroundMessageHandler(): () => void {
     return ignore;
   }
 }
+
+export { webPushAvailable, webPushState, enableWebPush, disableWebPush } from './webPush';
+export type { WebPushFailure, WebPushResult, WebPushState } from './webPush.types';
+export { useNotificationOpenRequests } from './openRequests';

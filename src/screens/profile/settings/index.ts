@@ -6,3 +6,4 @@ export { BlockedUsersSubScreen, type BlockedUsersSubScreenProps } from './Blocke
 export { MyReportsSubScreen, type MyReportsSubScreenProps } from './MyReportsSubScreen';
 export { ThemeSubScreen, type ThemeSubScreenProps } from './ThemeSubScreen';
 export { MutedWordsSubScreen, type MutedWordsSubScreenProps } from './MutedWordsSubScreen';
+export { NotificationsSubScreen, type NotificationsSubScreenProps } from './NotificationsSubScreen';

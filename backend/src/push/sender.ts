@@ -1,0 +1,126 @@
+import type { Clock } from '../clock.ts';
+import type { Device, DueGroup, Outcome, PushOutbox } from './outbox.ts';
+import { likedText, type PushText } from './texts.ts';
+
+export interface PushMessage extends PushText {
+  postId: number;
+  count: number;
+}
+
+/**
+ * What became of one device: delivered; gone (the service no longer knows it, so the token is removed);
+ * failed (still failing after the channel's own retries, so the push is tried again later).
+ */
+export type Delivery = 'sent' | 'gone' | 'failed';
+
+export interface Channel {
+  send(token: string, message: PushMessage): Promise<Delivery>;
+  /** Retries the channel made after a 429 or 5xx answer, for the operator's line. */
+  retries(): number;
+}
+
+export interface PushStats {
+  /** Pushes that reached at least one device. */
+  sent: number;
+  /** Likes told inside another like's push instead of one of their own. */
+  coalesced: number;
+  /** Likes never told: the post expired or went, the recipient is banned or has no device. */
+  dropped: number;
+  /** Answers of 429 or 5xx that were tried again, and pushes put off after every device failed. */
+  retried: number;
+  /** Tokens the services no longer know, removed. */
+  removedTokens: number;
+}
+
+export interface PushSenderOptions {
+  outbox: PushOutbox;
+  clock: Clock;
+  windowMs: number;
+  channels: Partial<Record<Device['kind'], Channel>>;
+  /** Groups read at once, and sent side by side. */
+  batchSize?: number;
+  /** How long a push whose every device failed waits before it is tried again. */
+  retryAfterMs?: number;
+}
+
+const emptyStats = (): PushStats => ({ sent: 0, coalesced: 0, dropped: 0, retried: 0, removedTokens: 0 });
+
+/**
+ * Drains the outbox: each due group becomes one push to each of the recipient's devices. A group's rows
+ * leave the outbox only after its push left, so a process killed mid-way repeats at most the pushes on
+ * their way and loses none.
+ */
+export function createPushSender(options: PushSenderOptions) {
+  const { outbox, clock, windowMs, channels } = options;
+  const batchSize = options.batchSize ?? 50;
+  const retryAfterMs = options.retryAfterMs ?? 60_000;
+
+  const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
+    const usable =
+      group.expired || group.banned ? [] : devices.filter((device) => channels[device.kind] !== undefined);
+    if (usable.length === 0) {
+      stats.dropped += group.count;
+      return 'dropped';
+    }
+    const message: PushMessage = {
+      ...likedText(group.language, group.count, group.content),
+      postId: group.postId,
+      count: group.count,
+    };
+    const results = await Promise.all(
+      usable.map(async (device) => ({
+        device,
+        result: await channels[device.kind]!.send(device.token, message),
+      })),
+    );
+    const gone = results.filter((r) => r.result === 'gone').map((r) => r.device.token);
+    await outbox.removeDevices(gone);
+    stats.removedTokens += gone.length;
+    if (results.some((r) => r.result === 'sent')) {
+      stats.sent += 1;
+      stats.coalesced += group.count - 1;
+      return 'sent';
+    }
+    if (results.some((r) => r.result === 'failed')) {
+      stats.retried += 1;
+      return 'postponed';
+    }
+    stats.dropped += group.count;
+    return 'dropped';
+  };
+
+  return {
+    /** One pass over what is due now, batch after batch; answers what it did. */
+    async drain(): Promise<PushStats> {
+      const stats = emptyStats();
+      const retriesBefore = Object.values(channels).reduce((sum, c) => sum + c.retries(), 0);
+      for (;;) {
+        const groups = await outbox.due(clock(), batchSize);
+        const devices = await outbox.devices(groups.map((group) => group.recipientId));
+        const kinds = await Promise.all(
+          groups.map((group) => tell(group, devices.get(group.recipientId) ?? [], stats)),
+        );
+        // The rows go only now, after the pushes left: a process killed before this repeats them, loses none.
+        if (groups.length > 0) {
+          const now = clock();
+          await outbox.settle(
+            groups.map((group, i) => ({ group, kind: kinds[i] })),
+            now + windowMs,
+            now + retryAfterMs,
+          );
+        }
+        if (groups.length < batchSize) break;
+      }
+      stats.retried += Object.values(channels).reduce((sum, c) => sum + c.retries(), 0) - retriesBefore;
+      return stats;
+    },
+  };
+}
+
+export type PushSender = ReturnType<typeof createPushSender>;
+
+/** The operator's line, or null when nothing happened. */
+export function statsLine(stats: PushStats): string | null {
+  if (Object.values(stats).every((n) => n === 0)) return null;
+  return `push sent ${stats.sent}, coalesced ${stats.coalesced}, dropped ${stats.dropped}, retried ${stats.retried}, tokens removed ${stats.removedTokens}`;
+}

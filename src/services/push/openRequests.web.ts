@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+/** What the service worker posts to an open page when its notification is tapped (public/push-worker.js). */
+const OPEN_MESSAGE = 'vetra-open-notifications';
+/** What it opens when no page is open. */
+const OPEN_PARAMETER = 'open';
+
+/** Opens the notifications list when a tapped notification asks for it, now or at the page's start. */
+export function useNotificationOpenRequests(open: () => void): void {
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const url = new URL(window.location.href);
+    if (url.searchParams.get(OPEN_PARAMETER) === 'notifications') {
+      url.searchParams.delete(OPEN_PARAMETER);
+      window.history.replaceState(window.history.state, '', url.toString());
+      open();
+    }
+    const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    if (worker === undefined) return;
+    const onMessage = (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === OPEN_MESSAGE)
+        open();
+    };
+    worker.addEventListener('message', onMessage);
+    return () => worker.removeEventListener('message', onMessage);
+  }, [open]);
+}
