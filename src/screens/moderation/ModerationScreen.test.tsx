@@ -113,7 +113,7 @@ describe('ModerationScreen with a team on the queue', () => {
     expect(queue).toHaveBeenCalledWith(expect.objectContaining({ cursor: 'c1' }));
     expect(screen.getByTestId('queue-totals').props.children).toEqual([
       '41 reported posts waiting',
-      ' · 3 overdue',
+      ' · 3 overdue posts',
     ]);
     expect(screen.queryByText(i18n.t('moderation.empty_queue'))).toBeNull();
   });
