@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Store } from '../store/store.ts';
+import { isConnectionLoss, isDatabaseTimeout, type Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import type { PushSettings } from '../settings.ts';
 import { createFcmChannel, readServiceAccount } from './fcm.ts';
@@ -71,7 +71,15 @@ export async function startPush(
         const line = stats === null ? null : statsLine(stats);
         if (line !== null) log.info(line);
       },
-      (error: unknown) => log.error({ err: error }, 'push drain failed'),
+      // In an outage the drain fails on every tick: the store's watch counts a lost database, anything
+      // else is one line without its stack.
+      (error: unknown) => {
+        const code = String((error as { code?: unknown } | null)?.code ?? '');
+        if (isConnectionLoss(error)) return store.watch.lost(code || 'connection lost');
+        if (isDatabaseTimeout(error)) return store.watch.timedOut(code);
+        const message = error instanceof Error ? error.message : String(error);
+        log.error(`push drain failed: ${message}${code !== '' ? ` (${code})` : ''}`);
+      },
     );
   };
   const timer = setInterval(tick, settings.intervalMs);
