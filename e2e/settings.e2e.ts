@@ -29,7 +29,7 @@ interface ReportRecord {
 
 /** The backend's words for a move onto an address that has an account. */
 const WRONG_CODE: Record<string, string> = {
-  en: 'The code is not right. You can try 4 more times.',
+  en: 'The code is incorrect. You can try 4 more times.',
   ar: 'الرمز غير صحيح. يمكنك المحاولة 4 مرات أخرى.',
 };
 const REFUSED: Record<string, string> = {
