@@ -30,16 +30,23 @@ export async function resolveTokenSecret(
   const proposal =
     (store.engine === 'sqlite' ? legacySecret(dataDir) : null) ??
     crypto.randomBytes(48).toString('base64url');
-  // The first insert wins; a process that lost the race reads the winner's.
+  return settledSecret(store, SECRET_NAME, proposal);
+}
+
+/**
+ * The value stored under `name`, storing `proposal` first when there is none. The first insert wins; a
+ * process that lost the race reads the winner's, so every process on one database holds the same value.
+ */
+export async function settledSecret(store: Store, name: string, proposal: string): Promise<string> {
   await store.db
     .insertInto('app_secrets')
-    .values({ name: SECRET_NAME, value: proposal })
+    .values({ name, value: proposal })
     .onConflict((oc) => oc.column('name').doNothing())
     .execute();
   const row = await store.db
     .selectFrom('app_secrets')
     .select('value')
-    .where('name', '=', SECRET_NAME)
+    .where('name', '=', name)
     .executeTakeFirstOrThrow();
   return row.value;
 }

@@ -1,4 +1,5 @@
 /** The words of every answer a user can see, in the two languages of the app. */
+import { plural, type PluralForms } from '../plural.ts';
 
 export type Language = 'ar' | 'en';
 
@@ -10,16 +11,6 @@ export function languageOf(header: string | string[] | undefined): Language {
 
 export type Params = { attemptsLeft?: number; provider?: string; until?: string; reason?: string };
 type Text = string | ((params: Params) => string);
-
-type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
-
-const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
-
-/** The form of `count` that the language's plural rules pick, with `{{count}}` filled in. */
-export function plural(language: Language, count: number, forms: PluralForms): string {
-  const text = forms[pluralRules[language].select(count)] ?? forms.other;
-  return text.replace('{{count}}', String(count));
-}
 
 const TRIES_LEFT: Record<Language, PluralForms> = {
   ar: {

@@ -1,5 +1,6 @@
 import webpush from 'web-push';
 import type { Store } from '../store/store.ts';
+import { settledSecret } from '../secret.ts';
 import { isLoopbackHost } from '../settings.ts';
 import type { Channel, Delivery, PushMessage } from './sender.ts';
 
@@ -15,18 +16,8 @@ const SECRET_NAME = 'vapid-keys';
  * secret, so every process signs with it and the subscriptions the browsers hold stay valid.
  */
 export async function resolveVapidKeys(store: Store): Promise<VapidKeys> {
-  const proposal = webpush.generateVAPIDKeys();
-  await store.db
-    .insertInto('app_secrets')
-    .values({ name: SECRET_NAME, value: JSON.stringify(proposal) })
-    .onConflict((oc) => oc.column('name').doNothing())
-    .execute();
-  const row = await store.db
-    .selectFrom('app_secrets')
-    .select('value')
-    .where('name', '=', SECRET_NAME)
-    .executeTakeFirstOrThrow();
-  const stored = JSON.parse(row.value) as VapidKeys;
+  const value = await settledSecret(store, SECRET_NAME, JSON.stringify(webpush.generateVAPIDKeys()));
+  const stored = JSON.parse(value) as VapidKeys;
   return { publicKey: stored.publicKey, privateKey: stored.privateKey };
 }
 
