@@ -6,7 +6,7 @@ type Session = Awaited<ReturnType<TestServer['signIn']>>;
 
 /** A server with an admin, a moderator, a plain reporter and two authors, roles given in the database. */
 async function consoleServer() {
-  const t = await startTestServer();
+  const t = await startTestServer({ env: { VETRA_LIMIT_REPORTS_PER_HOUR: '1000' } });
   const admin = await t.signIn('admin@example.com');
   const moderator = await t.signIn('mod@example.com');
   const plain = await t.signIn('plain@example.com');
@@ -153,5 +153,171 @@ describe('the audit trail keeps actions with their values', () => {
       assert.equal((await w.as(w.admin, 'GET', `/moderation/audit${query}`)).status, 400, query);
     assert.equal((await w.as(w.moderator, 'GET', '/moderation/audit')).status, 403);
     assert.equal((await w.as(w.plain, 'GET', '/moderation/audit')).status, 403);
+  });
+});
+
+describe('the console searches reports and posts', () => {
+  let w: World;
+  const contents = ['100% pure_gold', '100 percent', 'Hello World', 'plain words'];
+  before(async () => {
+    w = await consoleServer();
+    for (const content of contents)
+      await w.report(await w.publish(content, content === 'Hello World' ? w.other : w.author));
+    // One decided, the rest pending.
+    const item = (await w.as(w.moderator, 'GET', '/moderation/queue')).body.items.find(
+      (i: { postContent: string }) => i.postContent === 'plain words',
+    );
+    await w.as(w.moderator, 'POST', `/moderation/queue/${item.ref}/reject`, {
+      note: 'fine',
+      reportId: item.oldestReportId,
+    });
+  });
+  after(() => w.t.close());
+
+  const search = async (query: string, who = w.moderator) => {
+    const answer = await w.as(who, 'GET', `/moderation/search?${query}`);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return answer.body as { kind: string; items: any[]; nextCursor: string | null };
+  };
+  const found = async (query: string) =>
+    (await search(query)).items.map((item) => item.postContent ?? item.content).sort();
+
+  it('matches the text literally, whatever its case, and the pseudonym', async () => {
+    const cases: [string, string, string[]][] = [
+      ['a percent sign is no wildcard', '100%', ['100% pure_gold']],
+      ['an underscore is no wildcard', 'e_g', ['100% pure_gold']],
+      ['a backslash is a character', 'pure\\', []],
+      ['case does not matter', 'hELLO', ['Hello World']],
+      ['the pseudonym', w.other.user.anonymousName, ['Hello World']],
+      ['quotes are text, not SQL', "x' OR '1'='1", []],
+      ['pending only', 'words&status=pending', []],
+      ['decided only', 'wo&status=decided', ['plain words']],
+      ['live posts', 'percent&kind=posts', ['100 percent']],
+    ];
+    for (const [name, query, expected] of cases) {
+      const [text, ...rest] = query.split('&');
+      assert.deepEqual(await found([`q=${encodeURIComponent(text)}`, ...rest].join('&')), expected, name);
+    }
+    const [report] = (await search('q=pure')).items;
+    assert.equal(report.authorId, String(await w.idOf('author@example.com')));
+    assert.equal(report.reasonKey, 'spam');
+    assert.equal(report.status, 'pending');
+  });
+
+  it('leaves expired posts out of the posts, while their reports stay found', async () => {
+    w.t.clock.advance(25 * 3_600_000);
+    assert.deepEqual(await found('q=percent&kind=posts'), []);
+    assert.deepEqual(await found('q=percent'), ['100 percent']);
+  });
+
+  it('pages twenty at a time', async () => {
+    for (let i = 0; i < 21; i += 1) await w.report(await w.publish(`paged ${i}`));
+    const first = await search('q=paged');
+    assert.equal(first.items.length, 20);
+    assert.notEqual(first.nextCursor, null);
+    const second = await search(`q=paged&cursor=${first.nextCursor}`);
+    assert.deepEqual(
+      second.items.map((item) => item.postContent),
+      ['paged 0'],
+    );
+    assert.equal(second.nextCursor, null);
+  });
+
+  it('refuses a search too short or too long, and anyone without a role', async () => {
+    for (const q of ['a', '  b  ', 'x'.repeat(101)])
+      assert.equal((await w.as(w.moderator, 'GET', `/moderation/search?q=${q}`)).status, 400, q);
+    assert.equal((await w.as(w.plain, 'GET', '/moderation/search?q=hello')).status, 403);
+  });
+});
+
+/** Every GET route outside the console, read from the server's own route tree. */
+const userReads = (tree: string): string[] => {
+  const stack: string[] = [];
+  const reads: string[] = [];
+  for (const line of tree.split('\n')) {
+    const found = /^(.*?)── (\S+)(?: \(([^)]*)\))?$/.exec(line);
+    if (found === null) continue;
+    const depth = Math.floor(found[1].length / 4);
+    const path = (stack[depth - 1] ?? '') + found[2];
+    stack[depth] = path;
+    stack.length = depth + 1;
+    if (found[3]?.split(', ').includes('GET') && !path.startsWith('/moderation/')) reads.push(path);
+  }
+  return reads;
+};
+
+describe("moderators' notes", () => {
+  let w: World;
+  let ref: string;
+  let authorId: number;
+  before(async () => {
+    w = await consoleServer();
+    authorId = await w.idOf('author@example.com');
+    ref = await w.publish('a post with notes');
+    await w.report(ref);
+  });
+  after(() => w.t.close());
+
+  it('are kept on a post and on an account, the latest first, and shown on the author page', async () => {
+    for (const [kind, id, text] of [
+      ['post', ref, 'first on the post'],
+      ['post', ref, 'second on the post'],
+      ['account', String(authorId), 'watch this account'],
+    ]) {
+      const answer = await w.as(w.moderator, 'POST', `/moderation/notes/${kind}/${id}`, { text });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    }
+    const onPost = (await w.as(w.admin, 'GET', `/moderation/notes/post/${ref}`)).body.notes;
+    assert.deepEqual(
+      onPost.map((note: { text: string; by: string }) => [note.text, note.by]),
+      [
+        ['second on the post', w.moderator.user.anonymousName],
+        ['first on the post', w.moderator.user.anonymousName],
+      ],
+    );
+    const page = (await w.as(w.moderator, 'GET', `/moderation/authors/${authorId}`)).body;
+    assert.deepEqual(
+      page.notes.map((note: { text: string }) => note.text),
+      ['watch this account'],
+    );
+  });
+
+  it('refuse an unknown subject, an empty note and anyone without a role', async () => {
+    const cases: [Session, string, unknown, number][] = [
+      [w.moderator, '/moderation/notes/post/999999', { text: 'x' }, 404],
+      [w.moderator, '/moderation/notes/account/999999', { text: 'x' }, 404],
+      [w.moderator, '/moderation/notes/report/1', { text: 'x' }, 400],
+      [w.moderator, `/moderation/notes/post/${ref}`, { text: '  ' }, 400],
+      [w.moderator, `/moderation/notes/post/${ref}`, { text: 'a\u202eb' }, 400],
+      [w.plain, `/moderation/notes/post/${ref}`, { text: 'x' }, 403],
+      [w.author, `/moderation/notes/account/${authorId}`, { text: 'x' }, 403],
+    ];
+    for (const [who, url, body, status] of cases)
+      assert.equal((await w.as(who, 'POST', url, body)).status, status, `${url} ${JSON.stringify(body)}`);
+    assert.equal((await w.as(w.author, 'GET', `/moderation/notes/account/${authorId}`)).status, 403);
+  });
+
+  it('reach no user through any of the app endpoints', async () => {
+    const secret = 'NOTE-SEEN-BY-MODERATORS-ONLY';
+    await w.as(w.moderator, 'POST', `/moderation/notes/post/${ref}`, { text: secret });
+    await w.as(w.moderator, 'POST', `/moderation/notes/account/${authorId}`, { text: secret });
+    await w.as(w.plain, 'POST', `/posts/${ref}/like`, {});
+    const reads = userReads(w.t.server.app.printRoutes({ commonPrefix: false }));
+    // The tree is read right: the walls and the reporter's own reports are among the reads.
+    for (const known of ['/posts/feed', '/reports/my', '/posts/my-posts'])
+      assert.ok(reads.includes(known), known);
+    for (const path of [...reads, '/posts/feed?sort=trending', '/moderation/my-role'])
+      for (const who of [w.author, w.plain]) {
+        const answer = await w.as(who, 'GET', path);
+        assert.ok(!JSON.stringify(answer.body).includes(secret), `${path} shows a moderators' note`);
+      }
+    // The reporter's and the author's own answers on the post, too.
+    for (const [who, method, url] of [
+      [w.plain, 'POST', `/posts/${ref}/like`],
+      [w.other, 'POST', `/posts/${ref}/report`],
+    ] as const) {
+      const answer = await w.as(who, method, url, { reason: 'Spam or Ads' });
+      assert.ok(!JSON.stringify(answer.body).includes(secret), url);
+    }
   });
 });
