@@ -120,6 +120,22 @@ describe('the audit trail keeps actions with their values', () => {
     );
   });
 
+  it("gathers the author's page: what was done to the account and its posts, earlier entries too, and each ban given", async () => {
+    const page = (await w.as(w.moderator, 'GET', `/moderation/authors/${authorId}`)).body;
+    assert.deepEqual(
+      page.decisions.map((d: { action: string }) => d.action),
+      ['ban-1d', 'resolve', 'ban-7d'],
+    );
+    assert.deepEqual(
+      page.bans.map(({ reason, permanent, by, liftedAt }: any) => ({ reason, permanent, by, liftedAt })),
+      [{ reason: 'spam', permanent: false, by: w.admin.user.anonymousName, liftedAt: null }],
+    );
+    // Another author's page holds none of it.
+    const otherId = await w.idOf('other@example.com');
+    const other = (await w.as(w.moderator, 'GET', `/moderation/authors/${otherId}`)).body;
+    assert.deepEqual([other.decisions, other.bans, other.notes], [[], [], []]);
+  });
+
   it('filters by who, what and when, and pages within the filter', async () => {
     const start = Date.UTC(2030, 0, 1, 12);
     const cases: [string, string, string[]][] = [
