@@ -74,20 +74,80 @@ const author = {
       target: 'post 9',
       note: 'Removed as spam.',
       at: ago(4000),
+      subject: { kind: 'post', id: '9', name: null },
     },
   ],
+  bans: [
+    {
+      id: '2',
+      reason: 'Same link posted ten times in an hour.',
+      permanent: false,
+      until: ago(60 * 24 * 13),
+      by: 'CalmRiver',
+      since: ago(60 * 24 * 20),
+      liftedAt: null,
+    },
+  ],
+  notes: [{ id: '1', by: 'CalmRiver', text: 'Posts the same link under new pseudonyms.', at: ago(300) }],
+};
+const postNotes = {
+  notes: [{ id: '2', by: 'AmberFox', text: 'The link leads to a shop, not to a scam.', at: ago(45) }],
+};
+const search = {
+  kind: 'reports',
+  items: [
+    {
+      id: '21',
+      ref: '11',
+      authorId: '77',
+      authorName: 'LoudCrow',
+      postContent: queue.items[0].postContent,
+      reason: 'Spam or Ads',
+      reasonKey: 'spam',
+      status: 'pending',
+      note: null,
+      createdAt: ago(25 * 60),
+      decidedAt: null,
+    },
+    {
+      id: '5',
+      ref: '9',
+      authorId: '77',
+      authorName: 'LoudCrow',
+      postContent: 'Follow me for free followers',
+      reason: 'رسائل مزعجة أو إعلانات',
+      reasonKey: 'spam',
+      status: 'resolved',
+      note: 'Removed as spam.',
+      createdAt: ago(60 * 24 * 3),
+      decidedAt: ago(60 * 24 * 3 - 60),
+    },
+  ],
+  nextCursor: null,
 };
 const audit = {
   items: [
-    { id: '4', actor: ME, action: 'ban-7d', target: 'LoudCrow', note: 'Spam again.', at: ago(60) },
+    {
+      id: '4',
+      actor: ME,
+      byServer: false,
+      action: 'ban-7d',
+      subject: { kind: 'account', id: '77', name: 'LoudCrow' },
+      target: 'LoudCrow',
+      note: 'Spam again.',
+      at: ago(60),
+    },
     {
       id: '3',
       actor: 'CalmRiver',
+      byServer: false,
       action: 'resolve',
+      subject: { kind: 'post', id: '9', name: null },
       target: 'post 9',
       note: 'Removed as spam.',
       at: ago(4000),
     },
+    // An entry of the earlier backend, with its text target only.
     { id: '2', actor: 'server', action: 'grant-admin', target: ME, note: '', at: ago(9000) },
   ],
   nextCursor: null,
@@ -116,6 +176,8 @@ async function serveConsole(page: Page): Promise<void> {
   );
   await page.route(/\/moderation\/authors\/77$/, (route) => route.fulfill(json(author)));
   await page.route(/\/moderation\/audit(\?|$)/, (route) => route.fulfill(json(audit)));
+  await page.route(/\/moderation\/notes\/post\/11$/, (route) => route.fulfill(json(postNotes)));
+  await page.route(/\/moderation\/search\?/, (route) => route.fulfill(json(search)));
   await page.route(/\/moderation\/templates$/, (route) => route.fulfill(json(templates)));
   await page.route(/\/moderation\/support(\?|$)/, (route) =>
     route.fulfill(json({ items: [], nextCursor: null })),
@@ -184,11 +246,13 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await page.getByRole('heading', { level: 1 }).waitFor();
   await page.getByTestId('queue-item-11').click();
   await page.getByTestId('report-detail').waitFor();
+  await page.getByTestId('notes-post').getByText(postNotes.notes[0].text).waitFor();
   await page.getByTestId('decision-note').evaluate((el) => (el as HTMLTextAreaElement).blur());
   await shoot('queue');
 
   await page.getByTestId('open-author').click();
   await page.getByTestId('author-panel').getByText(author.reports[0].postContent).waitFor();
+  await page.getByTestId('notes-account').getByText(author.notes[0].text).waitFor();
   await page.getByTestId('author-panel').scrollIntoViewIfNeeded();
   await shoot('author');
 
@@ -196,4 +260,11 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await page.getByTestId('audit-trail').getByText('Spam again.').waitFor();
   await page.getByTestId('audit-trail').scrollIntoViewIfNeeded();
   await shoot('audit');
+
+  await page.getByTestId('tab-search').click();
+  await page.getByTestId('search-text').fill('LoudCrow');
+  await page.getByTestId('search-go').click();
+  await page.getByTestId('hit-report-5').waitFor();
+  await page.getByTestId('search-text').blur();
+  await shoot('search');
 }
