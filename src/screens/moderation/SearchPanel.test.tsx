@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import i18n from '@/localisation';
+
+import { consoleApi, type SearchHit } from './consoleApi';
+import { ModeratorNotes } from './ModeratorNotes';
+import { SearchPanel } from './SearchPanel';
+
+jest.mock('./AuthorPanel', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AuthorPanel: ({ authorId }: { authorId: string }) => <Text>{`author page ${authorId}`}</Text> };
+});
+
+const hit = (id: string, authorId: string | null): SearchHit => ({
+  kind: 'report',
+  id,
+  ref: id,
+  authorId,
+  authorName: `Owl ${authorId}`,
+  content: `post ${id}`,
+  reasonKey: 'spam',
+  reason: 'Spam or Ads',
+  status: 'pending',
+  at: '2030-01-01T00:00:00.000Z',
+});
+
+beforeAll(() => i18n.changeLanguage('en'));
+afterEach(() => jest.restoreAllMocks());
+
+describe('SearchPanel', () => {
+  it('searches from two characters on, with the kind and status chosen', async () => {
+    const search = jest
+      .spyOn(consoleApi, 'search')
+      .mockResolvedValue({ ok: true, value: { items: [], nextCursor: null } });
+    render(<SearchPanel admin={false} onNotice={() => {}} />);
+    fireEvent.changeText(screen.getByTestId('search-text'), ' a ');
+    expect(screen.getByText(i18n.t('moderation.search_short'))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    expect(search).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('search-text'), ' 100% ');
+    await act(async () => fireEvent.press(screen.getByTestId('search-status-decided')));
+    expect(search).toHaveBeenLastCalledWith('100%', 'reports', 'decided', undefined);
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
+  });
+
+  it("opens the author's page under the hit chosen only, though two hits share the author", async () => {
+    jest.spyOn(consoleApi, 'search').mockResolvedValue({
+      ok: true,
+      value: { items: [hit('1', '7'), hit('2', '7'), hit('3', null)], nextCursor: null },
+    });
+    render(<SearchPanel admin={false} onNotice={() => {}} />);
+    fireEvent.changeText(screen.getByTestId('search-text'), 'owl');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    // A report of a deleted account has no page to open.
+    expect(screen.queryByTestId('hit-author-report-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('hit-author-report-2'));
+    expect(screen.getAllByText('author page 7')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('hit-author-report-2'));
+    expect(screen.queryByText('author page 7')).toBeNull();
+  });
+
+  it("tells a refused search in the backend's words", async () => {
+    jest.spyOn(consoleApi, 'search').mockResolvedValue({ ok: false, text: 'Refused here.', status: 400 });
+    const onNotice = jest.fn();
+    render(<SearchPanel admin={false} onNotice={onNotice} />);
+    fireEvent.changeText(screen.getByTestId('search-text'), 'owl');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    expect(onNotice).toHaveBeenCalledWith('Refused here.');
+  });
+});
+
+describe('ModeratorNotes', () => {
+  it('adds a note, keeps the draft when refused, and adds nothing empty', async () => {
+    jest.spyOn(consoleApi, 'notes').mockResolvedValue({ ok: true, value: [] });
+    const add = jest
+      .spyOn(consoleApi, 'addNote')
+      .mockResolvedValueOnce({ ok: false, text: 'Too long.', status: 400 })
+      .mockResolvedValueOnce({
+        ok: true,
+        value: [{ id: '1', by: 'Owl', text: 'Seen before.', at: '2030-01-01T00:00:00Z' }],
+      });
+    const onNotice = jest.fn();
+    render(<ModeratorNotes kind="post" id="5" onNotice={onNotice} />);
+    await act(async () => {});
+    expect(screen.getByTestId('note-add-post').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('note-field-post'), 'Seen before.');
+    await act(async () => fireEvent.press(screen.getByTestId('note-add-post')));
+    expect(onNotice).toHaveBeenLastCalledWith('Too long.');
+    expect(screen.getByTestId('note-field-post').props.value).toBe('Seen before.');
+    await act(async () => fireEvent.press(screen.getByTestId('note-add-post')));
+    expect(add).toHaveBeenLastCalledWith('post', '5', 'Seen before.');
+    expect(screen.getByText('Seen before.', { exact: true })).toBeTruthy();
+    expect(screen.getByTestId('note-field-post').props.value).toBe('');
+    expect(onNotice).toHaveBeenLastCalledWith(i18n.t('moderation.done_note'));
+  });
+});
