@@ -4,7 +4,7 @@ import {
   normaliseForMuting,
   refuseMutedPhrase,
   type MutedPhraseRefusal,
-} from '../../../src/shared/mutedWords.ts';
+} from '../../../contract/mutedWords.ts';
 
 export interface MutedWord {
   phrase: string;

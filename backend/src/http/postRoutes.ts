@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
-import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
+import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../contract/postRules.ts';
 import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 
 export const MAX_POST_LENGTH = POST_LIMIT;

@@ -1,4 +1,4 @@
-import { blockedWords, hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '@/shared/postRules';
+import { blockedWords, hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '@contract/postRules';
 import { isArabicText } from '@/store/postText';
 
 export { blockedWords, POST_LIMIT };

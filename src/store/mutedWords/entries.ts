@@ -5,7 +5,7 @@ import {
   type MutedPhraseRefusal,
   normaliseForMuting,
   refuseMutedPhrase,
-} from '@/shared/mutedWords';
+} from '@contract/mutedWords';
 
 export type MuteMode = 'hide' | 'cover';
 export type MuteDuration = '24h' | '7d' | 'forever';
