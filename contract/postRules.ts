@@ -1,7 +1,7 @@
-// The rules of a post's text that the composer and the backend both apply; no imports, so both build it.
+// The rules of a post's text that the composer and the backend both apply.
+import { POST_LIMIT } from './limits';
 
-/** Counted in UTF-16 code units, as the platform's strings count length. */
-export const POST_LIMIT = 300;
+export { POST_LIMIT };
 
 export const blockedWords: readonly string[] = [
   'كس',

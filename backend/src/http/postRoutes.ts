@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
-import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../contract/postRules.ts';
+import { hasBlockedWord, hasVisibleCharacter } from '../../../contract/postRules.ts';
+import { LIST_LIMIT, POST_LIMIT } from '../../../contract/limits.ts';
 import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 
 export const MAX_POST_LENGTH = POST_LIMIT;
-export const MAX_LIST_LIMIT = 50;
+export const MAX_LIST_LIMIT = LIST_LIMIT;
 
 // Bodies are validated without type coercion, so the query's number arrives as text.
 const listQuery = {

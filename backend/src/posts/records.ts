@@ -4,8 +4,7 @@ import type { Tables } from '../store/schema.ts';
 
 /** What the post modules share: the records they answer, their row shapes and the refusal they throw. */
 
-export const POST_LIFETIME_MS = 24 * 60 * 60 * 1000;
-export const FEED_PAGE_SIZE = 20;
+export { FEED_PAGE_SIZE, POST_LIFETIME_MS } from '../../../contract/limits.ts';
 
 export type FeedSort = 'recent' | 'trending';
 
