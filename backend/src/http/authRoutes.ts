@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODE_LENGTH, EMAIL_MAX } from '../../../contract/limits.ts';
+import type { SessionRecord } from '../../../contract/records.ts';
 import type { VerifyOutcome } from '../auth/otp.ts';
 import { EmailTakenError, normaliseEmail, toUserRecord, type UserRow } from '../auth/users.ts';
 import {
@@ -62,7 +63,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     const ban = await services.moderation.permanentBanOf(email);
     if (ban !== null) throw banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
   };
-  const session = async (user: UserRow) => {
+  const session = async (user: UserRow): Promise<SessionRecord> => {
     await refusePermanentBan(user.email);
     return {
       accessToken: await tokens.sign(user.id, user.sessionGen),
