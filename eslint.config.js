@@ -66,6 +66,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // The contract both sides build: plain TypeScript that neither side owns, so it imports neither, nor
+    // anything of one platform.
+    files: ['contract/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './backend', './scripts', './e2e'],
+              message: 'The contract imports neither side (see docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.{1,2}/)',
+              message: 'The contract is plain TypeScript: it imports only its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test may assemble several layers, as the app does, and the kits are built from them.
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'backend/src/**/*.test.ts'],
     rules: { 'import/no-restricted-paths': 'off' },

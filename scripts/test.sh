@@ -48,7 +48,7 @@ suite() {
 }
 
 check lint npx eslint . --max-warnings 0
-check format npx prettier --check src e2e scripts bench backend/src backend/test backend/bench
+check format npx prettier --check src contract e2e scripts bench backend/src backend/test backend/bench
 check typecheck npx tsc --noEmit
 
 echo "== unit tests"

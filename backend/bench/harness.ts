@@ -214,20 +214,15 @@ export function unpackBaseline(dir: string, ref: string): string {
   const root = path.join(dir, 'baseline');
   fs.mkdirSync(root);
   const repo = path.resolve(backendRoot, '..');
-  // The rules the backend shares with the app live in the app's src/shared, where a commit has them.
-  const shared = execFileSync('git', ['ls-tree', '--name-only', ref, 'src/shared'], { cwd: repo })
+  // The rules the backend shares with the app: the contract, or the app's src/shared in older commits.
+  const shared = execFileSync('git', ['ls-tree', '--name-only', ref, 'contract', 'src/shared'], { cwd: repo })
     .toString()
-    .trim();
+    .trim()
+    .split('\n')
+    .filter((entry) => entry !== '');
   const archive = execFileSync(
     'git',
-    [
-      'archive',
-      ref,
-      'backend/src',
-      'backend/package.json',
-      'backend/tsconfig.json',
-      ...(shared === '' ? [] : ['src/shared']),
-    ],
+    ['archive', ref, 'backend/src', 'backend/package.json', 'backend/tsconfig.json', ...shared],
     { cwd: repo, maxBuffer: 64 * 1024 * 1024 },
   );
   execFileSync('tar', ['-x', '-C', root], { input: archive });

@@ -7,14 +7,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { REASONS } from '../src/moderation/service.ts';
+import { REPORT_REASON_LABELS, REPORT_REASONS } from '../../contract/reportReasons.ts';
 import { openStore } from '../src/store/store.ts';
 import { HOUR } from './harness.ts';
 
 const USERS = 1000;
 export const MODERATORS = 10;
 
-const reasons = Object.values(REASONS).map(([english]) => `'${english}'`);
+const reasons = REPORT_REASONS.map((reason) => `'${REPORT_REASON_LABELS[reason].en}'`);
 const createdAt = (now: number, posts: number) => `${now - 23 * HOUR} + (i - 1) * ${22 * HOUR} / ${posts}`;
 const content = `'Reported post ' || i || ' with some words to show in the queue, as a real one would have.'`;
 const inserts = (now: number, posts: number, series: (last: number) => string) => [

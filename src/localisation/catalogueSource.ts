@@ -1,8 +1,10 @@
+import type { Language } from '@contract/language';
+
 import { ar } from './ar';
 import { getDeviceLanguage } from './deviceLanguage';
 import { en, type Catalogue } from './en';
 
-export type CatalogueCode = 'ar' | 'en';
+export type CatalogueCode = Language;
 
 // Metro's device bundles are one file, so both catalogues are in them and registered at start.
 export const bundledCatalogues: Partial<Record<CatalogueCode, Catalogue>> = { ar, en };

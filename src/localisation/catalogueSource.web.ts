@@ -1,11 +1,12 @@
 import { reloadIfUpdated } from '@/services/update';
+import { isLanguage, type Language } from '@contract/language';
 
 import { catalogueChunks } from './catalogueChunks';
 import { getDeviceLanguage } from './deviceLanguage';
 import type { Catalogue } from './en';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
 
-export type CatalogueCode = 'ar' | 'en';
+export type CatalogueCode = Language;
 
 // Each catalogue is a chunk of its own: the browser fetches the shown one, the other on a switch.
 export const bundledCatalogues: Partial<Record<CatalogueCode, Catalogue>> = {};
@@ -28,5 +29,5 @@ const storedChoice = (): string | null => {
 /** The stored choice, read at once as index.html does, else the browser's: only that catalogue is fetched. */
 export const startLanguage = (): string | undefined => {
   const stored = storedChoice();
-  return stored === 'ar' || stored === 'en' ? stored : getDeviceLanguage();
+  return isLanguage(stored) ? stored : getDeviceLanguage();
 };

@@ -1,4 +1,5 @@
 import { setRequestLanguage } from '@/services/api/client';
+import { DEFAULT_LANGUAGE } from '@contract/language';
 
 import { bundledCatalogues, type CatalogueCode, loadCatalogue, startLanguage } from './catalogueSource';
 import { getDeviceLanguage } from './deviceLanguage';
@@ -8,11 +9,11 @@ import { textLanguage } from './textLanguage';
 
 export { getDeviceLanguage };
 
-const START_LANGUAGE = startLanguage() || 'ar';
+const START_LANGUAGE = startLanguage() || DEFAULT_LANGUAGE;
 
 // The app's one catalogue; `useT` redraws screens on its language switches. The device language is used as it
 // is, even when unsupported: texts then resolve through the Arabic fallback.
-const i18n = new CatalogueStore(START_LANGUAGE, 'ar');
+const i18n = new CatalogueStore(START_LANGUAGE, DEFAULT_LANGUAGE);
 for (const [code, catalogue] of Object.entries(bundledCatalogues))
   i18n.addResourceBundle(code, 'translation', catalogue);
 

@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '@contract/language';
 import { secureStore } from '@/services/storage';
 
 import i18n, { ensureCatalogue, getDeviceLanguage } from './i18n';
@@ -5,16 +6,14 @@ import { LANGUAGE_STORAGE_KEY } from './languageKey';
 
 export { LANGUAGE_STORAGE_KEY };
 
-export type LanguageCode = 'ar' | 'en';
-
-const isLanguageCode = (value: unknown): value is LanguageCode => value === 'ar' || value === 'en';
+export type LanguageCode = Language;
 
 /** Settles the language from the stored choice, else the device language; never fails, never writes. */
 export const initializeLanguage = async (): Promise<void> => {
   try {
     const stored = await secureStore.getItem(LANGUAGE_STORAGE_KEY);
-    const device = getDeviceLanguage() || 'ar';
-    const code: LanguageCode = isLanguageCode(stored) ? stored : isLanguageCode(device) ? device : 'ar';
+    const device = getDeviceLanguage() || DEFAULT_LANGUAGE;
+    const code: LanguageCode = isLanguage(stored) ? stored : isLanguage(device) ? device : DEFAULT_LANGUAGE;
     await ensureCatalogue(code);
     await i18n.changeLanguage(code);
   } catch {

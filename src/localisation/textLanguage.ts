@@ -1,8 +1,12 @@
+import { shownLanguage, type Language } from '@contract/language';
+
 export interface LanguageSource {
   language?: string;
   on(event: 'languageChanged', listener: (code: string) => void): unknown;
 }
 
 /** The language the texts are shown in for a catalogue code: any code but English falls back to Arabic. */
-export const textLanguage = (code: string | undefined): { lang: 'ar' | 'en'; dir: 'rtl' | 'ltr' } =>
-  (code ?? '').startsWith('en') ? { lang: 'en', dir: 'ltr' } : { lang: 'ar', dir: 'rtl' };
+export const textLanguage = (code: string | undefined): { lang: Language; dir: 'rtl' | 'ltr' } => {
+  const lang = shownLanguage(code);
+  return { lang, dir: lang === 'ar' ? 'rtl' : 'ltr' };
+};

@@ -1,6 +1,6 @@
 import { api, isRecord } from '@/services/api';
 import { initialReachability, type Reachability, subscribeReachability } from '@/services/reachability';
-import type { MutedPhraseRefusal } from '@/shared/mutedWords';
+import type { MutedPhraseRefusal } from '@contract/mutedWords';
 
 import {
   decodeEntries,

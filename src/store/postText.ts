@@ -1,7 +1,8 @@
+import { POST_LIFETIME_MS } from '@contract/limits';
 import { formatClockTime, type MessageKey, t, type Translate } from '@/localisation';
 
 /** A post lives this long from its `createdAt`. */
-export const POST_LIFETIME_MS = 86_400_000;
+export { POST_LIFETIME_MS };
 
 export interface CatalogueText {
   key: MessageKey;

@@ -1,9 +1,19 @@
-/** Records exchanged with the backend. Each is kept whole: members beyond those named here are carried along. */
+import type {
+  LikeRecord,
+  NotificationRecord,
+  PostRecord,
+  ReportRecord,
+  ReportStatus as KnownReportStatus,
+  UserRecord,
+} from '@contract/records';
+
+/**
+ * Records exchanged with the backend, as the client accepts them: the contract's records, read tolerantly.
+ * Each is kept whole: members beyond those named here are carried along.
+ */
 
 /** The signed-in user, kept whole as the backend sent it; either text may be missing or empty (the screens fall back). */
-export interface User {
-  anonymousName?: string;
-  email?: string;
+export interface User extends Partial<Pick<UserRecord, 'anonymousName' | 'email'>> {
   [member: string]: unknown;
 }
 
@@ -15,13 +25,8 @@ export type PerTab<T> = Record<FeedTab, T>;
 /** Opaque to the client: only compared and written into paths. */
 export type PostId = string | number;
 
-export interface Post {
+export interface Post extends Omit<PostRecord, 'id'> {
   id: PostId;
-  content: string;
-  anonymousName: string;
-  createdAt: string;
-  likesCount: number;
-  isLiked: boolean;
   [member: string]: unknown;
 }
 
@@ -31,30 +36,22 @@ export interface FeedPage {
   [member: string]: unknown;
 }
 
-export interface LikeResult {
-  liked: boolean;
-  likesCount: number;
+export interface LikeResult extends LikeRecord {
   [member: string]: unknown;
 }
 
-export interface Notification {
+export interface Notification extends Omit<NotificationRecord, 'id' | 'post'> {
   id: PostId;
-  likerName: string;
-  createdAt: string;
-  post: { content: string; [member: string]: unknown };
+  post: { content: NotificationRecord['post']['content']; [member: string]: unknown };
   [member: string]: unknown;
 }
 
 /** "resolved" and "rejected" are final; any other value, or none, means under review. */
-export type ReportStatus = 'resolved' | 'rejected' | (string & {});
+export type ReportStatus = KnownReportStatus | (string & {});
 
-export interface Report {
+export interface Report extends Omit<ReportRecord, 'id' | 'status' | 'adminNote'> {
   id: PostId;
   status?: ReportStatus | null;
-  createdAt: string;
-  postAuthor: string;
-  reason: string;
-  postContent: string;
   adminNote?: string | null;
   [member: string]: unknown;
 }

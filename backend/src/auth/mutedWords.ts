@@ -4,13 +4,10 @@ import {
   normaliseForMuting,
   refuseMutedPhrase,
   type MutedPhraseRefusal,
-} from '../../../src/shared/mutedWords.ts';
+} from '../../../contract/mutedWords.ts';
+import type { MutedWordList, MutedWordRecord } from '../../../contract/records.ts';
 
-export interface MutedWord {
-  phrase: string;
-  until: number | null;
-  mode: 'hide' | 'cover';
-}
+export type MutedWord = MutedWordRecord;
 
 /** Checks a whole list with the client's rules; the phrases come back trimmed and expired entries left out. */
 export function checkMutedWords(
@@ -29,11 +26,7 @@ export function checkMutedWords(
   return { ok: true, entries: kept };
 }
 
-/** An account's list with the time of its last change (null before the first). */
-export interface MutedWordList {
-  entries: MutedWord[];
-  changedAt: number | null;
-}
+export type { MutedWordList };
 
 type Reader = Pick<Store['db'], 'selectFrom'>;
 

@@ -1,6 +1,7 @@
 import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
 import { canonicalMailbox } from './mailbox.ts';
 import { randomPseudonym } from './pseudonym.ts';
+import type { UserRecord } from '../../../contract/records.ts';
 
 export interface UserRow {
   id: number;
@@ -10,12 +11,7 @@ export interface UserRow {
   sessionGen: number;
 }
 
-export interface UserRecord {
-  anonymousName: string;
-  email: string;
-  /** Present only for accounts with a moderation role; the console is offered by it. */
-  role?: 'moderator' | 'admin';
-}
+export type { UserRecord };
 
 export const toUserRecord = (user: UserRow, role: UserRecord['role'] | null = null): UserRecord => ({
   anonymousName: user.anonymousName,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MUTED_ENTRIES_MAX } from '../../../src/shared/mutedWords.ts';
+import { MUTED_ENTRIES_MAX } from '../../../contract/mutedWords.ts';
 import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
 import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CODE_LENGTH, EMAIL_MAX } from '../../../contract/limits.ts';
+import type { SessionRecord } from '../../../contract/records.ts';
 import type { VerifyOutcome } from '../auth/otp.ts';
 import { EmailTakenError, normaliseEmail, toUserRecord, type UserRow } from '../auth/users.ts';
 import {
@@ -10,8 +12,8 @@ import {
 import { FOREVER } from '../moderation/service.ts';
 import { banRefusal, countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
-const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
-const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
+const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: EMAIL_MAX } as const;
+const codeSchema = { type: 'string', pattern: `^[0-9]{${CODE_LENGTH}}$` } as const;
 const objectBody = (properties: Record<string, object>) =>
   ({ type: 'object', required: Object.keys(properties), properties }) as const;
 
@@ -61,7 +63,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     const ban = await services.moderation.permanentBanOf(email);
     if (ban !== null) throw banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
   };
-  const session = async (user: UserRow) => {
+  const session = async (user: UserRow): Promise<SessionRecord> => {
     await refusePermanentBan(user.email);
     return {
       accessToken: await tokens.sign(user.id, user.sessionGen),

@@ -1,13 +1,11 @@
 /** The words of every answer a user can see, in the two languages of the app. */
-import { plural, type PluralForms } from '../plural.ts';
+import { plural, type PluralForms } from '../../../contract/plural.ts';
+import { languageOfHeader, type Language } from '../../../contract/language.ts';
 
-export type Language = 'ar' | 'en';
+export type { Language };
 
 /** The client sends its language as Accept-Language; anything but English gets Arabic, the app's default. */
-export function languageOf(header: string | string[] | undefined): Language {
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
-}
+export const languageOf = languageOfHeader;
 
 export type Params = { attemptsLeft?: number; provider?: string; until?: string; reason?: string };
 type Text = string | ((params: Params) => string);

@@ -113,6 +113,23 @@ describe('posts', () => {
       });
     }
 
+    // The composer's check, in its order: a long text is refused for its length before its words are read.
+    for (const [name, content, words] of [
+      ['a refused word', 'what the FUCK', /inappropriate words/],
+      ['a refused word past the limit', `fuck ${'a'.repeat(300)}`, /1 to 300 characters/],
+      ['only zero-width spaces', '\u200b'.repeat(301), /1 to 300 characters/],
+    ] as const) {
+      it(`refuses ${name} with its own words`, async () => {
+        const answer = await t.request('POST', '/posts', {
+          token: alice.token,
+          body: { content },
+          headers: { 'Accept-Language': 'en' },
+        });
+        assert.equal(answer.status, 400);
+        assert.match(answer.body.message, words);
+      });
+    }
+
     it('refuses publishing without a token', async () => {
       assert.equal((await t.request('POST', '/posts', { body: { content: 'hi' } })).status, 401);
     });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
-import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
+import { checkPostText } from '../../../contract/postRules.ts';
+import { LIST_LIMIT } from '../../../contract/limits.ts';
 import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 
-export const MAX_POST_LENGTH = POST_LIMIT;
-export const MAX_LIST_LIMIT = 50;
+export const MAX_LIST_LIMIT = LIST_LIMIT;
 
 // Bodies are validated without type coercion, so the query's number arrives as text.
 const listQuery = {
@@ -41,11 +41,9 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const content = request.body.content.trim();
-      // JavaScript lengths are UTF-16 code units, the unit the client counts in.
-      if (!hasVisibleCharacter(content) || content.length > MAX_POST_LENGTH) {
-        throw new HttpError(400, 'postLength');
-      }
-      if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
+      // The composer's check in its order; an empty text and a long one share their words here.
+      const problem = checkPostText(content);
+      if (problem !== null) throw new HttpError(400, problem === 'blocked' ? 'blockedContent' : 'postLength');
       const author = signedInUser(request).id;
       refuseBanned(services, request);
       await countUse(services, author, 'posts', content);

@@ -1,4 +1,13 @@
 import type { MessageKey } from '../http/messages.ts';
+import type { Language } from '../../../contract/language.ts';
+import {
+  allReasonLabels,
+  labelLanguageOf,
+  REASON_KEYS,
+  reasonKeyOf,
+  reasonLabels,
+  type ReasonKey,
+} from '../../../contract/reportReasons.ts';
 import { canonicalMailbox } from '../auth/mailbox.ts';
 import type { AccountRow, Decision, ModerationStore, Role } from './store.ts';
 import type { AuditFilter, Subject } from './audit.ts';
@@ -20,34 +29,14 @@ export const FOREVER = 8_640_000_000_000_000;
 export const BAN_DURATIONS = { '1d': DAY_MS, '7d': 7 * DAY_MS, '30d': 30 * DAY_MS, permanent: null } as const;
 export type BanDuration = keyof typeof BAN_DURATIONS;
 
-/** The app's report reasons, as its two catalogues word them; a report stores the reporter's wording. */
-export const REASONS = {
-  abuse: ['Abusive or Violent Content', 'محتوى مسيء أو عنيف'],
-  sexual: ['Sexual or Inappropriate Content', 'محتوى جنسي أو غير لائق'],
-  spam: ['Spam or Ads', 'رسائل مزعجة أو إعلانات'],
-  misinfo: ['Misinformation', 'معلومات مضللة'],
-  privacy: ['Privacy Violation', 'انتهاك الخصوصية'],
-} as const;
-export type ReasonKey = keyof typeof REASONS | 'other';
-export const REASON_KEYS = [
-  ...(Object.keys(REASONS) as (keyof typeof REASONS)[]),
-  'other',
-] as const satisfies readonly ReasonKey[];
+// A report stores the reporter's wording, one of the app's labels or any other; it is sorted by the label.
+export { REASON_KEYS, reasonKeyOf, type ReasonKey };
 
-export type NoteLanguage = 'ar' | 'en';
+export type NoteLanguage = Language;
 const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
 /** The language a report was filed in: that of the catalogue wording it chose, else its script's. */
-export const reportLanguageOf = (text: string): NoteLanguage => {
-  for (const [en, ar] of Object.values(REASONS)) {
-    if (text === en) return 'en';
-    if (text === ar) return 'ar';
-  }
-  return ARABIC_SCRIPT.test(text) ? 'ar' : 'en';
-};
-
-export const reasonKeyOf = (text: string): ReasonKey =>
-  (Object.entries(REASONS).find(([, texts]) => (texts as readonly string[]).includes(text))?.[0] as
-    ReasonKey | undefined) ?? 'other';
+export const reportLanguageOf = (text: string): NoteLanguage =>
+  labelLanguageOf(text) ?? (ARABIC_SCRIPT.test(text) ? 'ar' : 'en');
 
 const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
   abuse: {
@@ -248,10 +237,10 @@ export function createModerationService(store: ModerationStore, clock: () => num
     }) {
       const now = clock();
       const limit = Math.min(options.limit ?? QUEUE_PAGE_SIZE, LIST_LIMIT);
-      const known = Object.values(REASONS).flat() as string[];
+      const known = allReasonLabels();
       const rows = await store.queue({
         reasons:
-          options.reason === undefined || options.reason === 'other' ? null : [...REASONS[options.reason]],
+          options.reason === undefined || options.reason === 'other' ? null : reasonLabels(options.reason),
         otherThan: options.reason === 'other' ? known : null,
         overdueBefore: options.overdue ? now - REVIEW_DEADLINE_MS : null,
         expiredBefore: options.expired ? now - DAY_MS : null,

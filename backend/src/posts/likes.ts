@@ -8,6 +8,7 @@ import {
   PostError,
   postsWithAuthor,
   toPost,
+  type LikeRecord,
   type NotificationRecord,
 } from './records.ts';
 
@@ -41,7 +42,7 @@ export function createLikes(store: Store, clock: Clock) {
 
   // The count moves with the like row (a trigger per engine, see the migrations), so both are one transaction.
   const toggleLike = (viewer: number, postId: number) =>
-    store.write(async (trx) => {
+    store.write(async (trx): Promise<LikeRecord> => {
       // The post's row stays locked to the end (SQLite's write lock holds everything already): toggles of
       // one post run one after another across processes, and the count read here moves only by this one.
       const post = await trx

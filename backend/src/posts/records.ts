@@ -1,44 +1,21 @@
 import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../store/store.ts';
 import type { Tables } from '../store/schema.ts';
+import type { PostRecord, ReportRecord } from '../../../contract/records.ts';
 
 /** What the post modules share: the records they answer, their row shapes and the refusal they throw. */
 
-export const POST_LIFETIME_MS = 24 * 60 * 60 * 1000;
-export const FEED_PAGE_SIZE = 20;
+export { FEED_PAGE_SIZE, POST_LIFETIME_MS } from '../../../contract/limits.ts';
 
 export type FeedSort = 'recent' | 'trending';
 
-export interface PostRecord {
-  id: string;
-  content: string;
-  anonymousName: string;
-  createdAt: string;
-  likesCount: number;
-  isLiked: boolean;
-}
-
-export interface NotificationRecord {
-  id: string;
-  likerName: string;
-  createdAt: string;
-  post: { id: string; content: string };
-}
-
-export interface ReportRecord {
-  id: string;
-  status: 'pending' | 'resolved' | 'rejected';
-  createdAt: string;
-  postAuthor: string;
-  reason: string;
-  postContent: string;
-  adminNote?: string;
-}
-
-export interface FeedPage {
-  posts: PostRecord[];
-  nextCursor: string | null;
-}
+export type {
+  FeedPage,
+  LikeRecord,
+  NotificationRecord,
+  PostRecord,
+  ReportRecord,
+} from '../../../contract/records.ts';
 
 /** What a refusal says; the HTTP layer words it in the caller's language. */
 export type PostRefusal =

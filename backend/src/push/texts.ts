@@ -1,6 +1,7 @@
-import { plural, type PluralForms } from '../plural.ts';
+import { plural, type PluralForms } from '../../../contract/plural.ts';
+import type { Language } from '../../../contract/language.ts';
 
-export type PushLanguage = 'ar' | 'en';
+export type PushLanguage = Language;
 
 // i18next's way: one text per plural form, the form picked by the language's rules.
 const LIKED: Record<PushLanguage, PluralForms> = {

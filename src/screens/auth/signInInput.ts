@@ -1,7 +1,7 @@
+import { CODE_LENGTH, EMAIL_LOCAL_MAX, EMAIL_MAX } from '@contract/limits';
 import { codeDigitsOf, toLatinDigits } from '@/localisation/digits';
 
-/** Digits in a sign-in code. */
-export const CODE_LENGTH = 6;
+export { CODE_LENGTH };
 
 /** The address as it is validated and sent: without surrounding white space, in lower case. */
 export const normalizeEmail = (text: string): string => text.trim().toLowerCase();
@@ -15,8 +15,6 @@ export const pastedCode = (text: string): string | null => {
   return /^[0-9]{6}$/.test(candidate) ? candidate : null;
 };
 
-const MAX_ADDRESS_LENGTH = 254;
-const MAX_LOCAL_LENGTH = 64;
 // A host-name label: letters, digits and inner hyphens, 1 to 63 characters.
 const DOMAIN_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
 
@@ -25,9 +23,9 @@ const DOMAIN_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
  * servers accept: at most 254 characters, a local part of at most 64, host-name labels, a letter TLD.
  */
 export const isDeliverableAddress = (address: string): boolean => {
-  if (address.length > MAX_ADDRESS_LENGTH) return false;
+  if (address.length > EMAIL_MAX) return false;
   const at = address.lastIndexOf('@');
-  if (at < 1 || at > MAX_LOCAL_LENGTH) return false;
+  if (at < 1 || at > EMAIL_LOCAL_MAX) return false;
   const labels = address.slice(at + 1).split('.');
   if (labels.length < 2 || !labels.every((label) => DOMAIN_LABEL.test(label))) return false;
   return /^[a-z]{2,63}$/i.test(labels[labels.length - 1]);

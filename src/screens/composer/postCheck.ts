@@ -1,4 +1,10 @@
-import { blockedWords, hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '@/shared/postRules';
+import {
+  blockedWords,
+  checkPostText,
+  hasVisibleCharacter,
+  POST_LIMIT,
+  type PostTextProblem,
+} from '@contract/postRules';
 import { isArabicText } from '@/store/postText';
 
 export { blockedWords, POST_LIMIT };
@@ -9,12 +15,16 @@ export type PostRefusal =
   | { key: 'feed.char_limit'; values: { count: number } }
   | { key: 'feed.blocked_content' };
 
+const REFUSALS: Record<PostTextProblem, PostRefusal> = {
+  empty: { key: 'feed.empty_error' },
+  tooLong: { key: 'feed.char_limit', values: { count: POST_LIMIT } },
+  blocked: { key: 'feed.blocked_content' },
+};
+
 /** Why an already trimmed text cannot be published, or null when it can. */
 export function checkPost(trimmed: string): PostRefusal | null {
-  if (!hasVisibleCharacter(trimmed)) return { key: 'feed.empty_error' };
-  if (trimmed.length > POST_LIMIT) return { key: 'feed.char_limit', values: { count: POST_LIMIT } };
-  if (hasBlockedWord(trimmed)) return { key: 'feed.blocked_content' };
-  return null;
+  const problem = checkPostText(trimmed);
+  return problem === null ? null : REFUSALS[problem];
 }
 
 /** A change longer than the limit is refused whole, typed or pasted. */

@@ -1,11 +1,11 @@
 import { t } from '@/localisation';
 import { api, failureText, isRecord } from '@/services/api';
+import { REASON_KEYS, type ReasonKey } from '@contract/reportReasons';
 
 /** A request's outcome as a value: the data, or the text to show (the backend's own words when it sent some). */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; text: string; status: number | null };
 
-export type ReasonKey = 'abuse' | 'sexual' | 'spam' | 'misinfo' | 'privacy' | 'other';
-export const REASON_KEYS: readonly ReasonKey[] = ['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other'];
+export { REASON_KEYS, type ReasonKey };
 
 export interface QueueItem {
   ref: string;

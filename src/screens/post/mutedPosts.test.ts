@@ -1,4 +1,4 @@
-import * as mutedWords from '@/shared/mutedWords';
+import * as mutedWords from '@contract/mutedWords';
 import { post } from '@/test/feed/testKit';
 import { decodeEntries } from '@/store/mutedWords/entries';
 

@@ -3,7 +3,7 @@ import {
   type MutedPhrase,
   normaliseForMuting,
   prepareMutedPhrases,
-} from '@/shared/mutedWords';
+} from '@contract/mutedWords';
 import type { MutedEntry, MuteMode } from '@/store/mutedWordsStore';
 import type { Post, PostId } from '@/store/records';
 

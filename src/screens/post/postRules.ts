@@ -1,4 +1,5 @@
 import type { SymbolName } from '@/components/symbolName';
+import { REPORT_REASONS } from '@contract/reportReasons';
 import type { MessageKey, Translate } from '@/localisation';
 import type { FeedData } from '@/store/feed/state';
 import type { Post, PostId } from '@/store/records';
@@ -17,14 +18,8 @@ export type PostSheetAction =
   | { id: PostActionId; kind: 'likeButton' }
   | { id: PostActionId; kind: 'button'; title: string; icon: SymbolName };
 
-/** In the order the report dialog offers them. */
-export const REPORT_REASON_KEYS = [
-  'feed.report_reason_abuse',
-  'feed.report_reason_sexual',
-  'feed.report_reason_spam',
-  'feed.report_reason_misinfo',
-  'feed.report_reason_privacy',
-] as const;
+/** The catalogue keys of the reasons' labels, in the order the report dialog offers them. */
+export const REPORT_REASON_KEYS = REPORT_REASONS.map((reason) => `feed.report_reason_${reason}` as const);
 
 /** How an action is named where it is offered, and the symbol beside it. */
 interface ActionFace {

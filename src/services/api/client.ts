@@ -1,5 +1,6 @@
 import { CLIENT_HEADER_NAME, config } from '@/config';
 import { secureStore } from '@/services/storage';
+import { DEFAULT_LANGUAGE, LANGUAGE_HEADER, type Language } from '@contract/language';
 
 import { RequestError, isRecord } from './requestError';
 
@@ -9,7 +10,6 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 const BODY_HEADER = 'Content-Type';
 const BODY_HEADER_VALUE = 'application/json';
 const TOKEN_HEADER = 'Authorization';
-const LANGUAGE_HEADER = 'Accept-Language';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -50,8 +50,8 @@ export const setTransport = (value: Transport | null): void => {
 };
 
 /** The language the texts are shown in; the localisation sets it as it loads (Arabic, the fallback, until then). */
-let requestLanguage = (): 'ar' | 'en' => 'ar';
-export const setRequestLanguage = (read: () => 'ar' | 'en'): void => {
+let requestLanguage = (): Language => DEFAULT_LANGUAGE;
+export const setRequestLanguage = (read: () => Language): void => {
   requestLanguage = read;
 };
 

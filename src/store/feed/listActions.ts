@@ -1,3 +1,4 @@
+import { LIST_LIMIT } from '@contract/limits';
 import { api } from '@/services/api';
 
 import { type StoredFailure, storedFailure } from '../failure';
@@ -9,7 +10,7 @@ import { isBlockableName, ownLikesTotal, withoutAuthor } from './helpers';
 import type { FeedData, GetFeed, SetFeed } from './state';
 
 /** Each account list is one page of this many items. */
-export const LIST_LIMIT = 50;
+export { LIST_LIMIT };
 
 const listFailure = (failure: unknown): StoredFailure => storedFailure(failure, 'fetch_failed');
 

@@ -5,17 +5,15 @@ import {
   type MutedPhraseRefusal,
   normaliseForMuting,
   refuseMutedPhrase,
-} from '@/shared/mutedWords';
+} from '@contract/mutedWords';
+import type { MutedWordRecord } from '@contract/records';
 
-export type MuteMode = 'hide' | 'cover';
+export type MuteMode = MutedWordRecord['mode'];
 export type MuteDuration = '24h' | '7d' | 'forever';
 
-export interface MutedEntry {
-  phrase: string;
+/** A muted phrase as sent and stored (`until`: the epoch milliseconds it stops applying), kept with its fold. */
+export interface MutedEntry extends MutedWordRecord {
   normalised: string;
-  /** Milliseconds since the epoch after which the entry no longer applies; null for ever. */
-  until: number | null;
-  mode: MuteMode;
 }
 
 const HOUR_MS = 3_600_000;

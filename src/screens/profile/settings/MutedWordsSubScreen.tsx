@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@/shared/mutedWords';
+import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@contract/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
 

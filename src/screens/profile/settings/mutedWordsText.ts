@@ -1,5 +1,5 @@
 import type { MessageKey, Translate } from '@/localisation';
-import type { MutedPhraseRefusal } from '@/shared/mutedWords';
+import type { MutedPhraseRefusal } from '@contract/mutedWords';
 
 const REFUSAL_TEXTS: Record<MutedPhraseRefusal, MessageKey> = {
   empty: 'muted_words.refused_empty',

@@ -1,7 +1,7 @@
-// The rules of a post's text that the composer and the backend both apply; no imports, so both build it.
+// The rules of a post's text that the composer and the backend both apply.
+import { POST_LIMIT } from './limits';
 
-/** Counted in UTF-16 code units, as the platform's strings count length. */
-export const POST_LIMIT = 300;
+export { POST_LIMIT };
 
 export const blockedWords: readonly string[] = [
   'كس',
@@ -40,3 +40,18 @@ export const hasBlockedWord = (text: string): boolean => {
   const lower = text.toLowerCase();
   return blockedWords.some((word) => lower.includes(word));
 };
+
+/** What stops a text from being published; each side words it its own way. */
+export type PostTextProblem = 'empty' | 'tooLong' | 'blocked';
+
+/**
+ * The first problem of an already trimmed text, or null when it can be published. The order is part of the
+ * rule: a text that draws nothing is empty however long, and a text over the limit is refused for its length
+ * before its words are read.
+ */
+export function checkPostText(trimmed: string): PostTextProblem | null {
+  if (!hasVisibleCharacter(trimmed)) return 'empty';
+  if (trimmed.length > POST_LIMIT) return 'tooLong';
+  if (hasBlockedWord(trimmed)) return 'blocked';
+  return null;
+}

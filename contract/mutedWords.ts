@@ -1,12 +1,10 @@
-// Matching of the reader's muted words, which the client and the backend both apply; it imports only the post
-// rules, so both build it.
+// Matching of the reader's muted words, which the client and the backend both apply.
 // Apart from the refused-word filter of postRules.ts on purpose: this one folds Arabic spellings and respects word edges.
 
+import { MUTED_ENTRIES_MAX, MUTED_PHRASE_MAX } from './limits';
 import { INVISIBLE_ASTRAL, INVISIBLE_RANGES } from './postRules';
 
-/** Counted in UTF-16 code units after trimming, like the post limit. */
-export const MUTED_PHRASE_MAX = 40;
-export const MUTED_ENTRIES_MAX = 100;
+export { MUTED_ENTRIES_MAX, MUTED_PHRASE_MAX };
 
 // Arabic marks (tashkeel, Quranic annotation signs, superscript alef) and tatweel carry no letter of their own;
 // with them go the characters a post's rules treat as invisible, so none of them splits a word unseen.
