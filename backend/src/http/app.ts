@@ -21,15 +21,8 @@ import { publishedProvider, type ProviderConfig, type ProviderName } from '../au
 import { createPostStore, PostError } from '../posts/store.ts';
 import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
-import {
-  holdsBrokenText,
-  holdsControls,
-  languageOf,
-  say,
-  validationMessage,
-  type MessageKey,
-  type Params,
-} from './messages.ts';
+import { languageOf, say, type MessageKey, type Params } from '../texts/messages.ts';
+import { holdsBrokenText, holdsControls, validationMessage } from './requestChecks.ts';
 import { HttpError, type Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';

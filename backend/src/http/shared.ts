@@ -12,7 +12,7 @@ import type { PostStore } from '../posts/store.ts';
 import type { ModerationService } from '../moderation/service.ts';
 import type { MutedWordsStore } from '../auth/mutedWords.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
-import type { MessageKey, Params } from './messages.ts';
+import type { MessageKey, Params } from '../texts/messages.ts';
 
 // What the app and its route modules share; the routes import this, never the app itself.
 

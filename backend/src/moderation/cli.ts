@@ -1,5 +1,5 @@
 import { openStore, type StoreOptions } from '../store/store.ts';
-import { say } from '../http/messages.ts';
+import { say } from '../texts/messages.ts';
 import { listPendingReports, listSupportRequests } from './moderation.ts';
 import {
   BAN_DURATIONS,

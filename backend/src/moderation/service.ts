@@ -1,5 +1,5 @@
-import type { MessageKey } from '../http/messages.ts';
-import { canonicalMailbox } from '../auth/mailbox.ts';
+import type { MessageKey } from '../texts/messages.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 import type { AccountRow, AuditRow, Decision, ModerationStore, Role } from './store.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
