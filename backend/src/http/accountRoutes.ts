@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { MUTED_ENTRIES_MAX } from '../../../src/shared/mutedWords.ts';
 import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
-import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
+import { countUse, signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 /** The client offers 24 hours and 7 days; a later end time comes from a broken or skewed client. */
 const MAX_MUTE_AHEAD_MS = 30 * 24 * 3_600_000;
@@ -45,10 +46,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       if (
         request.body.entries.some((entry) => entry.until !== null && entry.until > now + MAX_MUTE_AHEAD_MS)
       ) {
-        throw new HttpError(400, 'mutedWordsRefused');
+        throw new Refusal(400, 'mutedWordsRefused');
       }
       const checked = checkMutedWords(request.body.entries, now);
-      if (!checked.ok) throw new HttpError(400, 'mutedWordsRefused');
+      if (!checked.ok) throw new Refusal(400, 'mutedWordsRefused');
       await countUse(services, user.id, 'mutedWordSaves');
       // A device clock ahead of ours must not win every later choice: no change is newer than now.
       const changedAt = Math.min(request.body.changedAt ?? now, now);

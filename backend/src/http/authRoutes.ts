@@ -8,7 +8,8 @@ import {
   type ProviderName,
 } from '../auth/providers.ts';
 import { FOREVER } from '../moderation/service.ts';
-import { banRefusal, countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { banRefusal, countUse, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -26,14 +27,14 @@ const trimEmail = async (request: FastifyRequest): Promise<void> => {
  * Refusal for a failed code check. The e-mail change runs signed in, where the client treats 401 as
  * a dead session, so its refusals use 400 instead.
  */
-function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): HttpError {
+function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): Refusal {
   switch (outcome.reason) {
     case 'locked':
-      return new HttpError(429, 'codeLocked');
+      return new Refusal(429, 'codeLocked');
     case 'wrong':
-      return new HttpError(refusedStatus, 'codeWrong', { attemptsLeft: outcome.attemptsLeft });
+      return new Refusal(refusedStatus, 'codeWrong', { attemptsLeft: outcome.attemptsLeft });
     default:
-      return new HttpError(refusedStatus, 'codeExpired');
+      return new Refusal(refusedStatus, 'codeExpired');
   }
 }
 
@@ -43,7 +44,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   // A mail that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
   const mailWithSlot = async (to: string, requester: string, send: () => Promise<void>) => {
     const slot = await otp.takeSendSlot(to, requester);
-    if (slot === null) throw new HttpError(429, 'tooManyCodes');
+    if (slot === null) throw new Refusal(429, 'tooManyCodes');
     try {
       await send();
     } catch (error) {
@@ -52,7 +53,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       app.log.error(
         `sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`,
       );
-      throw new HttpError(503, 'codeNotSent');
+      throw new Refusal(503, 'codeNotSent');
     }
   };
 
@@ -122,19 +123,19 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
       async (request) => {
         const config = services.providers[name];
-        if (config === null) throw new HttpError(501, 'providerNotConfigured', { provider });
+        if (config === null) throw new Refusal(501, 'providerNotConfigured', { provider });
         let identity;
         try {
           identity = await verifyIdentityToken(config, request.body[field], services.clock);
         } catch (error) {
           if (error instanceof ProviderUnavailableError)
-            throw new HttpError(503, 'providerUnavailable', { provider });
+            throw new Refusal(503, 'providerUnavailable', { provider });
           if (error instanceof InvalidIdentityTokenError)
-            throw new HttpError(401, 'providerRefused', { provider });
+            throw new Refusal(401, 'providerRefused', { provider });
           throw error;
         }
         const user = await users.findOrCreateByIdentity(name, identity.subject, identity.email);
-        if (user === null) throw new HttpError(401, 'providerNoEmail', { provider });
+        if (user === null) throw new Refusal(401, 'providerNoEmail', { provider });
         return session(user);
       },
     );
@@ -154,7 +155,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       // The ban follows the account, not its address.
       refuseBanned(services, request);
       const newEmail = normaliseEmail(request.body.email);
-      if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
+      if (newEmail === user.email) throw new Refusal(400, 'sameEmail');
       await countUse(services, user.id, 'emailChanges');
       // The code proves the new address. A taken one is answered alike, so no answer tells whether
       // an address has an account: its owner is told of the try, the code is mailed to nobody, and
@@ -190,13 +191,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
-      if (newEmail === null) throw new HttpError(400, 'codeExpired');
-      if ((await users.byEmail(newEmail)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
+      if (newEmail === null) throw new Refusal(400, 'codeExpired');
+      if ((await users.byEmail(newEmail)) !== undefined) throw new Refusal(409, 'emailChangeRefused');
       let updated;
       try {
         updated = await users.changeEmail(user.id, newEmail);
       } catch (error) {
-        if (error instanceof EmailTakenError) throw new HttpError(409, 'emailChangeRefused');
+        if (error instanceof EmailTakenError) throw new Refusal(409, 'emailChangeRefused');
         throw error;
       }
       await otp.consume(outcome.record.id);
@@ -210,7 +211,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   app.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
     const user = await users.newSession(signedInUser(request).id);
-    if (user === undefined) throw new HttpError(401, 'sessionExpired');
+    if (user === undefined) throw new Refusal(401, 'sessionExpired');
     return {
       accessToken: await tokens.sign(user.id, user.sessionGen),
       message: request.say('otherSessionsEnded'),

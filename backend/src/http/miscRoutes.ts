@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
 import { parseSubscription } from '../push/webPush.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 // A phone's FCM token, or (kind "web") a browser's push subscription as its JSON text.
 const tokenBody = {
@@ -19,7 +20,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
 
   // Browsers subscribe with this key; the push service then takes only messages the backend signed.
   app.get('/notifications/web-push-key', async () => {
-    if (webPushKey === null) throw new HttpError(404, 'notFound');
+    if (webPushKey === null) throw new Refusal(404, 'notFound');
     return { publicKey: webPushKey };
   });
 
@@ -33,9 +34,9 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
       // The sender posts to the endpoint a subscription names: only known push services, kept in one form.
       if (kind === 'web') {
         const subscription = parseSubscription(token, settings.push.webPushHosts);
-        if (subscription === null) throw new HttpError(400, 'deviceToken');
+        if (subscription === null) throw new Refusal(400, 'deviceToken');
         token = JSON.stringify(subscription);
-      } else if (token.length > PUSH_TOKEN_MAX_LENGTH) throw new HttpError(400, 'deviceToken');
+      } else if (token.length > PUSH_TOKEN_MAX_LENGTH) throw new Refusal(400, 'deviceToken');
       await pushTokens.register(token, user.id, kind);
       return { message: request.say('deviceRegistered') };
     },

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
+import { parsePostId, type FeedSort } from '../posts/store.ts';
 import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
-import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
+import { countUse, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export const MAX_POST_LENGTH = POST_LIMIT;
 export const MAX_LIST_LIMIT = 50;
@@ -14,13 +15,13 @@ const listQuery = {
 
 const limitOf = (text: string | undefined): number => {
   const limit = text === undefined ? MAX_LIST_LIMIT : Number(text);
-  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new HttpError(400, 'listLimit');
+  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new Refusal(400, 'listLimit');
   return limit;
 };
 
 const postIdOf = (text: string): number => {
   const id = parsePostId(text);
-  if (id === null) throw new PostError(404, 'postGone');
+  if (id === null) throw new Refusal(404, 'postGone');
   return id;
 };
 
@@ -43,9 +44,9 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       const content = request.body.content.trim();
       // JavaScript lengths are UTF-16 code units, the unit the client counts in.
       if (!hasVisibleCharacter(content) || content.length > MAX_POST_LENGTH) {
-        throw new HttpError(400, 'postLength');
+        throw new Refusal(400, 'postLength');
       }
-      if (hasBlockedWord(content)) throw new HttpError(400, 'blockedContent');
+      if (hasBlockedWord(content)) throw new Refusal(400, 'blockedContent');
       const author = signedInUser(request).id;
       refuseBanned(services, request);
       await countUse(services, author, 'posts', content);
@@ -100,7 +101,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request, reply) => {
       const reason = request.body.reason.trim();
-      if (reason === '') throw new HttpError(400, 'reportReason');
+      if (reason === '') throw new Refusal(400, 'reportReason');
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
       refuseBanned(services, request);
