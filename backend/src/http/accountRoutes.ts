@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { MUTED_ENTRIES_MAX } from '../../../src/shared/mutedWords.ts';
-import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
+import { checkMutedWords } from '../auth/mutedWords.ts';
 import { countUse, signedInUser, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
 
@@ -32,12 +33,14 @@ const mutedWordsBody = {
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
   const { mutedWords, authenticate, clock } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
+  api.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
     mutedWords.list(signedInUser(request).id),
   );
 
-  app.put<{ Body: { entries: MutedWord[]; changedAt?: number } }>(
+  api.put(
     '/account/muted-words',
     { preHandler: authenticate, schema: { body: mutedWordsBody } },
     async (request) => {

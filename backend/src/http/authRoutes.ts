@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { VerifyOutcome } from '../auth/otp.ts';
 import { EmailTakenError, normaliseEmail, toUserRecord, type UserRow } from '../auth/users.ts';
 import {
@@ -13,8 +15,9 @@ import { Refusal } from '../texts/refusal.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const codeSchema = { type: 'string', pattern: '^[0-9]{6}$' } as const;
-const objectBody = (properties: Record<string, object>) =>
-  ({ type: 'object', required: Object.keys(properties), properties }) as const;
+/** An object of these members, each required. */
+const objectBody = <const P extends Record<string, JSONSchema>>(properties: P) =>
+  ({ type: 'object', required: Object.keys(properties) as (keyof P & string)[], properties }) as const;
 
 /** Addresses arrive as typed; surrounding space is not a reason to refuse one. */
 const trimEmail = async (request: FastifyRequest): Promise<void> => {
@@ -40,6 +43,8 @@ function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatu
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { otp, users, tokens, mailer, authenticate, support } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   // A mail that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
   const mailWithSlot = async (to: string, requester: string, send: () => Promise<void>) => {
@@ -70,7 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     };
   };
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/auth/send-otp',
     { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema }) } },
     async (request) => {
@@ -83,19 +88,20 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: { email: string; code: string; challenge?: string } }>(
+  api.post(
     '/auth/verify-otp',
     {
       preValidation: trimEmail,
       schema: {
         body: {
-          ...objectBody({ email: emailSchema, code: codeSchema }),
+          type: 'object',
+          required: ['email', 'code'],
           properties: {
             email: emailSchema,
             code: codeSchema,
             challenge: { type: 'string', minLength: 1, maxLength: 64 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -112,15 +118,22 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  const providerRoute = (
+  const providerRoute = <const F extends 'idToken' | 'identityToken'>(
     name: ProviderName,
     path: string,
-    field: 'idToken' | 'identityToken',
+    field: F,
     provider: string,
   ) => {
     app.post<{ Body: Record<string, string> }>(
       path,
-      { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
+      {
+        schema: {
+          body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } } as Record<
+            F,
+            { type: 'string'; minLength: 1; maxLength: 8192 }
+          >),
+        },
+      },
       async (request) => {
         const config = services.providers[name];
         if (config === null) throw new Refusal(501, 'providerNotConfigured', { provider });
@@ -143,7 +156,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   providerRoute('google', '/auth/google', 'idToken', 'Google');
   providerRoute('apple', '/auth/apple', 'identityToken', 'Apple');
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/auth/send-otp-change-email',
     {
       preValidation: trimEmail,
@@ -180,7 +193,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  api.post(
     '/auth/confirm-email-change',
     { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
     async (request) => {
@@ -209,7 +222,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
+  api.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
     const user = await users.newSession(signedInUser(request).id);
     if (user === undefined) throw new Refusal(401, 'sessionExpired');
     return {
@@ -218,13 +231,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     };
   });
 
-  app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
+  api.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
     await users.remove(signedInUser(request).id);
     return { message: request.say('accountDeleted') };
   });
 
   const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
-  app.post<{ Body: { email: string; whatsapp: string; message: string } }>(
+  api.post(
     '/auth/support',
     {
       preHandler: authenticate,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
 import { parseSubscription } from '../push/webPush.ts';
 import { signedInUser, type Services } from './shared.ts';
@@ -17,14 +18,16 @@ const tokenBody = {
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {
   const { pushTokens, authenticate, settings, webPushKey } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   // Browsers subscribe with this key; the push service then takes only messages the backend signed.
-  app.get('/notifications/web-push-key', async () => {
+  api.get('/notifications/web-push-key', async () => {
     if (webPushKey === null) throw new Refusal(404, 'notFound');
     return { publicKey: webPushKey };
   });
 
-  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
+  api.post(
     '/notifications/register-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
@@ -42,7 +45,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
+  api.post(
     '/notifications/unregister-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
@@ -56,7 +59,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.get('/config/version', async () => ({
+  api.get('/config/version', async () => ({
     minAndroidVersion: settings.minAndroidVersion,
     storeUrlAndroid: settings.storeUrlAndroid,
     minIosVersion: settings.minIosVersion,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { parsePostId, type FeedSort } from '../posts/store.ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { parsePostId } from '../posts/store.ts';
 import { hasBlockedWord, hasVisibleCharacter, POST_LIMIT } from '../../../src/shared/postRules.ts';
 import { countUse, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
@@ -11,6 +12,12 @@ export const MAX_LIST_LIMIT = 50;
 const listQuery = {
   type: 'object',
   properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
+} as const;
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
 } as const;
 
 const limitOf = (text: string | undefined): number => {
@@ -27,8 +34,10 @@ const postIdOf = (text: string): number => {
 
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
   const { posts, authenticate, identify } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post<{ Body: { content: string } }>(
+  api.post(
     '/posts',
     {
       preHandler: authenticate,
@@ -37,7 +46,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
           type: 'object',
           required: ['content'],
           properties: { content: { type: 'string', maxLength: 4000 } },
-        },
+        } as const,
       },
     },
     async (request, reply) => {
@@ -54,7 +63,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.get<{ Querystring: { sort: FeedSort; cursor?: string } }>(
+  api.get(
     '/posts/feed',
     {
       preHandler: identify,
@@ -65,7 +74,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
             sort: { type: 'string', enum: ['recent', 'trending'], default: 'recent' },
             cursor: { type: 'string', maxLength: 400 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -74,7 +83,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
+  api.post('/posts/:id/like', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
     refuseBanned(services, request);
@@ -82,12 +91,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     return posts.toggleLike(viewer, postId);
   });
 
-  app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
+  api.delete('/posts/:id', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
     await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
     return { message: request.say('postDeleted') };
   });
 
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+  api.post(
     '/posts/:id/report',
     {
       preHandler: authenticate,
@@ -96,7 +105,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
           type: 'object',
           required: ['reason'],
           properties: { reason: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
+        } as const,
+        params: idParams,
       },
     },
     async (request, reply) => {
@@ -110,25 +120,20 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  type ListRequest = { Querystring: { limit?: string } };
-  app.get<ListRequest>(
+  api.get(
     '/posts/notifications',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (request) => posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
+  api.get(
     '/posts/my-posts',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (request) => posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
-    '/posts/liked',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (request) => posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
-    '/reports/my',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (request) => posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
   );
 }
