@@ -14,13 +14,39 @@ const LAYERS = [
   ['./src/components', './src/config'],
 ];
 
-const layerZones = LAYERS.flatMap((targets, depth) =>
-  targets.map((target) => ({
-    target,
-    from: LAYERS.slice(0, depth).flat(),
-    message: 'A lower layer imports from a higher one (see docs/architecture.md).',
-  })),
-).filter((zone) => zone.from.length > 0);
+// The server's layers, top first, as the client's: routes over services over the store.
+const BACKEND_LAYERS = [
+  ['./backend/src/main.ts', './backend/src/server.ts', './backend/src/moderate.ts'],
+  ['./backend/src/http'],
+  [
+    './backend/src/auth',
+    './backend/src/posts',
+    './backend/src/moderation',
+    './backend/src/push',
+    './backend/src/limits.ts',
+    './backend/src/secret.ts',
+  ],
+  ['./backend/src/store'],
+  [
+    './backend/src/texts',
+    './backend/src/settings.ts',
+    './backend/src/clock.ts',
+    './backend/src/plural.ts',
+    './backend/src/mailbox.ts',
+    './backend/src/serverLock.ts',
+  ],
+];
+
+const zonesOf = (layers) =>
+  layers
+    .flatMap((targets, depth) =>
+      targets.map((target) => ({
+        target,
+        from: layers.slice(0, depth).flat(),
+        message: 'A lower layer imports from a higher one (see docs/architecture.md).',
+      })),
+    )
+    .filter((zone) => zone.from.length > 0);
 
 // Test kits serve tests, benches and the browser runner; the product never reaches them.
 const kitZone = (target, from) => ({
@@ -50,7 +76,10 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, kitZone('./src', './src/test')] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zonesOf(LAYERS), kitZone('./src', './src/test')] },
+      ],
     },
   },
   {
@@ -62,7 +91,10 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: [kitZone('./backend/src', './backend/test')] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zonesOf(BACKEND_LAYERS), kitZone('./backend/src', './backend/test')] },
+      ],
     },
   },
   {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEV_CLIENT_HEADER_VALUE } from './settings.ts';
-import { say } from './http/messages.ts';
+import { say } from './texts/messages.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
 import { sharedTestDatabase } from '../test/testStore.ts';
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { canonicalMailbox } from './mailbox.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;

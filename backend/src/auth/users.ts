@@ -1,5 +1,5 @@
 import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
-import { canonicalMailbox } from './mailbox.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 import { randomPseudonym } from './pseudonym.ts';
 import type { UserRecord } from '../../../contract/records.ts';
 

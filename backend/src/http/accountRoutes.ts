@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { MUTED_ENTRIES_MAX } from '../../../contract/mutedWords.ts';
-import { checkMutedWords, type MutedWord } from '../auth/mutedWords.ts';
-import { countUse, HttpError, signedInUser, type Services } from './shared.ts';
+import { checkMutedWords } from '../auth/mutedWords.ts';
+import { countUse, signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 /** The client offers 24 hours and 7 days; a later end time comes from a broken or skewed client. */
 const MAX_MUTE_AHEAD_MS = 30 * 24 * 3_600_000;
@@ -31,12 +33,14 @@ const mutedWordsBody = {
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
   const { mutedWords, authenticate, clock } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
+  api.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
     mutedWords.list(signedInUser(request).id),
   );
 
-  app.put<{ Body: { entries: MutedWord[]; changedAt?: number } }>(
+  api.put(
     '/account/muted-words',
     { preHandler: authenticate, schema: { body: mutedWordsBody } },
     async (request) => {
@@ -45,10 +49,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       if (
         request.body.entries.some((entry) => entry.until !== null && entry.until > now + MAX_MUTE_AHEAD_MS)
       ) {
-        throw new HttpError(400, 'mutedWordsRefused');
+        throw new Refusal(400, 'mutedWordsRefused');
       }
       const checked = checkMutedWords(request.body.entries, now);
-      if (!checked.ok) throw new HttpError(400, 'mutedWordsRefused');
+      if (!checked.ok) throw new Refusal(400, 'mutedWordsRefused');
       await countUse(services, user.id, 'mutedWordSaves');
       // A device clock ahead of ours must not win every later choice: no change is newer than now.
       const changedAt = Math.min(request.body.changedAt ?? now, now);

@@ -18,28 +18,22 @@ import { createUserStore } from '../auth/users.ts';
 import { createPushTokenStore, createSupportStore } from '../auth/support.ts';
 import { createLogMailer, createSmtpMailer, type Mailer } from '../auth/mailer.ts';
 import { publishedProvider, type ProviderConfig, type ProviderName } from '../auth/providers.ts';
-import { createPostStore, PostError } from '../posts/store.ts';
+import { createPostStore } from '../posts/store.ts';
 import { trackRequests } from './inFlight.ts';
 import { textLogStream } from './logging.ts';
-import {
-  holdsBrokenText,
-  holdsControls,
-  languageOf,
-  say,
-  validationMessage,
-  type MessageKey,
-  type Params,
-} from './messages.ts';
-import { HttpError, type Services } from './shared.ts';
+import { languageOf, say, type MessageKey, type Params } from '../texts/messages.ts';
+import { holdsBrokenText, holdsControls, validationMessage } from './requestChecks.ts';
+import type { Services } from './shared.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
 import { registerPostRoutes } from './postRoutes.ts';
 import { registerMiscRoutes } from './miscRoutes.ts';
 import { registerModerationRoutes } from './moderationRoutes.ts';
 import { createModerationStore } from '../moderation/store.ts';
-import { createModerationService, ModerationError } from '../moderation/service.ts';
+import { createModerationService } from '../moderation/service.ts';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { createMutedWordsStore } from '../auth/mutedWords.ts';
 import { languageKeeper } from '../push/language.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -143,9 +137,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokenClaims = async (request: FastifyRequest): Promise<TokenClaims> => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
-    if (match === null) throw new HttpError(401, 'signInRequired');
+    if (match === null) throw new Refusal(401, 'signInRequired');
     const claims = await verifiedToken(match[1]);
-    if (claims === null) throw new HttpError(401, 'sessionExpired');
+    if (claims === null) throw new Refusal(401, 'sessionExpired');
     return claims;
   };
   // The account, its ban and its session generation in one statement: each request reads them afresh,
@@ -153,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const authenticate = async (request: FastifyRequest): Promise<void> => {
     const claims = await tokenClaims(request);
     const found = await users.signedIn(claims.userId);
-    if (found === undefined || found.sessionGen !== claims.gen) throw new HttpError(401, 'sessionExpired');
+    if (found === undefined || found.sessionGen !== claims.gen) throw new Refusal(401, 'sessionExpired');
     const { banUntil, banReason, banPermanent, ...user } = found;
     request.user = user;
     request.ban =
@@ -246,25 +240,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Text with lone surrogates would be stored as invalid UTF-8 and come back as replacement characters.
   app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (holdsBrokenText(request.body) || holdsBrokenText(request.query))
-      throw new HttpError(400, 'brokenText');
+    if (holdsBrokenText(request.body) || holdsBrokenText(request.query)) throw new Refusal(400, 'brokenText');
     // Before any handler counts a cap. Moderation texts have their own stricter check, after the role
     // check that must answer first there.
     if (
       !request.url.startsWith('/moderation/') &&
       (holdsControls(request.body) || holdsControls(request.query))
     )
-      throw new HttpError(400, 'controlCharacters');
+      throw new Refusal(400, 'controlCharacters');
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | PostError | ModerationError, request, reply) => {
-    if (error instanceof HttpError)
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal)
       return reply
-        .code(error.statusCode)
+        .code(error.status)
         .send({ message: request.say(error.key, error.params), ...error.details });
-    if (error instanceof ModerationError)
-      return reply.code(error.status).send({ message: request.say(error.key) });
-    if (error instanceof PostError) return reply.code(error.status).send({ message: request.say(error.key) });
     if ((error as FastifyError).validation) {
       const { key, params } = validationMessage(request.routeOptions.url, failedField(error as FastifyError));
       return reply.code(400).send({ message: request.say(key, params) });

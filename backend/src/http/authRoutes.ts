@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { CODE_LENGTH, EMAIL_MAX } from '../../../contract/limits.ts';
 import type { SessionRecord } from '../../../contract/records.ts';
 import type { VerifyOutcome } from '../auth/otp.ts';
@@ -10,12 +12,14 @@ import {
   type ProviderName,
 } from '../auth/providers.ts';
 import { FOREVER } from '../moderation/service.ts';
-import { banRefusal, countUse, HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { banRefusal, countUse, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: EMAIL_MAX } as const;
 const codeSchema = { type: 'string', pattern: `^[0-9]{${CODE_LENGTH}}$` } as const;
-const objectBody = (properties: Record<string, object>) =>
-  ({ type: 'object', required: Object.keys(properties), properties }) as const;
+/** An object of these members, each required. */
+const objectBody = <const P extends Record<string, JSONSchema>>(properties: P) =>
+  ({ type: 'object', required: Object.keys(properties) as (keyof P & string)[], properties }) as const;
 
 /** Addresses arrive as typed; surrounding space is not a reason to refuse one. */
 const trimEmail = async (request: FastifyRequest): Promise<void> => {
@@ -28,24 +32,26 @@ const trimEmail = async (request: FastifyRequest): Promise<void> => {
  * Refusal for a failed code check. The e-mail change runs signed in, where the client treats 401 as
  * a dead session, so its refusals use 400 instead.
  */
-function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): HttpError {
+function codeRefusal(outcome: Exclude<VerifyOutcome, { ok: true }>, refusedStatus: 400 | 401): Refusal {
   switch (outcome.reason) {
     case 'locked':
-      return new HttpError(429, 'codeLocked');
+      return new Refusal(429, 'codeLocked');
     case 'wrong':
-      return new HttpError(refusedStatus, 'codeWrong', { attemptsLeft: outcome.attemptsLeft });
+      return new Refusal(refusedStatus, 'codeWrong', { attemptsLeft: outcome.attemptsLeft });
     default:
-      return new HttpError(refusedStatus, 'codeExpired');
+      return new Refusal(refusedStatus, 'codeExpired');
   }
 }
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { otp, users, tokens, mailer, authenticate, support } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   // A mail that fails gives its slot back and stores no code: the address keeps its earlier code, if any.
   const mailWithSlot = async (to: string, requester: string, send: () => Promise<void>) => {
     const slot = await otp.takeSendSlot(to, requester);
-    if (slot === null) throw new HttpError(429, 'tooManyCodes');
+    if (slot === null) throw new Refusal(429, 'tooManyCodes');
     try {
       await send();
     } catch (error) {
@@ -54,7 +60,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       app.log.error(
         `sending a mail failed (${String((error as { code?: unknown }).code ?? 'unknown error')})`,
       );
-      throw new HttpError(503, 'codeNotSent');
+      throw new Refusal(503, 'codeNotSent');
     }
   };
 
@@ -71,7 +77,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     };
   };
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/auth/send-otp',
     { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema }) } },
     async (request) => {
@@ -84,19 +90,20 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: { email: string; code: string; challenge?: string } }>(
+  api.post(
     '/auth/verify-otp',
     {
       preValidation: trimEmail,
       schema: {
         body: {
-          ...objectBody({ email: emailSchema, code: codeSchema }),
+          type: 'object',
+          required: ['email', 'code'],
           properties: {
             email: emailSchema,
             code: codeSchema,
             challenge: { type: 'string', minLength: 1, maxLength: 64 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -113,30 +120,37 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  const providerRoute = (
+  const providerRoute = <const F extends 'idToken' | 'identityToken'>(
     name: ProviderName,
     path: string,
-    field: 'idToken' | 'identityToken',
+    field: F,
     provider: string,
   ) => {
     app.post<{ Body: Record<string, string> }>(
       path,
-      { schema: { body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } }) } },
+      {
+        schema: {
+          body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } } as Record<
+            F,
+            { type: 'string'; minLength: 1; maxLength: 8192 }
+          >),
+        },
+      },
       async (request) => {
         const config = services.providers[name];
-        if (config === null) throw new HttpError(501, 'providerNotConfigured', { provider });
+        if (config === null) throw new Refusal(501, 'providerNotConfigured', { provider });
         let identity;
         try {
           identity = await verifyIdentityToken(config, request.body[field], services.clock);
         } catch (error) {
           if (error instanceof ProviderUnavailableError)
-            throw new HttpError(503, 'providerUnavailable', { provider });
+            throw new Refusal(503, 'providerUnavailable', { provider });
           if (error instanceof InvalidIdentityTokenError)
-            throw new HttpError(401, 'providerRefused', { provider });
+            throw new Refusal(401, 'providerRefused', { provider });
           throw error;
         }
         const user = await users.findOrCreateByIdentity(name, identity.subject, identity.email);
-        if (user === null) throw new HttpError(401, 'providerNoEmail', { provider });
+        if (user === null) throw new Refusal(401, 'providerNoEmail', { provider });
         return session(user);
       },
     );
@@ -144,7 +158,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   providerRoute('google', '/auth/google', 'idToken', 'Google');
   providerRoute('apple', '/auth/apple', 'identityToken', 'Apple');
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/auth/send-otp-change-email',
     {
       preValidation: trimEmail,
@@ -156,7 +170,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       // The ban follows the account, not its address.
       refuseBanned(services, request);
       const newEmail = normaliseEmail(request.body.email);
-      if (newEmail === user.email) throw new HttpError(400, 'sameEmail');
+      if (newEmail === user.email) throw new Refusal(400, 'sameEmail');
       await countUse(services, user.id, 'emailChanges');
       // The code proves the new address. A taken one is answered alike, so no answer tells whether
       // an address has an account: its owner is told of the try, the code is mailed to nobody, and
@@ -181,7 +195,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  api.post(
     '/auth/confirm-email-change',
     { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
     async (request) => {
@@ -192,13 +206,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       const outcome = await otp.verify('email-change', user.email, request.body.code, user.id);
       if (!outcome.ok) throw codeRefusal(outcome, 400);
       const newEmail = outcome.record.newEmail;
-      if (newEmail === null) throw new HttpError(400, 'codeExpired');
-      if ((await users.byEmail(newEmail)) !== undefined) throw new HttpError(409, 'emailChangeRefused');
+      if (newEmail === null) throw new Refusal(400, 'codeExpired');
+      if ((await users.byEmail(newEmail)) !== undefined) throw new Refusal(409, 'emailChangeRefused');
       let updated;
       try {
         updated = await users.changeEmail(user.id, newEmail);
       } catch (error) {
-        if (error instanceof EmailTakenError) throw new HttpError(409, 'emailChangeRefused');
+        if (error instanceof EmailTakenError) throw new Refusal(409, 'emailChangeRefused');
         throw error;
       }
       await otp.consume(outcome.record.id);
@@ -210,22 +224,22 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
+  api.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
     const user = await users.newSession(signedInUser(request).id);
-    if (user === undefined) throw new HttpError(401, 'sessionExpired');
+    if (user === undefined) throw new Refusal(401, 'sessionExpired');
     return {
       accessToken: await tokens.sign(user.id, user.sessionGen),
       message: request.say('otherSessionsEnded'),
     };
   });
 
-  app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
+  api.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
     await users.remove(signedInUser(request).id);
     return { message: request.say('accountDeleted') };
   });
 
   const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
-  app.post<{ Body: { email: string; whatsapp: string; message: string } }>(
+  api.post(
     '/auth/support',
     {
       preHandler: authenticate,

@@ -2,24 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AUDIT_ACTIONS, type AuditAction } from '../moderation/audit.ts';
 import { createNoteStore, type NoteSubject } from '../moderation/notes.ts';
 import { SEARCH_MAX, SEARCH_MIN, searchPosts, searchReports } from '../moderation/search.ts';
-import {
-  checkNote,
-  LIST_LIMIT,
-  ModerationError,
-  QUEUE_PAGE_SIZE,
-  type Actor,
-} from '../moderation/service.ts';
+import { checkNote, LIST_LIMIT, QUEUE_PAGE_SIZE, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
-import { HttpError, type Services } from './shared.ts';
+import { type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 type ActorOf = (request: FastifyRequest, needed?: Role) => Promise<Actor>;
 type CursorOf = (text: string | undefined) => number | undefined;
 
 const SUBJECT_ID = /^-?[1-9][0-9]{0,15}$/;
 const subjectIdOf = (text: string): number => {
-  if (!SUBJECT_ID.test(text) || Math.abs(Number(text)) > MAX_ROW_ID)
-    throw new ModerationError(404, 'unknownReport');
+  if (!SUBJECT_ID.test(text) || Math.abs(Number(text)) > MAX_ROW_ID) throw new Refusal(404, 'unknownReport');
   return Number(text);
 };
 
@@ -27,7 +21,7 @@ const subjectIdOf = (text: string): number => {
 const instantOf = (text: string | undefined): number | null => {
   if (text === undefined || text === '') return null;
   const ms = Date.parse(text);
-  if (!Number.isFinite(ms)) throw new HttpError(400, 'badRequest');
+  if (!Number.isFinite(ms)) throw new Refusal(400, 'badRequest');
   return ms;
 };
 
@@ -66,7 +60,7 @@ export function registerConsoleRoutes(
       if (action !== undefined && action !== '') {
         const named = action.split(',');
         if (!named.every((name) => (AUDIT_ACTIONS as readonly string[]).includes(name)))
-          throw new HttpError(400, 'badRequest');
+          throw new Refusal(400, 'badRequest');
         actions = named as AuditAction[];
       }
       return services.moderation.audit({
@@ -106,7 +100,7 @@ export function registerConsoleRoutes(
       await actorOf(request);
       const text = request.query.q.trim();
       if ([...text].length < SEARCH_MIN || [...text].length > SEARCH_MAX)
-        throw new ModerationError(400, 'searchText');
+        throw new Refusal(400, 'searchText');
       const filter = {
         text,
         status: request.query.status ?? 'any',
@@ -167,7 +161,7 @@ export function registerConsoleRoutes(
         text,
         at: services.clock(),
       });
-      if (!added) throw new ModerationError(404, kind === 'account' ? 'unknownAccount' : 'unknownReport');
+      if (!added) throw new Refusal(404, kind === 'account' ? 'unknownAccount' : 'unknownReport');
       return reply.code(201).send({ notes: await notes.list(kind, id, LIST_LIMIT) });
     },
   );

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
 import { parseSubscription } from '../push/webPush.ts';
-import { HttpError, signedInUser, type Services } from './shared.ts';
+import { signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 // A phone's FCM token, or (kind "web") a browser's push subscription as its JSON text.
 const tokenBody = {
@@ -16,14 +18,16 @@ const tokenBody = {
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {
   const { pushTokens, authenticate, settings, webPushKey } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   // Browsers subscribe with this key; the push service then takes only messages the backend signed.
-  app.get('/notifications/web-push-key', async () => {
-    if (webPushKey === null) throw new HttpError(404, 'notFound');
+  api.get('/notifications/web-push-key', async () => {
+    if (webPushKey === null) throw new Refusal(404, 'notFound');
     return { publicKey: webPushKey };
   });
 
-  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
+  api.post(
     '/notifications/register-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
@@ -33,15 +37,15 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
       // The sender posts to the endpoint a subscription names: only known push services, kept in one form.
       if (kind === 'web') {
         const subscription = parseSubscription(token, settings.push.webPushHosts);
-        if (subscription === null) throw new HttpError(400, 'deviceToken');
+        if (subscription === null) throw new Refusal(400, 'deviceToken');
         token = JSON.stringify(subscription);
-      } else if (token.length > PUSH_TOKEN_MAX_LENGTH) throw new HttpError(400, 'deviceToken');
+      } else if (token.length > PUSH_TOKEN_MAX_LENGTH) throw new Refusal(400, 'deviceToken');
       await pushTokens.register(token, user.id, kind);
       return { message: request.say('deviceRegistered') };
     },
   );
 
-  app.post<{ Body: { token: string; kind?: 'fcm' | 'web' } }>(
+  api.post(
     '/notifications/unregister-token',
     { preHandler: authenticate, schema: { body: tokenBody } },
     async (request) => {
@@ -55,7 +59,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.get('/config/version', async () => ({
+  api.get('/config/version', async () => ({
     minAndroidVersion: settings.minAndroidVersion,
     storeUrlAndroid: settings.storeUrlAndroid,
     minIosVersion: settings.minIosVersion,

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../moderation/service.ts';
+import { BAN_DURATIONS, REASON_KEYS, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
 import { createAuthorHistory } from '../moderation/authorHistory.ts';
 import { registerConsoleRoutes } from './consoleRoutes.ts';
-import { HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { refuseBanned, signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 // Group refs of posts that were gone before moderation kept them are negative report ids.
@@ -12,12 +13,12 @@ const REF = /^-?[1-9][0-9]{0,15}$/;
 
 const idOf = (text: string | undefined, pattern = ID): number => {
   if (text === undefined || !pattern.test(text) || Math.abs(Number(text)) > MAX_ROW_ID)
-    throw new ModerationError(404, 'unknownReport');
+    throw new Refusal(404, 'unknownReport');
   return Number(text);
 };
 const cursorOf = (text: string | undefined): number | undefined => {
   if (text === undefined || text === '') return undefined;
-  if (!ID.test(text)) throw new HttpError(400, 'badCursor');
+  if (!ID.test(text)) throw new Refusal(400, 'badCursor');
   // Past every row: the page after it is empty, and the query stays within the column's range.
   return Math.min(Number(text), MAX_ROW_ID);
 };
@@ -63,7 +64,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     await authenticate(request);
     const user = signedInUser(request);
     const role = await moderation.roleOf(user.id);
-    if (role === null) throw new HttpError(403, 'moderatorsOnly');
+    if (role === null) throw new Refusal(403, 'moderatorsOnly');
     // While banned, a role gives nothing: not even lifting its own ban.
     refuseBanned(services, request);
     actors.set(request, { name: user.anonymousName, role, id: user.id });
@@ -71,8 +72,8 @@ function moderationScope(app: FastifyInstance, services: Services): void {
 
   const actorOf = async (request: FastifyRequest, needed: Role = 'moderator'): Promise<Actor> => {
     const actor = actors.get(request);
-    if (actor === undefined) throw new HttpError(403, 'moderatorsOnly');
-    if (needed === 'admin' && actor.role !== 'admin') throw new HttpError(403, 'adminsOnly');
+    if (actor === undefined) throw new Refusal(403, 'moderatorsOnly');
+    if (needed === 'admin' && actor.role !== 'admin') throw new Refusal(403, 'adminsOnly');
     return actor;
   };
 
@@ -165,7 +166,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     async (request) => {
       const actor = await actorOf(request);
       const id = idOf(request.params.id);
-      if (id === signedInUser(request).id) throw new HttpError(400, 'ownAccountBan');
+      if (id === signedInUser(request).id) throw new Refusal(400, 'ownAccountBan');
       return { ban: await moderation.ban(actor, id, request.body.duration, request.body.reason) };
     },
   );

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { parsePostId, PostError, type FeedSort } from '../posts/store.ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { parsePostId } from '../posts/store.ts';
 import { checkPostText } from '../../../contract/postRules.ts';
 import { LIST_LIMIT } from '../../../contract/limits.ts';
-import { countUse, HttpError, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
+import { countUse, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export const MAX_LIST_LIMIT = LIST_LIMIT;
 
@@ -12,22 +14,30 @@ const listQuery = {
   properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
 } as const;
 
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
+
 const limitOf = (text: string | undefined): number => {
   const limit = text === undefined ? MAX_LIST_LIMIT : Number(text);
-  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new HttpError(400, 'listLimit');
+  if (limit < 1 || limit > MAX_LIST_LIMIT) throw new Refusal(400, 'listLimit');
   return limit;
 };
 
 const postIdOf = (text: string): number => {
   const id = parsePostId(text);
-  if (id === null) throw new PostError(404, 'postGone');
+  if (id === null) throw new Refusal(404, 'postGone');
   return id;
 };
 
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
   const { posts, authenticate, identify } = services;
+  // Each body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post<{ Body: { content: string } }>(
+  api.post(
     '/posts',
     {
       preHandler: authenticate,
@@ -36,14 +46,14 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
           type: 'object',
           required: ['content'],
           properties: { content: { type: 'string', maxLength: 4000 } },
-        },
+        } as const,
       },
     },
     async (request, reply) => {
       const content = request.body.content.trim();
       // The composer's check in its order; an empty text and a long one share their words here.
       const problem = checkPostText(content);
-      if (problem !== null) throw new HttpError(400, problem === 'blocked' ? 'blockedContent' : 'postLength');
+      if (problem !== null) throw new Refusal(400, problem === 'blocked' ? 'blockedContent' : 'postLength');
       const author = signedInUser(request).id;
       refuseBanned(services, request);
       await countUse(services, author, 'posts', content);
@@ -51,7 +61,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.get<{ Querystring: { sort: FeedSort; cursor?: string } }>(
+  api.get(
     '/posts/feed',
     {
       preHandler: identify,
@@ -62,7 +72,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
             sort: { type: 'string', enum: ['recent', 'trending'], default: 'recent' },
             cursor: { type: 'string', maxLength: 400 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -71,7 +81,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Params: { id: string } }>('/posts/:id/like', { preHandler: authenticate }, async (request) => {
+  api.post('/posts/:id/like', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
     const viewer = signedInUser(request).id;
     const postId = postIdOf(request.params.id);
     refuseBanned(services, request);
@@ -79,12 +89,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     return posts.toggleLike(viewer, postId);
   });
 
-  app.delete<{ Params: { id: string } }>('/posts/:id', { preHandler: authenticate }, async (request) => {
+  api.delete('/posts/:id', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
     await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
     return { message: request.say('postDeleted') };
   });
 
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+  api.post(
     '/posts/:id/report',
     {
       preHandler: authenticate,
@@ -93,12 +103,13 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
           type: 'object',
           required: ['reason'],
           properties: { reason: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
+        } as const,
+        params: idParams,
       },
     },
     async (request, reply) => {
       const reason = request.body.reason.trim();
-      if (reason === '') throw new HttpError(400, 'reportReason');
+      if (reason === '') throw new Refusal(400, 'reportReason');
       const viewer = signedInUser(request).id;
       const postId = postIdOf(request.params.id);
       refuseBanned(services, request);
@@ -107,25 +118,20 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  type ListRequest = { Querystring: { limit?: string } };
-  app.get<ListRequest>(
+  api.get(
     '/posts/notifications',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (request) => posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
+  api.get(
     '/posts/my-posts',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (request) => posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
-    '/posts/liked',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (request) => posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  app.get<ListRequest>(
-    '/reports/my',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (request) => posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
+    posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
   );
 }

@@ -12,7 +12,8 @@ import type { PostStore } from '../posts/store.ts';
 import type { ModerationService } from '../moderation/service.ts';
 import type { MutedWordsStore } from '../auth/mutedWords.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
-import type { MessageKey, Params } from './messages.ts';
+import type { MessageKey, Params } from '../texts/messages.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 // What the app and its route modules share; the routes import this, never the app itself.
 
@@ -52,19 +53,6 @@ export interface Services {
   webPushKey: string | null;
 }
 
-/** A refusal with its status; answered as `{ message }` in the caller's language. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly key: MessageKey,
-    readonly params: Params = {},
-    /** Members the answer carries beside its message. */
-    readonly details: Record<string, unknown> = {},
-  ) {
-    super(key);
-  }
-}
-
 /**
  * The refusal of a banned account, worded with the ban's end and reason; `ban` carries them for the
  * client as well (`until` null for a permanent ban).
@@ -72,9 +60,9 @@ export class HttpError extends Error {
 export function banRefusal(
   ban: { until: number; reason: string; permanent: boolean },
   signingIn = false,
-): HttpError {
+): Refusal {
   const until = ban.permanent ? null : new Date(ban.until).toISOString();
-  return new HttpError(
+  return new Refusal(
     403,
     ban.permanent ? (signingIn ? 'signInBannedPermanently' : 'accountBannedPermanently') : 'accountBanned',
     { reason: ban.reason, until: until ?? undefined },
@@ -83,7 +71,7 @@ export function banRefusal(
 }
 
 export const signedInUser = (request: FastifyRequest): UserRow => {
-  if (request.user === null) throw new HttpError(401, 'signInRequired');
+  if (request.user === null) throw new Refusal(401, 'signInRequired');
   return request.user;
 };
 
@@ -103,7 +91,7 @@ export function refuseBanned(services: Services, request: FastifyRequest): void 
 }
 
 export const viewerOf = (request: FastifyRequest): { id: number; gen: number } => {
-  if (request.viewerId === null || request.viewerGen === null) throw new HttpError(401, 'signInRequired');
+  if (request.viewerId === null || request.viewerGen === null) throw new Refusal(401, 'signInRequired');
   return { id: request.viewerId, gen: request.viewerGen };
 };
 
@@ -117,5 +105,5 @@ export async function countUse(
   const uses: Use[] = [{ action, amount: 1 }];
   if (texts.length > 0) uses.push({ action: 'bytes', amount: bytesOf(...texts) });
   const over = await services.limits.take(userId, uses);
-  if (over !== null) throw new HttpError(429, LIMIT_MESSAGES[over]);
+  if (over !== null) throw new Refusal(429, LIMIT_MESSAGES[over]);
 }

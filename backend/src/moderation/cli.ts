@@ -1,15 +1,10 @@
 import { openStore, type StoreOptions } from '../store/store.ts';
-import { say } from '../http/messages.ts';
+import { say } from '../texts/messages.ts';
 import { listPendingReports, listSupportRequests } from './moderation.ts';
-import {
-  BAN_DURATIONS,
-  createModerationService,
-  ModerationError,
-  SERVER_ACTOR,
-  type BanDuration,
-} from './service.ts';
+import { BAN_DURATIONS, createModerationService, SERVER_ACTOR, type BanDuration } from './service.ts';
 import { createModerationStore } from './store.ts';
 import { visible } from './visible.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 const USAGE = `Usage:
   moderate list                     pending reports, oldest first
@@ -153,7 +148,7 @@ export async function runModeration(
     }
     return 0;
   } catch (error) {
-    if (error instanceof ModerationError) {
+    if (error instanceof Refusal) {
       out(say('en', error.key));
       return 1;
     }

@@ -1,4 +1,3 @@
-import type { MessageKey } from '../http/messages.ts';
 import type { Language } from '../../../contract/language.ts';
 import {
   allReasonLabels,
@@ -8,9 +7,10 @@ import {
   reasonLabels,
   type ReasonKey,
 } from '../../../contract/reportReasons.ts';
-import { canonicalMailbox } from '../auth/mailbox.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 import type { AccountRow, Decision, ModerationStore, Role } from './store.ts';
 import type { AuditFilter, Subject } from './audit.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The terms promise a decision within this time of a report. */
@@ -62,26 +62,16 @@ const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
   other: { en: 'Thank you. We reviewed this post.', ar: 'شكرًا لك. راجعنا هذا المنشور.' },
 };
 
-/** A refusal with its status; the HTTP layer words it, the CLI prints its English words. */
-export class ModerationError extends Error {
-  constructor(
-    readonly status: 400 | 403 | 404 | 409,
-    readonly key: MessageKey,
-  ) {
-    super(key);
-  }
-}
-
 // Line breaks are kept; every other control, and the overrides that reorder text on screen, are refused.
 const REFUSED_IN_NOTES =
   /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
 /** A note, comment or reason as it will be stored; throws a 400 when empty, too long or holding controls. */
 export function checkNote(text: unknown, limit = NOTE_LIMIT): string {
-  if (typeof text !== 'string') throw new ModerationError(400, 'moderationNote');
+  if (typeof text !== 'string') throw new Refusal(400, 'moderationNote');
   const trimmed = text.trim();
   if (trimmed === '' || trimmed.length > limit || REFUSED_IN_NOTES.test(trimmed))
-    throw new ModerationError(400, 'moderationNote');
+    throw new Refusal(400, 'moderationNote');
   return trimmed;
 }
 
@@ -153,7 +143,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
 
   const accountByEmail = async (email: string) => {
     const account = await store.accountByEmail(email.trim().toLowerCase());
-    if (account === null) throw new ModerationError(404, 'unknownAccount');
+    if (account === null) throw new Refusal(404, 'unknownAccount');
     return account;
   };
 
@@ -164,12 +154,12 @@ export function createModerationService(store: ModerationStore, clock: () => num
       accountEntry(actor, role === null ? 'revoke-role' : `grant-${role}`, account, ''),
       actor === SERVER_ACTOR,
     );
-    if (outcome === 'last-admin') throw new ModerationError(409, 'lastAdmin');
+    if (outcome === 'last-admin') throw new Refusal(409, 'lastAdmin');
   };
 
   const accountOf = async (userId: number) => {
     const account = await store.account(userId);
-    if (account === null) throw new ModerationError(404, 'unknownAccount');
+    if (account === null) throw new Refusal(404, 'unknownAccount');
     return account;
   };
 
@@ -203,10 +193,10 @@ export function createModerationService(store: ModerationStore, clock: () => num
     );
     if (!outcome.ok)
       throw outcome.reason === 'missing'
-        ? new ModerationError(404, 'unknownReport')
+        ? new Refusal(404, 'unknownReport')
         : outcome.reason === 'escalated'
-          ? new ModerationError(403, 'escalatedToAdmins')
-          : new ModerationError(409, 'alreadyDecided');
+          ? new Refusal(403, 'escalatedToAdmins')
+          : new Refusal(409, 'alreadyDecided');
     return { reportIds: outcome.reportIds.map(String), status: decision };
   };
 
@@ -309,7 +299,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     async claim(actor: Actor, ref: number) {
       const now = clock();
       const held = await store.claim(ref, actor.name, now + CLAIM_MS, now);
-      if (held === null) throw new ModerationError(404, 'unknownReport');
+      if (held === null) throw new Refusal(404, 'unknownReport');
       return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
     },
     release: (actor: Actor, ref: number) => store.release(ref, actor.name),
@@ -331,7 +321,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     /** The command names one report; its whole post is decided, as in the console. */
     async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
       const ref = await store.refOfReport(reportId);
-      if (ref === null) throw new ModerationError(404, 'unknownReport');
+      if (ref === null) throw new Refusal(404, 'unknownReport');
       return decide(actor, ref, decision, note, reportId);
     },
     async escalate(actor: Actor, ref: number, comment: unknown) {
@@ -392,7 +382,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
         accountEntry(actor, `ban-${duration}`, account, reason),
         actor.role === 'admin',
       );
-      if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
+      if (outcome === 'staff') throw new Refusal(403, 'staffBanAdminsOnly');
       return banView(userId);
     },
     banByEmail: async (actor: Actor, email: string, duration: BanDuration, reason: unknown) =>
@@ -405,8 +395,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
         accountEntry(actor, 'lift-ban', account, note),
         actor.role === 'admin',
       );
-      if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
-      if (outcome === 'none') throw new ModerationError(409, 'notBanned');
+      if (outcome === 'staff') throw new Refusal(403, 'staffBanAdminsOnly');
+      if (outcome === 'none') throw new Refusal(409, 'notBanned');
     },
     liftByEmail: async (actor: Actor, email: string, note: unknown) =>
       service.lift(actor, (await accountByEmail(email)).id, note),
@@ -450,8 +440,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
         note,
         entry(actor, 'handle-support', `support ${id}`, note, { kind: 'support', id: String(id) }),
       );
-      if (outcome === 'missing') throw new ModerationError(404, 'unknownSupportRequest');
-      if (outcome === 'handled') throw new ModerationError(409, 'alreadyHandled');
+      if (outcome === 'missing') throw new Refusal(404, 'unknownSupportRequest');
+      if (outcome === 'handled') throw new Refusal(409, 'alreadyHandled');
     },
 
     async templates() {
@@ -464,9 +454,8 @@ export function createModerationService(store: ModerationStore, clock: () => num
       });
     },
     async saveTemplate(actor: Actor, reason: string, texts: { en: unknown; ar: unknown }) {
-      if (actor.role !== 'admin') throw new ModerationError(403, 'adminsOnly');
-      if (!(REASON_KEYS as readonly string[]).includes(reason))
-        throw new ModerationError(404, 'unknownReason');
+      if (actor.role !== 'admin') throw new Refusal(403, 'adminsOnly');
+      if (!(REASON_KEYS as readonly string[]).includes(reason)) throw new Refusal(404, 'unknownReason');
       const en = checkNote(texts.en);
       const ar = checkNote(texts.ar);
       await store.saveTemplates(

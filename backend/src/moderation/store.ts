@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
-import { canonicalMailbox } from '../auth/mailbox.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 import { endSessions } from '../auth/users.ts';
 import { accountTrail, auditPage, type AuditFilter, type Subject } from './audit.ts';
 

@@ -6,7 +6,6 @@ import {
   authorNotBanned,
   FEED_PAGE_SIZE,
   POST_LIFETIME_MS,
-  PostError,
   postsWithAuthor,
   seenByQuery,
   seenRecords,
@@ -15,6 +14,7 @@ import {
   type PostRow,
 } from './records.ts';
 import { recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export { liveFloorQuery, recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
 
@@ -99,7 +99,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       .where('id', '=', viewer)
       .$if(gen !== null, (q) => q.where('session_gen', '=', gen!))
       .executeTakeFirst();
-    if (found === undefined) throw new PostError(401, 'sessionExpired');
+    if (found === undefined) throw new Refusal(401, 'sessionExpired');
   }
 
   async function recentFeed(viewer: number, before: number | null, gen: number | null): Promise<FeedPage> {
@@ -184,7 +184,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       ) {
         // A deleted account took its snapshot with it.
         await refuseMissingViewer(viewer, gen);
-        throw new PostError(410, 'feedPageGone');
+        throw new Refusal(410, 'feedPageGone');
       }
       ids = JSON.parse(row.postIds) as number[];
       snapshotId = cursor.snapshot;
@@ -266,10 +266,10 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
         try {
           cursor = decodeCursor(cursorText);
         } catch (error) {
-          if (error instanceof InvalidCursorError) throw new PostError(400, 'badCursor');
+          if (error instanceof InvalidCursorError) throw new Refusal(400, 'badCursor');
           throw error;
         }
-        if (cursor.kind !== sort) throw new PostError(400, 'badCursor');
+        if (cursor.kind !== sort) throw new Refusal(400, 'badCursor');
       }
       if (sort === 'recent')
         return recentFeed(viewer, cursor?.kind === 'recent' ? cursor.beforeId : null, gen);

@@ -5,12 +5,12 @@ import {
   authorNotBanned,
   iso,
   POST_LIFETIME_MS,
-  PostError,
   postsWithAuthor,
   toPost,
   type LikeRecord,
   type NotificationRecord,
 } from './records.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 /**
  * Newest first, read off notifications_recipient_recent in its order. A like comes after its post, so
@@ -52,7 +52,7 @@ export function createLikes(store: Store, clock: Clock) {
         .where('created_at', '>', liveSince())
         .$if(store.engine === 'postgres', (q) => q.forUpdate())
         .executeTakeFirst();
-      if (post === undefined) throw new PostError(404, 'postGone');
+      if (post === undefined) throw new Refusal(404, 'postGone');
       const removed = await trx
         .deleteFrom('likes')
         .where('post_id', '=', postId)

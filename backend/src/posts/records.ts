@@ -17,20 +17,6 @@ export type {
   ReportRecord,
 } from '../../../contract/records.ts';
 
-/** What a refusal says; the HTTP layer words it in the caller's language. */
-export type PostRefusal =
-  'postGone' | 'notYourPost' | 'ownPostReport' | 'alreadyReported' | 'feedPageGone' | 'badCursor';
-
-/** A refusal the HTTP layer turns into its status and words. */
-export class PostError extends Error {
-  constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 410,
-    readonly key: PostRefusal | 'sessionExpired',
-  ) {
-    super(key);
-  }
-}
-
 export interface PostRow {
   id: number;
   content: string;

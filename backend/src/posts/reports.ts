@@ -1,6 +1,7 @@
 import type { Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
-import { POST_LIFETIME_MS, PostError, toReport, type ReportRecord } from './records.ts';
+import { POST_LIFETIME_MS, toReport, type ReportRecord } from './records.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 const REPORT_COLUMNS = [
   'id',
@@ -26,8 +27,8 @@ export function createReports(store: Store, clock: Clock) {
         .where('p.id', '=', postId)
         .where('p.created_at', '>', clock() - POST_LIFETIME_MS)
         .executeTakeFirst();
-      if (owner === undefined) throw new PostError(404, 'postGone');
-      if (owner.authorId === viewer) throw new PostError(400, 'ownPostReport');
+      if (owner === undefined) throw new Refusal(404, 'postGone');
+      if (owner.authorId === viewer) throw new Refusal(400, 'ownPostReport');
       // One report per user and post, whatever became of it: a rejected one is not filed again.
       const earlier = await trx
         .selectFrom('reports')
@@ -35,7 +36,7 @@ export function createReports(store: Store, clock: Clock) {
         .where('reporter_id', '=', viewer)
         .where('post_id', '=', postId)
         .executeTakeFirst();
-      if (earlier !== undefined) throw new PostError(409, 'alreadyReported');
+      if (earlier !== undefined) throw new Refusal(409, 'alreadyReported');
       const row = await trx
         .insertInto('reports')
         .values({

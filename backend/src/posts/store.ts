@@ -4,7 +4,8 @@ import type { Clock } from '../clock.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
 import { createReports } from './reports.ts';
-import { authorNotBanned, POST_LIFETIME_MS, PostError, postsWithAuthor, seenBy, toPost } from './records.ts';
+import { authorNotBanned, POST_LIFETIME_MS, postsWithAuthor, seenBy, toPost } from './records.ts';
+import { Refusal } from '../texts/refusal.ts';
 
 export * from './records.ts';
 export { SNAPSHOT_LIFETIME_MS, TRENDING_DEPTH } from './feed.ts';
@@ -36,8 +37,8 @@ export function createPostStore(store: Store, clock: Clock) {
           .where('id', '=', postId)
           .where('created_at', '>', liveSince())
           .executeTakeFirst();
-        if (post === undefined) throw new PostError(404, 'postGone');
-        if (post.author_id !== viewer) throw new PostError(403, 'notYourPost');
+        if (post === undefined) throw new Refusal(404, 'postGone');
+        if (post.author_id !== viewer) throw new Refusal(403, 'notYourPost');
         await trx.deleteFrom('posts').where('id', '=', postId).execute();
       }),
     myPosts: async (viewer: number, limit: number) =>

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Store } from '../store/store.ts';
-import { languageOf } from '../http/messages.ts';
+import { languageOf } from '../texts/messages.ts';
 
 /** Accounts whose language this process already stored; a bound keeps it small on a busy process. */
 const KNOWN_LIMIT = 50_000;

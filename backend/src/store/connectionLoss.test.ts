@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { say } from '../http/messages.ts';
+import { say } from '../texts/messages.ts';
 import { startBackendProcess } from '../../test/backendProcess.ts';
 import { sharedTestDatabase, TEST_ENGINE } from '../../test/testStore.ts';
 

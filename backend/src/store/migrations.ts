@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import type { Engine } from './store.ts';
-import { canonicalMailbox } from '../auth/mailbox.ts';
+import type { Engine } from './schema.ts';
+import { canonicalMailbox } from '../mailbox.ts';
 
 /**
  * One step of the schema, applied once per database in version order. Steps only add: a database of an

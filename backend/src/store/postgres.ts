@@ -1,11 +1,10 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import type { Tables } from './schema.ts';
+import type { Db, Tables } from './schema.ts';
 import { applyMigrations, type Migration } from './migrations.ts';
 import type { DatabaseWatch } from './watch.ts';
 import { DEFAULT_DATABASE_TIMEOUTS, type DatabaseTimeouts } from '../settings.ts';
-import type { Db } from './store.ts';
 
 // Counts and the millisecond times are bigint on PostgreSQL; they fit a double for 285,000 years.
 const PG_TYPES = {

@@ -1,4 +1,8 @@
-import type { Generated } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+/** The query builder over the tables; a transaction is one too. */
+export type Db = Kysely<Tables>;
 
 /** The tables as the queries see them; times are milliseconds since the epoch. */
 export interface Tables {

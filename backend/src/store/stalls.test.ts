@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import pg from 'pg';
-import { say } from '../http/messages.ts';
+import { say } from '../texts/messages.ts';
 import { DEV_CLIENT_HEADER_VALUE } from '../settings.ts';
 import { startBackendProcess, type BackendProcess } from '../../test/backendProcess.ts';
 import { freshDatabaseUrl, queryRows, sharedTestDatabase, TEST_ENGINE } from '../../test/testStore.ts';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
-import type { Tables } from './schema.ts';
+import type { Db, Engine, Tables } from './schema.ts';
 import { applyMigrations, MIGRATIONS, type Migration } from './migrations.ts';
 import {
   isDatabaseTimeout,
@@ -16,9 +16,7 @@ import type { DatabaseTimeouts } from '../settings.ts';
 
 export { isDatabaseTimeout };
 
-export type Engine = 'sqlite' | 'postgres';
-/** The query builder over the tables; a transaction is one too. */
-export type Db = Kysely<Tables>;
+export type { Db, Engine };
 
 /**
  * The database the backend runs on, the same calls on both engines. Every query goes through `db`;
