@@ -93,7 +93,18 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
-        { zones: [...zonesOf(BACKEND_LAYERS), kitZone('./backend/src', './backend/test')] },
+        {
+          zones: [
+            ...zonesOf(BACKEND_LAYERS),
+            kitZone('./backend/src', './backend/test'),
+            // What the two sides share lives in the contract, never in the app's folders.
+            {
+              target: './backend',
+              from: './src',
+              message: 'The backend imports the app (see docs/architecture.md).',
+            },
+          ],
+        },
       ],
     },
   },
