@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { afterFirstPaint, loadUntilDone } from '@/screens/root/idle';
+import { afterFirstPaint, loadUntilDone } from '@/screens/common/idle';
 
 type Parts = typeof import('./parts');
 

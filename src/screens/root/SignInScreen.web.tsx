@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import type { LoginScreenProps } from '@/screens/auth/LoginScreen';
 
-import { afterFirstPaint, loadUntilDone } from './idle';
+import { afterFirstPaint, loadUntilDone } from '@/screens/common/idle';
 
 // In the browser the sign-in screen and its input checks are a chunk of their own, fetched after the intro's
 // first frame has been painted (or when the screen is first drawn, if that comes sooner).
