@@ -1,4 +1,4 @@
-export { LIGHT_COLORS, DARK_COLORS, TOKENS, DESTRUCTIVE_TEXT, type ColorSet } from './theme/colors';
+export { LIGHT_COLORS, DARK_COLORS, TOKENS, type ColorSet } from './theme/colors';
 export { useTheme, type Theme } from './theme/useTheme';
 export { resolveIsDark, type StoredThemeMode, type ThemeMode } from './theme/themeMode';
 export { useReducedMotion } from './theme/useReducedMotion';

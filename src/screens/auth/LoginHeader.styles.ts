@@ -1,8 +1,7 @@
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 export const useLoginHeaderStyles = themed(({ colors }) => ({
-  block: { paddingHorizontal: 28, paddingBottom: 12, backgroundColor: colors.brand.gold },
+  block: { paddingHorizontal: 28, paddingBottom: 12, backgroundColor: colors.brand.accent },
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -10,7 +9,7 @@ export const useLoginHeaderStyles = themed(({ colors }) => ({
     width: '100%',
   },
   info: { flex: 1, alignItems: 'flex-end', marginRight: 16 },
-  title: { color: PALETTE.white, fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
+  title: { color: colors.text.onAccent, fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
   // Full white: a lighter shade falls short of 4.5:1 on the brand colour.
-  subtitle: { color: PALETTE.white, fontSize: 14, marginTop: 4, textAlign: 'right' },
+  subtitle: { color: colors.text.onAccent, fontSize: 14, marginTop: 4, textAlign: 'right' },
 }));

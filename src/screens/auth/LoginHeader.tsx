@@ -19,7 +19,7 @@ export function LoginHeader() {
       <View style={[styles.block, { paddingTop: insets.top + 28 }]}>
         <View style={styles.row}>
           <View style={profile.avatarCircle}>
-            <Logo size={50} color={colors.brand.gold} />
+            <Logo size={50} color={colors.brand.accent} />
           </View>
           <View style={styles.info}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -29,7 +29,7 @@ export function LoginHeader() {
           </View>
         </View>
       </View>
-      <ConcaveHeaderEdge color={colors.brand.gold} height={60} />
+      <ConcaveHeaderEdge color={colors.brand.accent} height={60} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 import { hiddenInputFocus } from './hiddenInputFocus';
@@ -13,7 +12,7 @@ const CODE_GAP = 8;
 export const CODE_ROW_WIDTH = 6 * CODE_BOX_WIDTH + 5 * CODE_GAP;
 
 /** The sign-in screen's looks for the current theme. */
-export const useAuthStyles = themed(({ colors, isDark }) => ({
+export const useAuthStyles = themed(({ colors }) => ({
   form: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   inputLabel: {
     fontSize: 13,
@@ -28,7 +27,7 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: 18,
     backgroundColor: colors.background.input,
     borderWidth: 1,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
     color: colors.text.primary,
     fontSize: 16,
     // Addresses read left to right in both languages.
@@ -38,12 +37,12 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
   primaryButton: {
     height: 54,
     borderRadius: borderRadius.lg,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  primaryButtonText: { color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
+  primaryButtonText: { color: colors.text.onAccent, fontSize: 16, fontWeight: 'bold' },
   primaryButtonDisabled: { opacity: 0.6 },
   errorText: { color: colors.feedback.error, fontWeight: 'bold', textAlign: 'right', fontSize: 13 },
 
@@ -57,11 +56,11 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     justifyContent: 'center',
     marginTop: 1,
   },
-  checkboxOn: { backgroundColor: colors.brand.gold, borderColor: colors.brand.gold },
+  checkboxOn: { backgroundColor: colors.brand.accent, borderColor: colors.brand.accent },
   checkboxOff: { backgroundColor: 'transparent', borderColor: colors.text.disabled },
-  checkMark: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+  checkMark: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   termsText: { flex: 1, fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'right' },
-  termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.gold },
+  termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.accent },
 
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.muted },
@@ -79,9 +78,9 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     gap: 10,
   },
   providerText: { fontSize: 16, fontWeight: 'bold' },
-  googleText: { color: PALETTE.white },
-  appleButton: { backgroundColor: isDark ? PALETTE.white : PALETTE.black },
-  appleText: { color: isDark ? PALETTE.black : PALETTE.white },
+  googleText: { color: colors.text.onAccent },
+  appleButton: { backgroundColor: colors.background.inverse },
+  appleText: { color: colors.text.inverse },
   halfOpacity: { opacity: 0.5 },
 
   instructions: { fontSize: 14, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
@@ -96,9 +95,9 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background.input,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
   },
-  codeBoxNext: { borderColor: colors.brand.gold },
+  codeBoxNext: { borderColor: colors.brand.accent },
   codeDigit: { fontSize: 22, fontWeight: 'bold', color: colors.text.primary },
   codeCursor: {
     position: 'absolute',
@@ -106,7 +105,7 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     width: 16,
     height: 2,
     borderRadius: 1,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   // Laid over the boxes, so a tap on them lands in it and screen readers find one field with its value.
   hiddenCodeInput: {
@@ -122,7 +121,7 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     ...hiddenInputFocus,
   },
   linkButton: { alignItems: 'center', paddingVertical: spacing.sm },
-  linkText: { fontSize: 14, fontWeight: '600', color: colors.brand.gold, textAlign: 'center' },
+  linkText: { fontSize: 14, fontWeight: '600', color: colors.brand.accent, textAlign: 'center' },
 }));
 
 export type AuthStyles = ReturnType<typeof useAuthStyles>;

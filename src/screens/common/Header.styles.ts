@@ -15,7 +15,7 @@ export const useHeaderStyles = themed(({ colors }) => ({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   middle: { flex: 1, alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.text.primary },

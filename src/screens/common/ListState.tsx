@@ -51,7 +51,7 @@ export function ListState(props: ListStateProps) {
       <View style={look.frame} testID={testID}>
         <ActivityIndicator
           size="large"
-          color={colors.brand.gold}
+          color={colors.brand.accent}
           accessibilityLabel={props.note ? undefined : t('common.loading')}
         />
         {props.note ? <Text style={look.note}>{props.note}</Text> : null}

@@ -18,7 +18,7 @@ export const usePostModalStyles = themed(({ colors }) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   publishDisabled: { backgroundColor: colors.text.disabled },
   note: { flex: 1, fontSize: 12, textAlign: 'center', color: colors.text.secondary },

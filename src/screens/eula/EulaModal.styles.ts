@@ -1,5 +1,4 @@
 import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 const { spacing } = TOKENS;
@@ -28,8 +27,8 @@ export const useEulaModalStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  acceptButton: { backgroundColor: colors.brand.gold },
-  acceptText: { color: PALETTE.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  acceptButton: { backgroundColor: colors.brand.accent },
+  acceptText: { color: colors.text.onAccent, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   declineButton: { borderWidth: 1.5, backgroundColor: 'transparent', borderColor: colors.feedback.error },
   declineText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.feedback.error },
   updated: {

@@ -1,4 +1,3 @@
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 export const useErrorStateStyles = themed(({ colors }) => ({
@@ -17,7 +16,7 @@ export const useErrorStateStyles = themed(({ colors }) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
-  retryText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
+  retryText: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold' },
 }));

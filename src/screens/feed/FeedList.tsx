@@ -75,11 +75,11 @@ function FeedListView({
     () => (
       <View style={styles.footer}>
         {isLoadingMore ? (
-          <ActivityIndicator size="small" color={colors.brand.gold} testID="feed-loading-more" />
+          <ActivityIndicator size="small" color={colors.brand.accent} testID="feed-loading-more" />
         ) : null}
       </View>
     ),
-    [isLoadingMore, colors.brand.gold],
+    [isLoadingMore, colors.brand.accent],
   );
 
   return (
@@ -101,8 +101,8 @@ function FeedListView({
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={onRefresh}
-            tintColor={colors.brand.gold}
-            colors={[colors.brand.gold]}
+            tintColor={colors.brand.accent}
+            colors={[colors.brand.accent]}
             progressViewOffset={refreshOffset}
           />
         ) : undefined

@@ -1,8 +1,7 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 /** The console's styles in the current theme's colours. */
-export const useConsoleStyles = themed(({ colors, isDark }) => ({
+export const useConsoleStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   main: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
@@ -26,8 +25,8 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
   muted: { color: colors.text.secondary, fontSize: 13 },
   heading: { color: colors.text.primary, fontSize: 16, fontWeight: 'bold' },
   overdue: {
-    color: PALETTE.white,
-    backgroundColor: PALETTE.dangerFill,
+    color: colors.text.onAccent,
+    backgroundColor: colors.feedback.dangerFill,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
@@ -35,7 +34,7 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     fontWeight: 'bold',
   },
   warning: {
-    color: PALETTE.black,
+    color: colors.text.onWarning,
     backgroundColor: colors.feedback.warning,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -44,13 +43,13 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     fontWeight: 'bold',
   },
   button: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  buttonText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14 },
-  danger: { backgroundColor: PALETTE.dangerFill },
+  buttonText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: 14 },
+  danger: { backgroundColor: colors.feedback.dangerFill },
   chip: {
     borderRadius: 16,
     paddingHorizontal: 10,
@@ -59,8 +58,8 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     borderColor: colors.border.muted,
   },
   chipOn: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
-    borderColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
+    borderColor: colors.brand.accentFill,
   },
   check: {
     width: 32,
@@ -73,11 +72,11 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     marginTop: 12,
   },
   checkOn: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
-    borderColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
+    borderColor: colors.brand.accentFill,
   },
   chipText: { color: colors.text.primary, fontSize: 13 },
-  chipTextOn: { color: PALETTE.white, fontSize: 13 },
+  chipTextOn: { color: colors.text.onAccent, fontSize: 13 },
   input: {
     backgroundColor: colors.background.input,
     color: colors.text.primary,

@@ -1,7 +1,6 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
-export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
+export const useNotificationItemStyles = themed(({ colors }) => ({
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'flex-start',
@@ -11,7 +10,7 @@ export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
   },
   column: { flex: 1, minWidth: 0, gap: 4 },
   top: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, textAlign: 'right', color: colors.brand.gold },
+  name: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, textAlign: 'right', color: colors.brand.accent },
   time: { fontSize: 10, color: colors.text.disabled },
   liked: { fontSize: 12, textAlign: 'right', color: colors.text.secondary },
   preview: {
@@ -19,7 +18,7 @@ export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 2,
-    backgroundColor: byMode(PALETTE.subtle, isDark),
+    backgroundColor: colors.background.subtle,
   },
   previewText: { fontSize: 13, textAlign: 'center', color: colors.text.primary },
 }));

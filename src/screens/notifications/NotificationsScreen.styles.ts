@@ -1,6 +1,3 @@
-import { StyleSheet } from 'react-native';
-
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 export const useNotificationsScreenStyles = themed(({ colors }) => ({
@@ -19,11 +16,16 @@ export const useNotificationsStateLook = themed(({ colors }) => ({
     borderColor: colors.feedback.error,
   },
   message: { fontSize: 13, textAlign: 'center', color: colors.feedback.error },
-  retry: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 10, backgroundColor: colors.brand.gold },
-  retryText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14 },
+  retry: {
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    backgroundColor: colors.brand.accent,
+  },
+  retryText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: 14 },
   heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: colors.text.primary },
 }));
 
-export const notificationsListStyles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: PALETTE.notificationSeparator },
-});
+export const useNotificationsListStyles = themed(({ colors }) => ({
+  separator: { height: 1, backgroundColor: colors.border.separator },
+}));

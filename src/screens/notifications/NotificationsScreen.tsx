@@ -11,7 +11,7 @@ import type { Notification } from '@/store/records';
 
 import { NotificationItem } from './NotificationItem';
 import {
-  notificationsListStyles,
+  useNotificationsListStyles,
   useNotificationsScreenStyles,
   useNotificationsStateLook,
 } from './NotificationsScreen.styles';
@@ -36,7 +36,7 @@ export function notificationsView(state: {
 
 const keyOf = (item: Notification): string => String(item.id);
 const renderItem = ({ item }: { item: Notification }) => <NotificationItem item={item} />;
-const Separator = () => <View style={notificationsListStyles.separator} />;
+const Separator = () => <View style={useNotificationsListStyles().separator} />;
 
 /** The likes the user's posts received; loads once each time it is shown. */
 export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
@@ -104,8 +104,8 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
               refreshing={isLoading}
               onRefresh={load}
               progressViewOffset={44}
-              tintColor={colors.brand.gold}
-              colors={[colors.brand.gold]}
+              tintColor={colors.brand.accent}
+              colors={[colors.brand.accent]}
             />
           }
           testID="notifications-list"

@@ -22,7 +22,7 @@ export const usePostCardStyles = themed(({ colors }) => ({
     marginBottom: spacing.sm,
   },
   meta: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  name: { fontSize: 13, fontWeight: 'bold', color: colors.brand.gold, textAlign: 'right' },
+  name: { fontSize: 13, fontWeight: 'bold', color: colors.brand.accent, textAlign: 'right' },
   time: { fontSize: 10, color: colors.text.disabled },
   // Alignment is left to the card: each post is aligned by its own script.
   content: { fontSize: 15, lineHeight: 23, color: colors.text.primary, flexShrink: 1 },

@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 import { sheetActionStyles } from './sheetAction.styles';
 
 export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  backdrop: { backgroundColor: colors.background.backdrop },
   sheet: {
     width: '100%',
     borderTopLeftRadius: 28,
@@ -18,7 +17,7 @@ export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
     backgroundColor: isDark ? colors.background.card : colors.background.default,
   },
   header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, marginBottom: 12 },
-  name: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, color: colors.brand.gold },
+  name: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, color: colors.brand.accent },
   meta: { fontSize: 11, color: colors.text.disabled },
   content: { fontSize: 16, lineHeight: 25, color: colors.text.primary },
   remaining: { marginTop: 10, textAlign: 'right' },

@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { DESTRUCTIVE_TEXT } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
-export const useReportSheetStyles = themed(({ colors, isDark }) => ({
+export const useReportSheetStyles = themed(({ colors }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  backdrop: { backgroundColor: colors.background.backdrop },
   sheet: {
     zIndex: 1,
     width: '100%',
@@ -38,7 +36,7 @@ export const useReportSheetStyles = themed(({ colors, isDark }) => ({
     alignItems: 'center',
     borderTopColor: colors.border.muted,
   },
-  rowPressed: { backgroundColor: byMode(PALETTE.faint, isDark) },
-  reasonText: { fontSize: 16, color: byMode(DESTRUCTIVE_TEXT, isDark) },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand.gold },
+  rowPressed: { backgroundColor: colors.background.faint },
+  reasonText: { fontSize: 16, color: colors.text.destructive },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand.accent },
 }));

@@ -168,8 +168,8 @@ export function ProfileScreen() {
           <RefreshControl
             refreshing={view.isRefreshing}
             onRefresh={handleRefresh}
-            tintColor={colors.brand.gold}
-            colors={[colors.brand.gold]}
+            tintColor={colors.brand.accent}
+            colors={[colors.brand.accent]}
             progressViewOffset={insets.top + REFRESH_OFFSET}
           />
         }

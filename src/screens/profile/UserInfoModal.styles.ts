@@ -1,9 +1,8 @@
 import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 export const useUserInfoModalStyles = themed(({ colors }) => ({
-  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.gold },
+  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.accent },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
   info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
   capsule: {
@@ -11,9 +10,9 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: TOKENS.borderRadius.full,
-    backgroundColor: PALETTE.onBrand.capsule,
+    backgroundColor: colors.background.onAccentCapsule,
   },
-  capsuleText: { color: PALETTE.white, fontSize: 12, fontWeight: '600' },
+  capsuleText: { color: colors.text.onAccent, fontSize: 12, fontWeight: '600' },
   wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
   content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },

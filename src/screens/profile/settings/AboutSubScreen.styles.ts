@@ -18,6 +18,6 @@ export const useAboutSubScreenStyles = themed(({ colors }) => ({
     color: colors.text.primary,
     textAlign: 'left',
   },
-  infoLink: { color: colors.brand.gold, textDecorationLine: 'underline' },
-  versionValue: { fontSize: 13, fontWeight: 'bold', color: colors.brand.gold },
+  infoLink: { color: colors.brand.accent, textDecorationLine: 'underline' },
+  versionValue: { fontSize: 13, fontWeight: 'bold', color: colors.brand.accent },
 }));

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
@@ -14,9 +13,9 @@ export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     borderColor: colors.border.muted,
   },
-  segmentSelected: { borderColor: colors.brand.gold, backgroundColor: colors.brand.gold },
+  segmentSelected: { borderColor: colors.brand.accent, backgroundColor: colors.brand.accent },
   segmentText: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
-  segmentTextSelected: { color: PALETTE.white },
+  segmentTextSelected: { color: colors.text.onAccent },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 4 },
   row: {
     flexDirection: 'row-reverse',

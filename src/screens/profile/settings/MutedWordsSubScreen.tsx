@@ -136,7 +136,7 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
 
       {entries.length === 0 ? (
         <View style={local.empty} testID="muted-words-empty">
-          <SymbolView name={EMPTY_ICON} size={40} tintColor={colors.brand.gold} />
+          <SymbolView name={EMPTY_ICON} size={40} tintColor={colors.brand.accent} />
           <Text style={styles.emptyTitle} accessibilityRole="header">
             {t('muted_words.empty_title')}
           </Text>

@@ -1,17 +1,16 @@
 import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
 
-export const useMyReportsSubScreenStyles = themed(({ colors, isDark }) => ({
+export const useMyReportsSubScreenStyles = themed(({ colors }) => ({
   emptyIconCircle: {
     width: 96,
     height: 96,
     borderRadius: borderRadius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: byMode(PALETTE.accentHalo, isDark),
+    backgroundColor: colors.brand.accentHalo,
   },
   errorText: {
     fontSize: 14,
@@ -24,9 +23,9 @@ export const useMyReportsSubScreenStyles = themed(({ colors, isDark }) => ({
     height: 44,
     paddingHorizontal: spacing.lg,
     borderRadius: borderRadius.full,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryButtonText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
+  retryButtonText: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold' },
 }));

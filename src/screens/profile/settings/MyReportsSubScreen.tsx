@@ -59,7 +59,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
   } else if (reports.length === 0) {
     const image = (
       <View style={page.emptyIconCircle}>
-        <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
+        <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.accent} />
       </View>
     );
     body = <ListState kind="empty" preset="reports" image={image} look={look} testID="reports-empty" />;

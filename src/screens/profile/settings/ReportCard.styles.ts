@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius } = TOKENS;
 
-export const useReportCardStyles = themed(({ colors, isDark }) => ({
+export const useReportCardStyles = themed(({ colors }) => ({
   reportCard: { padding: 16, gap: 10 },
   reportTopRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
@@ -23,7 +22,7 @@ export const useReportCardStyles = themed(({ colors, isDark }) => ({
     flexShrink: 1,
     fontSize: 13,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textAlign: 'left',
   },
   reportBlock: { alignItems: 'flex-end', gap: 4 },
@@ -33,7 +32,7 @@ export const useReportCardStyles = themed(({ colors, isDark }) => ({
     gap: 4,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: byMode(PALETTE.quoteFill, isDark),
+    backgroundColor: colors.background.quote,
   },
   quoteLabel: { fontSize: 10, color: colors.text.disabled, textAlign: 'right' },
   quoteText: { fontSize: 12, lineHeight: 18, color: colors.text.primary, textAlign: 'right' },
@@ -44,6 +43,6 @@ export const useReportCardStyles = themed(({ colors, isDark }) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.muted,
   },
-  noteLabel: { fontSize: 12, fontWeight: 'bold', color: colors.brand.gold, textAlign: 'right' },
+  noteLabel: { fontSize: 12, fontWeight: 'bold', color: colors.brand.accent, textAlign: 'right' },
   noteText: { fontSize: 12, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
 }));

@@ -17,5 +17,5 @@ export const useThemeSubScreenStyles = themed(({ colors }) => ({
   choiceLabelGroup: { flexDirection: 'row', alignItems: 'center' },
   choiceCheck: { marginHorizontal: 6 },
   choiceLabel: { fontSize: 15, color: colors.text.primary, textAlign: 'right' },
-  choiceLabelSelected: { color: colors.brand.gold, fontWeight: 'bold' },
+  choiceLabelSelected: { color: colors.brand.accent, fontWeight: 'bold' },
 }));

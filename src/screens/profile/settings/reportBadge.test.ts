@@ -58,7 +58,7 @@ describe('reportBadge', () => {
     ],
     ['not a text', 1, false, 'reports.status_pending', '#0055A5', 'transparent', 'clock.fill'],
   ])('%s', (_name, status, isDark, labelKey, color, background, ios) => {
-    const badge = reportBadge(status, isDark ? DARK_COLORS : LIGHT_COLORS, isDark);
+    const badge = reportBadge(status, isDark ? DARK_COLORS : LIGHT_COLORS);
     expect(badge).toEqual({
       kind: expect.any(String),
       labelKey,

@@ -1,5 +1,4 @@
 import { TOKENS, type ColorSet } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -9,7 +8,7 @@ export const settingsField = (colors: ColorSet, isDark: boolean) =>
   ({
     backgroundColor: colors.background.input,
     borderWidth: 1,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
     color: colors.text.primary,
     fontSize: 14,
     paddingHorizontal: 18,
@@ -32,17 +31,17 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   button: {
     height: 48,
     borderRadius: borderRadius.full,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
   buttonBusy: { backgroundColor: colors.text.disabled },
-  buttonText: { color: PALETTE.white, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.text.onAccent, fontSize: 15, fontWeight: 'bold' },
   cardTitle: {
     fontSize: 13,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textAlign: 'right',
     marginBottom: 8,
   },
@@ -88,7 +87,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     marginTop: spacing.sm,
   },
   errorBox: {
-    backgroundColor: byMode(PALETTE.errorFill, isDark),
+    backgroundColor: colors.feedback.errorFill,
     borderColor: colors.feedback.error,
     borderWidth: 1,
     borderRadius: borderRadius.md,
@@ -96,7 +95,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   },
   errorBoxText: { color: colors.feedback.error, fontSize: 13, lineHeight: 19, textAlign: 'right' },
   successBox: {
-    backgroundColor: byMode(PALETTE.successFill, isDark),
+    backgroundColor: colors.feedback.successFill,
     borderColor: colors.feedback.success,
     borderWidth: 1,
     borderRadius: borderRadius.md,
