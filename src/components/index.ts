@@ -1,5 +1,6 @@
 export { LIGHT_COLORS, DARK_COLORS, TOKENS, type ColorSet } from './theme/colors';
 export { useTheme, type Theme } from './theme/useTheme';
+export { TYPE_SCALE, type TypeStep } from './theme/typeScale';
 export { resolveIsDark, type StoredThemeMode, type ThemeMode } from './theme/themeMode';
 export { useReducedMotion } from './theme/useReducedMotion';
 export { USE_NATIVE_DRIVER } from './theme/nativeDriver';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { hiddenInputFocus } from './hiddenInputFocus';
@@ -12,10 +12,13 @@ const CODE_GAP = 8;
 export const CODE_ROW_WIDTH = 6 * CODE_BOX_WIDTH + 5 * CODE_GAP;
 
 /** The sign-in screen's looks for the current theme. */
+// The code field lies over the boxes and its own text is never seen.
+const INVISIBLE_FONT_SIZE = 1;
+
 export const useAuthStyles = themed(({ colors }) => ({
   form: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   inputLabel: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: '600',
     color: colors.text.secondary,
     textAlign: 'right',
@@ -29,7 +32,7 @@ export const useAuthStyles = themed(({ colors }) => ({
     borderWidth: 1,
     borderColor: colors.border.translucent,
     color: colors.text.primary,
-    fontSize: 16,
+    fontSize: TYPE_SCALE.callout,
     // Addresses read left to right in both languages.
     textAlign: 'left',
     writingDirection: 'ltr',
@@ -42,9 +45,14 @@ export const useAuthStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  primaryButtonText: { color: colors.text.onAccent, fontSize: 16, fontWeight: 'bold' },
+  primaryButtonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
   primaryButtonDisabled: { opacity: 0.6 },
-  errorText: { color: colors.feedback.error, fontWeight: 'bold', textAlign: 'right', fontSize: 13 },
+  errorText: {
+    color: colors.feedback.error,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    fontSize: TYPE_SCALE.label,
+  },
 
   termsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: 10 },
   checkbox: {
@@ -58,14 +66,20 @@ export const useAuthStyles = themed(({ colors }) => ({
   },
   checkboxOn: { backgroundColor: colors.brand.accent, borderColor: colors.brand.accent },
   checkboxOff: { backgroundColor: 'transparent', borderColor: colors.text.disabled },
-  checkMark: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
-  termsText: { flex: 1, fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'right' },
+  checkMark: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold', lineHeight: 16 },
+  termsText: {
+    flex: 1,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 20,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
   termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.accent },
 
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.muted },
   // Secondary, not disabled: the word must still reach 4.5:1 against the screen.
-  dividerText: { fontSize: 13, color: colors.text.secondary },
+  dividerText: { fontSize: TYPE_SCALE.label, color: colors.text.secondary },
   placeholder: { color: colors.text.disabled },
 
   providerButton: {
@@ -77,13 +91,18 @@ export const useAuthStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     gap: 10,
   },
-  providerText: { fontSize: 16, fontWeight: 'bold' },
+  providerText: { fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
   googleText: { color: colors.text.onAccent },
   appleButton: { backgroundColor: colors.background.inverse },
   appleText: { color: colors.text.inverse },
   halfOpacity: { opacity: 0.5 },
 
-  instructions: { fontSize: 14, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  instructions: {
+    fontSize: TYPE_SCALE.body,
+    lineHeight: 21,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
   codeField: { alignSelf: 'center', width: '100%', maxWidth: CODE_ROW_WIDTH },
   codeRow: { flexDirection: 'row', direction: 'ltr', gap: CODE_GAP },
   codeBox: {
@@ -98,7 +117,7 @@ export const useAuthStyles = themed(({ colors }) => ({
     borderColor: colors.border.translucent,
   },
   codeBoxNext: { borderColor: colors.brand.accent },
-  codeDigit: { fontSize: 22, fontWeight: 'bold', color: colors.text.primary },
+  codeDigit: { fontSize: TYPE_SCALE.title1, fontWeight: 'bold', color: colors.text.primary },
   codeCursor: {
     position: 'absolute',
     bottom: 10,
@@ -117,11 +136,11 @@ export const useAuthStyles = themed(({ colors }) => ({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    fontSize: 1,
+    fontSize: INVISIBLE_FONT_SIZE,
     ...hiddenInputFocus,
   },
   linkButton: { alignItems: 'center', paddingVertical: spacing.sm },
-  linkText: { fontSize: 14, fontWeight: '600', color: colors.brand.accent, textAlign: 'center' },
+  linkText: { fontSize: TYPE_SCALE.body, fontWeight: '600', color: colors.brand.accent, textAlign: 'center' },
 }));
 
 export type AuthStyles = ReturnType<typeof useAuthStyles>;

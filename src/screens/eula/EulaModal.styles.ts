@@ -1,8 +1,8 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { spacing } = TOKENS;
-const bodyText = { fontSize: 13, lineHeight: 20, textAlign: 'right' } as const;
+const bodyText = { fontSize: TYPE_SCALE.label, lineHeight: 20, textAlign: 'right' } as const;
 
 export const useEulaModalStyles = themed(({ colors }) => ({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.background.default },
@@ -12,7 +12,7 @@ export const useEulaModalStyles = themed(({ colors }) => ({
   intro: { ...bodyText, color: colors.text.secondary },
   card: { padding: 18, gap: 8 },
   sectionTitle: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: 'bold',
     lineHeight: 20,
     textAlign: 'right',
@@ -28,11 +28,21 @@ export const useEulaModalStyles = themed(({ colors }) => ({
     paddingHorizontal: spacing.lg,
   },
   acceptButton: { backgroundColor: colors.brand.accent },
-  acceptText: { color: colors.text.onAccent, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  acceptText: {
+    color: colors.text.onAccent,
+    fontSize: TYPE_SCALE.content,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   declineButton: { borderWidth: 1.5, backgroundColor: 'transparent', borderColor: colors.feedback.error },
-  declineText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.feedback.error },
+  declineText: {
+    fontSize: TYPE_SCALE.content,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.feedback.error,
+  },
   updated: {
-    fontSize: 10,
+    fontSize: TYPE_SCALE.caption,
     lineHeight: 14,
     textAlign: 'center',
     marginTop: spacing.sm,

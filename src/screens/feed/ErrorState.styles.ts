@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useErrorStateStyles = themed(({ colors }) => ({
@@ -9,7 +10,7 @@ export const useErrorStateStyles = themed(({ colors }) => ({
     gap: 20,
     backgroundColor: colors.background.default,
   },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.text.primary },
+  message: { fontSize: TYPE_SCALE.content, lineHeight: 22, textAlign: 'center', color: colors.text.primary },
   retry: {
     paddingHorizontal: 28,
     height: 44,
@@ -18,5 +19,5 @@ export const useErrorStateStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     backgroundColor: colors.brand.accent,
   },
-  retryText: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold' },
+  retryText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold' },
 }));

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** The two-tab switch; the slider sits `inset` inside it (see `sliderWidth`). */
@@ -28,7 +29,7 @@ export const useFeedTabsHeaderStyles = themed(({ colors }) => ({
     backgroundColor: colors.brand.accent,
   },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
+  label: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.secondary },
   labelActive: { color: colors.text.onAccent, fontWeight: 'bold' },
   bell: {
     position: 'absolute',
@@ -54,5 +55,5 @@ export const useFeedTabsHeaderStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     backgroundColor: colors.feedback.error,
   },
-  badgeText: { color: colors.text.onAccent, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.caption, fontWeight: 'bold' },
 }));

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useOfflineBannerStyles = themed(({ colors }) => ({
@@ -24,5 +25,10 @@ export const useOfflineBannerStyles = themed(({ colors }) => ({
     backgroundColor: colors.feedback.offlineFill,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.feedback.warning },
-  text: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: colors.feedback.offlineText },
+  text: {
+    fontSize: TYPE_SCALE.small,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.feedback.offlineText,
+  },
 }));

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useForceUpdateModalStyles = themed(({ colors }) => ({
@@ -9,8 +10,19 @@ export const useForceUpdateModalStyles = themed(({ colors }) => ({
     paddingHorizontal: 32,
     gap: 16,
   },
-  title: { color: colors.text.onNotice, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  message: { color: colors.text.noticeMuted, fontSize: 15, lineHeight: 23, textAlign: 'center' },
+  title: {
+    color: colors.text.onNotice,
+    fontSize: TYPE_SCALE.hero,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  message: {
+    color: colors.text.noticeMuted,
+    fontSize: TYPE_SCALE.content,
+    lineHeight: 23,
+    textAlign: 'center',
+  },
   button: {
     height: 54,
     borderRadius: 999,
@@ -21,7 +33,7 @@ export const useForceUpdateModalStyles = themed(({ colors }) => ({
     alignSelf: 'stretch',
     marginTop: 12,
   },
-  buttonText: { color: colors.text.onAccent, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
   // A phone-wide column on a wide window, as the app itself.
   column: { width: '100%', maxWidth: 416, alignItems: 'center', gap: 16 },
 }));

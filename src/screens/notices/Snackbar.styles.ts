@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** Stacking order of the snackbar: above every other layer, the intro included. */
@@ -21,5 +22,5 @@ export const useSnackbarStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.snackbar,
     borderColor: colors.border.snackbar,
   },
-  text: { color: colors.text.onNotice, fontWeight: 'bold', fontSize: 12.5, textAlign: 'center' },
+  text: { color: colors.text.onNotice, fontWeight: 'bold', fontSize: TYPE_SCALE.strip, textAlign: 'center' },
 }));

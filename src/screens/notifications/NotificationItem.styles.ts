@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useNotificationItemStyles = themed(({ colors }) => ({
@@ -10,9 +11,15 @@ export const useNotificationItemStyles = themed(({ colors }) => ({
   },
   column: { flex: 1, minWidth: 0, gap: 4 },
   top: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, textAlign: 'right', color: colors.brand.accent },
-  time: { fontSize: 10, color: colors.text.disabled },
-  liked: { fontSize: 12, textAlign: 'right', color: colors.text.secondary },
+  name: {
+    fontSize: TYPE_SCALE.label,
+    fontWeight: 'bold',
+    flexShrink: 1,
+    textAlign: 'right',
+    color: colors.brand.accent,
+  },
+  time: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
+  liked: { fontSize: TYPE_SCALE.small, textAlign: 'right', color: colors.text.secondary },
   preview: {
     borderRadius: 10,
     paddingHorizontal: 10,
@@ -20,5 +27,5 @@ export const useNotificationItemStyles = themed(({ colors }) => ({
     marginTop: 2,
     backgroundColor: colors.background.subtle,
   },
-  previewText: { fontSize: 13, textAlign: 'center', color: colors.text.primary },
+  previewText: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.primary },
 }));

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useNotificationsScreenStyles = themed(({ colors }) => ({
@@ -7,7 +8,7 @@ export const useNotificationsScreenStyles = themed(({ colors }) => ({
 /** The look of the loading, error and empty views. */
 export const useNotificationsStateLook = themed(({ colors }) => ({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 24 },
-  note: { fontSize: 13, textAlign: 'center', color: colors.text.secondary },
+  note: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.secondary },
   messageBox: {
     borderWidth: 1,
     borderRadius: 8,
@@ -15,15 +16,20 @@ export const useNotificationsStateLook = themed(({ colors }) => ({
     maxWidth: 320,
     borderColor: colors.feedback.error,
   },
-  message: { fontSize: 13, textAlign: 'center', color: colors.feedback.error },
+  message: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.feedback.error },
   retry: {
     borderRadius: 20,
     paddingHorizontal: 22,
     paddingVertical: 10,
     backgroundColor: colors.brand.accent,
   },
-  retryText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: colors.text.primary },
+  retryText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: TYPE_SCALE.body },
+  heading: {
+    fontSize: TYPE_SCALE.callout,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text.primary,
+  },
 }));
 
 export const useNotificationsListStyles = themed(({ colors }) => ({

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { sheetActionStyles } from './sheetAction.styles';
@@ -29,8 +30,8 @@ export const useLikeButtonStyles = themed(({ colors, isDark }) => {
     dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.text.disabled },
     dotLiked: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.accent },
     cardAction: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingRight: 4 },
-    count: { fontSize: 12, minWidth: 10, color: colors.text.secondary },
-    countLiked: { fontSize: 12, minWidth: 10, color: colors.brand.accent, fontWeight: 'bold' },
+    count: { fontSize: TYPE_SCALE.small, minWidth: 10, color: colors.text.secondary },
+    countLiked: { fontSize: TYPE_SCALE.small, minWidth: 10, color: colors.brand.accent, fontWeight: 'bold' },
     sheetAction: sheet.action,
     sheetCircle: sheet.circle,
     sheetLabel: sheet.label,

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useMutedCoverStyles = themed(({ colors }) => ({
@@ -9,5 +10,5 @@ export const useMutedCoverStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     backgroundColor: colors.background.subtle,
   },
-  text: { fontSize: 13, textAlign: 'center', color: colors.text.secondary },
+  text: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.secondary },
 }));

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useReportSheetStyles = themed(({ colors }) => ({
@@ -16,14 +17,14 @@ export const useReportSheetStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.card,
   },
   title: {
-    fontSize: 17,
+    fontSize: TYPE_SCALE.headline,
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
     color: colors.text.primary,
   },
   message: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 12,
@@ -37,6 +38,6 @@ export const useReportSheetStyles = themed(({ colors }) => ({
     borderTopColor: colors.border.muted,
   },
   rowPressed: { backgroundColor: colors.background.faint },
-  reasonText: { fontSize: 16, color: colors.text.destructive },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand.accent },
+  reasonText: { fontSize: TYPE_SCALE.callout, color: colors.text.destructive },
+  cancelText: { fontSize: TYPE_SCALE.callout, fontWeight: '600', color: colors.brand.accent },
 }));

@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import type { StyleTheme } from '@/components/theme/themed';
 
 /** One action of the detail sheet, the like button's included: a 48-point disc over a small label. */
@@ -12,5 +13,5 @@ export const sheetActionStyles = ({ colors }: StyleTheme) =>
       justifyContent: 'center',
       backgroundColor: colors.background.faint,
     },
-    label: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
+    label: { fontSize: TYPE_SCALE.small, fontWeight: '600', color: colors.text.primary },
   }) as const;

@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -16,9 +16,14 @@ export const useProfileEmptyStateStyles = themed(({ colors }) => ({
     marginBottom: spacing.md,
   },
   dot: { width: 12, height: 12, borderRadius: borderRadius.full, backgroundColor: colors.brand.accent },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text.primary, textAlign: 'center' },
+  heading: {
+    fontSize: TYPE_SCALE.callout,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+    textAlign: 'center',
+  },
   content: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     lineHeight: 20,
     color: colors.text.secondary,
     textAlign: 'center',

@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** Reaches this far above its place in the list, so the colour runs up behind the status bar. */
@@ -21,12 +21,12 @@ export const useProfileHeaderCardStyles = themed(({ colors }) => ({
     borderRadius: TOKENS.borderRadius.full,
     backgroundColor: colors.background.onAccentPill,
   },
-  count: { color: colors.text.onAccent, fontSize: 13, fontWeight: 'bold' },
-  countLabel: { color: colors.text.onAccentLabel, fontSize: 12 },
+  count: { color: colors.text.onAccent, fontSize: TYPE_SCALE.label, fontWeight: 'bold' },
+  countLabel: { color: colors.text.onAccentLabel, fontSize: TYPE_SCALE.small },
   // Addresses read left to right whatever the language.
   email: {
     color: colors.text.onAccentAddress,
-    fontSize: 12,
+    fontSize: TYPE_SCALE.small,
     marginTop: 6,
     alignSelf: 'stretch',
     textAlign: 'right',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useProfileOptionsCardStyles = themed(({ colors }) => {
@@ -8,7 +8,7 @@ export const useProfileOptionsCardStyles = themed(({ colors }) => {
   return {
     card: { paddingTop: 14, marginBottom: 8 },
     title: {
-      fontSize: 12,
+      fontSize: TYPE_SCALE.small,
       fontWeight: 'bold',
       textAlign: 'right',
       paddingHorizontal: 16,
@@ -26,10 +26,10 @@ export const useProfileOptionsCardStyles = themed(({ colors }) => {
     },
     rowLast: { borderBottomWidth: 0 },
     icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
-    label: { flex: 1, fontSize: 15, color: colors.text.primary, textAlign: 'right' },
+    label: { flex: 1, fontSize: TYPE_SCALE.content, color: colors.text.primary, textAlign: 'right' },
     labelDanger: danger,
     // The glyph points left in both languages; a right-to-left context would mirror it.
-    chevron: { fontSize: 18, color: colors.text.disabled, writingDirection: 'ltr' },
+    chevron: { fontSize: TYPE_SCALE.title3, color: colors.text.disabled, writingDirection: 'ltr' },
     chevronDanger: danger,
   };
 });

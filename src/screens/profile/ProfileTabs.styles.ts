@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { cardShadow } from './profileStyles';
@@ -23,6 +24,6 @@ export const useProfileTabsStyles = themed(({ colors, isDark }) => ({
     ...cardShadow({ colors, isDark }),
   },
   button: { flex: 1, height: TAB_INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
+  label: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.secondary },
   labelActive: { color: colors.brand.accent, fontWeight: 'bold' },
 }));

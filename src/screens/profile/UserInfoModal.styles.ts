@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useUserInfoModalStyles = themed(({ colors }) => ({
@@ -12,7 +12,7 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
     borderRadius: TOKENS.borderRadius.full,
     backgroundColor: colors.background.onAccentCapsule,
   },
-  capsuleText: { color: colors.text.onAccent, fontSize: 12, fontWeight: '600' },
+  capsuleText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.small, fontWeight: '600' },
   wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
   content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },
@@ -25,9 +25,9 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.input,
   },
   cardText: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
-  cardLabel: { fontSize: 11, textAlign: 'right', color: colors.text.disabled },
+  cardLabel: { fontSize: TYPE_SCALE.footnote, textAlign: 'right', color: colors.text.disabled },
   cardValue: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: '600',
     marginTop: 4,
     textAlign: 'right',
@@ -45,11 +45,11 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
   },
   actionText: {
     flexShrink: 1,
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: '600',
     textAlign: 'right',
     color: colors.text.primary,
   },
   note: { padding: TOKENS.spacing.md },
-  noteText: { fontSize: 12, lineHeight: 20, textAlign: 'right', color: colors.text.secondary },
+  noteText: { fontSize: TYPE_SCALE.small, lineHeight: 20, textAlign: 'right', color: colors.text.secondary },
 }));

@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed, type StyleTheme } from '@/components/theme/themed';
 
 // A shadow reads as a smudge on black, so the raised shapes lose it in dark.
@@ -25,7 +25,7 @@ export const useProfileStyles = themed(({ colors, isDark }) => ({
     ...cardShadow({ colors, isDark }),
   },
   sectionTitle: {
-    fontSize: 15,
+    fontSize: TYPE_SCALE.content,
     fontWeight: 'bold',
     color: colors.brand.accent,
     textAlign: 'right',
@@ -33,7 +33,7 @@ export const useProfileStyles = themed(({ colors, isDark }) => ({
   },
   nameOnBrand: {
     color: colors.text.onAccent,
-    fontSize: 22,
+    fontSize: TYPE_SCALE.title1,
     fontWeight: 'bold',
     textAlign: 'right',
     alignSelf: 'stretch',

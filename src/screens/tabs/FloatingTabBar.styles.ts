@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE } from './tabBarGeometry';
@@ -47,6 +48,6 @@ export const useFloatingTabBarStyles = themed(({ colors }) => ({
     elevation: 2,
   },
   tabPressed: { opacity: 0.8 },
-  tabLabel: { fontSize: 9, fontWeight: 'bold', color: colors.text.secondary },
-  tabLabelActive: { fontSize: 9, fontWeight: 'bold', color: colors.text.onAccent },
+  tabLabel: { fontSize: TYPE_SCALE.micro, fontWeight: 'bold', color: colors.text.secondary },
+  tabLabelActive: { fontSize: TYPE_SCALE.micro, fontWeight: 'bold', color: colors.text.onAccent },
 }));

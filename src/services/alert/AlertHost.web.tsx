@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type ColorSet } from '@/components';
+import { type ColorSet, TYPE_SCALE, useTheme } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 
 import { useAlertStore } from './alertStore';
@@ -96,14 +96,14 @@ const buildStyles = (colors: ColorSet) =>
       paddingTop: 18,
     },
     title: {
-      fontSize: 17,
+      fontSize: TYPE_SCALE.headline,
       fontWeight: '600',
       textAlign: 'center',
       color: colors.text.primary,
       paddingHorizontal: 16,
     },
     message: {
-      fontSize: 14,
+      fontSize: TYPE_SCALE.body,
       textAlign: 'center',
       color: colors.text.secondary,
       marginTop: 6,
@@ -115,7 +115,7 @@ const buildStyles = (colors: ColorSet) =>
       borderTopColor: colors.border.muted,
     },
     button: { paddingVertical: 12, alignItems: 'center' },
-    buttonText: { fontSize: 16, color: colors.brand.accent },
+    buttonText: { fontSize: TYPE_SCALE.callout, color: colors.brand.accent },
     cancelText: { fontWeight: '600' },
     destructiveText: { color: colors.text.destructive },
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
+import { TYPE_SCALE } from '@/components/theme/typeScale';
 import { SymbolView } from '@/components/SymbolView';
 import { useTheme } from '@/components/theme/useTheme';
 
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   itemRightToLeft: { flexDirection: 'row-reverse' },
-  title: { fontSize: 14, flexShrink: 1 },
+  title: { fontSize: TYPE_SCALE.body, flexShrink: 1 },
   titleRightToLeft: { textAlign: 'right' },
 });

@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -13,7 +13,7 @@ export const useMyReportsSubScreenStyles = themed(({ colors }) => ({
     backgroundColor: colors.brand.accentHalo,
   },
   errorText: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     lineHeight: 21,
     color: colors.feedback.error,
     textAlign: 'center',
@@ -27,5 +27,5 @@ export const useMyReportsSubScreenStyles = themed(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryButtonText: { color: colors.text.onAccent, fontSize: 14, fontWeight: 'bold' },
+  retryButtonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold' },
 }));

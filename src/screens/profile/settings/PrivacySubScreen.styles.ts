@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -14,7 +14,7 @@ export const usePrivacySubScreenStyles = themed(({ colors }) => ({
     backgroundColor: colors.brand.accentWash,
   },
   linkButtonText: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
     color: colors.brand.accent,
     textDecorationLine: 'underline',
@@ -26,6 +26,12 @@ export const usePrivacySubScreenStyles = themed(({ colors }) => ({
     gap: spacing.sm,
     marginBottom: spacing.sm,
   },
-  bulletDot: { fontSize: 14, lineHeight: 21, color: colors.brand.accent },
-  bulletText: { flex: 1, fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  bulletDot: { fontSize: TYPE_SCALE.body, lineHeight: 21, color: colors.brand.accent },
+  bulletText: {
+    flex: 1,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 21,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
 }));

@@ -1,4 +1,4 @@
-import { TOKENS, type ColorSet } from '@/components';
+import { type ColorSet, TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -10,7 +10,7 @@ export const settingsField = (colors: ColorSet, isDark: boolean) =>
     borderWidth: 1,
     borderColor: colors.border.translucent,
     color: colors.text.primary,
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     paddingHorizontal: 18,
   }) as const;
 
@@ -19,7 +19,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: spacing.md, paddingBottom: 48, gap: 14 },
   centeredContent: { alignItems: 'center' },
-  bodyText: { fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  bodyText: { fontSize: TYPE_SCALE.label, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
   input: {
     ...settingsField(colors, isDark),
     height: 48,
@@ -37,9 +37,9 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: spacing.lg,
   },
   buttonBusy: { backgroundColor: colors.text.disabled },
-  buttonText: { color: colors.text.onAccent, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.content, fontWeight: 'bold' },
   cardTitle: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
     color: colors.brand.accent,
     textAlign: 'right',
@@ -52,7 +52,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     paddingVertical: 8,
     gap: 12,
   },
-  infoLabel: { fontSize: 13, color: colors.text.secondary, textAlign: 'right' },
+  infoLabel: { fontSize: TYPE_SCALE.label, color: colors.text.secondary, textAlign: 'right' },
   unblockButton: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -60,27 +60,27 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     borderColor: colors.feedback.error,
     borderRadius: borderRadius.full,
   },
-  unblockText: { fontSize: 11, fontWeight: 'bold', color: colors.feedback.error },
+  unblockText: { fontSize: TYPE_SCALE.footnote, fontWeight: 'bold', color: colors.feedback.error },
   // With the column's gap, 20 points between two cards.
   spacedCard: { marginTop: 6 },
   paragraphGap: { marginTop: 8, marginBottom: 4 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyTitle: {
-    fontSize: 17,
+    fontSize: TYPE_SCALE.headline,
     fontWeight: 'bold',
     color: colors.text.primary,
     textAlign: 'center',
     marginTop: spacing.md,
   },
   formLabel: {
-    fontSize: 12,
+    fontSize: TYPE_SCALE.small,
     fontWeight: 'bold',
     color: colors.text.secondary,
     textAlign: 'right',
     marginBottom: 6,
   },
   emptyText: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     lineHeight: 20,
     color: colors.text.secondary,
     textAlign: 'center',
@@ -93,7 +93,12 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     borderRadius: borderRadius.md,
     padding: 12,
   },
-  errorBoxText: { color: colors.feedback.error, fontSize: 13, lineHeight: 19, textAlign: 'right' },
+  errorBoxText: {
+    color: colors.feedback.error,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 19,
+    textAlign: 'right',
+  },
   successBox: {
     backgroundColor: colors.feedback.successFill,
     borderColor: colors.feedback.success,
@@ -101,5 +106,10 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     borderRadius: borderRadius.md,
     padding: 12,
   },
-  successBoxText: { color: colors.feedback.success, fontSize: 13, lineHeight: 19, textAlign: 'right' },
+  successBoxText: {
+    color: colors.feedback.success,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 19,
+    textAlign: 'right',
+  },
 }));
