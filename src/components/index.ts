@@ -7,6 +7,8 @@ export { USE_NATIVE_DRIVER } from './theme/nativeDriver';
 
 export { GlassicView, type GlassicViewProps } from './GlassicView';
 export { BouncyPressable, type BouncyPressableProps } from './BouncyPressable';
+export { Button, type ButtonPreset, type ButtonProps } from './Button';
+export { Text, type TextPreset, type TextProps } from './Text';
 export { splitPressableStyle } from './pressableStyle';
 export { SymbolView } from './SymbolView';
 export { resolveMaterialIconName, type SymbolName, type SymbolViewProps } from './symbolName';

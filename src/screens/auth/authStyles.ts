@@ -37,16 +37,6 @@ export const useAuthStyles = themed(({ colors }) => ({
     textAlign: 'left',
     writingDirection: 'ltr',
   },
-  primaryButton: {
-    height: 54,
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.brand.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  primaryButtonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
-  primaryButtonDisabled: { opacity: 0.6 },
   errorText: {
     color: colors.feedback.error,
     fontWeight: 'bold',

@@ -20,27 +20,6 @@ export const useEulaModalStyles = themed(({ colors }) => ({
   },
   sectionIntro: { ...bodyText, marginBottom: 2, color: colors.text.secondary },
   bullet: { ...bodyText, fontWeight: 'bold', color: colors.text.primary },
-  button: {
-    height: 48,
-    borderRadius: TOKENS.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  acceptButton: { backgroundColor: colors.brand.accent },
-  acceptText: {
-    color: colors.text.onAccent,
-    fontSize: TYPE_SCALE.content,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  declineButton: { borderWidth: 1.5, backgroundColor: 'transparent', borderColor: colors.feedback.error },
-  declineText: {
-    fontSize: TYPE_SCALE.content,
-    fontWeight: '600',
-    textAlign: 'center',
-    color: colors.feedback.error,
-  },
   updated: {
     fontSize: TYPE_SCALE.caption,
     lineHeight: 14,

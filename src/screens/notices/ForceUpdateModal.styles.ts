@@ -23,17 +23,7 @@ export const useForceUpdateModalStyles = themed(({ colors }) => ({
     lineHeight: 23,
     textAlign: 'center',
   },
-  button: {
-    height: 54,
-    borderRadius: 999,
-    backgroundColor: colors.brand.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    alignSelf: 'stretch',
-    marginTop: 12,
-  },
-  buttonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
+  button: { alignSelf: 'stretch', marginTop: 12 },
   // A phone-wide column on a wide window, as the app itself.
   column: { width: '100%', maxWidth: 416, alignItems: 'center', gap: 16 },
 }));

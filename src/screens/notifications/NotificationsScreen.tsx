@@ -10,11 +10,7 @@ import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
 
 import { NotificationItem } from './NotificationItem';
-import {
-  useNotificationsListStyles,
-  useNotificationsScreenStyles,
-  useNotificationsStateLook,
-} from './NotificationsScreen.styles';
+import { useNotificationsListStyles, useNotificationsScreenStyles } from './NotificationsScreen.styles';
 
 export interface NotificationsScreenProps {
   onClose: () => void;
@@ -43,7 +39,6 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
   const t = useT();
   const { colors } = useTheme();
   const styles = useNotificationsScreenStyles();
-  const look = useNotificationsStateLook();
   const notifications = useFeedStore((state) => state.notifications);
   const isLoading = useFeedStore((state) => state.isLoadingNotifications);
   const error = useFeedStore((state) => state.notificationsError);
@@ -70,7 +65,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
         <ListState
           kind="loading"
           note={t('notifications.loading')}
-          look={look}
+          preset="notifications"
           testID="notifications-loading"
         />
       ) : null}
@@ -79,7 +74,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
           kind="error"
           message={error ? failureShown(error, t) : ''}
           onRetry={load}
-          look={look}
+          preset="notifications"
           testID="notifications-error"
           retryTestID="notifications-retry"
         />
@@ -89,7 +84,6 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
           kind="empty"
           preset="notifications"
           image={<Logo size={90} />}
-          look={look}
           testID="notifications-empty"
         />
       ) : null}

@@ -13,5 +13,5 @@ export function ProfileEmptyState({ tab }: { tab: ProfileTab }) {
       <View style={styles.dot} />
     </View>
   );
-  return <ListState kind="empty" preset={tab} image={image} look={styles} testID={`profile-empty-${tab}`} />;
+  return <ListState kind="empty" preset={tab} image={image} testID={`profile-empty-${tab}`} />;
 }

@@ -35,7 +35,6 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
           kind="empty"
           preset="blocked-users"
           image={<SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.accent} />}
-          look={{ frame: styles.centered, heading: styles.emptyTitle, content: styles.emptyText }}
           testID="blocked-users-empty"
         />
       ) : (

@@ -17,7 +17,6 @@ export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
   segmentSelected: { borderColor: colors.brand.accent, backgroundColor: colors.brand.accent },
   segmentText: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.primary },
   segmentTextSelected: { color: colors.text.onAccent },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 4 },
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

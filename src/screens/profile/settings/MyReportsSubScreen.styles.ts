@@ -1,7 +1,7 @@
-import { TOKENS, TYPE_SCALE } from '@/components';
+import { TOKENS } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-const { borderRadius, spacing } = TOKENS;
+const { borderRadius } = TOKENS;
 
 export const useMyReportsSubScreenStyles = themed(({ colors }) => ({
   emptyIconCircle: {
@@ -12,20 +12,4 @@ export const useMyReportsSubScreenStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     backgroundColor: colors.brand.accentHalo,
   },
-  errorText: {
-    fontSize: TYPE_SCALE.body,
-    lineHeight: 21,
-    color: colors.feedback.error,
-    textAlign: 'center',
-    marginBottom: spacing.md,
-  },
-  retryButton: {
-    height: 44,
-    paddingHorizontal: spacing.lg,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.brand.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryButtonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold' },
 }));

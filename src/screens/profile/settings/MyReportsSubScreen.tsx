@@ -33,24 +33,16 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     void fetchMyReports();
   }, [fetchMyReports]);
 
-  const look = {
-    frame: styles.centered,
-    message: page.errorText,
-    retry: page.retryButton,
-    retryText: page.retryButtonText,
-    heading: styles.emptyTitle,
-    content: styles.emptyText,
-  };
   let body;
   if (isLoading) {
-    body = <ListState kind="loading" look={look} />;
+    body = <ListState kind="loading" preset="reports" />;
   } else if (error) {
     body = (
       <ListState
         kind="error"
+        preset="reports"
         message={failureShown(error, t)}
         onRetry={() => void fetchMyReports()}
-        look={look}
         testID="reports-error"
         retryTestID="reports-retry"
         messageTestID="reports-error-text"
@@ -62,7 +54,7 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
         <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.accent} />
       </View>
     );
-    body = <ListState kind="empty" preset="reports" image={image} look={look} testID="reports-empty" />;
+    body = <ListState kind="empty" preset="reports" image={image} testID="reports-empty" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="reports-list">

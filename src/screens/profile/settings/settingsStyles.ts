@@ -28,16 +28,6 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   },
   // Addresses read left to right once typed; the empty field keeps the placeholder on the right.
   inputTyped: { textAlign: 'left', writingDirection: 'ltr' },
-  button: {
-    height: 48,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.brand.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonBusy: { backgroundColor: colors.text.disabled },
-  buttonText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.content, fontWeight: 'bold' },
   cardTitle: {
     fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
@@ -64,27 +54,12 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   // With the column's gap, 20 points between two cards.
   spacedCard: { marginTop: 6 },
   paragraphGap: { marginTop: 8, marginBottom: 4 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  emptyTitle: {
-    fontSize: TYPE_SCALE.headline,
-    fontWeight: 'bold',
-    color: colors.text.primary,
-    textAlign: 'center',
-    marginTop: spacing.md,
-  },
   formLabel: {
     fontSize: TYPE_SCALE.small,
     fontWeight: 'bold',
     color: colors.text.secondary,
     textAlign: 'right',
     marginBottom: 6,
-  },
-  emptyText: {
-    fontSize: TYPE_SCALE.label,
-    lineHeight: 20,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginTop: spacing.sm,
   },
   errorBox: {
     backgroundColor: colors.feedback.errorFill,
