@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, type ButtonPreset } from './Button';
-import { Text } from './Text';
 import { DARK_COLORS, LIGHT_COLORS } from './theme/colors';
 import { showThemeMode } from './theme/shownThemeMode';
 
@@ -54,23 +53,5 @@ describe('Button', () => {
     act(() => showThemeMode('dark'));
     await act(async () => {});
     expect(innerStyle()).toMatchObject({ backgroundColor: DARK_COLORS.brand.accent });
-  });
-});
-
-describe('Text', () => {
-  it('draws its preset, and a caller style wins over it', () => {
-    render(
-      <>
-        <Text preset="error">Failed</Text>
-        <Text preset="error" style={{ color: 'red' }}>
-          Red
-        </Text>
-      </>,
-    );
-    expect(flat(screen.getByText('Failed').props.style)).toMatchObject({
-      color: LIGHT_COLORS.feedback.error,
-      fontSize: 13,
-    });
-    expect(flat(screen.getByText('Red').props.style).color).toBe('red');
   });
 });

@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConcaveHeaderEdge, Logo, useTheme } from '@/components';
+import { ConcaveHeaderEdge, Logo, TYPE_SCALE, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { useProfileStyles } from '@/screens/profile/profileStyles';
-
-import { useLoginHeaderStyles } from './LoginHeader.styles';
+import { themed } from '@/components/theme/themed';
 
 /** The brand block at the top of the sign-in screen, reaching up under the status bar. */
 export function LoginHeader() {
@@ -33,3 +32,17 @@ export function LoginHeader() {
     </View>
   );
 }
+
+const useLoginHeaderStyles = themed(({ colors }) => ({
+  block: { paddingHorizontal: 28, paddingBottom: 12, backgroundColor: colors.brand.accent },
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
+  info: { flex: 1, alignItems: 'flex-end', marginRight: 16 },
+  title: { color: colors.text.onAccent, fontSize: TYPE_SCALE.title1, fontWeight: 'bold', textAlign: 'right' },
+  // Full white: a lighter shade falls short of 4.5:1 on the brand colour.
+  subtitle: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, marginTop: 4, textAlign: 'right' },
+}));

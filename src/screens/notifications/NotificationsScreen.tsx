@@ -8,9 +8,9 @@ import { useT } from '@/localisation';
 import { failureShown, type StoredFailure } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
+import { themed } from '@/components/theme/themed';
 
 import { NotificationItem } from './NotificationItem';
-import { useNotificationsListStyles, useNotificationsScreenStyles } from './NotificationsScreen.styles';
 
 export interface NotificationsScreenProps {
   onClose: () => void;
@@ -108,3 +108,11 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
     </View>
   );
 }
+
+const useNotificationsScreenStyles = themed(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background.default },
+}));
+
+const useNotificationsListStyles = themed(({ colors }) => ({
+  separator: { height: 1, backgroundColor: colors.border.separator },
+}));

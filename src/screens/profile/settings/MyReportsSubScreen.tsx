@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { SymbolView, useTheme } from '@/components';
+import { SymbolView, TOKENS, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { failureShown } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
+import { themed } from '@/components/theme/themed';
 
 import { ReportCard } from './ReportCard';
 import { SubScreenFrame } from './SettingsParts';
-import { useMyReportsSubScreenStyles } from './MyReportsSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface MyReportsSubScreenProps {
@@ -72,3 +72,16 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     </SubScreenFrame>
   );
 }
+
+const { borderRadius } = TOKENS;
+
+const useMyReportsSubScreenStyles = themed(({ colors }) => ({
+  emptyIconCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand.accentHalo,
+  },
+}));
