@@ -26,7 +26,7 @@ export type ColorSet = DeepReadonly<{
     notice: string;
     /** Apple's button: black on light, white on dark. */
     inverse: string;
-    /** Translucent whites on the accent of the identity blocks. */
+    /** Washes on the accent of the identity blocks; the dark accent is light, so its pill darkens it. */
     onAccentPill: string;
     onAccentCapsule: string;
     /** The disc that stands on the accent. */
@@ -48,6 +48,8 @@ export type ColorSet = DeepReadonly<{
     success: string;
     warning: string;
     info: string;
+    /** Success texts on their pale fills, dark enough to read at small size. */
+    successText: string;
     errorFill: string;
     successFill: string;
     /** Fills of the final report statuses. */
@@ -64,8 +66,6 @@ export type ColorSet = DeepReadonly<{
     secondary: string;
     disabled: string;
     onAccent: string;
-    onAccentLabel: string;
-    onAccentAddress: string;
     /** Black on the amber warning badge. */
     onWarning: string;
     /** White on the near-black notice strips. */
@@ -73,9 +73,9 @@ export type ColorSet = DeepReadonly<{
     inverse: string;
     /** The explanation under the forced-update title, on black. */
     noticeMuted: string;
-    /** Destructive option labels and icons. */
+    /** Destructive option icons. */
     danger: string;
-    /** Destructive choices in the browser's own menus and dialogs: reds that keep 4.5:1 on their cards. */
+    /** Destructive texts: the option labels, the browser's own menus and dialogs; reds that keep 4.5:1 on their cards. */
     destructive: string;
   };
   border: {
@@ -101,7 +101,6 @@ const FIXED = {
     backdrop: 'rgba(0, 0, 0, 0.4)',
     alertBackdrop: 'rgba(0,0,0,0.45)',
     notice: '#000000',
-    onAccentPill: 'rgba(255, 255, 255, 0.15)',
     onAccentCapsule: 'rgba(255, 255, 255, 0.18)',
     onAccent: '#FFFFFF',
     shadow: '#000000',
@@ -115,8 +114,6 @@ const FIXED = {
   },
   text: {
     onAccent: '#FFFFFF',
-    onAccentLabel: 'rgba(255, 255, 255, 0.8)',
-    onAccentAddress: 'rgba(255, 255, 255, 0.85)',
     onWarning: '#000000',
     onNotice: '#FFFFFF',
     noticeMuted: '#A0AEC0',
@@ -137,6 +134,7 @@ export const LIGHT_COLORS: ColorSet = freeze({
     subtle: 'rgba(0,0,0,0.04)',
     quote: 'rgba(0, 0, 0, 0.02)',
     glass: 'rgba(255, 255, 255, 0.35)',
+    onAccentPill: 'rgba(255, 255, 255, 0.15)',
     snackbar: 'rgba(0, 0, 0, 0.88)',
     inverse: '#000000',
   },
@@ -149,6 +147,7 @@ export const LIGHT_COLORS: ColorSet = freeze({
   },
   feedback: {
     ...FIXED.feedback,
+    successText: '#047857',
     errorFill: '#FEF2F2',
     successFill: '#F0FDF4',
     resolvedFill: '#E6F4EA',
@@ -160,7 +159,7 @@ export const LIGHT_COLORS: ColorSet = freeze({
     ...FIXED.text,
     primary: '#000000',
     secondary: '#3A3A3C',
-    disabled: '#8E8E93',
+    disabled: '#636366',
     inverse: '#FFFFFF',
     destructive: '#B91C1C',
   },
@@ -186,6 +185,7 @@ export const DARK_COLORS: ColorSet = freeze({
     subtle: 'rgba(255,255,255,0.06)',
     quote: 'rgba(255, 255, 255, 0.03)',
     glass: 'rgba(20, 20, 25, 0.35)',
+    onAccentPill: 'rgba(0, 0, 0, 0.15)',
     snackbar: 'rgba(28, 28, 30, 0.92)',
     inverse: '#FFFFFF',
   },
@@ -198,6 +198,7 @@ export const DARK_COLORS: ColorSet = freeze({
   },
   feedback: {
     ...FIXED.feedback,
+    successText: '#10B981',
     errorFill: 'rgba(239,68,68,0.1)',
     successFill: 'rgba(16,185,129,0.1)',
     resolvedFill: 'rgba(16, 185, 129, 0.15)',
@@ -209,7 +210,7 @@ export const DARK_COLORS: ColorSet = freeze({
     ...FIXED.text,
     primary: '#FFFFFF',
     secondary: '#AEAEB2',
-    disabled: '#636366',
+    disabled: '#98989D',
     inverse: '#000000',
     destructive: '#F87171',
   },

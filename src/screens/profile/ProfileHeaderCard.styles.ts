@@ -22,10 +22,10 @@ export const useProfileHeaderCardStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.onAccentPill,
   },
   count: { color: colors.text.onAccent, fontSize: TYPE_SCALE.label, fontWeight: 'bold' },
-  countLabel: { color: colors.text.onAccentLabel, fontSize: TYPE_SCALE.small },
+  countLabel: { color: colors.text.onAccent, fontSize: TYPE_SCALE.small },
   // Addresses read left to right whatever the language.
   email: {
-    color: colors.text.onAccentAddress,
+    color: colors.text.onAccent,
     fontSize: TYPE_SCALE.small,
     marginTop: 6,
     alignSelf: 'stretch',

@@ -4,7 +4,7 @@ import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useProfileOptionsCardStyles = themed(({ colors }) => {
-  const danger = { color: colors.text.danger, fontWeight: 'bold' } as const;
+  const danger = { color: colors.text.destructive, fontWeight: 'bold' } as const;
   return {
     card: { paddingTop: 14, marginBottom: 8 },
     title: {

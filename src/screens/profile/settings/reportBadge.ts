@@ -24,7 +24,7 @@ export function reportBadge(status: unknown, colors: ColorSet): ReportBadge {
       return {
         kind,
         labelKey: 'reports.status_resolved',
-        color: colors.feedback.success,
+        color: colors.feedback.successText,
         background: colors.feedback.resolvedFill,
         icon: { ios: 'checkmark.circle.fill', android: 'info' },
       };
@@ -32,7 +32,7 @@ export function reportBadge(status: unknown, colors: ColorSet): ReportBadge {
       return {
         kind,
         labelKey: 'reports.status_rejected',
-        color: colors.feedback.error,
+        color: colors.text.destructive,
         background: colors.feedback.rejectedFill,
         icon: { ios: 'multiply.circle.fill', android: 'info' },
       };
