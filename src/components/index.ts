@@ -25,3 +25,4 @@ export { swallowReleaseClick } from './releaseClick';
 export { decideSwipe, type SwipeDirection, type SwipeMove } from './swipeDecision';
 export { RefreshControl } from './RefreshControl';
 export { AppleLogo, GoogleLogo, type BrandLogoProps } from './BrandLogos';
+export { GOOGLE_GRADIENT } from './theme/palette';

@@ -6,6 +6,7 @@ export const PALETTE = Object.freeze({
   /** The avatar's disc keeps the light accent in both themes. */
   avatarBlue: '#0055A5',
   homeBarGold: '#D4AF37',
-  /** Google's four colours, the sign-in button's gradient. */
-  googleGradient: Object.freeze(['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const),
 } as const);
+
+/** Google's four colours, the ground of its sign-in button. */
+export const GOOGLE_GRADIENT = ['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const;
