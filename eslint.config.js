@@ -83,6 +83,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take colours by name from the theme's sets; the palette serves the theme-free drawings only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/theme/palette', '**/theme/palette'],
+              message: 'Read colours by name from the current colour set (see docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The server runs on Node as ESM and imports with `.ts` extensions, resolved by its own tsconfig.
     files: ['backend/**/*.ts'],
     languageOptions: { globals: globals.node },

@@ -47,7 +47,9 @@ const FIND_LOW_CONTRAST = `(() => {
     const ratio = (light + 0.05) / (dark + 0.05);
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-    if (ratio < (large ? 3 : 4.5)) found.push(own.slice(0, 40) + ': ' + ratio.toFixed(2) + ':1');
+    const hex = (rgb) => '#' + rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+    if (ratio < (large ? 3 : 4.5))
+      found.push(own.slice(0, 40) + ': ' + ratio.toFixed(2) + ':1 (' + hex(text) + ' on ' + hex(ground) + ')');
   }
   return found;
 })()`;

@@ -15,7 +15,7 @@ export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numbe
     fg: '#ffffff',
     bg: '#3b82f6',
     ratio: 3.67,
-    what: "white on the dark theme's brand.gold: primary buttons and the sign-in header block",
+    what: "white on the dark theme's brand.accent: primary buttons and the sign-in header block",
   },
 ];
 

@@ -1,9 +1,13 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import { lowContrast } from './contrast';
+import { FIXED_COLOUR_PAIRS } from './fixedColours';
 import { collectPageProblems, flow } from './harness';
 import { LANGUAGES, reachSignIn, type Language } from './pages/phone';
 import { openButton, postCard, reportButton } from './pages/post';
-import { openSetting, type SettingRow } from './pages/settings';
+import { closeSetting, openSetting, type SettingRow } from './pages/settings';
 import { passIntro } from './pages/wall';
 import { apiSignIn } from './session';
 import { expectLooksAsBefore } from './visual';
@@ -81,6 +85,26 @@ async function serveFixtures(page: Page): Promise<void> {
 }
 
 const SETTINGS: readonly SettingRow[] = ['theme', 'reports', 'about'];
+/**
+ * Texts whose ground is a sibling layer rather than an ancestor, which the contrast reader cannot see: the wall
+ * tab's label on its sliding segment, the Google button's label on its gradient. Both are white on the accent or
+ * on Google's colours; the reader takes them for white on the grey behind.
+ */
+const SIBLING_GROUNDS = [
+  { fg: '#ffffff', bg: '#e5e5ea' },
+  { fg: '#ffffff', bg: '#f2f2f7' },
+];
+const forgiven = (finding: string) =>
+  [...FIXED_COLOUR_PAIRS, ...SIBLING_GROUNDS].some((pair) => finding.endsWith(`(${pair.fg} on ${pair.bg})`));
+
+/** The other pages, read for contrast only. */
+const OTHER_SETTINGS: readonly SettingRow[] = [
+  'change_email',
+  'blocked_users',
+  'muted_words',
+  'support',
+  'privacy',
+];
 
 for (const language of LANGUAGES)
   for (const scheme of ['light', 'dark'] as const)
@@ -112,7 +136,15 @@ for (const language of LANGUAGES)
 
 async function views(page: Page, webUrl: string, backendUrl: string, language: Language, tag: string) {
   const texts = language.texts;
-  const shoot = (view: string) => expectLooksAsBefore(page, `${view}-${tag}`);
+  // Axe skips much of the Arabic text, so every view's texts are also measured by their computed colours.
+  const unreadable: string[] = [];
+  const readable = async (view: string) => {
+    for (const text of await lowContrast(page)) if (!forgiven(text)) unreadable.push(text);
+  };
+  const shoot = async (view: string) => {
+    await readable(view);
+    await expectLooksAsBefore(page, `${view}-${tag}`);
+  };
   const escape = async (gone: string) => {
     await page.keyboard.press('Escape');
     await page.getByTestId(gone).waitFor({ state: 'detached' });
@@ -166,10 +198,11 @@ async function views(page: Page, webUrl: string, backendUrl: string, language: L
   await postCard(page, posts[1].content).waitFor();
   await shoot('profile-liked');
 
-  for (const row of SETTINGS) {
+  for (const row of [...SETTINGS, ...OTHER_SETTINGS]) {
     const shown = await openSetting(page, row);
-    await shoot(`settings-${row}`);
-    await page.keyboard.press('Escape');
-    await shown.waitFor({ state: 'detached' });
+    if (SETTINGS.includes(row)) await shoot(`settings-${row}`);
+    else await readable(`settings-${row}`);
+    await closeSetting(page, shown);
   }
+  assert.ok(unreadable.length === 0, `texts below 4.5:1 (${tag}):\n${[...new Set(unreadable)].join('\n')}`);
 }

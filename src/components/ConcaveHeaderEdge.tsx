@@ -22,7 +22,7 @@ export function ConcaveHeaderEdge({ color, height = 60, style }: ConcaveHeaderEd
       style={[styles.edge, { height }, style]}
     >
       <Svg width="100%" height="100%" viewBox="0 0 100 60" preserveAspectRatio="none">
-        <Path d={CONCAVE_EDGE_PATH} fill={color ?? colors.brand.gold} />
+        <Path d={CONCAVE_EDGE_PATH} fill={color ?? colors.brand.accent} />
       </Svg>
     </View>
   );

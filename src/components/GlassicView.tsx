@@ -2,7 +2,6 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { byMode, PALETTE } from './theme/palette';
 import { themed } from './theme/themed';
 import { useTheme } from './theme/useTheme';
 
@@ -33,12 +32,12 @@ export function GlassicView({ children, style, cornerRadius = 24, ...rest }: Gla
   );
 }
 
-const useGlassStyles = themed(({ isDark }) => ({
+const useGlassStyles = themed(({ colors }) => ({
   container: {
     overflow: 'hidden',
     borderWidth: 1.2,
-    backgroundColor: byMode(PALETTE.glassFill, isDark),
-    borderColor: byMode(PALETTE.glassEdge, isDark),
+    backgroundColor: colors.background.glass,
+    borderColor: colors.border.glass,
   },
   blur: { pointerEvents: 'none' },
 }));

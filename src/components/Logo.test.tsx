@@ -35,8 +35,8 @@ describe('Logo', () => {
 
   it("defaults to the current set's accent", async () => {
     render(<Logo />);
-    expect(circles()[3].fill).toBe(LIGHT_COLORS.brand.gold);
+    expect(circles()[3].fill).toBe(LIGHT_COLORS.brand.accent);
     await act(() => useThemeStore.getState().setThemeMode('dark'));
-    expect(circles()[3].fill).toBe(DARK_COLORS.brand.gold);
+    expect(circles()[3].fill).toBe(DARK_COLORS.brand.accent);
   });
 });

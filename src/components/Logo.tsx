@@ -25,7 +25,7 @@ export const LOGO_DOT = 0.2;
 /** The brand mark: three concentric rings around a dot. */
 export function Logo({ size = 120, color, accessibilityLabel }: LogoProps) {
   const { colors } = useTheme();
-  const fill = color ?? colors.brand.gold;
+  const fill = color ?? colors.brand.accent;
   const c = size / 2;
   return (
     <View {...iconAccessibility(accessibilityLabel)} style={{ width: size, height: size }}>

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { BusyButton } from '@/screens/common/BusyButton';
+import { Button } from '@/components';
 
 import { useAuthStyles } from './authStyles';
 
@@ -30,21 +30,15 @@ interface SubmitButtonProps {
 
 /** The step's primary button; a spinner takes the label's place while the request runs. */
 export function SubmitButton({ label, onPress, disabled, isLoading, testID }: SubmitButtonProps) {
-  const auth = useAuthStyles();
-  const look = {
-    button: auth.primaryButton,
-    greyed: auth.primaryButtonDisabled,
-    text: auth.primaryButtonText,
-  };
   // Greyed whenever it takes no press, also for an incomplete code.
   return (
-    <BusyButton
+    <Button
+      preset="primary"
       label={label}
       onPress={onPress}
       busy={isLoading}
       disabled={disabled}
       greyed={disabled}
-      look={look}
       testID={testID}
     />
   );

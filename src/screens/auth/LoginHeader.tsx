@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConcaveHeaderEdge, Logo, useTheme } from '@/components';
+import { ConcaveHeaderEdge, Logo, TYPE_SCALE, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { useProfileStyles } from '@/screens/profile/profileStyles';
-
-import { useLoginHeaderStyles } from './LoginHeader.styles';
+import { themed } from '@/components/theme/themed';
 
 /** The brand block at the top of the sign-in screen, reaching up under the status bar. */
 export function LoginHeader() {
@@ -19,7 +18,7 @@ export function LoginHeader() {
       <View style={[styles.block, { paddingTop: insets.top + 28 }]}>
         <View style={styles.row}>
           <View style={profile.avatarCircle}>
-            <Logo size={50} color={colors.brand.gold} />
+            <Logo size={50} color={colors.brand.accent} />
           </View>
           <View style={styles.info}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -29,7 +28,21 @@ export function LoginHeader() {
           </View>
         </View>
       </View>
-      <ConcaveHeaderEdge color={colors.brand.gold} height={60} />
+      <ConcaveHeaderEdge color={colors.brand.accent} height={60} />
     </View>
   );
 }
+
+const useLoginHeaderStyles = themed(({ colors }) => ({
+  block: { paddingHorizontal: 28, paddingBottom: 12, backgroundColor: colors.brand.accent },
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
+  info: { flex: 1, alignItems: 'flex-end', marginRight: 16 },
+  title: { color: colors.text.onAccent, fontSize: TYPE_SCALE.title1, fontWeight: 'bold', textAlign: 'right' },
+  // Full white: a lighter shade falls short of 4.5:1 on the brand colour.
+  subtitle: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, marginTop: 4, textAlign: 'right' },
+}));

@@ -15,10 +15,10 @@ import {
 import { RequestOtpSchema } from '@/store/authSchemas';
 import { useAuthStore } from '@/store/authStore';
 import { failureShown } from '@/store/failure';
+import { themed } from '@/components/theme/themed';
 
 import { EmailForm } from './EmailForm';
 import { LoginHeader } from './LoginHeader';
-import { useLoginScreenStyles } from './LoginScreen.styles';
 import { OtpForm } from './OtpForm';
 import { isDeliverableAddress, isUnanswered, normalizeEmail } from './signInInput';
 
@@ -175,3 +175,8 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
     </ScrollView>
   );
 }
+
+const useLoginScreenStyles = themed(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background.default },
+  content: { flexGrow: 1 },
+}));

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppleLogo, BouncyPressable, GoogleLogo } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
+import { AppleLogo, BouncyPressable, GOOGLE_GRADIENT, GoogleLogo, useTheme } from '@/components';
 import { useT } from '@/localisation';
 
 import type { AuthStyles } from './authStyles';
@@ -18,6 +17,7 @@ interface Props {
 /** The Google button, drawn whenever it has a handler, and the Apple button where Apple sign-in exists. */
 export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, styles }: Props) {
   const t = useT();
+  const { colors } = useTheme();
   return (
     <>
       {onGoogle ? (
@@ -30,12 +30,12 @@ export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, s
           style={[styles.providerButton, disabled && styles.halfOpacity]}
         >
           <LinearGradient
-            colors={PALETTE.googleGradient}
+            colors={GOOGLE_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-          <GoogleLogo size={20} color={PALETTE.white} />
+          <GoogleLogo size={20} color={colors.text.onAccent} />
           <Text style={[styles.providerText, styles.googleText]}>{t('auth.google_login')}</Text>
         </BouncyPressable>
       ) : null}
@@ -48,7 +48,7 @@ export function ProviderButtons({ onGoogle, onApple, appleAvailable, disabled, s
           testID="apple-button"
           style={[styles.providerButton, styles.appleButton, disabled && styles.halfOpacity]}
         >
-          <AppleLogo size={22} color={StyleSheet.flatten(styles.appleText).color ?? PALETTE.white} />
+          <AppleLogo size={22} color={StyleSheet.flatten(styles.appleText).color ?? colors.text.inverse} />
           <Text style={[styles.providerText, styles.appleText]}>{t('auth.apple_login')}</Text>
         </BouncyPressable>
       ) : null}

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { hiddenInputFocus } from './hiddenInputFocus';
@@ -13,10 +12,13 @@ const CODE_GAP = 8;
 export const CODE_ROW_WIDTH = 6 * CODE_BOX_WIDTH + 5 * CODE_GAP;
 
 /** The sign-in screen's looks for the current theme. */
-export const useAuthStyles = themed(({ colors, isDark }) => ({
+// The code field lies over the boxes and its own text is never seen.
+const INVISIBLE_FONT_SIZE = 1;
+
+export const useAuthStyles = themed(({ colors }) => ({
   form: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   inputLabel: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: '600',
     color: colors.text.secondary,
     textAlign: 'right',
@@ -28,24 +30,19 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: 18,
     backgroundColor: colors.background.input,
     borderWidth: 1,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
     color: colors.text.primary,
-    fontSize: 16,
+    fontSize: TYPE_SCALE.callout,
     // Addresses read left to right in both languages.
     textAlign: 'left',
     writingDirection: 'ltr',
   },
-  primaryButton: {
-    height: 54,
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.brand.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
+  errorText: {
+    color: colors.feedback.error,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    fontSize: TYPE_SCALE.label,
   },
-  primaryButtonText: { color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
-  primaryButtonDisabled: { opacity: 0.6 },
-  errorText: { color: colors.feedback.error, fontWeight: 'bold', textAlign: 'right', fontSize: 13 },
 
   termsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: 10 },
   checkbox: {
@@ -57,16 +54,22 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     justifyContent: 'center',
     marginTop: 1,
   },
-  checkboxOn: { backgroundColor: colors.brand.gold, borderColor: colors.brand.gold },
+  checkboxOn: { backgroundColor: colors.brand.accent, borderColor: colors.brand.accent },
   checkboxOff: { backgroundColor: 'transparent', borderColor: colors.text.disabled },
-  checkMark: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
-  termsText: { flex: 1, fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'right' },
-  termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.gold },
+  checkMark: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold', lineHeight: 16 },
+  termsText: {
+    flex: 1,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 20,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
+  termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.accent },
 
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.muted },
   // Secondary, not disabled: the word must still reach 4.5:1 against the screen.
-  dividerText: { fontSize: 13, color: colors.text.secondary },
+  dividerText: { fontSize: TYPE_SCALE.label, color: colors.text.secondary },
   placeholder: { color: colors.text.disabled },
 
   providerButton: {
@@ -78,13 +81,18 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     justifyContent: 'center',
     gap: 10,
   },
-  providerText: { fontSize: 16, fontWeight: 'bold' },
-  googleText: { color: PALETTE.white },
-  appleButton: { backgroundColor: isDark ? PALETTE.white : PALETTE.black },
-  appleText: { color: isDark ? PALETTE.black : PALETTE.white },
+  providerText: { fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
+  googleText: { color: colors.text.onAccent },
+  appleButton: { backgroundColor: colors.background.inverse },
+  appleText: { color: colors.text.inverse },
   halfOpacity: { opacity: 0.5 },
 
-  instructions: { fontSize: 14, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  instructions: {
+    fontSize: TYPE_SCALE.body,
+    lineHeight: 21,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
   codeField: { alignSelf: 'center', width: '100%', maxWidth: CODE_ROW_WIDTH },
   codeRow: { flexDirection: 'row', direction: 'ltr', gap: CODE_GAP },
   codeBox: {
@@ -96,17 +104,17 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background.input,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
   },
-  codeBoxNext: { borderColor: colors.brand.gold },
-  codeDigit: { fontSize: 22, fontWeight: 'bold', color: colors.text.primary },
+  codeBoxNext: { borderColor: colors.brand.accent },
+  codeDigit: { fontSize: TYPE_SCALE.title1, fontWeight: 'bold', color: colors.text.primary },
   codeCursor: {
     position: 'absolute',
     bottom: 10,
     width: 16,
     height: 2,
     borderRadius: 1,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   // Laid over the boxes, so a tap on them lands in it and screen readers find one field with its value.
   hiddenCodeInput: {
@@ -118,11 +126,11 @@ export const useAuthStyles = themed(({ colors, isDark }) => ({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    fontSize: 1,
+    fontSize: INVISIBLE_FONT_SIZE,
     ...hiddenInputFocus,
   },
   linkButton: { alignItems: 'center', paddingVertical: spacing.sm },
-  linkText: { fontSize: 14, fontWeight: '600', color: colors.brand.gold, textAlign: 'center' },
+  linkText: { fontSize: TYPE_SCALE.body, fontWeight: '600', color: colors.brand.accent, textAlign: 'center' },
 }));
 
 export type AuthStyles = ReturnType<typeof useAuthStyles>;

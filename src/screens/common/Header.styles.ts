@@ -1,3 +1,4 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useHeaderStyles = themed(({ colors }) => ({
@@ -15,12 +16,12 @@ export const useHeaderStyles = themed(({ colors }) => ({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   middle: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.text.primary },
+  title: { fontSize: TYPE_SCALE.content, fontWeight: '600', textAlign: 'center', color: colors.text.primary },
   subtitle: {
-    fontSize: 9,
+    fontSize: TYPE_SCALE.micro,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 2,

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncyPressable, SymbolView } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
+import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
 
 import { useHeaderStyles } from './Header.styles';
@@ -23,6 +22,7 @@ const CLOSE_SYMBOL = { ios: 'xmark', android: 'close' } as const;
 export function Header({ title, subtitle, onClose, closeTestID = 'header-close' }: HeaderProps) {
   const t = useT();
   const styles = useHeaderStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const shownTitle = title ? title : t('feed.header_title');
   const shownSubtitle = subtitle === undefined ? t('feed.header_subtitle') : subtitle;
@@ -37,7 +37,7 @@ export function Header({ title, subtitle, onClose, closeTestID = 'header-close' 
             hitSlop={8}
             style={styles.close}
           >
-            <SymbolView name={CLOSE_SYMBOL} size={16} tintColor={PALETTE.white} />
+            <SymbolView name={CLOSE_SYMBOL} size={16} tintColor={colors.text.onAccent} />
           </BouncyPressable>
         ) : null}
       </View>

@@ -1,57 +1,113 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { BouncyPressable, useTheme } from '@/components';
+import { Button, type ButtonPreset, useTheme } from '@/components';
 import { type MessageKey, useT } from '@/localisation';
 
-/** The texts of each list's empty view; a screen names its preset and may override either text. */
-export const LIST_STATE_PRESETS = {
-  wall: { heading: 'common.no_posts', content: 'common.no_posts_hint' },
-  notifications: { heading: 'notifications.empty' },
-  'my-posts': { heading: 'profile.empty_posts', content: 'profile.empty_posts_hint' },
-  likes: { heading: 'profile.empty_favorites', content: 'profile.empty_favorites_hint' },
-  reports: { heading: 'reports.empty_title', content: 'reports.empty_desc' },
-  'blocked-users': { heading: 'blocked_users.empty_title', content: 'blocked_users.empty_desc' },
-} as const satisfies Record<string, { heading: MessageKey; content?: MessageKey }>;
+import { type ListStateStyles, useListStateStyles } from './ListState.styles';
 
-export type ListStatePreset = keyof typeof LIST_STATE_PRESETS;
-
-/** How a screen draws its state views; each screen's styles file gives its own. */
-export interface ListStateLook {
+interface Look {
   frame: StyleProp<ViewStyle>;
-  heading?: StyleProp<TextStyle>;
+  /** The error's own frame where it differs from the others'. */
+  errorFrame?: StyleProp<ViewStyle>;
+  heading: StyleProp<TextStyle>;
   content?: StyleProp<TextStyle>;
   note?: StyleProp<TextStyle>;
   messageBox?: StyleProp<ViewStyle>;
   message?: StyleProp<TextStyle>;
-  retry?: StyleProp<ViewStyle>;
-  retryText?: StyleProp<TextStyle>;
+  retry: ButtonPreset;
+  retryStyle?: StyleProp<ViewStyle>;
 }
 
+const LOOKS = {
+  wall: (s: ListStateStyles): Look => ({
+    frame: s.wallFrame,
+    errorFrame: s.wallErrorFrame,
+    heading: s.wallHeading,
+    content: s.wallContent,
+    message: s.wallMessage,
+    retry: 'retry',
+  }),
+  sheet: (s: ListStateStyles): Look => ({
+    frame: s.sheetFrame,
+    heading: s.sheetHeading,
+    note: s.sheetNote,
+    messageBox: s.sheetMessageBox,
+    message: s.sheetMessage,
+    retry: 'retryCompact',
+  }),
+  profile: (s: ListStateStyles): Look => ({
+    frame: s.profileFrame,
+    heading: s.profileHeading,
+    content: s.profileContent,
+    retry: 'retry',
+  }),
+  settings: (s: ListStateStyles): Look => ({
+    frame: s.settingsFrame,
+    heading: s.settingsHeading,
+    content: s.settingsContent,
+    message: s.settingsMessage,
+    retry: 'retry',
+    retryStyle: s.settingsRetry,
+  }),
+  settingsInline: (s: ListStateStyles): Look => ({
+    frame: s.settingsInlineFrame,
+    heading: s.settingsHeading,
+    content: s.settingsContent,
+    retry: 'retry',
+  }),
+} as const;
+
+/** Each list's state views: the texts of its empty view and the look of all three. A screen names its preset
+ * and may override either text and give an image. */
+export const LIST_STATE_PRESETS = {
+  wall: { heading: 'common.no_posts', content: 'common.no_posts_hint', look: 'wall' },
+  notifications: { heading: 'notifications.empty', look: 'sheet' },
+  'my-posts': { heading: 'profile.empty_posts', content: 'profile.empty_posts_hint', look: 'profile' },
+  likes: { heading: 'profile.empty_favorites', content: 'profile.empty_favorites_hint', look: 'profile' },
+  reports: { heading: 'reports.empty_title', content: 'reports.empty_desc', look: 'settings' },
+  'blocked-users': {
+    heading: 'blocked_users.empty_title',
+    content: 'blocked_users.empty_desc',
+    look: 'settings',
+  },
+  'muted-words': {
+    heading: 'muted_words.empty_title',
+    content: 'muted_words.empty_desc',
+    look: 'settingsInline',
+  },
+} as const satisfies Record<string, { heading: MessageKey; content?: MessageKey; look: keyof typeof LOOKS }>;
+
+export type ListStatePreset = keyof typeof LIST_STATE_PRESETS;
+
 interface Common {
-  look: ListStateLook;
+  preset: ListStatePreset;
   testID?: string;
 }
 
 export type ListStateProps = Common &
   (
     | { kind: 'loading'; note?: string }
-    | { kind: 'empty'; preset: ListStatePreset; image?: ReactNode; heading?: string; content?: string }
+    | { kind: 'empty'; image?: ReactNode; heading?: string; content?: string }
     | { kind: 'error'; message: string; onRetry: () => void; retryTestID: string; messageTestID?: string }
   );
 
-/** A list's loading, empty or error view: one structure, one retry button, the texts of its preset. */
+/** A list's loading, empty or error view: one structure, one retry button, the texts and look of its preset. */
 export function ListState(props: ListStateProps) {
   const t = useT();
   const { colors } = useTheme();
-  const { look, testID } = props;
+  const styles = useListStateStyles();
+  const { testID } = props;
+  const texts: { heading: MessageKey; content?: MessageKey; look: keyof typeof LOOKS } =
+    LIST_STATE_PRESETS[props.preset];
+  const look = LOOKS[texts.look](styles);
 
   if (props.kind === 'loading')
     return (
       <View style={look.frame} testID={testID}>
         <ActivityIndicator
           size="large"
-          color={colors.brand.gold}
+          color={colors.brand.accent}
           accessibilityLabel={props.note ? undefined : t('common.loading')}
         />
         {props.note ? <Text style={look.note}>{props.note}</Text> : null}
@@ -70,21 +126,19 @@ export function ListState(props: ListStateProps) {
       </Text>
     );
     return (
-      <View style={look.frame} testID={testID}>
+      <View style={look.errorFrame ?? look.frame} testID={testID}>
         {look.messageBox ? <View style={look.messageBox}>{message}</View> : message}
-        <BouncyPressable
+        <Button
+          preset={look.retry}
+          label={t('common.retry')}
           onPress={props.onRetry}
-          accessibilityLabel={t('common.retry')}
           testID={props.retryTestID}
-          style={look.retry}
-        >
-          <Text style={look.retryText}>{t('common.retry')}</Text>
-        </BouncyPressable>
+          style={look.retryStyle}
+        />
       </View>
     );
   }
 
-  const texts: { heading: MessageKey; content?: MessageKey } = LIST_STATE_PRESETS[props.preset];
   const content = props.content ?? (texts.content ? t(texts.content) : undefined);
   return (
     <View style={look.frame} testID={testID}>

@@ -1,10 +1,11 @@
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const usePostModalStyles = themed(({ colors }) => ({
   sheet: { flex: 1, backgroundColor: colors.background.default },
   input: {
     flex: 1,
-    fontSize: 17,
+    fontSize: TYPE_SCALE.headline,
     lineHeight: 26,
     paddingHorizontal: 20,
     paddingTop: 16,
@@ -18,17 +19,22 @@ export const usePostModalStyles = themed(({ colors }) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   publishDisabled: { backgroundColor: colors.text.disabled },
-  note: { flex: 1, fontSize: 12, textAlign: 'center', color: colors.text.secondary },
+  note: { flex: 1, fontSize: TYPE_SCALE.small, textAlign: 'center', color: colors.text.secondary },
   counter: {
-    fontSize: 12,
+    fontSize: TYPE_SCALE.small,
     fontVariant: ['tabular-nums'],
     minWidth: 56,
     textAlign: 'center',
     color: colors.text.disabled,
   },
   counterWarning: { color: colors.feedback.error },
-  error: { fontSize: 13, textAlign: 'center', paddingHorizontal: 20, color: colors.feedback.error },
+  error: {
+    fontSize: TYPE_SCALE.label,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    color: colors.feedback.error,
+  },
 }));

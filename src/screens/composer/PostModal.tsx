@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Modal, Pressable, Text, TextInput, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SymbolView, useTheme } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
@@ -152,7 +151,7 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
             testID="post-modal-publish"
             style={[styles.publish, disabled && styles.publishDisabled]}
           >
-            <SymbolView name={SEND_SYMBOL} size={20} tintColor={PALETTE.white} />
+            <SymbolView name={SEND_SYMBOL} size={20} tintColor={colors.text.onAccent} />
           </Pressable>
           <Text style={styles.note} numberOfLines={1}>
             {t('feed.anonymous_note')}

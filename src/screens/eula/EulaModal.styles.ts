@@ -1,9 +1,8 @@
-import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { spacing } = TOKENS;
-const bodyText = { fontSize: 13, lineHeight: 20, textAlign: 'right' } as const;
+const bodyText = { fontSize: TYPE_SCALE.label, lineHeight: 20, textAlign: 'right' } as const;
 
 export const useEulaModalStyles = themed(({ colors }) => ({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.background.default },
@@ -13,7 +12,7 @@ export const useEulaModalStyles = themed(({ colors }) => ({
   intro: { ...bodyText, color: colors.text.secondary },
   card: { padding: 18, gap: 8 },
   sectionTitle: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: 'bold',
     lineHeight: 20,
     textAlign: 'right',
@@ -21,19 +20,8 @@ export const useEulaModalStyles = themed(({ colors }) => ({
   },
   sectionIntro: { ...bodyText, marginBottom: 2, color: colors.text.secondary },
   bullet: { ...bodyText, fontWeight: 'bold', color: colors.text.primary },
-  button: {
-    height: 48,
-    borderRadius: TOKENS.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  acceptButton: { backgroundColor: colors.brand.gold },
-  acceptText: { color: PALETTE.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  declineButton: { borderWidth: 1.5, backgroundColor: 'transparent', borderColor: colors.feedback.error },
-  declineText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.feedback.error },
   updated: {
-    fontSize: 10,
+    fontSize: TYPE_SCALE.caption,
     lineHeight: 14,
     textAlign: 'center',
     marginTop: spacing.sm,

@@ -1,7 +1,7 @@
 import { Modal, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncyPressable, GlassicView } from '@/components';
+import { Button, GlassicView } from '@/components';
 import { Header } from '@/screens/common/Header';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
@@ -77,22 +77,13 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
               </GlassicView>
             ))}
 
-            <BouncyPressable
-              onPress={handleAccept}
-              accessibilityLabel={t('eula.accept')}
-              testID="eula-accept"
-              style={[styles.button, styles.acceptButton]}
-            >
-              <Text style={styles.acceptText}>{t('eula.accept')}</Text>
-            </BouncyPressable>
-            <BouncyPressable
+            <Button preset="form" label={t('eula.accept')} onPress={handleAccept} testID="eula-accept" />
+            <Button
+              preset="outline"
+              label={t('eula.decline')}
               onPress={handleDecline}
-              accessibilityLabel={t('eula.decline')}
               testID="eula-decline"
-              style={[styles.button, styles.declineButton]}
-            >
-              <Text style={styles.declineText}>{t('eula.decline')}</Text>
-            </BouncyPressable>
+            />
 
             <Text style={styles.updated}>{t('eula.updated')}</Text>
           </ScrollView>

@@ -1,13 +1,12 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RefreshControl, useTheme } from '@/components';
 import { PostCard, PostCardSkeleton } from '@/screens/post';
 import type { Post, PostId } from '@/store/records';
 
 import { EmptyState, OfflineEmptyState } from './EmptyState';
-import { feedListStyles as styles } from './FeedList.styles';
 import { PAGING_THRESHOLD, PLACEHOLDER_IDS } from './feedLoading';
 import { PostList } from './PostList';
 import { useWallTop } from './useWallTop';
@@ -75,11 +74,11 @@ function FeedListView({
     () => (
       <View style={styles.footer}>
         {isLoadingMore ? (
-          <ActivityIndicator size="small" color={colors.brand.gold} testID="feed-loading-more" />
+          <ActivityIndicator size="small" color={colors.brand.accent} testID="feed-loading-more" />
         ) : null}
       </View>
     ),
-    [isLoadingMore, colors.brand.gold],
+    [isLoadingMore, colors.brand.accent],
   );
 
   return (
@@ -101,8 +100,8 @@ function FeedListView({
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={onRefresh}
-            tintColor={colors.brand.gold}
-            colors={[colors.brand.gold]}
+            tintColor={colors.brand.accent}
+            colors={[colors.brand.accent]}
             progressViewOffset={refreshOffset}
           />
         ) : undefined
@@ -116,3 +115,8 @@ function FeedListView({
 }
 
 export const FeedList = memo(FeedListView);
+
+const styles = StyleSheet.create({
+  // Free space below the last card, clear of the floating tab bar.
+  footer: { height: 140, alignItems: 'center', paddingTop: 16 },
+});

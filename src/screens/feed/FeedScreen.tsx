@@ -16,10 +16,10 @@ import { useAuthStore } from '@/store/authStore';
 import { failureShown } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 import type { FeedTab, Post } from '@/store/records';
+import { themed } from '@/components/theme/themed';
 
 import { ErrorState } from './ErrorState';
 import { FeedList } from './FeedList';
-import { useFeedScreenStyles } from './FeedScreen.styles';
 import { canPage, canRefresh, loadOnChange, swipeAction, wallOffsets, wallView } from './feedLoading';
 import { FeedTabsHeader } from './FeedTabsHeader';
 import { OfflineBanner } from './OfflineBanner';
@@ -163,3 +163,9 @@ export function FeedScreen() {
     </View>
   );
 }
+
+const useFeedScreenStyles = themed(({ colors }) => ({
+  // The error view paints its own ground.
+  bare: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.background.default },
+}));

@@ -1,10 +1,10 @@
-import { PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** The two-tab switch; the slider sits `inset` inside it (see `sliderWidth`). */
 export const TAB_SWITCH = { width: 170, height: 44, inset: 3, cornerRadius: 22 } as const;
 
-export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
+export const useFeedTabsHeaderStyles = themed(({ colors }) => ({
   row: {
     position: 'absolute',
     left: 0,
@@ -17,7 +17,7 @@ export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
   switch: {
     width: TAB_SWITCH.width,
     height: TAB_SWITCH.height,
-    backgroundColor: isDark ? PALETTE.black : colors.background.input,
+    backgroundColor: colors.background.track,
   },
   inner: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', padding: TAB_SWITCH.inset },
   slider: {
@@ -26,11 +26,11 @@ export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
     bottom: TAB_SWITCH.inset,
     right: TAB_SWITCH.inset,
     borderRadius: 19,
-    backgroundColor: colors.brand.gold,
+    backgroundColor: colors.brand.accent,
   },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
-  labelActive: { color: PALETTE.white, fontWeight: 'bold' },
+  label: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.secondary },
+  labelActive: { color: colors.text.onAccent, fontWeight: 'bold' },
   bell: {
     position: 'absolute',
     left: 20,
@@ -50,10 +50,10 @@ export const useFeedTabsHeaderStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: PALETTE.white,
+    borderColor: colors.border.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.feedback.error,
   },
-  badgeText: { color: PALETTE.white, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.caption, fontWeight: 'bold' },
 }));

@@ -91,7 +91,7 @@ export function FeedTabsHeader({
         testID="feed-bell"
         style={styles.bell}
       >
-        <SymbolView name={BELL_SYMBOL} size={22} tintColor={colors.brand.gold} />
+        <SymbolView name={BELL_SYMBOL} size={22} tintColor={colors.brand.accent} />
         {badge ? (
           <View
             style={styles.badge}

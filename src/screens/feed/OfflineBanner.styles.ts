@@ -1,7 +1,7 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-export const useOfflineBannerStyles = themed(({ colors, isDark }) => ({
+export const useOfflineBannerStyles = themed(({ colors }) => ({
   strip: {
     position: 'absolute',
     left: 0,
@@ -22,8 +22,13 @@ export const useOfflineBannerStyles = themed(({ colors, isDark }) => ({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: byMode(PALETTE.offlineTint, isDark),
+    backgroundColor: colors.feedback.offlineFill,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.feedback.warning },
-  text: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: byMode(PALETTE.offlineText, isDark) },
+  text: {
+    fontSize: TYPE_SCALE.small,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.feedback.offlineText,
+  },
 }));

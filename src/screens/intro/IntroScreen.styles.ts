@@ -28,8 +28,12 @@ export const useIntroScreenStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.default,
   },
   mark: { width: 160, height: 160, alignItems: 'center', justifyContent: 'center' },
-  outer: ring(140, 0.12, colors.brand.gold),
-  middle: ring(105, 0.35, colors.brand.gold),
-  inner: ring(70, 0.7, colors.brand.gold),
-  core: { ...circle(CORE_DIAMETER), ...coreShadow(colors.brand.gold), backgroundColor: colors.brand.gold },
+  outer: ring(140, 0.12, colors.brand.accent),
+  middle: ring(105, 0.35, colors.brand.accent),
+  inner: ring(70, 0.7, colors.brand.accent),
+  core: {
+    ...circle(CORE_DIAMETER),
+    ...coreShadow(colors.brand.accent),
+    backgroundColor: colors.brand.accent,
+  },
 }));

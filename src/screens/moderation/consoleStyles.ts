@@ -1,12 +1,12 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** The console's styles in the current theme's colours. */
-export const useConsoleStyles = themed(({ colors, isDark }) => ({
+export const useConsoleStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   main: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1 },
+  title: { fontSize: TYPE_SCALE.title2, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1 },
   body: { flex: 1, gap: 12, padding: 12 },
   side: { flexDirection: 'row' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
@@ -22,35 +22,35 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
   },
   selectedCard: { borderColor: colors.border.focus, borderWidth: 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  text: { color: colors.text.primary, fontSize: 15 },
-  muted: { color: colors.text.secondary, fontSize: 13 },
-  heading: { color: colors.text.primary, fontSize: 16, fontWeight: 'bold' },
+  text: { color: colors.text.primary, fontSize: TYPE_SCALE.content },
+  muted: { color: colors.text.secondary, fontSize: TYPE_SCALE.label },
+  heading: { color: colors.text.primary, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
   overdue: {
-    color: PALETTE.white,
-    backgroundColor: PALETTE.dangerFill,
+    color: colors.text.onAccent,
+    backgroundColor: colors.feedback.dangerFill,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
   },
   warning: {
-    color: PALETTE.black,
+    color: colors.text.onWarning,
     backgroundColor: colors.feedback.warning,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
   },
   button: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  buttonText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14 },
-  danger: { backgroundColor: PALETTE.dangerFill },
+  buttonText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: TYPE_SCALE.body },
+  danger: { backgroundColor: colors.feedback.dangerFill },
   chip: {
     borderRadius: 16,
     paddingHorizontal: 10,
@@ -59,8 +59,8 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     borderColor: colors.border.muted,
   },
   chipOn: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
-    borderColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
+    borderColor: colors.brand.accentFill,
   },
   check: {
     width: 32,
@@ -73,17 +73,17 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     marginTop: 12,
   },
   checkOn: {
-    backgroundColor: byMode(PALETTE.accentFill, isDark),
-    borderColor: byMode(PALETTE.accentFill, isDark),
+    backgroundColor: colors.brand.accentFill,
+    borderColor: colors.brand.accentFill,
   },
-  chipText: { color: colors.text.primary, fontSize: 13 },
-  chipTextOn: { color: PALETTE.white, fontSize: 13 },
+  chipText: { color: colors.text.primary, fontSize: TYPE_SCALE.label },
+  chipTextOn: { color: colors.text.onAccent, fontSize: TYPE_SCALE.label },
   input: {
     backgroundColor: colors.background.input,
     color: colors.text.primary,
     borderRadius: 10,
     padding: 10,
     minHeight: 44,
-    fontSize: 15,
+    fontSize: TYPE_SCALE.content,
   },
 }));

@@ -1,28 +1,29 @@
-import { PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useForceUpdateModalStyles = themed(({ colors }) => ({
   screen: {
     flex: 1,
-    backgroundColor: PALETTE.black,
+    backgroundColor: colors.background.notice,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 16,
   },
-  title: { color: PALETTE.white, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  message: { color: PALETTE.mutedOnBlack, fontSize: 15, lineHeight: 23, textAlign: 'center' },
-  button: {
-    height: 54,
-    borderRadius: 999,
-    backgroundColor: colors.brand.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    alignSelf: 'stretch',
-    marginTop: 12,
+  title: {
+    color: colors.text.onNotice,
+    fontSize: TYPE_SCALE.hero,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 8,
   },
-  buttonText: { color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
+  message: {
+    color: colors.text.noticeMuted,
+    fontSize: TYPE_SCALE.content,
+    lineHeight: 23,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: 12 },
   // A phone-wide column on a wide window, as the app itself.
   column: { width: '100%', maxWidth: 416, alignItems: 'center', gap: 16 },
 }));

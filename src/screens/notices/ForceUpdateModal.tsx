@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Linking, Modal, Text, View } from 'react-native';
 
-import { BouncyPressable, Logo } from '@/components';
+import { Button, Logo } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 import { useConfigStore } from '@/store/configStore';
@@ -50,15 +50,14 @@ export function ForceUpdateModal() {
             {t('update.title')}
           </Text>
           <Text style={styles.message}>{t('update.message')}</Text>
-          <BouncyPressable
+          <Button
+            preset="pill"
+            label={t('update.button')}
             onPress={handleUpdate}
             accessibilityRole="link"
-            accessibilityLabel={t('update.button')}
             testID="force-update-button"
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>{t('update.button')}</Text>
-          </BouncyPressable>
+          />
         </View>
       </View>
     </Modal>

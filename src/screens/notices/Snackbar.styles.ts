@@ -1,10 +1,10 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** Stacking order of the snackbar: above every other layer, the intro included. */
 const SNACKBAR_Z_INDEX = 99999;
 
-export const useSnackbarStyles = themed(({ isDark }) => ({
+export const useSnackbarStyles = themed(({ colors }) => ({
   strip: {
     position: 'absolute',
     bottom: 85,
@@ -19,8 +19,8 @@ export const useSnackbarStyles = themed(({ isDark }) => ({
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: byMode(PALETTE.snackbarFill, isDark),
-    borderColor: byMode(PALETTE.snackbarBorder, isDark),
+    backgroundColor: colors.background.snackbar,
+    borderColor: colors.border.snackbar,
   },
-  text: { color: PALETTE.white, fontWeight: 'bold', fontSize: 12.5, textAlign: 'center' },
+  text: { color: colors.text.onNotice, fontWeight: 'bold', fontSize: TYPE_SCALE.strip, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
+export const useNotificationItemStyles = themed(({ colors }) => ({
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'flex-start',
@@ -11,15 +11,21 @@ export const useNotificationItemStyles = themed(({ colors, isDark }) => ({
   },
   column: { flex: 1, minWidth: 0, gap: 4 },
   top: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, textAlign: 'right', color: colors.brand.gold },
-  time: { fontSize: 10, color: colors.text.disabled },
-  liked: { fontSize: 12, textAlign: 'right', color: colors.text.secondary },
+  name: {
+    fontSize: TYPE_SCALE.label,
+    fontWeight: 'bold',
+    flexShrink: 1,
+    textAlign: 'right',
+    color: colors.brand.accent,
+  },
+  time: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
+  liked: { fontSize: TYPE_SCALE.small, textAlign: 'right', color: colors.text.secondary },
   preview: {
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 2,
-    backgroundColor: byMode(PALETTE.subtle, isDark),
+    backgroundColor: colors.background.subtle,
   },
-  previewText: { fontSize: 13, textAlign: 'center', color: colors.text.primary },
+  previewText: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.primary },
 }));

@@ -8,13 +8,9 @@ import { useT } from '@/localisation';
 import { failureShown, type StoredFailure } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
 import type { Notification } from '@/store/records';
+import { themed } from '@/components/theme/themed';
 
 import { NotificationItem } from './NotificationItem';
-import {
-  notificationsListStyles,
-  useNotificationsScreenStyles,
-  useNotificationsStateLook,
-} from './NotificationsScreen.styles';
 
 export interface NotificationsScreenProps {
   onClose: () => void;
@@ -36,14 +32,13 @@ export function notificationsView(state: {
 
 const keyOf = (item: Notification): string => String(item.id);
 const renderItem = ({ item }: { item: Notification }) => <NotificationItem item={item} />;
-const Separator = () => <View style={notificationsListStyles.separator} />;
+const Separator = () => <View style={useNotificationsListStyles().separator} />;
 
 /** The likes the user's posts received; loads once each time it is shown. */
 export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
   const t = useT();
   const { colors } = useTheme();
   const styles = useNotificationsScreenStyles();
-  const look = useNotificationsStateLook();
   const notifications = useFeedStore((state) => state.notifications);
   const isLoading = useFeedStore((state) => state.isLoadingNotifications);
   const error = useFeedStore((state) => state.notificationsError);
@@ -70,7 +65,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
         <ListState
           kind="loading"
           note={t('notifications.loading')}
-          look={look}
+          preset="notifications"
           testID="notifications-loading"
         />
       ) : null}
@@ -79,7 +74,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
           kind="error"
           message={error ? failureShown(error, t) : ''}
           onRetry={load}
-          look={look}
+          preset="notifications"
           testID="notifications-error"
           retryTestID="notifications-retry"
         />
@@ -89,7 +84,6 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
           kind="empty"
           preset="notifications"
           image={<Logo size={90} />}
-          look={look}
           testID="notifications-empty"
         />
       ) : null}
@@ -104,8 +98,8 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
               refreshing={isLoading}
               onRefresh={load}
               progressViewOffset={44}
-              tintColor={colors.brand.gold}
-              colors={[colors.brand.gold]}
+              tintColor={colors.brand.accent}
+              colors={[colors.brand.accent]}
             />
           }
           testID="notifications-list"
@@ -114,3 +108,11 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
     </View>
   );
 }
+
+const useNotificationsScreenStyles = themed(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background.default },
+}));
+
+const useNotificationsListStyles = themed(({ colors }) => ({
+  separator: { height: 1, backgroundColor: colors.border.separator },
+}));

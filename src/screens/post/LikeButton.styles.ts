@@ -1,4 +1,4 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { sheetActionStyles } from './sheetAction.styles';
@@ -18,23 +18,23 @@ export const useLikeButtonStyles = themed(({ colors, isDark }) => {
     ring: { ...RING, borderColor: colors.border.muted },
     ringLiked: {
       ...RING,
-      shadowColor: PALETTE.black,
+      shadowColor: colors.background.shadow,
       shadowOpacity: 0.12,
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
-      borderColor: colors.brand.gold,
+      borderColor: colors.brand.accent,
       borderWidth: isDark ? 1 : 0.5,
-      backgroundColor: byMode(PALETTE.raisedFill, isDark),
+      backgroundColor: colors.background.raised,
     },
     dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.text.disabled },
-    dotLiked: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.gold },
+    dotLiked: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.brand.accent },
     cardAction: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingRight: 4 },
-    count: { fontSize: 12, minWidth: 10, color: colors.text.secondary },
-    countLiked: { fontSize: 12, minWidth: 10, color: colors.brand.gold, fontWeight: 'bold' },
+    count: { fontSize: TYPE_SCALE.small, minWidth: 10, color: colors.text.secondary },
+    countLiked: { fontSize: TYPE_SCALE.small, minWidth: 10, color: colors.brand.accent, fontWeight: 'bold' },
     sheetAction: sheet.action,
     sheetCircle: sheet.circle,
     sheetLabel: sheet.label,
-    sheetLabelLiked: { ...sheet.label, color: colors.brand.gold },
+    sheetLabelLiked: { ...sheet.label, color: colors.brand.accent },
   };
 });

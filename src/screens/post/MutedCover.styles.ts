@@ -1,14 +1,14 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-export const useMutedCoverStyles = themed(({ colors, isDark }) => ({
+export const useMutedCoverStyles = themed(({ colors }) => ({
   notice: {
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     minHeight: 44,
     justifyContent: 'center',
-    backgroundColor: byMode(PALETTE.subtle, isDark),
+    backgroundColor: colors.background.subtle,
   },
-  text: { fontSize: 13, textAlign: 'center', color: colors.text.secondary },
+  text: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.secondary },
 }));

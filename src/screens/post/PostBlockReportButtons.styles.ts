@@ -1,8 +1,7 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
-export const usePostBlockReportButtonsStyles = themed(({ isDark }) => ({
+export const usePostBlockReportButtonsStyles = themed(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   button: { padding: 4, borderRadius: 12 },
-  pressed: { backgroundColor: byMode(PALETTE.faint, isDark) },
+  pressed: { backgroundColor: colors.background.faint },
 }));

@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
 import { SymbolView, useTheme } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { useT } from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 import type { Post } from '@/store/records';
@@ -34,7 +33,7 @@ export function PostBlockReportButtons({ post }: PostBlockReportButtonsProps) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="post-block"
       >
-        <SymbolView name={BAN} size={15} tintColor={PALETTE.destructive} />
+        <SymbolView name={BAN} size={15} tintColor={colors.text.danger} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -44,7 +43,7 @@ export function PostBlockReportButtons({ post }: PostBlockReportButtonsProps) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="post-report"
       >
-        <SymbolView name={FLAG} size={15} tintColor={colors.brand.gold} />
+        <SymbolView name={FLAG} size={15} tintColor={colors.brand.accent} />
       </Pressable>
     </View>
   );

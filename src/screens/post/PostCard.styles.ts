@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { spacing } = TOKENS;
@@ -22,10 +22,10 @@ export const usePostCardStyles = themed(({ colors }) => ({
     marginBottom: spacing.sm,
   },
   meta: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  name: { fontSize: 13, fontWeight: 'bold', color: colors.brand.gold, textAlign: 'right' },
-  time: { fontSize: 10, color: colors.text.disabled },
+  name: { fontSize: TYPE_SCALE.label, fontWeight: 'bold', color: colors.brand.accent, textAlign: 'right' },
+  time: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
   // Alignment is left to the card: each post is aligned by its own script.
-  content: { fontSize: 15, lineHeight: 23, color: colors.text.primary, flexShrink: 1 },
+  content: { fontSize: TYPE_SCALE.content, lineHeight: 23, color: colors.text.primary, flexShrink: 1 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -34,5 +34,5 @@ export const usePostCardStyles = themed(({ colors }) => ({
     gap: 8,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  expiry: { fontSize: 10, color: colors.text.disabled },
+  expiry: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
 }));

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
-export const usePostCardSkeletonStyles = themed(({ colors, isDark }) => {
-  const fill = byMode(PALETTE.faint, isDark);
+export const usePostCardSkeletonStyles = themed(({ colors }) => {
+  const fill = colors.background.faint;
   const block = { height: 12, borderRadius: 6, backgroundColor: fill };
   return {
     card: {

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { sheetActionStyles } from './sheetAction.styles';
 
 export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  backdrop: { backgroundColor: colors.background.backdrop },
   sheet: {
     width: '100%',
     borderTopLeftRadius: 28,
@@ -18,9 +18,9 @@ export const usePostDetailSheetStyles = themed(({ colors, isDark }) => ({
     backgroundColor: isDark ? colors.background.card : colors.background.default,
   },
   header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, marginBottom: 12 },
-  name: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, color: colors.brand.gold },
-  meta: { fontSize: 11, color: colors.text.disabled },
-  content: { fontSize: 16, lineHeight: 25, color: colors.text.primary },
+  name: { fontSize: TYPE_SCALE.body, fontWeight: 'bold', flexShrink: 1, color: colors.brand.accent },
+  meta: { fontSize: TYPE_SCALE.footnote, color: colors.text.disabled },
+  content: { fontSize: TYPE_SCALE.callout, lineHeight: 25, color: colors.text.primary },
   remaining: { marginTop: 10, textAlign: 'right' },
   separator: { height: StyleSheet.hairlineWidth, marginVertical: 16, backgroundColor: colors.border.muted },
   actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },

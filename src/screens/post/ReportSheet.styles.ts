@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { DESTRUCTIVE_TEXT } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-export const useReportSheetStyles = themed(({ colors, isDark }) => ({
+export const useReportSheetStyles = themed(({ colors }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: PALETTE.modalBackdrop },
+  backdrop: { backgroundColor: colors.background.backdrop },
   sheet: {
     zIndex: 1,
     width: '100%',
@@ -18,14 +17,14 @@ export const useReportSheetStyles = themed(({ colors, isDark }) => ({
     backgroundColor: colors.background.card,
   },
   title: {
-    fontSize: 17,
+    fontSize: TYPE_SCALE.headline,
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
     color: colors.text.primary,
   },
   message: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 12,
@@ -38,7 +37,7 @@ export const useReportSheetStyles = themed(({ colors, isDark }) => ({
     alignItems: 'center',
     borderTopColor: colors.border.muted,
   },
-  rowPressed: { backgroundColor: byMode(PALETTE.faint, isDark) },
-  reasonText: { fontSize: 16, color: byMode(DESTRUCTIVE_TEXT, isDark) },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand.gold },
+  rowPressed: { backgroundColor: colors.background.faint },
+  reasonText: { fontSize: TYPE_SCALE.callout, color: colors.text.destructive },
+  cancelText: { fontSize: TYPE_SCALE.callout, fontWeight: '600', color: colors.brand.accent },
 }));

@@ -1,8 +1,8 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import type { StyleTheme } from '@/components/theme/themed';
 
 /** One action of the detail sheet, the like button's included: a 48-point disc over a small label. */
-export const sheetActionStyles = ({ colors, isDark }: StyleTheme) =>
+export const sheetActionStyles = ({ colors }: StyleTheme) =>
   ({
     action: { alignItems: 'center', gap: 6, minWidth: 64 },
     circle: {
@@ -11,7 +11,7 @@ export const sheetActionStyles = ({ colors, isDark }: StyleTheme) =>
       borderRadius: 24,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: byMode(PALETTE.faint, isDark),
+      backgroundColor: colors.background.faint,
     },
-    label: { fontSize: 12, fontWeight: '600', color: colors.text.primary },
+    label: { fontSize: TYPE_SCALE.small, fontWeight: '600', color: colors.text.primary },
   }) as const;

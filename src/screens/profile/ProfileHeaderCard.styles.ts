@@ -1,5 +1,4 @@
-import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 /** Reaches this far above its place in the list, so the colour runs up behind the status bar. */
@@ -9,7 +8,7 @@ const SPACE_BELOW_BLOCK = 70;
 
 export const useProfileHeaderCardStyles = themed(({ colors }) => ({
   card: { marginTop: -HEADER_OVERHANG },
-  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.gold },
+  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.accent },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
   info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
   pill: {
@@ -20,14 +19,14 @@ export const useProfileHeaderCardStyles = themed(({ colors }) => ({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: TOKENS.borderRadius.full,
-    backgroundColor: PALETTE.onBrand.pill,
+    backgroundColor: colors.background.onAccentPill,
   },
-  count: { color: PALETTE.white, fontSize: 13, fontWeight: 'bold' },
-  countLabel: { color: PALETTE.onBrand.label, fontSize: 12 },
+  count: { color: colors.text.onAccent, fontSize: TYPE_SCALE.label, fontWeight: 'bold' },
+  countLabel: { color: colors.text.onAccent, fontSize: TYPE_SCALE.small },
   // Addresses read left to right whatever the language.
   email: {
-    color: PALETTE.onBrand.address,
-    fontSize: 12,
+    color: colors.text.onAccent,
+    fontSize: TYPE_SCALE.small,
     marginTop: 6,
     alignSelf: 'stretch',
     textAlign: 'right',

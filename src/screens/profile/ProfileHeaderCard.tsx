@@ -60,7 +60,7 @@ export const ProfileHeaderCard = memo(function ProfileHeaderCard({
         </BouncyPressable>
       </View>
       <View style={styles.below}>
-        <ConcaveHeaderEdge color={colors.brand.gold} height={WAVE_HEIGHT} style={styles.wave} />
+        <ConcaveHeaderEdge color={colors.brand.accent} height={WAVE_HEIGHT} style={styles.wave} />
       </View>
     </View>
   );

@@ -65,14 +65,14 @@ describe('ProfileOptionsCard', () => {
     await act(() => useThemeStore.getState().setThemeMode(mode));
     renderCard();
     const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(colourOf('Log Out')).toBe('#DC2626');
-    expect(colourOf('Delete Account Permanently')).toBe('#DC2626');
+    expect(colourOf('Log Out')).toBe(colors.text.destructive);
+    expect(colourOf('Delete Account Permanently')).toBe(colors.text.destructive);
     expect(colourOf('Change Email')).toBe(colors.text.primary);
     const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === CHEVRON);
     expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual([
       ...Array(9).fill(colors.text.disabled),
-      '#DC2626',
-      '#DC2626',
+      colors.text.destructive,
+      colors.text.destructive,
     ]);
   });
 });

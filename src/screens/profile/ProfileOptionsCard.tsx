@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { BouncyPressable, GlassicView, SymbolView, useTheme } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { config } from '@/config';
 import { useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
@@ -78,7 +77,7 @@ export const ProfileOptionsCard = memo(function ProfileOptionsCard({
             <SymbolView
               name={option.icon}
               size={20}
-              tintColor={danger ? PALETTE.destructive : colors.brand.gold}
+              tintColor={danger ? colors.text.danger : colors.brand.accent}
               style={styles.icon}
             />
             <Text numberOfLines={1} style={[styles.label, danger ? styles.labelDanger : null]}>

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -18,7 +18,6 @@ import { displayEmail, displayName } from './identity';
 import { confirmDeleteAccount, confirmLogout, confirmSignOutOthers } from './profileDialogs';
 import { ProfileEmptyState } from './ProfileEmptyState';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
-import { profileScreenStyles as styles } from './ProfileScreen.styles';
 import { useProfileStyles } from './profileStyles';
 import { profileItemKey, profileListView, type ProfileListItem } from './profileList';
 import { ProfileOptionsCard } from './ProfileOptionsCard';
@@ -168,8 +167,8 @@ export function ProfileScreen() {
           <RefreshControl
             refreshing={view.isRefreshing}
             onRefresh={handleRefresh}
-            tintColor={colors.brand.gold}
-            colors={[colors.brand.gold]}
+            tintColor={colors.brand.accent}
+            colors={[colors.brand.accent]}
             progressViewOffset={insets.top + REFRESH_OFFSET}
           />
         }
@@ -193,3 +192,8 @@ export function ProfileScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  headerInset: { paddingHorizontal: 24 },
+  item: { paddingHorizontal: 12 },
+});

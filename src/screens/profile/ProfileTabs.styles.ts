@@ -1,4 +1,4 @@
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { cardShadow } from './profileStyles';
@@ -10,9 +10,9 @@ export const useProfileTabsStyles = themed(({ colors, isDark }) => ({
     padding: TAB_INSET,
     marginVertical: 16,
     borderRadius: 24,
-    backgroundColor: byMode(PALETTE.tabTrack, isDark),
+    backgroundColor: colors.background.track,
     borderWidth: 1,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
   },
   indicator: {
     position: 'absolute',
@@ -20,10 +20,10 @@ export const useProfileTabsStyles = themed(({ colors, isDark }) => ({
     right: TAB_INSET,
     height: TAB_INDICATOR_HEIGHT,
     borderRadius: 18,
-    backgroundColor: byMode(PALETTE.tabThumb, isDark),
-    ...cardShadow(isDark),
+    backgroundColor: colors.background.raised,
+    ...cardShadow({ colors, isDark }),
   },
   button: { flex: 1, height: TAB_INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text.secondary },
-  labelActive: { color: colors.brand.gold, fontWeight: 'bold' },
+  label: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.secondary },
+  labelActive: { color: colors.brand.accent, fontWeight: 'bold' },
 }));

@@ -1,4 +1,4 @@
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
@@ -6,7 +6,6 @@ import { useBackLayer } from '@/services/backLayer';
 
 import { type CurrentSubScreen, subScreenPage } from './profileOptions';
 import { useProfileStyles } from './profileStyles';
-import { subScreenHostStyles as styles } from './SubScreenHost.styles';
 
 export interface SubScreenHostProps {
   current: CurrentSubScreen;
@@ -35,3 +34,5 @@ export function SubScreenHost({ current, currentEmail, onBack }: SubScreenHostPr
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,9 +1,8 @@
-import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useUserInfoModalStyles = themed(({ colors }) => ({
-  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.gold },
+  block: { paddingBottom: TOKENS.spacing.md, backgroundColor: colors.brand.accent },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 28 },
   info: { flex: 1, minWidth: 0, marginLeft: TOKENS.spacing.md, alignItems: 'flex-end' },
   capsule: {
@@ -11,9 +10,9 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: TOKENS.borderRadius.full,
-    backgroundColor: PALETTE.onBrand.capsule,
+    backgroundColor: colors.background.onAccentCapsule,
   },
-  capsuleText: { color: PALETTE.white, fontSize: 12, fontWeight: '600' },
+  capsuleText: { color: colors.text.onAccent, fontSize: TYPE_SCALE.small, fontWeight: '600' },
   wave: { position: 'absolute', top: '100%', left: 0, right: 0 },
   content: { paddingHorizontal: TOKENS.spacing.lg, paddingTop: 64, gap: TOKENS.spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', padding: TOKENS.spacing.md, gap: 12 },
@@ -26,9 +25,9 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
     backgroundColor: colors.background.input,
   },
   cardText: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
-  cardLabel: { fontSize: 11, textAlign: 'right', color: colors.text.disabled },
+  cardLabel: { fontSize: TYPE_SCALE.footnote, textAlign: 'right', color: colors.text.disabled },
   cardValue: {
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: '600',
     marginTop: 4,
     textAlign: 'right',
@@ -46,11 +45,11 @@ export const useUserInfoModalStyles = themed(({ colors }) => ({
   },
   actionText: {
     flexShrink: 1,
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     fontWeight: '600',
     textAlign: 'right',
     color: colors.text.primary,
   },
   note: { padding: TOKENS.spacing.md },
-  noteText: { fontSize: 12, lineHeight: 20, textAlign: 'right', color: colors.text.secondary },
+  noteText: { fontSize: TYPE_SCALE.small, lineHeight: 20, textAlign: 'right', color: colors.text.secondary },
 }));

@@ -74,7 +74,7 @@ export function UserInfoModal({
                 </View>
               </View>
             </View>
-            <ConcaveHeaderEdge color={colors.brand.gold} height={60} style={styles.wave} />
+            <ConcaveHeaderEdge color={colors.brand.accent} height={60} style={styles.wave} />
           </View>
 
           <View style={styles.content}>
@@ -104,7 +104,7 @@ export function UserInfoModal({
                 style={styles.actionRow}
               >
                 <Text style={styles.actionText}>{t('user_info.sign_out_others')}</Text>
-                <SymbolView name={SIGN_OUT_SYMBOL} size={20} tintColor={colors.brand.gold} />
+                <SymbolView name={SIGN_OUT_SYMBOL} size={20} tintColor={colors.brand.accent} />
               </BouncyPressable>
             </GlassicView>
             <GlassicView cornerRadius={20} style={styles.note}>

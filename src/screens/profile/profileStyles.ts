@@ -1,11 +1,10 @@
-import { TOKENS } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
-import { themed } from '@/components/theme/themed';
+import { TOKENS, TYPE_SCALE } from '@/components';
+import { themed, type StyleTheme } from '@/components/theme/themed';
 
 // A shadow reads as a smudge on black, so the raised shapes lose it in dark.
-export const cardShadow = (isDark: boolean) =>
+export const cardShadow = ({ colors, isDark }: StyleTheme) =>
   ({
-    shadowColor: PALETTE.black,
+    shadowColor: colors.background.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: isDark ? 0 : 0.04,
     shadowRadius: 8,
@@ -20,21 +19,21 @@ export const useProfileStyles = themed(({ colors, isDark }) => ({
     width: 96,
     height: 96,
     borderRadius: TOKENS.borderRadius.full,
-    backgroundColor: PALETTE.white,
+    backgroundColor: colors.background.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
-    ...cardShadow(isDark),
+    ...cardShadow({ colors, isDark }),
   },
   sectionTitle: {
-    fontSize: 15,
+    fontSize: TYPE_SCALE.content,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textAlign: 'right',
     marginBottom: TOKENS.spacing.sm,
   },
   nameOnBrand: {
-    color: PALETTE.white,
-    fontSize: 22,
+    color: colors.text.onAccent,
+    fontSize: TYPE_SCALE.title1,
     fontWeight: 'bold',
     textAlign: 'right',
     alignSelf: 'stretch',

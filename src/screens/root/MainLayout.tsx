@@ -12,9 +12,9 @@ import { useT } from '@/localisation';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 import { useConfigStore } from '@/store/configStore';
+import { themed } from '@/components/theme/themed';
 
 import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
-import { useMainLayoutStyles } from './MainLayout.styles';
 import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
@@ -71,3 +71,13 @@ export function MainLayout({ children, steps }: Props) {
     </View>
   );
 }
+
+/** On a wide window the app is a centred column of phone width. */
+const APP_MAX_WIDTH = 480;
+
+const useMainLayoutStyles = themed(({ colors }) => ({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background.default },
+  window: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
+  fullWindow: { flex: 1, width: '100%' },
+  fill: { flex: 1, backgroundColor: colors.background.default },
+}));

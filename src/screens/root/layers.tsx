@@ -4,8 +4,8 @@ import { coveredProps } from '@/components/a11y/covered';
 import { IntroScreen } from '@/screens/intro/IntroScreen';
 import { PostModal } from '@/screens/main/rootParts';
 import { useFeedStore } from '@/store/feedStore';
+import { themed } from '@/components/theme/themed';
 
-import { useLayerStyles } from './layers.styles';
 import { SignInScreen } from './SignInScreen';
 
 const handleSignedIn = () => {
@@ -38,3 +38,10 @@ export function IntroLayer({ covered }: { covered: boolean }) {
     </View>
   );
 }
+
+const layer = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const useLayerStyles = themed(({ colors }) => ({
+  signIn: { ...layer, zIndex: 500, backgroundColor: colors.background.default },
+  intro: { ...layer, zIndex: 9999 },
+}));

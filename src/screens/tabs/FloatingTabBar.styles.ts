@@ -1,4 +1,4 @@
-import { PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE } from './tabBarGeometry';
@@ -28,7 +28,7 @@ export const useFloatingTabBarStyles = themed(({ colors }) => ({
   },
   // A separate object after `add` and `tabActive`: on the web a lone shadow colour replaces their shadow,
   // which is how the bar has always been drawn there.
-  accent: { backgroundColor: colors.brand.gold, shadowColor: colors.brand.gold },
+  accent: { backgroundColor: colors.brand.accent, shadowColor: colors.brand.accent },
   addPressed: { opacity: 0.85 },
   card: { flex: 1, height: 56 },
   tabs: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-around' },
@@ -48,6 +48,6 @@ export const useFloatingTabBarStyles = themed(({ colors }) => ({
     elevation: 2,
   },
   tabPressed: { opacity: 0.8 },
-  tabLabel: { fontSize: 9, fontWeight: 'bold', color: colors.text.secondary },
-  tabLabelActive: { fontSize: 9, fontWeight: 'bold', color: PALETTE.white },
+  tabLabel: { fontSize: TYPE_SCALE.micro, fontWeight: 'bold', color: colors.text.secondary },
+  tabLabelActive: { fontSize: TYPE_SCALE.micro, fontWeight: 'bold', color: colors.text.onAccent },
 }));

@@ -40,9 +40,9 @@ describe('FloatingTabBar', () => {
         backgroundColor?: string;
       };
     renderBar('feed');
-    expect(fill().backgroundColor).toBe(LIGHT_COLORS.brand.gold);
+    expect(fill().backgroundColor).toBe(LIGHT_COLORS.brand.accent);
     act(() => useShownThemeMode.setState({ themeMode: 'dark' }));
-    expect(fill().backgroundColor).toBe(DARK_COLORS.brand.gold);
+    expect(fill().backgroundColor).toBe(DARK_COLORS.brand.accent);
   });
 });
 

@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassicView, HomeIcon, useTheme } from '@/components';
-import { PALETTE } from '@/components/theme/palette';
 import { useT } from '@/localisation';
 
 import { AddPostGlyph } from './AddPostGlyph';
@@ -68,7 +67,7 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
         accessibilityLabel={t('feed.new_post')}
         style={({ pressed }) => [styles.add, styles.accent, pressed && styles.addPressed]}
       >
-        <AddPostGlyph />
+        <AddPostGlyph color={colors.text.onAccent} />
       </Pressable>
       <GlassicView cornerRadius={28} style={styles.card}>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -81,8 +80,8 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
               <HomeIcon
                 size={24}
                 filled={feedActive}
-                color={feedActive ? PALETTE.white : idle}
-                activeColor={colors.brand.gold}
+                color={feedActive ? colors.text.onAccent : idle}
+                activeColor={colors.brand.accent}
               />
             }
           />
@@ -91,7 +90,9 @@ export function FloatingTabBar({ activeTab, onChangeTab, onAddPress }: FloatingT
             active={profileActive}
             onPress={() => onChangeTab('profile')}
             testID="tab-bar-profile"
-            icon={<ProfileTabIcon active={profileActive} color={profileActive ? PALETTE.white : idle} />}
+            icon={
+              <ProfileTabIcon active={profileActive} color={profileActive ? colors.text.onAccent : idle} />
+            }
           />
         </View>
       </GlassicView>

@@ -121,6 +121,6 @@ describe('follows the app', () => {
     expect(screen.getByTestId('alert-card')).toHaveStyle({ backgroundColor: colors.background.card });
     expect(screen.getByText('Title')).toHaveStyle({ color: colors.text.primary });
     expect(screen.getByText('Message')).toHaveStyle({ color: colors.text.secondary });
-    expect(screen.getByText('OK')).toHaveStyle({ color: colors.brand.gold });
+    expect(screen.getByText('OK')).toHaveStyle({ color: colors.brand.accent });
   });
 });

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DESTRUCTIVE_TEXT, useTheme, type ColorSet } from '@/components';
+import { type ColorSet, TYPE_SCALE, useTheme } from '@/components';
 import { useModalName } from '@/components/a11y/modalName';
-import { PALETTE } from '@/components/theme/palette';
 
 import { useAlertStore } from './alertStore';
 import type { AlertButton } from './types';
@@ -12,8 +11,8 @@ import type { AlertHostProps } from './AlertHost';
 
 /** Draws the oldest pending alert as a modal dialog with every one of its buttons. */
 export function AlertHost({ okText }: AlertHostProps) {
-  const { colors, isDark } = useTheme();
-  const styles = useMemo(() => buildStyles(colors, isDark), [colors, isDark]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => buildStyles(colors), [colors]);
   const current = useAlertStore((state) => state.queue[0]);
   const dismiss = useAlertStore((state) => state.dismiss);
   const nameRef = useModalName(current?.title ?? '');
@@ -75,7 +74,7 @@ export function AlertHost({ okText }: AlertHostProps) {
   );
 }
 
-const buildStyles = (colors: ColorSet, isDark: boolean) =>
+const buildStyles = (colors: ColorSet) =>
   StyleSheet.create({
     backdrop: {
       position: 'absolute',
@@ -83,7 +82,7 @@ const buildStyles = (colors: ColorSet, isDark: boolean) =>
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: PALETTE.alertBackdrop,
+      backgroundColor: colors.background.alertBackdrop,
       alignItems: 'center',
       justifyContent: 'center',
       zIndex: 100000,
@@ -97,14 +96,14 @@ const buildStyles = (colors: ColorSet, isDark: boolean) =>
       paddingTop: 18,
     },
     title: {
-      fontSize: 17,
+      fontSize: TYPE_SCALE.headline,
       fontWeight: '600',
       textAlign: 'center',
       color: colors.text.primary,
       paddingHorizontal: 16,
     },
     message: {
-      fontSize: 14,
+      fontSize: TYPE_SCALE.body,
       textAlign: 'center',
       color: colors.text.secondary,
       marginTop: 6,
@@ -116,7 +115,7 @@ const buildStyles = (colors: ColorSet, isDark: boolean) =>
       borderTopColor: colors.border.muted,
     },
     button: { paddingVertical: 12, alignItems: 'center' },
-    buttonText: { fontSize: 16, color: colors.brand.gold },
+    buttonText: { fontSize: TYPE_SCALE.callout, color: colors.brand.accent },
     cancelText: { fontWeight: '600' },
-    destructiveText: { color: DESTRUCTIVE_TEXT[isDark ? 'dark' : 'light'] },
+    destructiveText: { color: colors.text.destructive },
   });

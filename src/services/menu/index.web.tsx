@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
+import { TYPE_SCALE } from '@/components/theme/typeScale';
 import { SymbolView } from '@/components/SymbolView';
-import { DESTRUCTIVE_TEXT } from '@/components/theme/colors';
-import { PALETTE } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { MENU_WIDTH, menuPosition, nextMenuIndex } from './menuKeys';
@@ -35,7 +34,7 @@ export function ContextMenu({
   rightToLeft = false,
   testID,
 }: ContextMenuProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const [position, setPosition] = useState<{ top: number; left: number } | null>(null);
   const [active, setActive] = useState(0);
   const trigger = useRef<Focusable | null>(null);
@@ -122,14 +121,16 @@ export function ContextMenu({
             style={[
               styles.menu,
               { top: position.top, left: position.left },
-              { backgroundColor: colors.background.card, borderColor: colors.border.muted },
+              {
+                backgroundColor: colors.background.card,
+                borderColor: colors.border.muted,
+                shadowColor: colors.background.shadow,
+              },
             ]}
             testID={testID ? `${testID}-menu` : undefined}
           >
             {actions.map((action, index) => {
-              const tint = action.destructive
-                ? DESTRUCTIVE_TEXT[isDark ? 'dark' : 'light']
-                : colors.text.primary;
+              const tint = action.destructive ? colors.text.destructive : colors.text.primary;
               return (
                 <Pressable
                   key={action.id}
@@ -169,13 +170,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: 4,
-    shadowColor: PALETTE.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   itemRightToLeft: { flexDirection: 'row-reverse' },
-  title: { fontSize: 14, flexShrink: 1 },
+  title: { fontSize: TYPE_SCALE.body, flexShrink: 1 },
   titleRightToLeft: { textAlign: 'right' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useAboutSubScreenStyles = themed(({ colors }) => ({
@@ -13,11 +14,11 @@ export const useAboutSubScreenStyles = themed(({ colors }) => ({
   },
   infoValue: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
     color: colors.text.primary,
     textAlign: 'left',
   },
-  infoLink: { color: colors.brand.gold, textDecorationLine: 'underline' },
-  versionValue: { fontSize: 13, fontWeight: 'bold', color: colors.brand.gold },
+  infoLink: { color: colors.brand.accent, textDecorationLine: 'underline' },
+  versionValue: { fontSize: TYPE_SCALE.label, fontWeight: 'bold', color: colors.brand.accent },
 }));

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useBlockedUsersSubScreenStyles = themed(({ colors }) => ({
@@ -15,7 +16,7 @@ export const useBlockedUsersSubScreenStyles = themed(({ colors }) => ({
   blockedIdentity: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12, flexShrink: 1 },
   blockedName: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
     color: colors.text.primary,
     textAlign: 'right',

@@ -34,8 +34,7 @@ export function BlockedUsersSubScreen({ onBack }: BlockedUsersSubScreenProps) {
         <ListState
           kind="empty"
           preset="blocked-users"
-          image={<SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />}
-          look={{ frame: styles.centered, heading: styles.emptyTitle, content: styles.emptyText }}
+          image={<SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.accent} />}
           testID="blocked-users-empty"
         />
       ) : (

@@ -1,4 +1,4 @@
-import { TOKENS } from '@/components';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 import { settingsField } from './settingsStyles';
@@ -6,14 +6,14 @@ import { settingsField } from './settingsStyles';
 const { borderRadius } = TOKENS;
 
 export const useChangeEmailSubScreenStyles = themed(({ colors, isDark }) => ({
-  hint: { fontSize: 12, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
-  caption: { fontSize: 13, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
+  hint: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
+  caption: { fontSize: TYPE_SCALE.label, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
   codeInput: {
     ...settingsField(colors, isDark),
     height: 56,
     borderRadius: borderRadius.md,
     textAlign: 'center',
-    fontSize: 24,
+    fontSize: TYPE_SCALE.display,
     letterSpacing: 8,
   },
   currentBox: {
@@ -23,6 +23,11 @@ export const useChangeEmailSubScreenStyles = themed(({ colors, isDark }) => ({
     alignItems: 'flex-end',
     gap: 4,
   },
-  currentLabel: { fontSize: 11, color: colors.text.secondary, textAlign: 'right' },
-  currentValue: { fontSize: 14, fontWeight: 'bold', color: colors.text.primary, writingDirection: 'ltr' },
+  currentLabel: { fontSize: TYPE_SCALE.footnote, color: colors.text.secondary, textAlign: 'right' },
+  currentValue: {
+    fontSize: TYPE_SCALE.body,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+    writingDirection: 'ltr',
+  },
 }));

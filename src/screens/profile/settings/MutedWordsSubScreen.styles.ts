@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { PALETTE } from '@/components/theme/palette';
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
@@ -14,10 +14,9 @@ export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     borderColor: colors.border.muted,
   },
-  segmentSelected: { borderColor: colors.brand.gold, backgroundColor: colors.brand.gold },
-  segmentText: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
-  segmentTextSelected: { color: PALETTE.white },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 4 },
+  segmentSelected: { borderColor: colors.brand.accent, backgroundColor: colors.brand.accent },
+  segmentText: { fontSize: TYPE_SCALE.label, fontWeight: '600', color: colors.text.primary },
+  segmentTextSelected: { color: colors.text.onAccent },
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -28,8 +27,13 @@ export const useMutedWordsSubScreenStyles = themed(({ colors }) => ({
     borderBottomColor: colors.border.muted,
   },
   rowText: { flexShrink: 1, alignItems: 'flex-end', gap: 2 },
-  phrase: { fontSize: 15, fontWeight: 'bold', textAlign: 'right', color: colors.text.primary },
-  meta: { fontSize: 11, textAlign: 'right', color: colors.text.secondary },
+  phrase: {
+    fontSize: TYPE_SCALE.content,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    color: colors.text.primary,
+  },
+  meta: { fontSize: TYPE_SCALE.footnote, textAlign: 'right', color: colors.text.secondary },
   // The primary text colour: the error red on this background is too faint for 11-point type.
   removeText: { color: colors.text.primary },
 }));

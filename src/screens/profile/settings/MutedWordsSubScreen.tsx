@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { BouncyPressable, SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { ListState } from '@/screens/common/ListState';
 import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@contract/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
@@ -135,13 +136,12 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
       <SettingsButton label={t('muted_words.add')} onPress={handleAdd} testID="muted-words-add" />
 
       {entries.length === 0 ? (
-        <View style={local.empty} testID="muted-words-empty">
-          <SymbolView name={EMPTY_ICON} size={40} tintColor={colors.brand.gold} />
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            {t('muted_words.empty_title')}
-          </Text>
-          <Text style={styles.emptyText}>{t('muted_words.empty_desc')}</Text>
-        </View>
+        <ListState
+          kind="empty"
+          preset="muted-words"
+          image={<SymbolView name={EMPTY_ICON} size={40} tintColor={colors.brand.accent} />}
+          testID="muted-words-empty"
+        />
       ) : (
         <View role="list" aria-label={t('muted_words.list_label')} testID="muted-words-list">
           {entries.map((entry) => (

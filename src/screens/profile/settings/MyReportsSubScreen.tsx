@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { SymbolView, useTheme } from '@/components';
+import { SymbolView, TOKENS, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { failureShown } from '@/store/failure';
 import { useFeedStore } from '@/store/feedStore';
+import { themed } from '@/components/theme/themed';
 
 import { ReportCard } from './ReportCard';
 import { SubScreenFrame } from './SettingsParts';
-import { useMyReportsSubScreenStyles } from './MyReportsSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface MyReportsSubScreenProps {
@@ -33,24 +33,16 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     void fetchMyReports();
   }, [fetchMyReports]);
 
-  const look = {
-    frame: styles.centered,
-    message: page.errorText,
-    retry: page.retryButton,
-    retryText: page.retryButtonText,
-    heading: styles.emptyTitle,
-    content: styles.emptyText,
-  };
   let body;
   if (isLoading) {
-    body = <ListState kind="loading" look={look} />;
+    body = <ListState kind="loading" preset="reports" />;
   } else if (error) {
     body = (
       <ListState
         kind="error"
+        preset="reports"
         message={failureShown(error, t)}
         onRetry={() => void fetchMyReports()}
-        look={look}
         testID="reports-error"
         retryTestID="reports-retry"
         messageTestID="reports-error-text"
@@ -59,10 +51,10 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
   } else if (reports.length === 0) {
     const image = (
       <View style={page.emptyIconCircle}>
-        <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.gold} />
+        <SymbolView name={EMPTY_ICON} size={48} tintColor={colors.brand.accent} />
       </View>
     );
-    body = <ListState kind="empty" preset="reports" image={image} look={look} testID="reports-empty" />;
+    body = <ListState kind="empty" preset="reports" image={image} testID="reports-empty" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="reports-list">
@@ -80,3 +72,16 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
     </SubScreenFrame>
   );
 }
+
+const { borderRadius } = TOKENS;
+
+const useMyReportsSubScreenStyles = themed(({ colors }) => ({
+  emptyIconCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand.accentHalo,
+  },
+}));

@@ -1,10 +1,9 @@
-import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
 
-export const usePrivacySubScreenStyles = themed(({ colors, isDark }) => ({
+export const usePrivacySubScreenStyles = themed(({ colors }) => ({
   linkButton: {
     alignSelf: 'stretch',
     marginTop: 10,
@@ -12,12 +11,12 @@ export const usePrivacySubScreenStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.md,
     alignItems: 'center',
-    backgroundColor: byMode(PALETTE.accentWash, isDark),
+    backgroundColor: colors.brand.accentWash,
   },
   linkButtonText: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
@@ -27,6 +26,12 @@ export const usePrivacySubScreenStyles = themed(({ colors, isDark }) => ({
     gap: spacing.sm,
     marginBottom: spacing.sm,
   },
-  bulletDot: { fontSize: 14, lineHeight: 21, color: colors.brand.gold },
-  bulletText: { flex: 1, fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  bulletDot: { fontSize: TYPE_SCALE.body, lineHeight: 21, color: colors.brand.accent },
+  bulletText: {
+    flex: 1,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 21,
+    color: colors.text.secondary,
+    textAlign: 'right',
+  },
 }));

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { TOKENS } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius } = TOKENS;
 
-export const useReportCardStyles = themed(({ colors, isDark }) => ({
+export const useReportCardStyles = themed(({ colors }) => ({
   reportCard: { padding: 16, gap: 10 },
   reportTopRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
@@ -17,26 +16,26 @@ export const useReportCardStyles = themed(({ colors, isDark }) => ({
     paddingVertical: 3,
     borderRadius: borderRadius.full,
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold' },
-  reportDate: { fontSize: 10, color: colors.text.disabled, writingDirection: 'ltr' },
+  badgeText: { fontSize: TYPE_SCALE.caption, fontWeight: 'bold' },
+  reportDate: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled, writingDirection: 'ltr' },
   reportAuthor: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textAlign: 'left',
   },
   reportBlock: { alignItems: 'flex-end', gap: 4 },
-  reportReason: { fontSize: 13, color: colors.text.primary, textAlign: 'right' },
+  reportReason: { fontSize: TYPE_SCALE.label, color: colors.text.primary, textAlign: 'right' },
   quoteBox: {
     alignItems: 'flex-end',
     gap: 4,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: byMode(PALETTE.quoteFill, isDark),
+    backgroundColor: colors.background.quote,
   },
-  quoteLabel: { fontSize: 10, color: colors.text.disabled, textAlign: 'right' },
-  quoteText: { fontSize: 12, lineHeight: 18, color: colors.text.primary, textAlign: 'right' },
+  quoteLabel: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled, textAlign: 'right' },
+  quoteText: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.primary, textAlign: 'right' },
   noteBox: {
     alignItems: 'flex-end',
     gap: 4,
@@ -44,6 +43,11 @@ export const useReportCardStyles = themed(({ colors, isDark }) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.muted,
   },
-  noteLabel: { fontSize: 12, fontWeight: 'bold', color: colors.brand.gold, textAlign: 'right' },
-  noteText: { fontSize: 12, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
+  noteLabel: {
+    fontSize: TYPE_SCALE.small,
+    fontWeight: 'bold',
+    color: colors.brand.accent,
+    textAlign: 'right',
+  },
+  noteText: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
 }));

@@ -14,8 +14,8 @@ export const ReportCard = memo(function ReportCard({ report }: { report: Report 
   const t = useT();
   const styles = useSettingsStyles();
   const page = useReportCardStyles();
-  const { colors, isDark } = useTheme();
-  const badge = reportBadge(report.status, colors, isDark);
+  const { colors } = useTheme();
+  const badge = reportBadge(report.status, colors);
   const note = typeof report.adminNote === 'string' ? report.adminNote : '';
 
   return (

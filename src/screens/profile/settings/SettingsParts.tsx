@@ -1,8 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { useTheme } from '@/components';
-import { BusyButton, type BusyButtonProps } from '@/screens/common/BusyButton';
+import { Button, type ButtonProps, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
 
 import { useSettingsStyles } from './settingsStyles';
@@ -113,15 +112,9 @@ export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: str
   );
 }
 
-type SettingsButtonProps = Omit<BusyButtonProps, 'look' | 'greyed'>;
+type SettingsButtonProps = Omit<ButtonProps, 'preset' | 'greyed'>;
 
 /** A form's 48-point button; greyed only while busy, as a disabled one still reads as the next step. */
 export function SettingsButton(props: SettingsButtonProps) {
-  const styles = useSettingsStyles();
-  return (
-    <BusyButton
-      {...props}
-      look={{ button: styles.button, greyed: styles.buttonBusy, text: styles.buttonText }}
-    />
-  );
+  return <Button {...props} preset="form" />;
 }

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { useT } from '@/localisation';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
+import { themed } from '@/components/theme/themed';
 
 import { messageBoxRadius } from './messageBoxRadius';
 import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
-import { useSupportSubScreenStyles } from './SupportSubScreen.styles';
-import { useSettingsStyles } from './settingsStyles';
+import { settingsField, useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
 export interface SupportSubScreenProps {
@@ -103,3 +103,14 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
     </SubScreen>
   );
 }
+
+const useSupportSubScreenStyles = themed(({ colors, isDark }) => ({
+  messageBox: {
+    ...settingsField(colors, isDark),
+    minHeight: 120,
+    paddingTop: 14,
+    paddingBottom: 14,
+    textAlign: 'right',
+    textAlignVertical: 'top',
+  },
+}));

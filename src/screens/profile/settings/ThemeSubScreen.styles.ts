@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useThemeSubScreenStyles = themed(({ colors }) => ({
@@ -16,6 +17,6 @@ export const useThemeSubScreenStyles = themed(({ colors }) => ({
   choiceIconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   choiceLabelGroup: { flexDirection: 'row', alignItems: 'center' },
   choiceCheck: { marginHorizontal: 6 },
-  choiceLabel: { fontSize: 15, color: colors.text.primary, textAlign: 'right' },
-  choiceLabelSelected: { color: colors.brand.gold, fontWeight: 'bold' },
+  choiceLabel: { fontSize: TYPE_SCALE.content, color: colors.text.primary, textAlign: 'right' },
+  choiceLabelSelected: { color: colors.brand.accent, fontWeight: 'bold' },
 }));

@@ -82,7 +82,7 @@ function ChoiceCard<V extends string>({
                 <SymbolView
                   name={choice.icon}
                   size={20}
-                  tintColor={isSelected ? colors.brand.gold : colors.text.disabled}
+                  tintColor={isSelected ? colors.brand.accent : colors.text.disabled}
                 />
               </View>
               <View style={page.choiceLabelGroup}>
@@ -90,7 +90,7 @@ function ChoiceCard<V extends string>({
                   <SymbolView
                     name={CHECK_ICON}
                     size={18}
-                    tintColor={colors.brand.gold}
+                    tintColor={colors.brand.accent}
                     style={page.choiceCheck}
                   />
                 ) : null}

@@ -11,7 +11,7 @@ describe('reportBadge', () => {
       'resolved',
       false,
       'reports.status_resolved',
-      '#10B981',
+      '#047857',
       '#E6F4EA',
       'checkmark.circle.fill',
     ],
@@ -29,7 +29,7 @@ describe('reportBadge', () => {
       'rejected',
       false,
       'reports.status_rejected',
-      '#EF4444',
+      '#B91C1C',
       '#FCE8E6',
       'multiply.circle.fill',
     ],
@@ -38,7 +38,7 @@ describe('reportBadge', () => {
       'rejected',
       true,
       'reports.status_rejected',
-      '#EF4444',
+      '#F87171',
       'rgba(239, 68, 68, 0.15)',
       'multiply.circle.fill',
     ],
@@ -58,7 +58,7 @@ describe('reportBadge', () => {
     ],
     ['not a text', 1, false, 'reports.status_pending', '#0055A5', 'transparent', 'clock.fill'],
   ])('%s', (_name, status, isDark, labelKey, color, background, ios) => {
-    const badge = reportBadge(status, isDark ? DARK_COLORS : LIGHT_COLORS, isDark);
+    const badge = reportBadge(status, isDark ? DARK_COLORS : LIGHT_COLORS);
     expect(badge).toEqual({
       kind: expect.any(String),
       labelKey,

@@ -1,5 +1,4 @@
-import { TOKENS, type ColorSet } from '@/components';
-import { byMode, PALETTE } from '@/components/theme/palette';
+import { type ColorSet, TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 const { borderRadius, spacing } = TOKENS;
@@ -9,9 +8,9 @@ export const settingsField = (colors: ColorSet, isDark: boolean) =>
   ({
     backgroundColor: colors.background.input,
     borderWidth: 1,
-    borderColor: byMode(PALETTE.translucentBorder, isDark),
+    borderColor: colors.border.translucent,
     color: colors.text.primary,
-    fontSize: 14,
+    fontSize: TYPE_SCALE.body,
     paddingHorizontal: 18,
   }) as const;
 
@@ -20,7 +19,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: spacing.md, paddingBottom: 48, gap: 14 },
   centeredContent: { alignItems: 'center' },
-  bodyText: { fontSize: 13, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
+  bodyText: { fontSize: TYPE_SCALE.label, lineHeight: 21, color: colors.text.secondary, textAlign: 'right' },
   input: {
     ...settingsField(colors, isDark),
     height: 48,
@@ -29,20 +28,10 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
   },
   // Addresses read left to right once typed; the empty field keeps the placeholder on the right.
   inputTyped: { textAlign: 'left', writingDirection: 'ltr' },
-  button: {
-    height: 48,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.brand.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonBusy: { backgroundColor: colors.text.disabled },
-  buttonText: { color: PALETTE.white, fontSize: 15, fontWeight: 'bold' },
   cardTitle: {
-    fontSize: 13,
+    fontSize: TYPE_SCALE.label,
     fontWeight: 'bold',
-    color: colors.brand.gold,
+    color: colors.brand.accent,
     textAlign: 'right',
     marginBottom: 8,
   },
@@ -53,7 +42,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     paddingVertical: 8,
     gap: 12,
   },
-  infoLabel: { fontSize: 13, color: colors.text.secondary, textAlign: 'right' },
+  infoLabel: { fontSize: TYPE_SCALE.label, color: colors.text.secondary, textAlign: 'right' },
   unblockButton: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -61,46 +50,41 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     borderColor: colors.feedback.error,
     borderRadius: borderRadius.full,
   },
-  unblockText: { fontSize: 11, fontWeight: 'bold', color: colors.feedback.error },
+  unblockText: { fontSize: TYPE_SCALE.footnote, fontWeight: 'bold', color: colors.feedback.error },
   // With the column's gap, 20 points between two cards.
   spacedCard: { marginTop: 6 },
   paragraphGap: { marginTop: 8, marginBottom: 4 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  emptyTitle: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: colors.text.primary,
-    textAlign: 'center',
-    marginTop: spacing.md,
-  },
   formLabel: {
-    fontSize: 12,
+    fontSize: TYPE_SCALE.small,
     fontWeight: 'bold',
     color: colors.text.secondary,
     textAlign: 'right',
     marginBottom: 6,
   },
-  emptyText: {
-    fontSize: 13,
-    lineHeight: 20,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
   errorBox: {
-    backgroundColor: byMode(PALETTE.errorFill, isDark),
+    backgroundColor: colors.feedback.errorFill,
     borderColor: colors.feedback.error,
     borderWidth: 1,
     borderRadius: borderRadius.md,
     padding: 12,
   },
-  errorBoxText: { color: colors.feedback.error, fontSize: 13, lineHeight: 19, textAlign: 'right' },
+  errorBoxText: {
+    color: colors.feedback.error,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 19,
+    textAlign: 'right',
+  },
   successBox: {
-    backgroundColor: byMode(PALETTE.successFill, isDark),
+    backgroundColor: colors.feedback.successFill,
     borderColor: colors.feedback.success,
     borderWidth: 1,
     borderRadius: borderRadius.md,
     padding: 12,
   },
-  successBoxText: { color: colors.feedback.success, fontSize: 13, lineHeight: 19, textAlign: 'right' },
+  successBoxText: {
+    color: colors.feedback.success,
+    fontSize: TYPE_SCALE.label,
+    lineHeight: 19,
+    textAlign: 'right',
+  },
 }));

@@ -1,7 +1,0 @@
-import { themed } from '@/components/theme/themed';
-
-export const useEmptyStateStyles = themed(({ colors }) => ({
-  box: { alignItems: 'center', paddingHorizontal: 40, paddingTop: 80, gap: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.brand.gold },
-  hint: { fontSize: 13, lineHeight: 20, textAlign: 'center', color: colors.text.secondary },
-}));

@@ -1,3 +1,0 @@
-import { StyleSheet } from 'react-native';
-
-export const subScreenHostStyles = StyleSheet.create({ page: { flex: 1 } });
