@@ -235,6 +235,10 @@ const CATALOGUE = {
   },
   moderatorsOnly: { ar: 'هذا متاح للمشرفين فقط.', en: 'This is for moderators only.' },
   adminsOnly: { ar: 'هذا متاح للمسؤولين فقط.', en: 'This is for admins only.' },
+  searchText: {
+    ar: 'يجب أن يحتوي البحث على 2 إلى 100 حرف.',
+    en: 'A search must have 2 to 100 characters.',
+  },
   moderationNote: {
     ar: 'يجب أن تحتوي الملاحظة على 1 إلى 1000 حرف، دون رموز تحكم.',
     en: 'A note must have 1 to 1000 characters, without control characters.',

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
+import { createAuthorHistory } from '../moderation/authorHistory.ts';
+import { registerConsoleRoutes } from './consoleRoutes.ts';
 import { HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
@@ -54,6 +56,7 @@ export function registerModerationRoutes(app: FastifyInstance, services: Service
 function moderationScope(app: FastifyInstance, services: Services): void {
   const { moderation, authenticate } = services;
   const actors = new WeakMap<FastifyRequest, Actor>();
+  const history = createAuthorHistory(services.store);
 
   // Before the body is validated, so whoever has no role learns nothing but the 403.
   app.addHook('preValidation', async (request) => {
@@ -63,7 +66,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     if (role === null) throw new HttpError(403, 'moderatorsOnly');
     // While banned, a role gives nothing: not even lifting its own ban.
     refuseBanned(services, request);
-    actors.set(request, { name: user.anonymousName, role });
+    actors.set(request, { name: user.anonymousName, role, id: user.id });
   });
 
   const actorOf = async (request: FastifyRequest, needed: Role = 'moderator'): Promise<Actor> => {
@@ -140,7 +143,9 @@ function moderationScope(app: FastifyInstance, services: Services): void {
 
   app.get<{ Params: { id: string } }>('/moderation/authors/:id', {}, async (request) => {
     await actorOf(request);
-    return moderation.author(idOf(request.params.id));
+    const id = idOf(request.params.id);
+    const [author, more] = await Promise.all([moderation.author(id), history(id)]);
+    return { ...author, ...more };
   });
 
   app.post<{ Params: { id: string }; Body: { duration: keyof typeof BAN_DURATIONS; reason: string } }>(
@@ -246,14 +251,5 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get<{ Querystring: { cursor?: string } }>(
-    '/moderation/audit',
-    {
-      schema: { querystring: { type: 'object', properties: { cursor: { type: 'string', maxLength: 20 } } } },
-    },
-    async (request) => {
-      await actorOf(request, 'admin');
-      return moderation.audit(cursorOf(request.query.cursor) ?? null);
-    },
-  );
+  registerConsoleRoutes(app, services, actorOf, cursorOf);
 }

@@ -9,7 +9,8 @@ import {
   type ReasonKey,
 } from '../../../contract/reportReasons.ts';
 import { canonicalMailbox } from '../auth/mailbox.ts';
-import type { AccountRow, AuditRow, Decision, ModerationStore, Role } from './store.ts';
+import type { AccountRow, Decision, ModerationStore, Role } from './store.ts';
+import type { AuditFilter, Subject } from './audit.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The terms promise a decision within this time of a report. */
@@ -88,6 +89,8 @@ export function checkNote(text: unknown, limit = NOTE_LIMIT): string {
 export interface Actor {
   name: string;
   role: Role;
+  /** The signed-in account; the server's command has none. */
+  id?: number;
 }
 export const SERVER_ACTOR: Actor = { name: 'server', role: 'admin' };
 
@@ -101,23 +104,21 @@ export interface BanView {
   since: string;
 }
 
-const auditView = (row: AuditRow) => ({
-  id: String(row.id),
-  actor: row.actor,
-  action: row.action,
-  target: row.target,
-  note: row.note,
-  at: iso(row.at),
-});
-
 /** The moderation work itself, for the endpoints and the server's command alike. */
 export function createModerationService(store: ModerationStore, clock: () => number) {
-  const entry = (actor: Actor, action: string, target: string, note: string) => ({
+  const entry = (actor: Actor, action: string, target: string, note: string, subject?: Subject) => ({
     actor: actor.name,
     action,
     target,
     note,
     at: clock(),
+    subject,
+    actorId: actor.id,
+  });
+  /** An entry about an account keeps its pseudonym of the moment beside its id. */
+  const accountEntry = (actor: Actor, action: string, account: AccountRow, note: string) => ({
+    ...entry(actor, action, account.anonymousName, note, { kind: 'account', id: String(account.id) }),
+    details: { name: account.anonymousName },
   });
 
   // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
@@ -160,7 +161,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     const outcome = await store.setRole(
       account.id,
       role,
-      entry(actor, role === null ? 'revoke-role' : `grant-${role}`, account.anonymousName, ''),
+      accountEntry(actor, role === null ? 'revoke-role' : `grant-${role}`, account, ''),
       actor === SERVER_ACTOR,
     );
     if (outcome === 'last-admin') throw new ModerationError(409, 'lastAdmin');
@@ -196,6 +197,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
         decision === 'resolved' ? 'resolve' : 'reject',
         `post ${ref}`,
         written.length === 0 ? note : written.join('\n'),
+        { kind: 'post', id: String(ref) },
       ),
       actor.role !== 'admin',
     );
@@ -334,7 +336,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
     },
     async escalate(actor: Actor, ref: number, comment: unknown) {
       const text = checkNote(comment);
-      await store.escalate(ref, text, entry(actor, 'escalate', `post ${ref}`, text));
+      await store.escalate(
+        ref,
+        text,
+        entry(actor, 'escalate', `post ${ref}`, text, { kind: 'post', id: String(ref) }),
+      );
     },
 
     async author(userId: number) {
@@ -343,7 +349,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
         store.authorPosts(userId, clock() - DAY_MS, LIST_LIMIT),
         store.authorReports(userId, LIST_LIMIT),
         store.authorTally(userId),
-        store.auditOf(account.anonymousName, LIST_LIMIT),
+        store.accountTrail(userId, account.anonymousName, LIST_LIMIT),
         banView(userId),
         store.roleOf(userId),
       ]);
@@ -372,7 +378,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
           note: r.adminNote,
           postContent: r.postContent,
         })),
-        decisions: trail.map(auditView),
+        decisions: trail,
       };
     },
 
@@ -383,7 +389,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const outcome = await store.ban(
         account,
         { reason, permanent: length === null, until: length === null ? FOREVER : clock() + length },
-        entry(actor, `ban-${duration}`, account.anonymousName, reason),
+        accountEntry(actor, `ban-${duration}`, account, reason),
         actor.role === 'admin',
       );
       if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
@@ -396,7 +402,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const account = await accountOf(userId);
       const outcome = await store.lift(
         userId,
-        entry(actor, 'lift-ban', account.anonymousName, note),
+        accountEntry(actor, 'lift-ban', account, note),
         actor.role === 'admin',
       );
       if (outcome === 'staff') throw new ModerationError(403, 'staffBanAdminsOnly');
@@ -442,7 +448,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
       const outcome = await store.handleSupport(
         id,
         note,
-        entry(actor, 'handle-support', `support ${id}`, note),
+        entry(actor, 'handle-support', `support ${id}`, note, { kind: 'support', id: String(id) }),
       );
       if (outcome === 'missing') throw new ModerationError(404, 'unknownSupportRequest');
       if (outcome === 'handled') throw new ModerationError(409, 'alreadyHandled');
@@ -468,18 +474,21 @@ export function createModerationService(store: ModerationStore, clock: () => num
           { reason, language: 'en', text: en },
           { reason, language: 'ar', text: ar },
         ],
-        entry(actor, 'edit-template', `template ${reason}`, `${en}\n${ar}`),
+        entry(actor, 'edit-template', `template ${reason}`, `${en}\n${ar}`, { kind: 'template', id: reason }),
       );
     },
 
-    async audit(before: number | null, limit = LIST_LIMIT) {
-      const rows = await store.audit(before, limit + 1);
-      const page = rows.slice(0, limit);
-      return {
-        items: page.map(auditView),
-        nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
-      };
-    },
+    /** The trail, the latest first, by who, what and when. */
+    audit: (filter: Partial<AuditFilter> = {}) =>
+      store.auditPage({
+        actor: null,
+        actions: null,
+        since: null,
+        until: null,
+        before: null,
+        ...filter,
+        limit: Math.min(filter.limit ?? LIST_LIMIT, LIST_LIMIT),
+      }),
   };
   return service;
 }

@@ -3,6 +3,7 @@ import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
 import { canonicalMailbox } from '../auth/mailbox.ts';
 import { endSessions } from '../auth/users.ts';
+import { accountTrail, auditPage, type AuditFilter, type Subject } from './audit.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
@@ -12,9 +13,14 @@ export type Decision = 'resolved' | 'rejected';
 export interface AuditEntry {
   actor: string;
   action: string;
+  /** The subject as text, for readers of earlier versions; `subject` and `details` are what the console reads. */
   target: string;
   note: string;
   at: number;
+  subject?: Subject;
+  details?: Record<string, string>;
+  /** The acting account; absent for the server's own command. */
+  actorId?: number;
 }
 
 export interface AccountRow {
@@ -124,6 +130,10 @@ export function createModerationStore(store: Store, clock: Clock) {
         target: entry.target,
         note: entry.note,
         created_at: entry.at,
+        subject_kind: entry.subject?.kind ?? null,
+        subject_id: entry.subject?.id ?? null,
+        details: entry.details === undefined ? null : JSON.stringify(entry.details),
+        actor_id: entry.actorId ?? null,
       })
       .execute();
 
@@ -659,6 +669,8 @@ export function createModerationStore(store: Store, clock: Clock) {
             .execute();
         await audit(trx, entry);
       }),
+    auditPage: (filter: AuditFilter) => auditPage(db, filter),
+    accountTrail: (userId: number, name: string, limit: number) => accountTrail(db, userId, name, limit),
     audit: (before: number | null, limit: number): Promise<AuditRow[]> =>
       db
         .selectFrom('moderation_audit')

@@ -531,6 +531,55 @@ const mutedWordsChanged: Migration = {
   },
 };
 
+const consoleRecords: Migration = {
+  version: 10,
+  name: 'console records',
+  async up(db, engine) {
+    const id = idType(engine);
+    const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
+    // The trail's entries as an action with its values: what it was done to (a kind and an id) and the
+    // values the console words in its own language. Entries of earlier versions keep only their text
+    // target, which is read as before; the trail is append-only, so they are never rewritten.
+    await db.schema
+      .alterTable('moderation_audit')
+      .addColumn('subject_kind', 'text', (c) =>
+        c.check(sql`subject_kind IN ('post', 'account', 'support', 'template')`),
+      )
+      .execute();
+    await db.schema.alterTable('moderation_audit').addColumn('subject_id', 'text').execute();
+    await db.schema.alterTable('moderation_audit').addColumn('details', 'text').execute();
+    // The acting account; null for the server's own command.
+    await db.schema.alterTable('moderation_audit').addColumn('actor_id', 'integer').execute();
+    await db.schema
+      .createIndex('moderation_audit_subject')
+      .on('moderation_audit')
+      .columns(['subject_kind', 'subject_id', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('moderation_audit_actor')
+      .on('moderation_audit')
+      .columns(['actor', 'id'])
+      .execute();
+
+    // Moderators' notes to each other on a post (by its group ref) or an account; no user reads them.
+    await db.schema
+      .createTable('moderator_notes')
+      .addColumn('id', id, autoId)
+      .addColumn('subject_kind', 'text', (c) => c.notNull().check(sql`subject_kind IN ('post', 'account')`))
+      .addColumn('subject_id', 'integer', (c) => c.notNull())
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('actor_id', 'integer')
+      .addColumn('text', 'text', (c) => c.notNull())
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('moderator_notes_subject')
+      .on('moderator_notes')
+      .columns(['subject_kind', 'subject_id', 'id'])
+      .execute();
+  },
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   baseline,
   secrets,
@@ -541,6 +590,7 @@ export const MIGRATIONS: readonly Migration[] = [
   consoleClaims,
   push,
   mutedWordsChanged,
+  consoleRecords,
 ];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */

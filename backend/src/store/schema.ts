@@ -118,6 +118,19 @@ export interface Tables {
     target: string;
     note: string;
     created_at: number;
+    subject_kind: 'post' | 'account' | 'support' | 'template' | null;
+    subject_id: string | null;
+    details: string | null;
+    actor_id: number | null;
+  };
+  moderator_notes: {
+    id: Generated<number>;
+    subject_kind: 'post' | 'account';
+    subject_id: number;
+    actor: string;
+    actor_id: number | null;
+    text: string;
+    created_at: number;
   };
   muted_words: {
     user_id: number;

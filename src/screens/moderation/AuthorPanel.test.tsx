@@ -4,11 +4,12 @@ import i18n from '@/localisation';
 import { showAlert, type AlertButton } from '@/services/alert';
 
 import { AuthorPanel } from './AuthorPanel';
-import { moderationApi, type AuthorView } from './moderationApi';
+import { consoleApi, type AuthorPage } from './consoleApi';
+import { moderationApi } from './moderationApi';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
-const view: AuthorView = {
+const view: AuthorPage = {
   id: '7',
   anonymousName: 'LoudCrow',
   role: null,
@@ -18,12 +19,14 @@ const view: AuthorView = {
   posts: [],
   reports: [],
   decisions: [],
+  bans: [],
+  notes: [],
 };
 
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
-  jest.spyOn(moderationApi, 'author').mockResolvedValue({ ok: true, value: view });
+  jest.spyOn(consoleApi, 'authorPage').mockResolvedValue({ ok: true, value: view });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,10 +4,13 @@ import { Text, View } from 'react-native';
 import { formatReportDate, useT } from '@/localisation';
 import { showAlert } from '@/services/alert';
 
+import { auditSubjectText } from './auditWords';
+import { AuthorHistory } from './AuthorHistory';
+import { consoleApi, type AuthorPage } from './consoleApi';
 import { auditActionKey, auditActorText } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
-import { moderationApi, type AuthorView, type Outcome } from './moderationApi';
+import { moderationApi, type Outcome } from './moderationApi';
 
 const DURATIONS = ['1d', '7d', '30d', 'permanent'] as const;
 const ROLE_CHOICES = [
@@ -28,19 +31,19 @@ export function AuthorPanel({
 }) {
   const t = useT();
   const s = useConsoleStyles();
-  const [view, setView] = useState<AuthorView | null>(null);
+  const [view, setView] = useState<AuthorPage | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [reason, setReason] = useState('');
 
-  const show = useCallback((outcome: Outcome<AuthorView>) => {
+  const show = useCallback((outcome: Outcome<AuthorPage>) => {
     if (outcome.ok) {
       setView(outcome.value);
       setFailure(null);
     } else setFailure(outcome.text);
   }, []);
-  const load = () => moderationApi.author(authorId).then(show);
+  const load = () => consoleApi.authorPage(authorId).then(show);
   useEffect(() => {
-    void moderationApi.author(authorId).then(show);
+    void consoleApi.authorPage(authorId).then(show);
   }, [authorId, show]);
 
   const act = async (run: () => Promise<Outcome<null>>, done: string) => {
@@ -155,10 +158,11 @@ export function AuthorPanel({
         const key = auditActionKey(decision.action);
         return (
           <Text key={decision.id} style={s.muted}>
-            {`${formatReportDate(decision.at)} · ${auditActorText(decision.actor, t)} · ${key === null ? decision.action : t(key)}${decision.note === '' ? '' : `: ${decision.note}`}`}
+            {`${formatReportDate(decision.at)} · ${auditActorText(decision.actor, t)} · ${key === null ? decision.action : t(key)} · ${auditSubjectText(decision, t)}${decision.note === '' ? '' : `: ${decision.note}`}`}
           </Text>
         );
       })}
+      <AuthorHistory view={view} onNotice={onNotice} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useT } from '@/localisation';
 import { Chip, ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 
-export type ConsoleTab = 'queue' | 'support' | 'admin';
+export type ConsoleTab = 'queue' | 'search' | 'support' | 'admin';
 
 /** The console's title and tabs; choosing a report leaves them as they are. */
 export const ConsoleHeader = memo(function ConsoleHeader({
@@ -48,6 +48,12 @@ export const ConsoleHeader = memo(function ConsoleHeader({
             on={tab === 'queue'}
             onPress={() => onTab('queue')}
             testID="tab-queue"
+          />
+          <Chip
+            label={t('moderation.tab_search')}
+            on={tab === 'search'}
+            onPress={() => onTab('search')}
+            testID="tab-search"
           />
           <Chip
             label={t('moderation.tab_support')}

@@ -25,6 +25,7 @@ import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
 import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
+import { SearchPanel } from './SearchPanel';
 import { SupportInbox } from './SupportInbox';
 import { TemplateEditor } from './TemplateEditor';
 import { useClaim } from './useClaim';
@@ -275,6 +276,10 @@ export function ModerationScreen() {
               onNotice={setNotice}
             />
             <AuditTrail key={trailVersion} />
+          </ScrollView>
+        ) : tab === 'search' ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <SearchPanel admin={admin} onNotice={setNotice} />
           </ScrollView>
         ) : tab === 'support' ? (
           <ScrollView contentContainerStyle={s.body}>

@@ -5,6 +5,7 @@ import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
 import { AuthorPanel } from './AuthorPanel';
+import { ModeratorNotes } from './ModeratorNotes';
 import {
   CONSOLE_KEYS,
   noteLanguages,
@@ -182,6 +183,9 @@ export const ReportDetail = forwardRef<
           disabled={comment.trim() === ''}
           onPress={() => void escalate()}
         />
+      </View>
+      <View style={s.card}>
+        <ModeratorNotes key={item.ref} kind="post" id={item.ref} onNotice={onNotice} />
       </View>
       {authorOpen && item.authorId !== null ? (
         <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} />

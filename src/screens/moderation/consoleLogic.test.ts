@@ -115,7 +115,10 @@ describe('the review console', () => {
       note: 'n',
       at: hoursAgo(1),
     };
-    expect(decodeAudit({ items: [entry], nextCursor: '9' })).toEqual({ items: [entry], nextCursor: '9' });
+    expect(decodeAudit({ items: [entry], nextCursor: '9' })).toEqual({
+      items: [{ ...entry, byServer: false, subject: null }],
+      nextCursor: '9',
+    });
     expect(() => decodeAudit({ items: [{ ...entry, note: null }] })).toThrow();
     const author = { id: '2', anonymousName: 'x', ban: null, reportedPosts: 0, removedPosts: 0 };
     const lists = { posts: [], reports: [], decisions: [] };

@@ -46,10 +46,20 @@ export type Role = 'moderator' | 'admin';
 export interface AuditEntry {
   id: string;
   actor: string;
+  /** The server's own command, which the console words in its language. */
+  byServer: boolean;
   action: string;
+  /** What the action was done to; null from a backend that sent only the text target. */
+  subject: AuditSubject | null;
   target: string;
   note: string;
   at: string;
+}
+
+export interface AuditSubject {
+  kind: 'post' | 'account' | 'support' | 'template';
+  id: string | null;
+  name: string | null;
 }
 
 export interface AuthorView {
@@ -68,7 +78,15 @@ export interface AuthorView {
     postContent: string;
     note: string | null;
   }[];
-  decisions: { id: string; actor: string; action: string; note: string; at: string }[];
+  decisions: {
+    id: string;
+    actor: string;
+    action: string;
+    note: string;
+    at: string;
+    subject: AuditSubject | null;
+    target: string;
+  }[];
 }
 
 export interface SupportItem {
@@ -88,21 +106,21 @@ export interface Template {
 
 class Malformed extends Error {}
 
-const text = (value: unknown): string => {
+export const text = (value: unknown): string => {
   if (typeof value !== 'string') throw new Malformed();
   return value;
 };
-const textOrNull = (value: unknown): string | null =>
+export const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : text(value);
-const count = (value: unknown): number => {
+export const count = (value: unknown): number => {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Malformed();
   return value;
 };
-const list = <T>(value: unknown, item: (entry: Record<string, unknown>) => T, limit = 200): T[] => {
+export const list = <T>(value: unknown, item: (entry: Record<string, unknown>) => T, limit = 200): T[] => {
   if (!Array.isArray(value)) throw new Malformed();
   return value.slice(0, limit).map((entry) => item(record(entry)));
 };
-const record = (value: unknown): Record<string, unknown> => {
+export const record = (value: unknown): Record<string, unknown> => {
   if (!isRecord(value)) throw new Malformed();
   return value;
 };
@@ -187,6 +205,8 @@ export const decodeAuthor = (data: unknown): AuthorView => {
       action: text(d.action),
       note: text(d.note),
       at: text(d.at),
+      subject: decodeSubject(d.subject),
+      target: typeof d.target === 'string' ? d.target : '',
     })),
   };
 };
@@ -209,13 +229,25 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
   };
 };
 
+const SUBJECT_KINDS = ['post', 'account', 'support', 'template'] as const;
+const decodeSubject = (value: unknown): AuditSubject | null => {
+  if (value === null || value === undefined) return null;
+  const given = record(value);
+  const kind = SUBJECT_KINDS.find((known) => known === given.kind);
+  // A kind this client does not know is drawn from the text target.
+  if (kind === undefined) return null;
+  return { kind, id: textOrNull(given.id), name: textOrNull(given.name) };
+};
+
 export const decodeAudit = (data: unknown): { items: AuditEntry[]; nextCursor: string | null } => {
   const page = record(data);
   return {
     items: list(page.items, (a) => ({
       id: text(a.id),
       actor: text(a.actor),
+      byServer: a.byServer === undefined ? a.actor === 'server' : a.byServer === true,
       action: text(a.action),
+      subject: decodeSubject(a.subject),
       target: text(a.target),
       note: text(a.note),
       at: text(a.at),
@@ -247,7 +279,7 @@ export async function call<T>(
 }
 
 const ignore = () => null;
-const query = (params: Record<string, string | undefined>) => {
+export const query = (params: Record<string, string | undefined>) => {
   const parts = Object.entries(params).flatMap(([key, value]) =>
     value === undefined || value === '' ? [] : [`${key}=${encodeURIComponent(value)}`],
   );

@@ -1,0 +1,189 @@
+import { sql } from 'kysely';
+import type { Db } from '../store/store.ts';
+
+// The trail's entries as actions with their values, and how they are read back, filtered and paged.
+
+export type SubjectKind = 'post' | 'account' | 'support' | 'template';
+export interface Subject {
+  kind: SubjectKind;
+  id: string;
+}
+
+/** The actions the trail records; the console words each in its own language. */
+export const AUDIT_ACTIONS = [
+  'resolve',
+  'reject',
+  'escalate',
+  'ban-1d',
+  'ban-7d',
+  'ban-30d',
+  'ban-permanent',
+  'lift-ban',
+  'grant-moderator',
+  'grant-admin',
+  'revoke-role',
+  'handle-support',
+  'edit-template',
+] as const;
+export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+export interface StoredAuditRow {
+  id: number;
+  actor: string;
+  action: string;
+  target: string;
+  note: string;
+  at: number;
+  subjectKind: SubjectKind | null;
+  subjectId: string | null;
+  details: string | null;
+  actorId: number | null;
+}
+
+export const AUDIT_COLUMNS = [
+  'id',
+  'actor',
+  'action',
+  'target',
+  'note',
+  'created_at as at',
+  'subject_kind as subjectKind',
+  'subject_id as subjectId',
+  'details',
+  'actor_id as actorId',
+] as const;
+
+const ACCOUNT_ACTIONS = new Set<string>([
+  'ban-1d',
+  'ban-7d',
+  'ban-30d',
+  'ban-permanent',
+  'lift-ban',
+  'grant-moderator',
+  'grant-admin',
+  'revoke-role',
+]);
+
+export interface SubjectView {
+  kind: SubjectKind;
+  /** Null for an account named by an entry of an earlier version, which kept only its pseudonym. */
+  id: string | null;
+  /** The account's pseudonym when the entry was made. */
+  name: string | null;
+}
+
+const detailsOf = (text: string | null): Record<string, string> => {
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((pair): pair is [string, string] => typeof pair[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+};
+
+/** An entry of an earlier version kept its subject as text ("post 54", "support 1", "template spam", a pseudonym). */
+export const legacySubject = (action: string, target: string): SubjectView | null => {
+  const found = /^(post|support|template) (\S+)$/.exec(target);
+  if (found !== null) {
+    const [, kind, value] = found;
+    if (kind === 'post' && /^-?\d+$/.test(value)) return { kind: 'post', id: value, name: null };
+    if (kind === 'support' && /^\d+$/.test(value)) return { kind: 'support', id: value, name: null };
+    if (kind === 'template' && /^[a-z]+$/.test(value)) return { kind: 'template', id: value, name: null };
+  }
+  if (ACCOUNT_ACTIONS.has(action) && target !== '') return { kind: 'account', id: null, name: target };
+  return null;
+};
+
+const iso = (ms: number) => new Date(Number(ms)).toISOString();
+
+export const auditView = (row: StoredAuditRow) => {
+  const details = detailsOf(row.details);
+  const subject: SubjectView | null =
+    row.subjectKind === null || row.subjectId === null
+      ? legacySubject(row.action, row.target)
+      : { kind: row.subjectKind, id: row.subjectId, name: details.name ?? null };
+  return {
+    id: String(row.id),
+    actor: row.actor,
+    // The server's own command acts as no account; earlier entries named it "server".
+    byServer: row.actorId === null && row.actor === 'server',
+    action: row.action,
+    subject,
+    target: row.target,
+    note: row.note,
+    at: iso(row.at),
+  };
+};
+export type AuditView = ReturnType<typeof auditView>;
+
+export interface AuditFilter {
+  /** The acting moderator's pseudonym, exactly. */
+  actor: string | null;
+  actions: readonly AuditAction[] | null;
+  since: number | null;
+  until: number | null;
+  before: number | null;
+  limit: number;
+}
+
+export const auditPage = async (db: Db, filter: AuditFilter) => {
+  if (filter.actions !== null && filter.actions.length === 0) return { items: [], nextCursor: null };
+  const rows = (await db
+    .selectFrom('moderation_audit')
+    .select(AUDIT_COLUMNS)
+    .$if(filter.actor !== null, (q) => q.where('actor', '=', filter.actor!))
+    .$if(filter.actions !== null, (q) => q.where('action', 'in', [...filter.actions!]))
+    .$if(filter.since !== null, (q) => q.where('created_at', '>=', filter.since!))
+    .$if(filter.until !== null, (q) => q.where('created_at', '<', filter.until!))
+    .$if(filter.before !== null, (q) => q.where('id', '<', filter.before!))
+    .orderBy('id', 'desc')
+    .limit(filter.limit + 1)
+    .execute()) as StoredAuditRow[];
+  const page = rows.slice(0, filter.limit);
+  return {
+    items: page.map(auditView),
+    nextCursor: rows.length > filter.limit ? String(page[page.length - 1].id) : null,
+  };
+};
+
+/**
+ * What was done to an account and to its reported posts, the latest first: entries naming it by id, and
+ * those of earlier versions naming it by its pseudonym or the post by its text.
+ */
+export const accountTrail = async (db: Db, userId: number, name: string, limit: number) =>
+  (
+    (await db
+      .selectFrom('moderation_audit')
+      .select(AUDIT_COLUMNS)
+      .where((eb) => {
+        const refs = eb
+          .selectFrom('report_origins')
+          .select((e) => e.cast<string>('post_ref', 'text').as('ref'))
+          .where('author_id', '=', userId);
+        return eb.or([
+          eb.and([eb('subject_kind', '=', 'account'), eb('subject_id', '=', String(userId))]),
+          eb.and([eb('subject_kind', '=', 'post'), eb('subject_id', 'in', refs)]),
+          eb.and([
+            eb('subject_kind', 'is', null),
+            eb.or([
+              eb('target', '=', name),
+              eb(
+                'target',
+                'in',
+                eb
+                  .selectFrom('report_origins')
+                  .select(sql<string>`'post ' || cast(post_ref as text)`.as('t'))
+                  .where('author_id', '=', userId),
+              ),
+            ]),
+          ]),
+        ]);
+      })
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute()) as StoredAuditRow[]
+  ).map(auditView);

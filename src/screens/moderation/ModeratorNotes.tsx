@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { formatReportDate, useT } from '@/localisation';
+
+import { consoleApi, type ModeratorNote } from './consoleApi';
+import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
+import { useConsoleStyles } from './consoleStyles';
+import type { Outcome } from './moderationApi';
+
+/** Notes moderators leave each other on a post or an account; no user ever reads them. */
+export function ModeratorNotes({
+  kind,
+  id,
+  initial,
+  onNotice,
+}: {
+  kind: 'post' | 'account';
+  id: string;
+  /** Notes that came with the page this sits on; otherwise they are asked for. */
+  initial?: readonly ModeratorNote[];
+  onNotice: (text: string) => void;
+}) {
+  const t = useT();
+  const s = useConsoleStyles();
+  const [notes, setNotes] = useState<readonly ModeratorNote[]>(initial ?? []);
+  const [draft, setDraft] = useState('');
+  const [busy, setBusy] = useState(false);
+  const show = useCallback((outcome: Outcome<ModeratorNote[]>) => {
+    if (outcome.ok) setNotes(outcome.value);
+  }, []);
+  const given = initial !== undefined;
+  useEffect(() => {
+    if (given) return;
+    let current = true;
+    void consoleApi.notes(kind, id).then((outcome) => current && show(outcome));
+    return () => {
+      current = false;
+    };
+  }, [kind, id, given, show]);
+  // The page loaded again (after a ban, say): its notes are the latest.
+  const [seen, setSeen] = useState(initial);
+  if (initial !== seen) {
+    setSeen(initial);
+    if (initial !== undefined) setNotes(initial);
+  }
+
+  const add = async () => {
+    setBusy(true);
+    const outcome = await consoleApi.addNote(kind, id, draft);
+    setBusy(false);
+    if (!outcome.ok) return onNotice(outcome.text);
+    setNotes(outcome.value);
+    setDraft('');
+    onNotice(t('moderation.done_note'));
+  };
+
+  return (
+    <View style={{ gap: 6 }} testID={`notes-${kind}`}>
+      <Text style={s.heading} accessibilityRole="header">
+        {t('moderation.notes_title')}
+      </Text>
+      <Text style={s.muted}>{t('moderation.notes_hint')}</Text>
+      {notes.length === 0 ? <Text style={s.muted}>{t('moderation.notes_empty')}</Text> : null}
+      {notes.map((note) => (
+        <View key={note.id} style={{ gap: 2 }} testID={`note-${note.id}`}>
+          <Text style={s.muted}>
+            {t('moderation.note_entry', { date: formatReportDate(note.at), name: note.by })}
+          </Text>
+          <UserText text={note.text} />
+        </View>
+      ))}
+      <NoteField
+        label={t('moderation.notes_field')}
+        value={draft}
+        onChange={setDraft}
+        testID={`note-field-${kind}`}
+      />
+      <ConsoleButton
+        label={t('moderation.notes_add')}
+        disabled={busy || draft.trim() === ''}
+        onPress={() => void add()}
+        testID={`note-add-${kind}`}
+      />
+    </View>
+  );
+}
