@@ -23,7 +23,13 @@ if (cluster.isPrimary) {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // The probe's signal goes on to every worker (unhandled, it would end the primary).
+  if (process.env.BENCH_PROBE === '1')
+    process.on('SIGUSR2', () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGUSR2');
+    });
   for (let i = 0; i < workers; i += 1) cluster.fork();
 } else {
+  if (process.env.BENCH_PROBE === '1') await import('./probe.ts');
   await import('../src/main.ts');
 }

@@ -44,6 +44,15 @@ import { benchSweep, type SweepResult } from './engineSweep.ts';
 /** BENCH_PATHS picks rows by name (comma-separated); all by default. */
 const ROWS: readonly string[] = process.env.BENCH_PATHS?.split(',') ?? PATHS;
 
+/** BENCH_PROBE=1: the workers of this checkout's clusters say where their time went in each row. */
+const PROBE = process.env.BENCH_PROBE === '1';
+async function probe(dir: string, pid: number | undefined, label: string): Promise<void> {
+  if (pid === undefined) return;
+  fs.writeFileSync(path.join(dir, 'probe-label'), label);
+  process.kill(pid, 'SIGUSR2');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
 type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
   `${setup}|${connections}|${pathName}|${size}`;
@@ -104,7 +113,11 @@ async function benchSize(
           for (const name of PATHS) {
             if (!ROWS.includes(name)) continue;
             await load(server.url, tokens, plans[name], WARM_SECONDS, connections); // warm-up, not shown
+            const probed = PROBE && setup.processes > 1 && setup.root === undefined;
+            if (probed) await probe(dir, server.pid, '');
             const figures = await load(server.url, tokens, plans[name], SECONDS, connections, CHECKS[name]);
+            if (probed)
+              await probe(dir, server.pid, `run ${run + 1}, ${setup.name}, ${connections}, ${name}`);
             const k = key(setup.name, connections, name, size);
             table.set(k, [...(table.get(k) ?? []), figures]);
             console.error(

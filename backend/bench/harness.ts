@@ -147,7 +147,7 @@ export async function startBackend(
   dbPath: string,
   root = backendRoot,
   options: { entry?: string; env?: Record<string, string> } = {},
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(
@@ -183,7 +183,7 @@ export async function startBackend(
     await stop();
     throw error;
   }
-  return { url, stop };
+  return { url, pid: child.pid, stop };
 }
 
 /** Runs `work` with a 1 ms timer beside it: the longest gap between ticks is the longest the process answered nothing. */

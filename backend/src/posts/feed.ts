@@ -42,6 +42,8 @@ export const TRENDING_SHARE_MS = 1000;
 export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
   const { db } = store;
   let shared: { ids: number[]; at: number } | null = null;
+  /** The one ranking under way, and when it started: pages that need an order join it. */
+  let ranking: { done: Promise<number[]>; at: number } | null = null;
   const liveSince = () => clock() - POST_LIFETIME_MS;
   const snapshotOf = (viewer: number) =>
     db
@@ -50,22 +52,46 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       .where('user_id', '=', viewer)
       .executeTakeFirst();
 
+  /** Ranks the live posts now, once at a time; the order is shared from when the ranking started. */
+  function rank(viewer: number): { done: Promise<{ ids: number[]; stored: Snapshot | undefined }> } {
+    const at = clock();
+    const done = rankedIds(at - POST_LIFETIME_MS, viewer);
+    const ids = done.then((result) => result.ids);
+    ranking = { done: ids, at };
+    ids.then(
+      (result) => {
+        // A ranking started earlier than the one kept (a clock set back) does not replace it.
+        if (shared === null || at >= shared.at || clock() < shared.at) shared = { ids: result, at };
+      },
+      () => {},
+    );
+    void ids
+      .finally(() => {
+        if (ranking?.done === ids) ranking = null;
+      })
+      .catch(() => {});
+    return { done };
+  }
+
   /**
-   * The trending order now, with the viewer's snapshot as stored. PostgreSQL's planner picks its walk
-   * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
+   * The trending order now, with the viewer's snapshot as stored (null: read it along the first chunk).
+   * Under load the next order is ranked a while before the current one ages out, so a first page never
+   * waits for a ranking, and none is served older than shareMs. Without a current order, pages wait for
+   * the one ranking under way rather than each starting their own.
    */
-  /** `stored` null: the shared order was served, and the viewer's snapshot is read along the first chunk. */
   async function trendingOrder(
-    since: number,
     viewer: number,
   ): Promise<{ ids: number[]; stored: Snapshot | undefined | null }> {
     const now = clock();
     // A clock set back (tests, a corrected host) takes a fresh order rather than an old one.
-    if (shared !== null && now >= shared.at && now - shared.at < shareMs)
-      return { ids: shared.ids, stored: null };
-    const ids = await rankedIds(since, viewer);
-    shared = { ids: ids.ids, at: now };
-    return ids;
+    const age = shared === null || now < shared.at ? Infinity : now - shared.at;
+    if (age < shareMs) {
+      if (age >= shareMs * 0.75 && ranking === null) rank(viewer).done.catch(() => {});
+      return { ids: shared!.ids, stored: null };
+    }
+    if (ranking !== null && ranking.at <= now && now - ranking.at < shareMs)
+      return { ids: await ranking.done, stored: null };
+    return rank(viewer).done;
   }
 
   async function rankedIds(
@@ -172,7 +198,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ({ ids, stored } = await trendingOrder(liveSince(), viewer));
+      ({ ids, stored } = await trendingOrder(viewer));
       snapshotId = '';
       position = 0;
     } else {
