@@ -38,13 +38,17 @@ describe('a statement reused across calls', () => {
     let builds = 0;
     const statement = reusable((db: Db, v: V) => {
       builds += 1;
-      return db
-        .selectFrom('posts')
-        .select('id')
-        .where('id', 'in', v.ids as number[])
-        .where('created_at', '>', v.after)
-        .$if(v.author !== null, (q) => q.where('author_id', '=', v.author!))
-        .orderBy('id');
+      return (
+        db
+          .selectFrom('posts')
+          .select('id')
+          .where('id', 'in', v.ids as number[])
+          .where('created_at', '>', v.after)
+          .$if(v.author !== null, (q) => q.where('author_id', '=', v.author!))
+          .orderBy('id')
+          // A parameter of the statement's own, beside the values.
+          .limit(5)
+      );
     });
     const cases: [V, number[]][] = [
       [{ ids: [1, 2, 3, 4], after: 10, author: null }, [2, 3, 4]],
@@ -56,8 +60,10 @@ describe('a statement reused across calls', () => {
     ];
     for (const [values, expected] of cases)
       assert.deepEqual(ids(await statement(store.db, values)), expected, JSON.stringify(values));
-    // Four shapes: lists of 4 and 2 without an author, of 4 and 5 with one.
-    assert.equal(builds, 4);
+    const learnt = builds;
+    for (const [values, expected] of cases.reverse())
+      assert.deepEqual(ids(await statement(store.db, values)), expected, JSON.stringify(values));
+    assert.equal(builds, learnt, 'a shape seen before is not built again');
   });
 
   for (const [name, condition, expected] of [

@@ -6,8 +6,8 @@ type Values = Readonly<Record<string, Value>>;
 
 interface Shape {
   sql: string;
-  /** Where each parameter comes from: a value's name, and its place in a list. */
-  picks: { name: string; index: number | null }[];
+  /** Where each parameter comes from: a value's name and its place in a list, or the statement itself. */
+  picks: ({ name: string; index: number | null } | { constant: unknown })[];
 }
 
 // Stand-ins for the values while a shape is built: no id, time or text of the tables takes these.
@@ -31,9 +31,10 @@ export function reusable<V extends Values, R>(build: (db: Db, values: V) => Comp
       })
       .join(',');
 
-  function learn(db: Db, values: V): Shape | null {
+  /** The statement with stand-ins for the values, and where each stand-in came from. */
+  function standIn(db: Db, values: V, from: number) {
     const marks = new Map<number | string, { name: string; index: number | null }>();
-    let next = 0;
+    let next = from;
     const mark = (name: string, index: number | null, text: boolean) => {
       next += 1;
       const stand = text ? `${TEXT_MARK}${next}` : MARK - next;
@@ -50,15 +51,28 @@ export function reusable<V extends Values, R>(build: (db: Db, values: V) => Comp
             : mark(name, null, typeof value === 'string'),
       ]),
     ) as unknown as V;
-    const compiled = build(db, standIns).compile();
+    return { compiled: build(db, standIns).compile(), marks };
+  }
+
+  /**
+   * Built twice, with two sets of stand-ins: a parameter that is neither stand-in, and the same in both,
+   * is the statement's own; one that differs was worked out from a value.
+   */
+  function learn(db: Db, values: V): Shape | null {
+    const one = standIn(db, values, 0);
+    const two = standIn(db, values, one.marks.size);
+    if (one.compiled.sql !== two.compiled.sql) return null;
     const picks: Shape['picks'] = [];
-    for (const parameter of compiled.parameters) {
-      const pick = marks.get(parameter as number | string);
-      if (pick === undefined) return null;
-      picks.push(pick);
+    for (const [i, parameter] of one.compiled.parameters.entries()) {
+      const other = two.compiled.parameters[i];
+      const pick = one.marks.get(parameter as number | string);
+      const twin = two.marks.get(other as number | string);
+      if (pick !== undefined && twin?.name === pick.name && twin.index === pick.index) picks.push(pick);
+      else if (pick === undefined && twin === undefined && Object.is(parameter, other))
+        picks.push({ constant: parameter });
+      else return null;
     }
-    for (const stand of marks.keys()) if (compiled.sql.includes(String(stand))) return null;
-    return { sql: compiled.sql, picks };
+    return { sql: one.compiled.sql, picks };
   }
 
   return async (db: Db, values: V): Promise<R[]> => {
@@ -74,9 +88,10 @@ export function reusable<V extends Values, R>(build: (db: Db, values: V) => Comp
       known.set(key, shape);
     }
     if (shape === null) return run(db, build(db, values));
-    const parameters = shape.picks.map(({ name, index }) => {
-      const value = values[name];
-      return index === null ? value : (value as readonly number[])[index];
+    const parameters = shape.picks.map((pick) => {
+      if ('constant' in pick) return pick.constant;
+      const value = values[pick.name];
+      return pick.index === null ? value : (value as readonly number[])[pick.index];
     });
     return (await db.executeQuery<R>(CompiledQuery.raw(shape.sql, parameters))).rows;
   };
