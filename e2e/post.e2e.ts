@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { flow } from './harness';
 import {
   blockButton,
+  expectedMenuTitles,
   focusedMenuItem,
   isLiked,
   likeButton,
@@ -61,23 +62,17 @@ for (const language of LANGUAGES) {
         });
 
         await openMenuByKeyboard(page, card, texts);
-        assert.deepEqual(await menuTitles(page, texts), [
-          texts.feed.context_like,
-          texts.feed.context_share,
-          texts.feed.context_report,
-          texts.feed.context_block,
-        ]);
-        assert.equal(await focusedMenuItem(page), texts.feed.context_like);
+        const titles = expectedMenuTitles(texts, false);
+        assert.deepEqual(await menuTitles(page, texts), titles);
+        for (const title of [texts.feed.context_report, texts.feed.context_block])
+          assert.ok(titles.includes(title), title);
+        assert.equal(await focusedMenuItem(page), titles[0]);
         await expectAccessible(page, `post menu (${language.code})`, { include: '[role="menu"]' });
         await page.keyboard.press('ArrowUp');
-        assert.equal(
-          await focusedMenuItem(page),
-          texts.feed.context_block,
-          'up from the first wraps to the last',
-        );
+        assert.equal(await focusedMenuItem(page), titles.at(-1), 'up from the first wraps to the last');
         await page.keyboard.press('ArrowDown');
         await page.keyboard.press('ArrowDown');
-        assert.equal(await focusedMenuItem(page), texts.feed.context_share);
+        assert.equal(await focusedMenuItem(page), titles[1]);
 
         // Escape closes it and gives the focus back to its button.
         await page.keyboard.press('Escape');
@@ -190,11 +185,9 @@ flow('an own post is deleted from its menu at once', async ({ browser, webUrl, b
     await card.waitFor();
     assert.equal(await blockButton(card).count(), 0, 'an own post has no ban button');
     await openMenu(page, card);
-    assert.deepEqual(await menuTitles(page), [
-      en.feed.context_like,
-      en.feed.context_share,
-      en.feed.context_delete,
-    ]);
+    const titles = expectedMenuTitles(en, true);
+    assert.deepEqual(await menuTitles(page), titles);
+    assert.ok(titles.includes(en.feed.context_delete));
     await page.getByRole('menuitem', { name: en.feed.context_delete }).click();
     await card.waitFor({ state: 'detached' });
     await page.getByText(en.feed.deleted_msg).waitFor();

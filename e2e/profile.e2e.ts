@@ -14,15 +14,8 @@ const designColours: AxeOptions['exempt'] = (violation, node) =>
   violation.id === 'color-contrast' &&
   DESIGN_FIXED_TEXTS.some((id) => node.html.includes(`data-testid="${id}"`));
 
-const SETTINGS_ROWS = [
-  ['change_email', 'change-email'],
-  ['blocked_users', 'blocked-users'],
-  ['reports', 'reports'],
-  ['support', 'support'],
-  ['privacy', 'privacy'],
-  ['about', 'about'],
-  ['theme', 'theme'],
-] as const;
+// The card's rows that are not settings pages; every other row is read from the card and opened.
+const NOT_PAGES = ['open_console', 'website', 'logout', 'delete_account'];
 
 const STORED_SIGN_IN_KEYS = ['vetra_jwt_token', 'vetra_user_data'];
 
@@ -105,15 +98,27 @@ for (const language of LANGUAGES) {
     async ({ browser, webUrl, backendUrl }) => {
       await withPhone(browser, language, 'profile-rows', async (page, context) => {
         const { profile } = await openProfile(page, { webUrl, backendUrl }, language);
-        for (const [key, name] of SETTINGS_ROWS) {
-          await page.getByRole('button', { name: texts.profile[key], exact: true }).click();
-          const sub = page.getByTestId(`sub-screen-${name}`);
+        const rows = (
+          await page
+            .locator('[data-testid^="profile-option-"]')
+            .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))
+        )
+          .map((testId) => testId.replace('profile-option-', ''))
+          .filter((key) => !NOT_PAGES.includes(key));
+        // The card is read right: pages of both ends of it are among the rows.
+        for (const known of ['change_email', 'muted_words', 'theme']) assert.ok(rows.includes(known), known);
+        for (const key of rows) {
+          await page.getByTestId(`profile-option-${key}`).click();
+          const sub = page.locator('[data-testid^="sub-screen-"]');
           await sub.waitFor({ state: 'visible' });
-          assert.equal(await page.locator('[data-testid^="sub-screen-"]').count(), 1, 'two pages at once');
-          // The page is a named dialog once it has slid in; only then does the browser's back key reach it.
-          const namespace = name.replace('-', '_') as keyof typeof texts;
-          const titleText = (texts[namespace] as Record<string, string>).title;
-          await page.getByRole('dialog', { name: titleText }).waitFor();
+          assert.equal(await sub.count(), 1, 'two pages at once');
+          // The page is a named dialog, by its title, once it has slid in; only then does the browser's back key reach it.
+          const title = await sub.getByRole('heading').first().innerText();
+          assert.ok(
+            title.trim() !== '' && !/^[a-z_]+\.[a-z_]+$/.test(title),
+            `${key} shows "${title}" as its title`,
+          );
+          await page.getByRole('dialog', { name: title, exact: true }).waitFor();
           await page.keyboard.press('Escape');
           await sub.waitFor({ state: 'detached' });
         }

@@ -38,11 +38,15 @@ async function settledShot(page: Page): Promise<Buffer> {
   throw new Error('the view never settled');
 }
 
-/** Compares the page with its baseline `name`.png, or stores it as the baseline when retaking. */
+/**
+ * Compares the page with its baseline `name`.png, or stores it as the baseline when retaking; a retake
+ * keeps a baseline the view still matches, so only the views that moved change in the commit.
+ */
 export async function expectLooksAsBefore(page: Page, name: string): Promise<void> {
   const shot = await settledShot(page);
   const baseline = path.join(BASELINE_DIR, `${name}.png`);
   if (retaking()) {
+    if (fs.existsSync(baseline) && diffRatio(shot, fs.readFileSync(baseline)) <= MAX_DIFF_RATIO) return;
     fs.mkdirSync(BASELINE_DIR, { recursive: true });
     fs.writeFileSync(baseline, shot);
     return;

@@ -23,7 +23,17 @@ if (cluster.isPrimary) {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // The probe's signal goes on to every worker (unhandled, it would end the primary).
+  if (process.env.BENCH_PROBE === '1')
+    process.on('SIGUSR2', () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGUSR2');
+    });
+  // BENCH_CPU_PROFILE (a folder): each worker writes a CPU profile there as it stops.
+  const profiles = process.env.BENCH_CPU_PROFILE ?? '';
+  if (profiles !== '')
+    cluster.setupPrimary({ execArgv: [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${profiles}`] });
   for (let i = 0; i < workers; i += 1) cluster.fork();
 } else {
+  if (process.env.BENCH_PROBE === '1') await import('./probe.ts');
   await import('../src/main.ts');
 }

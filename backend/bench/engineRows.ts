@@ -1,41 +1,5 @@
-// What the engines bench checks of each answer, and how a row's runs are summed up.
-import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
+// How a row's runs of the engines bench are summed up.
 import type { Figures } from './harness.ts';
-import type { PathName } from './engineSetups.ts';
-
-const parsed = (body: string): any => {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return null;
-  }
-};
-const isPost = (post: any) =>
-  typeof post?.id === 'string' &&
-  typeof post.content === 'string' &&
-  typeof post.anonymousName === 'string' &&
-  typeof post.likesCount === 'number' &&
-  typeof post.isLiked === 'boolean';
-const fullPage = (body: string) => {
-  const page = parsed(body);
-  return (
-    Array.isArray(page?.posts) &&
-    page.posts.length === FEED_PAGE_SIZE &&
-    page.posts.every(isPost) &&
-    typeof page.nextCursor === 'string'
-  );
-};
-/** What each row's answers must hold: a full page of posts, a toggle's result, the new post. */
-export const CHECKS: Record<PathName, (body: string) => boolean> = {
-  'recent page 1': fullPage,
-  'recent deep page': fullPage,
-  'trending page 1': fullPage,
-  'like toggle': (body) => {
-    const toggled = parsed(body);
-    return typeof toggled?.liked === 'boolean' && typeof toggled.likesCount === 'number';
-  },
-  posting: (body) => isPost(parsed(body)),
-};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -12,16 +12,18 @@ import { encodeCursor } from '../src/posts/cursor.ts';
 import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
 import {
   GENERATOR_CORES,
-  load,
+  GENERATOR_THREADS,
+  loadRow,
   pinGenerator,
   SECONDS,
   SECRET,
   SERVER_CORES,
   type Figures,
+  type RowPlan,
 } from './harness.ts';
 import { PG_SETTINGS, postgresBin, startPgCluster, type PgCluster } from './pgCluster.ts';
 import { seedPostgres, seedSqlite } from './seed.ts';
-import { CHECKS, cell, middleOf } from './engineRows.ts';
+import { cell, middleOf } from './engineRows.ts';
 import {
   BASELINE_LABEL,
   CONNECTION_COUNTS,
@@ -43,6 +45,15 @@ import { benchSweep, type SweepResult } from './engineSweep.ts';
 
 /** BENCH_PATHS picks rows by name (comma-separated); all by default. */
 const ROWS: readonly string[] = process.env.BENCH_PATHS?.split(',') ?? PATHS;
+
+/** BENCH_PROBE=1: the workers of this checkout's clusters say where their time went in each row. */
+const PROBE = process.env.BENCH_PROBE === '1';
+async function probe(dir: string, pid: number | undefined, label: string): Promise<void> {
+  if (pid === undefined) return;
+  fs.writeFileSync(path.join(dir, 'probe-label'), label);
+  process.kill(pid, 'SIGUSR2');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
 
 type Table = Map<string, Figures[]>; // key: setup|connections|path|size; one figure a run
 const key = (setup: string, connections: number, pathName: string, size: number) =>
@@ -74,24 +85,12 @@ async function benchSize(
     );
   }
   const deep = encodeCursor({ kind: 'recent', beforeId: Math.max(2, Math.floor(size / 50)) });
-  let random = 99;
-  let posted = 0;
-  const plans: Record<PathName, () => { method?: string; path: string; body?: string }> = {
-    'recent page 1': () => ({ path: '/posts/feed?sort=recent' }),
-    'recent deep page': () => ({ path: `/posts/feed?sort=recent&cursor=${deep}` }),
-    'trending page 1': () => ({ path: '/posts/feed?sort=trending' }),
-    'like toggle': () => {
-      random = (random * 1103515245 + 12345) % 2147483648;
-      return { method: 'POST', path: `/posts/${1 + (random % size)}/like` };
-    },
-    posting: () => {
-      posted += 1;
-      return {
-        method: 'POST',
-        path: '/posts',
-        body: JSON.stringify({ content: `a bench post, number ${posted}, short and plain` }),
-      };
-    },
+  const rows: Record<PathName, RowPlan> = {
+    'recent page 1': { kind: 'get', path: '/posts/feed?sort=recent', size, check: 'page' },
+    'recent deep page': { kind: 'get', path: `/posts/feed?sort=recent&cursor=${deep}`, size, check: 'page' },
+    'trending page 1': { kind: 'get', path: '/posts/feed?sort=trending', size, check: 'page' },
+    'like toggle': { kind: 'like', path: '', size, check: 'toggle' },
+    posting: { kind: 'post', path: '/posts', size, check: 'post' },
   };
   // The setups take turns, in a rotated order each run, so a drift of the machine's load spreads over all.
   for (let run = 0; run < RUNS; run += 1) {
@@ -103,12 +102,16 @@ async function benchSize(
         for (const connections of CONNECTION_COUNTS) {
           for (const name of PATHS) {
             if (!ROWS.includes(name)) continue;
-            await load(server.url, tokens, plans[name], WARM_SECONDS, connections); // warm-up, not shown
-            const figures = await load(server.url, tokens, plans[name], SECONDS, connections, CHECKS[name]);
+            await loadRow(server.url, tokens, rows[name], WARM_SECONDS, connections); // warm-up, not shown
+            const probed = PROBE && setup.processes > 1 && setup.root === undefined;
+            if (probed) await probe(dir, server.pid, '');
+            const figures = await loadRow(server.url, tokens, rows[name], SECONDS, connections);
+            if (probed)
+              await probe(dir, server.pid, `run ${run + 1}, ${setup.name}, ${connections}, ${name}`);
             const k = key(setup.name, connections, name, size);
             table.set(k, [...(table.get(k) ?? []), figures]);
             console.error(
-              `run ${run + 1}, ${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms${figures.wrong ? `, ${figures.wrong} wrong answers` : ''}`,
+              `run ${run + 1}, ${size} posts, ${setup.name}, ${connections} connections, ${name}: ${figures.rps.toFixed(0)} rps, p99 ${figures.p99} ms${figures.generatorDelayP99 === undefined ? '' : `, generator's loop delay p99 ${figures.generatorDelayP99.toFixed(1)} ms`}${figures.wrong ? `, ${figures.wrong} wrong answers` : ''}`,
             );
           }
         }
@@ -130,7 +133,7 @@ async function main(): Promise<void> {
   console.error(
     SERVER_CORES === null
       ? "Not pinned: the generator shares the servers' cores (set BENCH_GENERATOR_CORES)."
-      : `The generator is pinned to core(s) ${GENERATOR_CORES}; the servers and PostgreSQL run on ${SERVER_CORES}.`,
+      : `The generator (${GENERATOR_THREADS} thread${GENERATOR_THREADS === 1 ? '' : 's'}) is pinned to core(s) ${GENERATOR_CORES}; the servers and PostgreSQL run on ${SERVER_CORES}.`,
   );
   const bin = postgresBin();
   let cluster: PgCluster | null = null;
@@ -175,7 +178,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `The load generator (autocannon) runs in one process on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` pinned to core(s) ${GENERATOR_CORES}, the servers and PostgreSQL to ${SERVER_CORES}`}; ${SECONDS} s a row after a ${WARM_SECONDS} s warm-up of its own, ${RUNS} runs with the setups taking turns: medians, the runs' lowest–highest in brackets. Every answer is checked (a full page of ${FEED_PAGE_SIZE} posts, a toggle's result, the new post).\n`,
+    `The load generator (autocannon) runs in one process of ${GENERATOR_THREADS} thread${GENERATOR_THREADS === 1 ? '' : 's'} on the same machine${SERVER_CORES === null ? ', on the same cores as the servers' : ` pinned to core(s) ${GENERATOR_CORES}, the servers and PostgreSQL to ${SERVER_CORES}`}; ${SECONDS} s a row after a ${WARM_SECONDS} s warm-up of its own, ${RUNS} runs with the setups taking turns: medians, the runs' lowest–highest in brackets. Every answer is checked (a full page of ${FEED_PAGE_SIZE} posts, a toggle's result, the new post).\n`,
   );
   const shown = setups.filter((s) => s.engine === 'sqlite' || cluster !== null);
   for (const connections of CONNECTION_COUNTS) {

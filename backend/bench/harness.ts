@@ -3,10 +3,14 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no types
 import autocannon from 'autocannon';
 import { DEV_CLIENT_HEADER_VALUE } from '../src/settings.ts';
+import { FEED_PAGE_SIZE } from '../src/posts/records.ts';
+import setupRequest from './load/request.cjs';
+import verify from './load/verify.cjs';
 
 export const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -46,6 +50,8 @@ export const onServerCores = (command: string, args: string[]): [string, string[
   SERVER_CORES === null ? [command, args] : ['taskset', ['-c', SERVER_CORES, command, ...args]];
 
 export interface Figures {
+  /** The generator's own event-loop delay during the row, p99 in ms: past a few ms it adds to every latency. */
+  generatorDelayP99?: number;
   /** Answers of status 2xx that the row's check refused (wrong shape, short page); 0 unchecked. */
   wrong?: number;
   rps: number;
@@ -82,6 +88,72 @@ export async function waitUntilUp(url: string, child: ChildProcess): Promise<voi
   throw new Error('the server did not start');
 }
 
+/** How many threads the load generator runs in: one a core it was given, unless BENCH_GENERATOR_THREADS says. */
+export const GENERATOR_THREADS = Number(
+  process.env.BENCH_GENERATOR_THREADS ?? (GENERATOR_CORES === '' ? 1 : parseCores(GENERATOR_CORES).length),
+);
+
+/** A row of the engines bench as data, so that each of the generator's threads builds its requests itself. */
+export interface RowPlan {
+  kind: 'get' | 'like' | 'post';
+  path: string;
+  /** The posts a like picks among, ids 1 to size. */
+  size: number;
+  check: 'page' | 'toggle' | 'post';
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const REQUEST_FILE = path.join(here, 'load', 'request.cjs');
+const VERIFY_FILE = path.join(here, 'load', 'verify.cjs');
+
+/**
+ * Load for a row of the engines bench, from GENERATOR_THREADS threads: one thread of autocannon parses
+ * and checks every answer, and at a few thousand a second its own delay was adding to every latency.
+ * Every answer is checked; `wrong` counts the 2xx ones refused.
+ */
+export async function loadRow(
+  url: string,
+  tokens: string[],
+  row: RowPlan,
+  seconds: number,
+  connections: number,
+): Promise<Figures> {
+  const threaded = GENERATOR_THREADS > 1;
+  const bench = {
+    ...row,
+    tokens,
+    client: DEV_CLIENT_HEADER_VALUE,
+    threads: GENERATOR_THREADS,
+    pageSize: FEED_PAGE_SIZE,
+  };
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  const result = await autocannon({
+    url,
+    connections,
+    duration: seconds,
+    timeout: 30,
+    bench,
+    ...(threaded
+      ? { workers: GENERATOR_THREADS, verifyBody: VERIFY_FILE }
+      : { verifyBody: (body: string) => verify.checks[row.check](body, FEED_PAGE_SIZE) }),
+    requests: [{ setupRequest: threaded ? REQUEST_FILE : setupRequest, bench }],
+  });
+  delay.disable();
+  return {
+    // In threads, the main thread only gathers their figures: its delay says nothing.
+    generatorDelayP99: threaded ? undefined : delay.percentile(99) / 1e6,
+    // A refused answer of another status fails the check too, and is counted among the non-2xx.
+    wrong: Math.max(0, result.mismatches - result.non2xx),
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+    max: result.latency.max,
+  };
+}
+
 export type RequestPlan = (connection: number) => { method?: string; path: string; body?: string };
 
 export async function load(
@@ -95,6 +167,8 @@ export async function load(
 ): Promise<Figures> {
   let nextConnection = 0;
   let wrong = 0;
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
   const result = await autocannon({
     url,
     connections,
@@ -130,7 +204,9 @@ export async function load(
       },
     ],
   });
+  delay.disable();
   return {
+    generatorDelayP99: delay.percentile(99) / 1e6,
     wrong,
     rps: result.requests.average,
     p50: result.latency.p50,
@@ -147,7 +223,7 @@ export async function startBackend(
   dbPath: string,
   root = backendRoot,
   options: { entry?: string; env?: Record<string, string> } = {},
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(
@@ -183,7 +259,7 @@ export async function startBackend(
     await stop();
     throw error;
   }
-  return { url, stop };
+  return { url, pid: child.pid, stop };
 }
 
 /** Runs `work` with a 1 ms timer beside it: the longest gap between ticks is the longest the process answered nothing. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/localisation/en';
+import { POST_ACTIONS } from '../../src/screens/post/postRules';
 
 /** The catalogue of the language the page shows; English unless a flow says otherwise. */
 export type Texts = typeof en;
@@ -47,6 +48,14 @@ export async function menuTitles(page: Page, texts: Texts = en): Promise<string[
   const items = postMenu(page, texts).getByRole('menuitem');
   return items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
+
+/** The menu's titles for a post that is not liked, read from the actions table in its order. */
+export const expectedMenuTitles = (texts: Texts, isOwn: boolean): string[] =>
+  POST_ACTIONS.flatMap(({ menu, shownTo }) => {
+    if (!menu || (shownTo !== 'everyone' && (shownTo === 'author') !== isOwn)) return [];
+    const [namespace, key] = menu.label.split('.') as [string, string];
+    return [(texts as unknown as Record<string, Record<string, string>>)[namespace][key]];
+  });
 
 /** Opens a card's menu with the pointer and waits for it. */
 export async function openMenu(page: Page, card: Locator, texts: Texts = en): Promise<Locator> {

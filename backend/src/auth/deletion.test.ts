@@ -7,39 +7,25 @@ import { describe, it } from 'node:test';
 import { encodeCursor } from '../posts/cursor.ts';
 import { startTestServer, type TestServer } from '../../test/testServer.ts';
 
-const TABLES = [
-  'users',
-  'identities',
-  'otp_codes',
-  'code_sends',
-  'posts',
-  'likes',
-  'notifications',
-  'reports',
-  'push_tokens',
-  'support_requests',
-  'trending_snapshots',
-  'usage_counts',
-  'muted_words',
-  'muted_word_changes',
-  'user_roles',
-  'report_origins',
-  'bans',
-  'ban_records',
-  'banned_mailboxes',
-  'past_addresses',
-  'code_guesses',
-  'escalations',
-  'support_handled',
-  'moderation_audit',
-];
+/** Every table of the schema as it stands, read from the database, so a new table is searched too. */
+const tablesOf = async (t: TestServer): Promise<string[]> =>
+  (
+    await t.rows<{ name: string }>(
+      t.server.store.engine === 'postgres'
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+  ).map((row) => row.name);
 /** Tables that keep a pseudonym as written: a report's copy of the post, and the append-only trail. */
 const KEEP_NAMES = new Set(['reports', 'moderation_audit']);
 
 /** Every row of every table that holds the account's id, address or pseudonym. */
 async function traces(t: TestServer, id: number, email: string, name: string): Promise<string[]> {
   const found: string[] = [];
-  for (const table of TABLES) {
+  const tables = await tablesOf(t);
+  // The read is right: the account's own tables are among them.
+  for (const known of ['users', 'posts', 'muted_words']) assert.ok(tables.includes(known), known);
+  for (const table of tables) {
     for (const row of await t.rows(`SELECT * FROM ${table}`)) {
       const text = JSON.stringify(row);
       const byId = Object.entries(row).some(
@@ -119,7 +105,7 @@ async function deleteEverything(dbPath?: string) {
       ['handle-support', 'ban-1d'],
     );
     const everything = JSON.stringify(
-      await Promise.all(TABLES.map((table) => t.rows(`SELECT * FROM ${table}`))),
+      await Promise.all((await tablesOf(t)).map((table) => t.rows(`SELECT * FROM ${table}`))),
     );
     for (const text of ['reach@example.com', '0770', 'help', 'next@example.com', 'device-1', 'secret-mute'])
       assert.ok(!everything.includes(text), text);

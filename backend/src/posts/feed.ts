@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Store } from '../store/store.ts';
+import type { Db, Store } from '../store/store.ts';
+import { reusable } from '../store/reusable.ts';
 import type { Clock } from '../clock.ts';
 import { decodeCursor, encodeCursor, InvalidCursorError } from './cursor.ts';
 import {
@@ -17,6 +18,45 @@ import { recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQ
 import { Refusal } from '../texts/refusal.ts';
 
 export { liveFloorQuery, recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
+
+/** A recent page and one spare, seen by the viewer. */
+const recentPage = reusable(
+  (db: Db, v: { viewer: number; since: number; now: number; before: number | null; gen: number | null }) =>
+    seenByQuery(
+      db,
+      v.viewer,
+      recentPageQuery(db, { since: v.since, now: v.now, before: v.before, limit: FEED_PAGE_SIZE + 1 }),
+      v.gen,
+    ),
+);
+
+type ChunkValues = {
+  viewer: number;
+  ids: readonly number[];
+  since: number;
+  now: number;
+  gen: number | null;
+};
+/** The live posts among a chunk of a trending order's ids, seen by the viewer. */
+const chunkQuery = (db: Db, v: ChunkValues) =>
+  seenByQuery(
+    db,
+    v.viewer,
+    postsWithAuthor(db)
+      .where('p.id', 'in', v.ids as number[])
+      .where('p.created_at', '>', v.since)
+      .where(authorNotBanned(v.now)),
+    v.gen,
+  );
+const trendingChunk = reusable(chunkQuery);
+const trendingChunkWithSnapshot = reusable((db: Db, v: ChunkValues & { order: string }) => {
+  const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', v.viewer);
+  return chunkQuery(db, v).select([
+    snapshot.select('token').as('snapshotToken'),
+    snapshot.select((eb) => eb('post_ids', '=', v.order).as('same')).as('snapshotSame'),
+    snapshot.select('created_at').as('snapshotAt'),
+  ]);
+});
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
@@ -42,7 +82,8 @@ export const TRENDING_SHARE_MS = 1000;
 export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
   const { db } = store;
   let shared: { ids: number[]; at: number } | null = null;
-  const liveSince = () => clock() - POST_LIFETIME_MS;
+  /** The one ranking under way, and when it started: pages that need an order join it. */
+  let ranking: { done: Promise<number[]>; at: number } | null = null;
   const snapshotOf = (viewer: number) =>
     db
       .selectFrom('trending_snapshots')
@@ -50,22 +91,46 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       .where('user_id', '=', viewer)
       .executeTakeFirst();
 
+  /** Ranks the live posts now, once at a time; the order is shared from when the ranking started. */
+  function rank(viewer: number): { done: Promise<{ ids: number[]; stored: Snapshot | undefined }> } {
+    const at = clock();
+    const done = rankedIds(at - POST_LIFETIME_MS, viewer);
+    const ids = done.then((result) => result.ids);
+    ranking = { done: ids, at };
+    ids.then(
+      (result) => {
+        // A ranking started earlier than the one kept (a clock set back) does not replace it.
+        if (shared === null || at >= shared.at || clock() < shared.at) shared = { ids: result, at };
+      },
+      () => {},
+    );
+    void ids
+      .finally(() => {
+        if (ranking?.done === ids) ranking = null;
+      })
+      .catch(() => {});
+    return { done };
+  }
+
   /**
-   * The trending order now, with the viewer's snapshot as stored. PostgreSQL's planner picks its walk
-   * itself, given the boundary as a value; SQLite is told the walk that reads fewer rows.
+   * The trending order now, with the viewer's snapshot as stored (null: read it along the first chunk).
+   * Under load the next order is ranked a while before the current one ages out, so a first page never
+   * waits for a ranking, and none is served older than shareMs. Without a current order, pages wait for
+   * the one ranking under way rather than each starting their own.
    */
-  /** `stored` null: the shared order was served, and the viewer's snapshot is read along the first chunk. */
   async function trendingOrder(
-    since: number,
     viewer: number,
   ): Promise<{ ids: number[]; stored: Snapshot | undefined | null }> {
     const now = clock();
     // A clock set back (tests, a corrected host) takes a fresh order rather than an old one.
-    if (shared !== null && now >= shared.at && now - shared.at < shareMs)
-      return { ids: shared.ids, stored: null };
-    const ids = await rankedIds(since, viewer);
-    shared = { ids: ids.ids, at: now };
-    return ids;
+    const age = shared === null || now < shared.at ? Infinity : now - shared.at;
+    if (age < shareMs) {
+      if (age >= shareMs * 0.75 && ranking === null) rank(viewer).done.catch(() => {});
+      return { ids: shared!.ids, stored: null };
+    }
+    if (ranking !== null && ranking.at <= now && now - ranking.at < shareMs)
+      return { ids: await ranking.done, stored: null };
+    return rank(viewer).done;
   }
 
   async function rankedIds(
@@ -103,13 +168,8 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
   }
 
   async function recentFeed(viewer: number, before: number | null, gen: number | null): Promise<FeedPage> {
-    const limit = FEED_PAGE_SIZE + 1;
-    const rows = await seenByQuery(
-      db,
-      viewer,
-      recentPageQuery(db, { since: liveSince(), before, limit }),
-      gen,
-    ).execute();
+    const now = clock();
+    const rows = await recentPage(db, { viewer, since: now - POST_LIFETIME_MS, now, before, gen });
     if (rows.length === 0) {
       await refuseMissingViewer(viewer, gen);
       return { posts: [], nextCursor: null };
@@ -172,7 +232,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     let snapshotId: string;
     let position: number;
     if (cursor === null) {
-      ({ ids, stored } = await trendingOrder(liveSince(), viewer));
+      ({ ids, stored } = await trendingOrder(viewer));
       snapshotId = '';
       position = 0;
     } else {
@@ -198,35 +258,28 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + step);
       step = 100;
-      const query = seenByQuery(
-        db,
-        viewer,
-        postsWithAuthor(db)
-          .where('p.id', 'in', chunk)
-          .where('p.created_at', '>', liveSince())
-          .where(authorNotBanned(clock())),
-        gen,
-      );
-      let chunkRows: Awaited<ReturnType<typeof query.execute>>;
+      const now = clock();
+      const values = { viewer, ids: chunk, since: now - POST_LIFETIME_MS, now, gen };
+      let chunkRows: (PostRow & { liked: unknown })[];
       if (stored === null) {
         // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
-        const snapshot = db.selectFrom('trending_snapshots').where('user_id', '=', viewer);
-        const withSnapshot = await query
-          .select([
-            snapshot.select('token').as('snapshotToken'),
-            snapshot.select('post_ids').as('snapshotIds'),
-            snapshot.select('created_at').as('snapshotAt'),
-          ])
-          .execute();
+        // Whether it holds this order is answered there too, rather than its ids sent back on every row.
+        const order = JSON.stringify(ids);
+        const withSnapshot = await trendingChunkWithSnapshot(db, { ...values, order });
         const [first] = withSnapshot;
         if (first !== undefined)
           stored =
-            first.snapshotToken !== null && first.snapshotIds !== null && first.snapshotAt !== null
-              ? { token: first.snapshotToken, postIds: first.snapshotIds, createdAt: first.snapshotAt }
+            first.snapshotToken !== null && first.snapshotAt !== null
+              ? {
+                  token: first.snapshotToken,
+                  // An order it does not hold is told apart by no text an order is written as.
+                  postIds: first.snapshotSame === true || first.snapshotSame === 1 ? order : '',
+                  createdAt: first.snapshotAt,
+                }
               : undefined;
         chunkRows = withSnapshot;
       } else {
-        chunkRows = await query.execute();
+        chunkRows = await trendingChunk(db, values);
       }
       viewerSeen ||= chunkRows.length > 0;
       const rows = new Map(chunkRows.map((row) => [row.id, row]));

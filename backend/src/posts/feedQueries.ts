@@ -44,12 +44,16 @@ export const trendingStartQuery = (db: Db, since: number, viewer: number) => {
  * before)`, which hides the id range from the planner; `+p.created_at` keeps SQLite walking the ids
  * instead of collecting the live posts by date.
  */
-export const recentPageQuery = (db: Db, page: { since: number; before: number | null; limit: number }) =>
+export const recentPageQuery = (
+  db: Db,
+  /** `now` is the ban check's moment; a day after `since` unless given. */
+  page: { since: number; now?: number; before: number | null; limit: number },
+) =>
   postsWithAuthor(db)
     .where('p.id', '>=', liveFloorQuery(db, page.since))
     .$if(page.before !== null, (q) => q.where('p.id', '<', page.before!))
     .where(sql<number>`+p.created_at`, '>', page.since)
-    .where(authorNotBanned(page.since + POST_LIFETIME_MS))
+    .where(authorNotBanned(page.now ?? page.since + POST_LIFETIME_MS))
     .orderBy('p.id', 'desc')
     // A literal, so a plan kept for any parameters still knows the page is short.
     .limit(sql.lit(page.limit));

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Compilable } from 'kysely';
+import type { Compilable, KyselyPlugin } from 'kysely';
 import { after, before, describe, it } from 'node:test';
+import { manualClock } from '../clock.ts';
 import { openStore, type Store } from '../store/store.ts';
 import { startTestServer } from '../../test/testServer.ts';
 import { openTestStore, queryRows } from '../../test/testStore.ts';
@@ -312,6 +313,97 @@ describe("the viewer's likes on every list of posts", () => {
       Array.from({ length: 15 }, () => [0, true]),
     );
     assert.equal((await posts.create({ id: 2, anonymousName: 'U2' }, 'fresh')).isLiked, false);
+    await store.close();
+  });
+});
+
+describe('the trending order a process shares', () => {
+  const SHARE_MS = 1000;
+  /** The store, seeing every ranking statement: counted, awaited, and failed while `failing` is set. */
+  async function watched() {
+    const store = await seeded(0, 0);
+    await insertPosts(
+      store,
+      Array.from({ length: 30 }, (_, i) => ({
+        content: `live ${i}`,
+        created_at: NOW - 1000 + i,
+        likes_count: i % 4,
+      })),
+    );
+    const seen = { started: 0, finished: 0, failing: false };
+    const rankings = new Set<unknown>();
+    const plugin: KyselyPlugin = {
+      transformQuery: ({ node, queryId }) => {
+        if (JSON.stringify(node).includes('ORDER BY likes_count DESC')) {
+          seen.started += 1;
+          rankings.add(queryId);
+        }
+        return node;
+      },
+      transformResult: async ({ result, queryId }) => {
+        if (!rankings.delete(queryId)) return result;
+        seen.finished += 1;
+        if (seen.failing) throw new Error('the ranking failed');
+        return result;
+      },
+    };
+    const clock = manualClock(NOW);
+    const feed = createFeed({ ...store, db: store.db.withPlugin(plugin) }, clock.now, SHARE_MS);
+    const firstPage = async (viewer = 1) =>
+      (await feed.feed(viewer, 'trending', undefined)).posts.map((post) => post.content);
+    const settled = async () => {
+      while (seen.finished < seen.started) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const lift = (content: string) =>
+      queryRows(store, 'UPDATE posts SET likes_count = 100 WHERE content = ?', content);
+    return { store, seen, clock, firstPage, settled, lift };
+  }
+
+  it('ranks once for first pages that arrive together', async () => {
+    const { store, seen, firstPage } = await watched();
+    const pages = await Promise.all(Array.from({ length: 10 }, () => firstPage()));
+    assert.equal(seen.started, 1);
+    assert.ok(pages.every((page) => JSON.stringify(page) === JSON.stringify(pages[0])));
+    await store.close();
+  });
+
+  it('ranks the next order before the current one ages out, and serves none older', async () => {
+    const { store, seen, clock, firstPage, settled, lift } = await watched();
+    const before = await firstPage();
+    await lift('live 0');
+    clock.advance(SHARE_MS / 2);
+    assert.deepEqual(await firstPage(), before);
+    assert.equal(seen.started, 1, 'a young order is served as it is');
+    clock.advance(SHARE_MS * 0.3);
+    assert.deepEqual(await firstPage(), before, 'the next order is ranked beside the page, not before it');
+    assert.equal(seen.started, 2);
+    await settled();
+    // The first order has aged out; the one ranked ahead is served, and no page waits for another.
+    clock.advance(SHARE_MS * 0.3);
+    assert.equal((await firstPage())[0], 'live 0');
+    assert.equal(seen.started, 2);
+    // With no page in between, an order past its age is never served: the page waits for a new one.
+    await lift('live 1');
+    clock.advance(SHARE_MS * 2);
+    assert.equal((await firstPage())[0], 'live 1');
+    assert.equal(seen.started, 3);
+    await store.close();
+  });
+
+  it('answers a failed ranking as its pages’ failure, and ranks again for the next page', async () => {
+    const { store, seen, clock, firstPage, settled } = await watched();
+    const before = await firstPage();
+    seen.failing = true;
+    clock.advance(SHARE_MS * 0.8);
+    // A ranking ahead that fails leaves the current order served.
+    assert.deepEqual(await firstPage(), before);
+    await settled();
+    clock.advance(SHARE_MS * 0.5);
+    await assert.rejects(firstPage(), /the ranking failed/);
+    seen.failing = false;
+    assert.deepEqual(await firstPage(), before);
+    assert.equal(seen.started, 4);
     await store.close();
   });
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RefreshControl, useTheme } from '@/components';
-import { PostCard, PostCardSkeleton } from '@/screens/post';
+import { PostCard, PostCardSkeleton, type PostSource } from '@/screens/post';
 import type { Post, PostId } from '@/store/records';
 
 import { EmptyState, OfflineEmptyState } from './EmptyState';
@@ -22,6 +22,8 @@ const typeOf = (item: Item): string => (isPlaceholder(item) ? 'placeholder' : 'p
 
 export interface FeedListProps {
   posts: readonly Post[];
+  /** The store's list the posts come from; each card follows its own like values there. */
+  source: PostSource;
   /** The posts shown behind a muted-word notice. */
   covered: ReadonlySet<PostId>;
   showPlaceholders: boolean;
@@ -42,6 +44,7 @@ export interface FeedListProps {
 
 function FeedListView({
   posts,
+  source,
   covered,
   showPlaceholders,
   contentTop,
@@ -65,9 +68,15 @@ function FeedListView({
       isPlaceholder(item) ? (
         <PostCardSkeleton />
       ) : (
-        <PostCard post={item} onLike={onLike} onLongPress={onSelect} covered={covered.has(item.id)} />
+        <PostCard
+          post={item}
+          source={source}
+          onLike={onLike}
+          onLongPress={onSelect}
+          covered={covered.has(item.id)}
+        />
       ),
-    [onLike, onSelect, covered],
+    [onLike, onSelect, covered, source],
   );
 
   const footer = useMemo(

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHorizontalSwipe } from '@/components';
 import { t, useT } from '@/localisation';
 import { NotificationsScreen } from '@/screens/notifications';
-import { PostDetailSheet, useMutedPosts } from '@/screens/post';
+import { PostDetailSheet, useMutedPosts, usePostsIgnoringLikes } from '@/screens/post';
 import { showAlert } from '@/services/alert';
 import { useBackLayer } from '@/services/backLayer';
 import { impactLight, notifyWarning } from '@/services/haptics';
@@ -14,7 +14,7 @@ import { useNotificationOpenRequests } from '@/services/push';
 import { useReachability } from '@/services/reachability';
 import { useAuthStore } from '@/store/authStore';
 import { failureShown } from '@/store/failure';
-import { useFeedStore } from '@/store/feedStore';
+import { type FeedState, useFeedStore } from '@/store/feedStore';
 import type { FeedTab, Post } from '@/store/records';
 import { themed } from '@/components/theme/themed';
 
@@ -28,6 +28,7 @@ import { useFeedHydrated } from './useFeedHydrated';
 const NO_POSTS: readonly Post[] = [];
 
 const store = () => useFeedStore.getState();
+const shownList = (state: FeedState) => state.posts[state.activeTab] ?? NO_POSTS;
 const handleLike = (id: Post['id']) => store().toggleLike(id);
 const handleRetry = () => void store().fetchFeed(true);
 
@@ -41,7 +42,8 @@ export function FeedScreen() {
   const hydrated = useFeedHydrated();
   const signedIn = useAuthStore((state) => state.isAuthenticated);
   const activeTab = useFeedStore((state) => state.activeTab);
-  const posts = useFeedStore((state) => state.posts[state.activeTab] ?? NO_POSTS);
+  // A like changes only its card: the screen keeps the list it has while the posts stay the same.
+  const posts = usePostsIgnoringLikes(shownList);
   const isLoading = useFeedStore((state) => state.isLoading);
   const isLoadingMore = useFeedStore((state) => state.isLoadingMore);
   const isRefreshing = useFeedStore((state) => state.isRefreshing);
@@ -132,6 +134,7 @@ export function FeedScreen() {
       {offline ? <OfflineBanner topOffset={offsets.banner} /> : null}
       <FeedList
         posts={muted.posts}
+        source={activeTab}
         covered={muted.covered}
         showPlaceholders={view.kind === 'placeholders'}
         contentTop={offsets.listTop}

@@ -9,6 +9,7 @@ import type { Post, PostId } from '@/store/records';
 
 import { type CardAction, cardGroupProps, PostTime } from './cardAccess';
 import { LikeButton } from './LikeButton';
+import { type PostSource, useShownPost } from './livePosts';
 import { MutedCover } from './MutedCover';
 import { usePostCardStyles } from './PostCard.styles';
 import { PostBlockReportButtons } from './PostBlockReportButtons';
@@ -22,11 +23,14 @@ export interface PostCardProps {
   onLongPress: (post: Post) => void;
   /** Holds a muted word of the covering kind: a notice stands in for it until tapped. */
   covered?: boolean;
+  /** The store's list the post comes from: the card then follows its like values there on its own. */
+  source?: PostSource;
 }
 
 export const LONG_PRESS_MS = 350;
 
-function PostCardContent({ post, onLike, onLongPress }: PostCardProps) {
+function PostCardContent({ post: given, onLike, onLongPress, source }: PostCardProps) {
+  const post = useShownPost(given, source);
   const t = useT();
   const styles = usePostCardStyles();
   const isOwn = useAuthStore((state) => isOwnPost(post, state.user?.anonymousName));
@@ -128,7 +132,8 @@ const sameShownPost = (before: PostCardProps, after: PostCardProps): boolean =>
   before.post.likesCount === after.post.likesCount &&
   before.post.isLiked === after.post.isLiked &&
   before.post.content === after.post.content &&
-  before.covered === after.covered;
+  before.covered === after.covered &&
+  before.source === after.source;
 
 /** One post in a list, with every action on it; redraws only when what it shows of the post changes. */
 export const PostCard = memo(PostCardView, sameShownPost);

@@ -6,3 +6,4 @@ export { PostOptionsButton } from './PostOptionsButton';
 export { PostBlockReportButtons } from './PostBlockReportButtons';
 export { MutedCover, type MutedCoverProps } from './MutedCover';
 export { useIsMutedText, useMutedPosts } from './useMutedPosts';
+export { type PostSource, usePostsIgnoringLikes } from './livePosts';

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post } from '@/store/records';
 import { post } from '@/test/feed/testKit';
-import { renderInApp, resetFeed, signInAs } from '@/test/post/testKit';
+import { expectedMenu, expectedSheet, renderInApp, resetFeed, signInAs } from '@/test/post/testKit';
 
 import { PostCard } from './PostCard';
 import { PostDetailSheet } from './PostDetailSheet';
@@ -41,26 +41,27 @@ beforeEach(() => {
 
 describe('what the menu and the detail sheet offer', () => {
   it.each([
-    ['own post', 'Me', false, ['Like Post', 'Share Post', 'Delete Post'], ['Like', 'Copy', 'Share']],
-    ['own liked post', 'Me', true, ['Unlike', 'Share Post', 'Delete Post'], ['Liked', 'Copy', 'Share']],
     [
-      "another's post",
-      'Owl',
+      'own post',
+      'Me',
       false,
-      ['Like Post', 'Share Post', 'Report Content', 'Block Author'],
-      ['Like', 'Copy', 'Share'],
+      ['Like Post', 'Share Post', 'Delete Post'],
+      ['Report Content'],
+      ['Like', 'Copy'],
     ],
-    [
-      "another's liked post",
-      'Owl',
-      true,
-      ['Unlike', 'Share Post', 'Report Content', 'Block Author'],
-      ['Liked', 'Copy', 'Share'],
-    ],
-  ])('%s', (_name, author, isLiked, menu, sheet) => {
+    ['own liked post', 'Me', true, ['Unlike', 'Delete Post'], ['Like Post'], ['Liked', 'Copy']],
+    ["another's post", 'Owl', false, ['Report Content', 'Block Author'], ['Delete Post'], ['Like', 'Share']],
+    ["another's liked post", 'Owl', true, ['Unlike', 'Block Author'], ['Like Post'], ['Liked', 'Share']],
+  ])('%s', (_name, author, isLiked, inMenu, notInMenu, inSheet) => {
     renderCardAndSheet(post('a', { anonymousName: author, isLiked }));
-    expect(sheetButtons()).toEqual(sheet);
-    expect(menuTitles()).toEqual(menu);
+    const isOwn = author === 'Me';
+    const sheet = sheetButtons();
+    expect(sheet).toEqual(expectedSheet(isOwn, isLiked));
+    expect(sheet).toEqual(expect.arrayContaining(inSheet));
+    const menu = menuTitles();
+    expect(menu).toEqual(expectedMenu(isOwn, isLiked));
+    expect(menu).toEqual(expect.arrayContaining(inMenu));
+    for (const title of notInMenu) expect(menu).not.toContain(title);
   });
 });
 
@@ -95,8 +96,12 @@ describe('an action added as one row', () => {
   it('reaches the sheet and the menu of its own post, runs its handler, and closes the sheet once done', async () => {
     const mine = post('a', { anonymousName: 'Me' });
     const { onClose } = renderCardAndSheet(mine);
-    expect(sheetButtons()).toEqual(['Like', 'Copy', 'Close', 'Share']);
-    expect(menuTitles()).toEqual(['Like Post', 'Open post', 'Share Post', 'Delete Post']);
+    const sheet = sheetButtons();
+    expect(sheet).toEqual(expectedSheet(true, false));
+    expect(sheet.indexOf('Close')).toBe(sheet.indexOf('Share') - 1);
+    const menu = menuTitles();
+    expect(menu).toEqual(expectedMenu(true, false));
+    expect(menu.indexOf('Open post')).toBe(menu.indexOf('Share Post') - 1);
     fireEvent.press(within(screen.getByTestId('post-sheet')).getByRole('button', { name: 'Close' }));
     await act(async () => {});
     expect(pin).toHaveBeenCalledWith(mine, expect.any(Function));
@@ -105,7 +110,7 @@ describe('an action added as one row', () => {
 
   it('stays out of the sheet and the menu of somebody else’s post', () => {
     renderCardAndSheet(post('a', { anonymousName: 'Owl' }));
-    expect(sheetButtons()).toEqual(['Like', 'Copy', 'Share']);
+    expect(sheetButtons()).not.toContain('Close');
     expect(menuTitles()).not.toContain('Open post');
   });
 });

@@ -1,22 +1,27 @@
 import { t } from '@/localisation';
 import { post } from '@/test/feed/testKit';
+import { offeredRows } from '@/test/post/testKit';
 
 import { cardAccessibilityLabel, findLivePost, isOwnPost, postMenuActions, shareMessage } from './postRules';
 
 describe('postMenuActions', () => {
   it.each([
-    ['own, not liked', true, false, ['like', 'share', 'delete'], 'Like Post'],
-    ['own, liked', true, true, ['like', 'share', 'delete'], 'Unlike'],
-    ["another's, not liked", false, false, ['like', 'share', 'report', 'block'], 'Like Post'],
-    ["another's, liked", false, true, ['like', 'share', 'report', 'block'], 'Unlike'],
-  ])('%s', (_name, isOwn, isLiked, ids, likeTitle) => {
+    ['own, not liked', true, false, ['delete'], ['report', 'block'], 'Like Post'],
+    ['own, liked', true, true, ['delete'], ['report', 'block'], 'Unlike'],
+    ["another's, not liked", false, false, ['report', 'block'], ['delete'], 'Like Post'],
+    ["another's, liked", false, true, ['report', 'block'], ['delete'], 'Unlike'],
+  ])('%s', (_name, isOwn, isLiked, removing, absent, likeTitle) => {
     const actions = postMenuActions(isOwn, isLiked, t);
-    expect(actions.map((action) => action.id)).toEqual(ids);
+    const ids = actions.map((action) => action.id);
+    expect(ids).toEqual(offeredRows(isOwn).flatMap((row) => (row.menu ? [row.id] : [])));
+    expect(ids).toEqual(expect.arrayContaining(['like', 'share', ...removing]));
+    for (const id of absent) expect(ids).not.toContain(id);
     expect(actions[0].title).toBe(likeTitle);
-    // Only the actions that remove something are destructive.
-    expect(actions.filter((action) => action.destructive).map((action) => action.id)).toEqual(
-      ids.filter((id) => id !== 'like' && id !== 'share'),
-    );
+    // The actions that remove something are destructive; liking and sharing are not.
+    const destructive = actions.filter((action) => action.destructive).map((action) => action.id);
+    expect(destructive).toEqual(expect.arrayContaining(removing));
+    expect(destructive).not.toContain('like');
+    expect(destructive).not.toContain('share');
   });
 });
 

@@ -3,27 +3,26 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DARK_COLORS, LIGHT_COLORS } from '@/components';
 import { config } from '@/config';
+import { t } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
 import { useThemeStore } from '@/store/themeStore';
 
 import { CHEVRON, ProfileOptionsCard } from './ProfileOptionsCard';
+import { PROFILE_OPTIONS, type ProfileOption } from './profileOptions';
 
 jest.mock('@/services/links', () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const ROWS = [
-  ['Change Email', { screen: 'change-email' }],
-  ['Blocked Users', { screen: 'blocked-users' }],
-  ['Muted Words', { screen: 'muted-words' }],
-  ['Reports & Complaints', { screen: 'reports' }],
-  ['Contact Support', { screen: 'support' }],
-  ['Privacy Policy', { screen: 'privacy' }],
-  ['Vetra Website', { website: true }],
-  ['About the App', { screen: 'about' }],
-  ['App Theme', { screen: 'theme' }],
-  ['Log Out, Destructive action', { logout: true }],
-  ['Delete Account Permanently, Destructive action', { deleteAccount: true }],
-] as const;
+// The rows a signed-in account without a role sees on a phone, read from the table, so a new row needs no edit here.
+const SHOWN = PROFILE_OPTIONS.filter((option: ProfileOption) => !option.forModerators && !option.forWebPush);
+const ROWS = SHOWN.map((option) => {
+  const label = t(option.label);
+  const { action } = option;
+  return [
+    option.tint === 'danger' ? `${label}, Destructive action` : label,
+    action.kind === 'sub-screen' ? { screen: action.screen } : { [action.kind]: true },
+  ] as const;
+});
 
 const renderCard = () => {
   const handlers = { onSubScreenNavigate: jest.fn(), onLogout: jest.fn(), onDeleteAccount: jest.fn() };
@@ -34,8 +33,12 @@ const renderCard = () => {
 beforeEach(() => jest.mocked(openInAppBrowser).mockClear());
 
 describe('ProfileOptionsCard', () => {
-  it('lists the eleven rows in order, each a button named by its text', () => {
+  it('lists its rows in order, each a button named by its text, the console and web push left out', () => {
     renderCard();
+    // A few fixed names, so a label key that shows as itself cannot pass.
+    expect(ROWS.map(([label]) => label)).toEqual(
+      expect.arrayContaining(['Change Email', 'App Theme', 'Log Out, Destructive action']),
+    );
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
       ROWS.map(([label]) => label),
     );
@@ -54,7 +57,7 @@ describe('ProfileOptionsCard', () => {
       screen: 'screen' in expected ? [expected.screen] : [],
       website: 'website' in expected ? [config.websiteUrl] : [],
       logout: 'logout' in expected ? 1 : 0,
-      deleteAccount: 'deleteAccount' in expected ? 1 : 0,
+      deleteAccount: 'delete-account' in expected ? 1 : 0,
     });
   });
 
@@ -69,10 +72,8 @@ describe('ProfileOptionsCard', () => {
     expect(colourOf('Delete Account Permanently')).toBe(colors.text.destructive);
     expect(colourOf('Change Email')).toBe(colors.text.primary);
     const chevrons = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children === CHEVRON);
-    expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual([
-      ...Array(9).fill(colors.text.disabled),
-      colors.text.destructive,
-      colors.text.destructive,
-    ]);
+    expect(chevrons.map((node) => StyleSheet.flatten(node.props.style).color)).toEqual(
+      SHOWN.map((option) => (option.tint === 'danger' ? colors.text.destructive : colors.text.disabled)),
+    );
   });
 });

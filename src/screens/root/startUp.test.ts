@@ -1,4 +1,11 @@
-import { INTRO_DURATION_MS, runStartUp, type StartUpSteps, visibleLayers } from './startUp';
+import {
+  INTRO_APP_MIN_MS,
+  INTRO_DURATION_MS,
+  introWaitMs,
+  runStartUp,
+  type StartUpSteps,
+  visibleLayers,
+} from './startUp';
 
 const flush = () =>
   new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
@@ -89,6 +96,18 @@ describe('runStartUp', () => {
     jest.advanceTimersByTime(INTRO_DURATION_MS);
     expect(onIntroEnd).not.toHaveBeenCalled();
     expect(log).toContain('unsubscribed');
+  });
+});
+
+describe('introWaitMs', () => {
+  it.each([
+    ['nothing shown yet', 0, INTRO_DURATION_MS],
+    ['most of it left', 1000, INTRO_DURATION_MS - 1000],
+    ['less than the springs need left', INTRO_DURATION_MS - 50, INTRO_APP_MIN_MS],
+    ['the whole time shown already', INTRO_DURATION_MS, 0],
+    ['a late script', INTRO_DURATION_MS + 900, 0],
+  ])('%s', (_, shown, wait) => {
+    expect(introWaitMs(shown)).toBe(wait);
   });
 });
 

@@ -1,8 +1,17 @@
 import { introShownMs } from './introShown';
 
 export const INTRO_DURATION_MS = 2500;
-/** The app's own intro frame stays at least this long, so the hand-over from the page's frame is no flash. */
+/** The app's own intro frame stays at least this long, so its springs never show as a flash. */
 export const INTRO_APP_MIN_MS = 300;
+
+/**
+ * How long the app's intro stays, given how long the page's frame has shown it. Once that frame has had the whole
+ * intro time (a script late on a slow network), the form follows at once: the springs would only start and be cut.
+ */
+export const introWaitMs = (shownMs: number): number => {
+  const left = INTRO_DURATION_MS - shownMs;
+  return left <= 0 ? 0 : Math.max(INTRO_APP_MIN_MS, left);
+};
 
 export interface StartUpSteps {
   forceArabicLayout: () => void;
@@ -49,7 +58,7 @@ export function runStartUp(steps: StartUpSteps, onIntroEnd: () => void): () => v
     // No push service: nothing to end later.
   }
   // Counted from the first frame the user saw, which on the web came before the script.
-  const introTimer = setTimeout(onIntroEnd, Math.max(INTRO_APP_MIN_MS, INTRO_DURATION_MS - introShownMs()));
+  const introTimer = setTimeout(onIntroEnd, introWaitMs(introShownMs()));
 
   return () => {
     clearTimeout(introTimer);

@@ -3,6 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '@/localisation';
+import { POST_ACTIONS, type PostActionRow } from '@/screens/post/postRules';
 import { useAuthStore } from '@/store/authStore';
 import { initialFeedData } from '@/store/feed/state';
 import { useFeedStore } from '@/store/feedStore';
@@ -44,3 +46,21 @@ export function watchAlerts() {
     },
   };
 }
+
+// What a post offers, read from the actions table in its order, so a new row needs no edit in the tests.
+export const offeredRows = (isOwn: boolean): PostActionRow[] =>
+  POST_ACTIONS.filter((row) => row.shownTo === 'everyone' || (row.shownTo === 'author') === isOwn);
+
+/** The menu's titles, in English. */
+export const expectedMenu = (isOwn: boolean, isLiked: boolean): string[] =>
+  offeredRows(isOwn).flatMap(({ menu }) =>
+    menu ? [t((isLiked && menu.undo ? menu.undo : menu).label)] : [],
+  );
+
+/** The detail sheet's buttons by name, in English; the like button names its state. */
+export const expectedSheet = (isOwn: boolean, isLiked: boolean): string[] =>
+  offeredRows(isOwn).flatMap(({ sheet }) => {
+    if (sheet === undefined) return [];
+    if (sheet === 'likeButton') return [t(isLiked ? 'common.liked' : 'common.like')];
+    return [t(sheet.label)];
+  });

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadSignIn, SignInScreen } from './SignInScreen.web';
+
+jest.mock('@/services/providers/googleSignIn', () =>
+  jest.requireActual('@/services/providers/googleSignIn.web'),
+);
+jest.mock('@/services/providers/appleSignIn', () =>
+  jest.requireActual('@/services/providers/appleSignIn.web'),
+);
+// What Metro makes of the chunk's `import()`, here a module already at hand.
+jest.mock('./signInChunk', () => ({
+  importSignIn: async () => jest.requireActual('@/screens/auth/LoginScreen'),
+}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('the sign-in screen in the browser', () => {
+  it('draws the form in its first draw once its chunk has been fetched, with no suspended frame', async () => {
+    await loadSignIn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SignInScreen onSuccess={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('email-input')).toBeTruthy();
+  });
+});
