@@ -185,6 +185,16 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await page.getByTestId('queue-item-11').click();
   await page.getByTestId('report-detail').waitFor();
   await page.getByTestId('decision-note').evaluate((el) => (el as HTMLTextAreaElement).blur());
+  // One right-to-left arrangement in both languages: the title ends the header at the right, and at a
+  // desk the list stands right of the report.
+  const width = page.viewportSize()?.width ?? 0;
+  const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+  assert.ok(title !== null && title.x + title.width >= width - 16, `the title at the right end (${tag})`);
+  if (tag.startsWith('desk')) {
+    const item = await page.getByTestId('queue-item-11').boundingBox();
+    const detail = await page.getByTestId('report-detail').boundingBox();
+    assert.ok(item !== null && detail !== null && item.x > detail.x, `the list right of the report (${tag})`);
+  }
   await shoot('queue');
 
   await page.getByTestId('open-author').click();

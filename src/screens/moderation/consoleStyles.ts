@@ -1,14 +1,17 @@
 import { byMode, PALETTE } from '@/components/theme/palette';
 import { themed } from '@/components/theme/themed';
 
-/** The console's styles in the current theme's colours. */
+/**
+ * The console's styles in the current theme's colours. Like every other screen it keeps one
+ * right-to-left arrangement in both languages: rows run from the right and labels align right.
+ */
 export const useConsoleStyles = themed(({ colors, isDark }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   main: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1 },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1, textAlign: 'right' },
   body: { flex: 1, gap: 12, padding: 12 },
-  side: { flexDirection: 'row' },
+  side: { flexDirection: 'row-reverse' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
   // From the side-by-side width on, the window leaves the detail at least this.
   detailPane: { flex: 1, minWidth: 560 },
@@ -21,10 +24,10 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     borderColor: colors.border.muted,
   },
   selectedCard: { borderColor: colors.border.focus, borderWidth: 2 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  text: { color: colors.text.primary, fontSize: 15 },
-  muted: { color: colors.text.secondary, fontSize: 13 },
-  heading: { color: colors.text.primary, fontSize: 16, fontWeight: 'bold' },
+  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  text: { color: colors.text.primary, fontSize: 15, textAlign: 'right' },
+  muted: { color: colors.text.secondary, fontSize: 13, textAlign: 'right' },
+  heading: { color: colors.text.primary, fontSize: 16, fontWeight: 'bold', textAlign: 'right' },
   overdue: {
     color: PALETTE.white,
     backgroundColor: PALETTE.dangerFill,
@@ -49,7 +52,7 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  buttonText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: PALETTE.white, fontWeight: 'bold', fontSize: 14, textAlign: 'right' },
   danger: { backgroundColor: PALETTE.dangerFill },
   chip: {
     borderRadius: 16,
@@ -85,5 +88,6 @@ export const useConsoleStyles = themed(({ colors, isDark }) => ({
     padding: 10,
     minHeight: 44,
     fontSize: 15,
+    textAlign: 'right',
   },
 }));
