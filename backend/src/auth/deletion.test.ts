@@ -31,6 +31,8 @@ const TABLES = [
   'code_guesses',
   'escalations',
   'support_handled',
+  'support_appeals',
+  'warnings',
   'moderation_audit',
 ];
 /** Tables that keep a pseudonym as written: a report's copy of the post, and the append-only trail. */

@@ -3,6 +3,7 @@ import { BAN_DURATIONS, ModerationError, REASON_KEYS, type Actor } from '../mode
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
 import { HttpError, refuseBanned, signedInUser, type Services } from './shared.ts';
+import { registerTeamModerationRoutes, withAppeals } from './teamRoutes.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 // Group refs of posts that were gone before moderation kept them are negative report ids.
@@ -209,7 +210,10 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
     async (request) => {
       await actorOf(request);
-      return moderation.support(request.query.status === 'handled', cursorOf(request.query.cursor) ?? 0);
+      return withAppeals(
+        services,
+        await moderation.support(request.query.status === 'handled', cursorOf(request.query.cursor) ?? 0),
+      );
     },
   );
 
@@ -256,4 +260,6 @@ function moderationScope(app: FastifyInstance, services: Services): void {
       return moderation.audit(cursorOf(request.query.cursor) ?? null);
     },
   );
+
+  registerTeamModerationRoutes(app, services, (request) => actorOf(request));
 }
