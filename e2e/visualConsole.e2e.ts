@@ -115,6 +115,11 @@ async function serveConsole(page: Page): Promise<void> {
     ),
   );
   await page.route(/\/moderation\/authors\/77$/, (route) => route.fulfill(json(author)));
+  await page.route(/\/moderation\/authors\/77\/warnings$/, (route) =>
+    route.fulfill(
+      json({ language: 'en', warnings: [{ id: '2', message: 'Please stop posting ads.', at: ago(600) }] }),
+    ),
+  );
   await page.route(/\/moderation\/audit(\?|$)/, (route) => route.fulfill(json(audit)));
   await page.route(/\/moderation\/templates$/, (route) => route.fulfill(json(templates)));
   await page.route(/\/moderation\/support(\?|$)/, (route) =>

@@ -8,6 +8,7 @@ import { auditActionKey, auditActorText } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type AuthorView, type Outcome } from './moderationApi';
+import { WarnAuthor } from './WarnAuthor';
 
 const DURATIONS = ['1d', '7d', '30d', 'permanent'] as const;
 const ROLE_CHOICES = [
@@ -111,6 +112,7 @@ export function AuthorPanel({
           />
         )}
       </View>
+      <WarnAuthor authorId={view.id} onNotice={onNotice} />
       {admin ? (
         <View style={s.row} testID="author-role">
           <Text style={s.muted}>

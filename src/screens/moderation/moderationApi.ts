@@ -86,7 +86,7 @@ export interface Template {
   ar: string;
 }
 
-class Malformed extends Error {}
+export class Malformed extends Error {}
 
 const text = (value: unknown): string => {
   if (typeof value !== 'string') throw new Malformed();
