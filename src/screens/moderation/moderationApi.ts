@@ -78,6 +78,8 @@ export interface SupportItem {
   whatsapp: string;
   message: string;
   handled: { note: string; by: string } | null;
+  /** An appeal names the ban it concerns, as the ban stood when it was sent. */
+  appeal?: { ban: { reason: string; permanent: boolean; until: string | null } } | null;
 }
 
 export interface Template {
@@ -191,6 +193,13 @@ export const decodeAuthor = (data: unknown): AuthorView => {
   };
 };
 
+const decodeAppeal = (value: unknown): SupportItem['appeal'] => {
+  if (value === null || value === undefined) return null;
+  const ban = record(record(value).ban);
+  if (typeof ban.permanent !== 'boolean') throw new Malformed();
+  return { ban: { reason: text(ban.reason), permanent: ban.permanent, until: textOrNull(ban.until) } };
+};
+
 export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor: string | null } => {
   const page = record(data);
   return {
@@ -203,6 +212,7 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
         whatsapp: text(s.whatsapp),
         message: text(s.message),
         handled: handled === null ? null : { note: text(handled.note), by: text(handled.by) },
+        appeal: decodeAppeal(s.appeal),
       };
     }),
     nextCursor: textOrNull(page.nextCursor),
