@@ -128,6 +128,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
         await login(await signIn());
       } catch (failure) {
         if (!isIgnored(failure)) setLocalError(t('auth.provider_login_failed'));
+        setAppealPass(appealPassOf(failure));
         return;
       }
       onSuccess();
@@ -178,7 +179,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
           error={error}
         />
       )}
-      {step === 'otp' && appealPass !== null ? <AppealForm pass={appealPass} contact={email} /> : null}
+      {appealPass !== null ? <AppealForm pass={appealPass} contact={email} /> : null}
     </ScrollView>
   );
 }
