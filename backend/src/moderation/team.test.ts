@@ -70,6 +70,13 @@ describe('warnings without a ban', () => {
       assert.equal(kept.body.warnings.length, 1);
       assert.notEqual(kept.body.warnings[0].seenAt, null);
     }
+    // Each names the report it came from.
+    assert.deepEqual(
+      (await t.rows<{ post_ref: number }>('SELECT post_ref FROM warnings ORDER BY id')).map((r) =>
+        Number(r.post_ref),
+      ),
+      [7, 7],
+    );
     const trail = await t.rows<{ action: string; target: string; note: string; actor: string }>(
       "SELECT action, target, note, actor FROM moderation_audit WHERE action = 'warn' ORDER BY id",
     );

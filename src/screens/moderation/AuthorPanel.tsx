@@ -22,10 +22,13 @@ export function AuthorPanel({
   authorId,
   admin,
   onNotice,
+  postRef,
 }: {
   authorId: string;
   admin: boolean;
   onNotice: (text: string) => void;
+  /** The reported post the panel was opened from, which a warning concerns. */
+  postRef?: string;
 }) {
   const t = useT();
   const s = useConsoleStyles();
@@ -112,7 +115,7 @@ export function AuthorPanel({
           />
         )}
       </View>
-      <WarnAuthor authorId={view.id} onNotice={onNotice} />
+      <WarnAuthor authorId={view.id} onNotice={onNotice} postRef={postRef} />
       {admin ? (
         <View style={s.row} testID="author-role">
           <Text style={s.muted}>

@@ -184,7 +184,7 @@ export const ReportDetail = forwardRef<
         />
       </View>
       {authorOpen && item.authorId !== null ? (
-        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} />
+        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} postRef={item.ref} />
       ) : null}
     </View>
   );

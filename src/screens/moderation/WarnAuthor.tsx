@@ -9,7 +9,15 @@ import type { Outcome } from './moderationApi';
 import { type AuthorWarnings, teamApi } from './teamApi';
 
 /** A warning without a ban, written in the language the author reads; they see it when the app next opens. */
-export function WarnAuthor({ authorId, onNotice }: { authorId: string; onNotice: (text: string) => void }) {
+export function WarnAuthor({
+  authorId,
+  onNotice,
+  postRef,
+}: {
+  authorId: string;
+  onNotice: (text: string) => void;
+  postRef?: string;
+}) {
   const t = useT();
   const s = useConsoleStyles();
   const [known, setKnown] = useState<AuthorWarnings | null>(null);
@@ -30,7 +38,7 @@ export function WarnAuthor({ authorId, onNotice }: { authorId: string; onNotice:
       return;
     }
     setSending(true);
-    const outcome = await teamApi.warn(authorId, message);
+    const outcome = await teamApi.warn(authorId, message, postRef);
     setSending(false);
     onNotice(outcome.ok ? t('team.warn_sent') : outcome.text);
     if (outcome.ok) setMessage('');

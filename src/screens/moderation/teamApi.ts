@@ -65,9 +65,9 @@ const path = (id: string) => `/moderation/authors/${encodeURIComponent(id)}`;
 
 export const teamApi = {
   warnings: (authorId: string) => call(() => api.get(`${path(authorId)}/warnings`), decodeAuthorWarnings),
-  warn: (authorId: string, message: string) =>
+  warn: (authorId: string, message: string, postRef?: string) =>
     call(
-      () => api.post(`${path(authorId)}/warn`, { message }),
+      () => api.post(`${path(authorId)}/warn`, postRef === undefined ? { message } : { message, postRef }),
       () => null,
     ),
   dashboard: () => call(() => api.get('/moderation/dashboard'), decodeDashboard),
