@@ -149,7 +149,6 @@ export const ar: Catalogue = {
     action_warn: 'تحذير',
     appeal_of_ban: 'اعتراض على إيقاف حتى {{date}}. السبب: {{reason}}',
     appeal_of_permanent_ban: 'اعتراض على حظر نهائي. السبب: {{reason}}',
-    appeal_open: 'الاعتراض على الإيقاف',
     appeal_title: 'الاعتراض على الإيقاف',
     appeal_intro: 'أخبر المشرفين لماذا ينبغي رفع الإيقاف. يمكنك إرسال اعتراض واحد في اليوم.',
     appeal_message: 'اعتراضك',

@@ -137,7 +137,6 @@ export const en = {
     action_warn: 'Warning',
     appeal_of_ban: 'Appeal of a ban until {{date}}. Reason: {{reason}}',
     appeal_of_permanent_ban: 'Appeal of a permanent ban. Reason: {{reason}}',
-    appeal_open: 'Appeal the ban',
     appeal_title: 'Appeal the ban',
     appeal_intro: 'Tell the moderators why the ban should be lifted. You can send one appeal a day.',
     appeal_message: 'Your appeal',
