@@ -175,6 +175,11 @@ async function serveConsole(page: Page): Promise<void> {
     ),
   );
   await page.route(/\/moderation\/authors\/77$/, (route) => route.fulfill(json(author)));
+  await page.route(/\/moderation\/authors\/77\/warnings$/, (route) =>
+    route.fulfill(
+      json({ language: 'en', warnings: [{ id: '2', message: 'Please stop posting ads.', at: ago(600) }] }),
+    ),
+  );
   await page.route(/\/moderation\/audit(\?|$)/, (route) => route.fulfill(json(audit)));
   await page.route(/\/moderation\/notes\/post\/11$/, (route) => route.fulfill(json(postNotes)));
   await page.route(/\/moderation\/search\?/, (route) => route.fulfill(json(search)));
@@ -248,6 +253,16 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await page.getByTestId('report-detail').waitFor();
   await page.getByTestId('notes-post').getByText(postNotes.notes[0].text).waitFor();
   await page.getByTestId('decision-note').evaluate((el) => (el as HTMLTextAreaElement).blur());
+  // One right-to-left arrangement in both languages: the title ends the header at the right, and at a
+  // desk the list stands right of the report.
+  const width = page.viewportSize()?.width ?? 0;
+  const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+  assert.ok(title !== null && title.x + title.width >= width - 16, `the title at the right end (${tag})`);
+  if (tag.startsWith('desk')) {
+    const item = await page.getByTestId('queue-item-11').boundingBox();
+    const detail = await page.getByTestId('report-detail').boundingBox();
+    assert.ok(item !== null && detail !== null && item.x > detail.x, `the list right of the report (${tag})`);
+  }
   await shoot('queue');
 
   await page.getByTestId('open-author').click();

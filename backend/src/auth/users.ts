@@ -71,6 +71,8 @@ export function createUserStore(store: Store, clock: () => number) {
     ).flatMap((row) => (row.new_email === null ? [] : [canonicalMailbox(row.new_email)]));
     const ownRequests = trx.selectFrom('support_requests').select('id').where('user_id', '=', id);
     await trx.deleteFrom('support_handled').where('request_id', 'in', ownRequests).execute();
+    await trx.deleteFrom('support_appeals').where('user_id', '=', id).execute();
+    await trx.deleteFrom('warnings').where('user_id', '=', id).execute();
     await trx.deleteFrom('support_requests').where('user_id', '=', id).execute();
     const filed = trx.selectFrom('reports').select('id').where('reporter_id', '=', id);
     await trx.deleteFrom('report_origins').where('report_id', 'in', filed).execute();

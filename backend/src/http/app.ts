@@ -31,6 +31,8 @@ import { registerModerationRoutes } from './moderationRoutes.ts';
 import { createModerationStore } from '../moderation/store.ts';
 import { createModerationService } from '../moderation/service.ts';
 import { registerAccountRoutes } from './accountRoutes.ts';
+import { createTeam } from '../moderation/team.ts';
+import { registerTeamRoutes } from './teamRoutes.ts';
 import { createMutedWordsStore } from '../auth/mutedWords.ts';
 import { languageKeeper } from '../push/language.ts';
 import { Refusal } from '../texts/refusal.ts';
@@ -175,6 +177,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     posts: createPostStore(store, clock),
     support: createSupportStore(store, clock),
     moderation: createModerationService(createModerationStore(store, clock), clock),
+    // Its own key: an appeal's pass can never be taken for a session's token.
+    team: createTeam(
+      store,
+      clock,
+      crypto.createHmac('sha256', tokenSecret).update('appeal-tokens').digest('hex'),
+    ),
     pushTokens: createPushTokenStore(store, clock),
     mutedWords: createMutedWordsStore(store, clock),
     mailer,
@@ -289,6 +297,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerMiscRoutes(app, services);
   registerModerationRoutes(app, services);
   registerAccountRoutes(app, services);
+  registerTeamRoutes(app, services);
 
   return app;
 }

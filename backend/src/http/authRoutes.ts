@@ -65,12 +65,18 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   };
 
   // A permanent ban refuses every sign-in of the account and of its address, even after it was deleted.
-  const refusePermanentBan = async (email: string) => {
+  // The address was proven just now, so the refusal hands its account a pass to appeal, which opens nothing else.
+  const refusePermanentBan = async (email: string, account?: UserRow) => {
     const ban = await services.moderation.permanentBanOf(email);
-    if (ban !== null) throw banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
+    if (ban === null) return;
+    const refusal = banRefusal({ until: FOREVER, reason: ban.reason, permanent: true }, true);
+    const appellant = account ?? (await users.byEmail(email));
+    if (appellant !== undefined && appellant !== null)
+      refusal.details.appealToken = await services.team.appealTokens.sign(appellant.id);
+    throw refusal;
   };
   const session = async (user: UserRow): Promise<SessionRecord> => {
-    await refusePermanentBan(user.email);
+    await refusePermanentBan(user.email, user);
     return {
       accessToken: await tokens.sign(user.id, user.sessionGen),
       user: toUserRecord(user, await services.moderation.roleOf(user.id)),

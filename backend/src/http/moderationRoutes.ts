@@ -6,6 +6,7 @@ import { createAuthorHistory } from '../moderation/authorHistory.ts';
 import { registerConsoleRoutes } from './consoleRoutes.ts';
 import { refuseBanned, signedInUser, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { registerTeamModerationRoutes, withAppeals } from './teamRoutes.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 // Group refs of posts that were gone before moderation kept them are negative report ids.
@@ -215,7 +216,10 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
     async (request) => {
       await actorOf(request);
-      return moderation.support(request.query.status === 'handled', cursorOf(request.query.cursor) ?? 0);
+      return withAppeals(
+        services,
+        await moderation.support(request.query.status === 'handled', cursorOf(request.query.cursor) ?? 0),
+      );
     },
   );
 
@@ -253,4 +257,6 @@ function moderationScope(app: FastifyInstance, services: Services): void {
   );
 
   registerConsoleRoutes(app, services, actorOf, cursorOf);
+
+  registerTeamModerationRoutes(app, services, (request) => actorOf(request));
 }

@@ -10,6 +10,7 @@ import type { Mailer } from '../auth/mailer.ts';
 import type { ProviderConfig, ProviderName } from '../auth/providers.ts';
 import type { PostStore } from '../posts/store.ts';
 import type { ModerationService } from '../moderation/service.ts';
+import type { Team } from '../moderation/team.ts';
 import type { MutedWordsStore } from '../auth/mutedWords.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
 import type { MessageKey, Params } from '../texts/messages.ts';
@@ -40,6 +41,7 @@ export interface Services {
   users: UserStore;
   posts: PostStore;
   moderation: ModerationService;
+  team: Team;
   support: SupportStore;
   pushTokens: PushTokenStore;
   mutedWords: MutedWordsStore;

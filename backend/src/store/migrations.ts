@@ -580,6 +580,59 @@ const consoleRecords: Migration = {
   },
 };
 
+const moderationTeam: Migration = {
+  version: 11,
+  name: 'warnings and appeals',
+  async up(db, engine) {
+    const id = idType(engine);
+    const autoId = (col: any) => (engine === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey());
+    // A moderator's warning to an author, shown once the next time they open the app; seen_at marks it read.
+    await db.schema
+      .createTable('warnings')
+      .addColumn('id', id, autoId)
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_ref', 'integer')
+      .addColumn('message', 'text', (c) => c.notNull())
+      .addColumn('language', 'text', (c) => c.notNull().check(sql`language IN ('ar', 'en')`))
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .addColumn('seen_at', ms)
+      .execute();
+    await db.schema
+      .createIndex('warnings_unseen')
+      .on('warnings')
+      .columns(['user_id', 'id'])
+      .where(sql.ref('seen_at'), 'is', null)
+      .execute();
+    await db.schema.createIndex('warnings_user').on('warnings').columns(['user_id', 'id']).execute();
+    // A support request that appeals a ban, with the ban as it stood when it was sent.
+    await db.schema
+      .createTable('support_appeals')
+      .addColumn('request_id', 'integer', (c) =>
+        c.primaryKey().references('support_requests.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('ban_reason', 'text', (c) => c.notNull())
+      .addColumn('ban_permanent', 'integer', (c) => c.notNull())
+      .addColumn('ban_until', ms, (c) => c.notNull())
+      .addColumn('ban_since', ms, (c) => c.notNull())
+      .addColumn('created_at', ms, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('support_appeals_user')
+      .on('support_appeals')
+      .columns(['user_id', 'created_at'])
+      .execute();
+    // The dashboard reads the decisions of the last days by their time.
+    await db.schema
+      .createIndex('reports_decided')
+      .on('reports')
+      .column('decided_at')
+      .where(sql.ref('decided_at'), 'is not', null)
+      .execute();
+  },
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   baseline,
   secrets,
@@ -591,6 +644,7 @@ export const MIGRATIONS: readonly Migration[] = [
   push,
   mutedWordsChanged,
   consoleRecords,
+  moderationTeam,
 ];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */

@@ -146,5 +146,24 @@ export interface Tables {
   muted_word_changes: { user_id: number; changed_at: number };
   push_sent: { post_id: number; next_at: number };
   account_languages: { user_id: number; language: 'ar' | 'en' };
+  warnings: {
+    id: Generated<number>;
+    user_id: number;
+    post_ref: number | null;
+    message: string;
+    language: 'ar' | 'en';
+    actor: string;
+    created_at: number;
+    seen_at: number | null;
+  };
+  support_appeals: {
+    request_id: number;
+    user_id: number;
+    ban_reason: string;
+    ban_permanent: number;
+    ban_until: number;
+    ban_since: number;
+    created_at: number;
+  };
   vetra_migrations: { version: number; name: string; applied_at: number };
 }

@@ -260,6 +260,20 @@ const CATALOGUE = {
   unknownReport: { ar: 'هذا البلاغ غير موجود.', en: 'There is no such report.' },
   unknownSupportRequest: { ar: 'طلب الدعم هذا غير موجود.', en: 'There is no such support request.' },
   unknownReason: { ar: 'سبب الإبلاغ هذا غير معروف.', en: 'This report reason is not known.' },
+  unknownWarning: { ar: 'هذا التحذير غير موجود.', en: 'There is no such warning.' },
+  ownAccountWarning: { ar: 'لا يمكنك تحذير حسابك.', en: 'You cannot warn your own account.' },
+  appealReceived: {
+    ar: 'وصلنا اعتراضك. سيراجعه المشرفون ويردّون عليك على عنوان التواصل.',
+    en: 'We received your appeal. The moderators will review it and answer at your contact address.',
+  },
+  appealNotBanned: {
+    ar: 'حسابك غير موقوف، فلا يوجد ما تعترض عليه.',
+    en: 'Your account is not suspended, so there is nothing to appeal.',
+  },
+  appealTooSoon: {
+    ar: (p) => `يمكنك إرسال اعتراض واحد في اليوم. يمكنك إرسال الاعتراض التالي بعد ${banEnd(p, 'ar')}.`,
+    en: (p) => `You can send one appeal a day. You can send the next after ${banEnd(p, 'en')}.`,
+  },
   serverError: {
     ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.',
     en: 'Something went wrong on our side. Please try again later.',

@@ -183,6 +183,33 @@ describe('e-mail code', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it('a permanent ban offers its appeal with the pass the refusal carried, and nothing else signs in', async () => {
+    const pass = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2ln';
+    const onSuccess = await renderScreen();
+    await requestCode('gone@b.co');
+    answer = () => ({
+      status: 403,
+      body: { message: 'This account is banned permanently.', ban: { permanent: true }, appealToken: pass },
+    });
+    await typeCode('135790');
+    expect(shownError()).toBe('This account is banned permanently.');
+    expect(onSuccess).not.toHaveBeenCalled();
+
+    answer = () => ({ status: 201, body: { message: 'We received your appeal.' } });
+    fireEvent.changeText(screen.getByLabelText('Your appeal'), 'I was hacked.');
+    await press('appeal-send');
+    const sent = calls.filter((call) => call.url.endsWith('/auth/appeal'));
+    expect(sent.map((call) => JSON.parse(call.body ?? 'null'))).toEqual([
+      { email: 'gone@b.co', message: 'I was hacked.' },
+    ]);
+    const authorization = Object.entries(sent[0].headers).find(([name]) => /^authorization$/i.test(name));
+    expect(authorization?.[1]).toBe(`Bearer ${pass}`);
+    expect(screen.getByTestId('success-box-text').props.children).toBe('We received your appeal.');
+    // Back to the address: the pass is dropped with the refusal.
+    await press('change-email-button');
+    expect(screen.queryByTestId('appeal-form')).toBeNull();
+  });
+
   it('"Change Email" returns with the address kept, the errors cleared and the box unticked', async () => {
     await renderScreen();
     await requestCode('Kept@Mail.com');

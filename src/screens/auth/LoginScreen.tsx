@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useT } from '@/localisation';
+import { AppealForm } from '@/screens/appeal/AppealForm';
+import { appealPassOf } from '@/screens/appeal/appealApi';
 import {
   isAppleSignInAvailable,
   isIgnoredAppleFailure,
@@ -45,6 +47,8 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
   const [step, setStep] = useState<SignInStep>('email');
   const [localError, setLocalError] = useState<string | null>(null);
   const [appleAvailable, setAppleAvailable] = useState(false);
+  // A permanent ban's refusal of a proven address carries a pass to appeal it, and nothing else.
+  const [appealPass, setAppealPass] = useState<string | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -100,6 +104,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
       await verifyOtp(normalizeEmail(email), code);
     } catch (failure) {
       showUnanswered(failure);
+      setAppealPass(appealPassOf(failure));
       return;
     }
     onSuccess();
@@ -107,6 +112,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
 
   const handleBack = () => {
     setStep('email');
+    setAppealPass(null);
     resetErrors();
   };
 
@@ -122,6 +128,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
         await login(await signIn());
       } catch (failure) {
         if (!isIgnored(failure)) setLocalError(t('auth.provider_login_failed'));
+        setAppealPass(appealPassOf(failure));
         return;
       }
       onSuccess();
@@ -172,6 +179,7 @@ export function LoginScreen({ onSuccess }: LoginScreenProps) {
           error={error}
         />
       )}
+      {appealPass !== null ? <AppealForm pass={appealPass} contact={email} /> : null}
     </ScrollView>
   );
 }

@@ -11,6 +11,7 @@ import { auditActionKey, auditActorText } from './consoleLogic';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type Outcome } from './moderationApi';
+import { WarnAuthor } from './WarnAuthor';
 
 const DURATIONS = ['1d', '7d', '30d', 'permanent'] as const;
 const ROLE_CHOICES = [
@@ -24,10 +25,13 @@ export function AuthorPanel({
   authorId,
   admin,
   onNotice,
+  postRef,
 }: {
   authorId: string;
   admin: boolean;
   onNotice: (text: string) => void;
+  /** The reported post the panel was opened from, which a warning concerns. */
+  postRef?: string;
 }) {
   const t = useT();
   const s = useConsoleStyles();
@@ -114,6 +118,7 @@ export function AuthorPanel({
           />
         )}
       </View>
+      <WarnAuthor authorId={view.id} onNotice={onNotice} postRef={postRef} />
       {admin ? (
         <View style={s.row} testID="author-role">
           <Text style={s.muted}>

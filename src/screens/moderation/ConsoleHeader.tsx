@@ -7,7 +7,7 @@ import { useT } from '@/localisation';
 import { Chip, ConsoleButton } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
 
-export type ConsoleTab = 'queue' | 'search' | 'support' | 'admin';
+export type ConsoleTab = 'queue' | 'search' | 'support' | 'dashboard' | 'admin';
 
 /** The console's title and tabs; choosing a report leaves them as they are. */
 export const ConsoleHeader = memo(function ConsoleHeader({
@@ -60,6 +60,12 @@ export const ConsoleHeader = memo(function ConsoleHeader({
             on={tab === 'support'}
             onPress={() => onTab('support')}
             testID="tab-support"
+          />
+          <Chip
+            label={t('team.tab_dashboard')}
+            on={tab === 'dashboard'}
+            onPress={() => onTab('dashboard')}
+            testID="tab-dashboard"
           />
           {admin ? (
             <Chip

@@ -21,6 +21,7 @@ import { useConsoleStyles } from './consoleStyles';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
 import { BulkBar, KeysLine } from './QueueBars';
+import { Dashboard } from './Dashboard';
 import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
 import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
@@ -280,6 +281,10 @@ export function ModerationScreen() {
         ) : tab === 'search' ? (
           <ScrollView contentContainerStyle={s.body}>
             <SearchPanel admin={admin} onNotice={setNotice} />
+          </ScrollView>
+        ) : tab === 'dashboard' ? (
+          <ScrollView contentContainerStyle={s.body}>
+            <Dashboard />
           </ScrollView>
         ) : tab === 'support' ? (
           <ScrollView contentContainerStyle={s.body}>

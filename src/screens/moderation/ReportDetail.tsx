@@ -188,7 +188,7 @@ export const ReportDetail = forwardRef<
         <ModeratorNotes key={item.ref} kind="post" id={item.ref} onNotice={onNotice} />
       </View>
       {authorOpen && item.authorId !== null ? (
-        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} />
+        <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} postRef={item.ref} />
       ) : null}
     </View>
   );

@@ -27,6 +27,16 @@ function SupportCard({
   return (
     <View style={s.card} testID={`support-${item.id}`}>
       <Text style={s.muted}>{formatReportDate(item.createdAt)}</Text>
+      {item.appeal ? (
+        <Text style={s.warning} testID={`support-appeal-${item.id}`}>
+          {item.appeal.ban.permanent
+            ? t('team.appeal_of_permanent_ban', { reason: item.appeal.ban.reason })
+            : t('team.appeal_of_ban', {
+                date: formatReportDate(item.appeal.ban.until ?? ''),
+                reason: item.appeal.ban.reason,
+              })}
+        </Text>
+      ) : null}
       {/* The label reads in the console's direction; the value alone is isolated left to right. */}
       <Text style={s.muted}>{t('moderation.contact_email', { value: leftToRight(item.email) })}</Text>
       <Text style={s.muted}>{t('moderation.contact_whatsapp', { value: leftToRight(item.whatsapp) })}</Text>

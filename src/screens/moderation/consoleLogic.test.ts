@@ -92,12 +92,17 @@ describe('the review console', () => {
       'revoke-role',
       'handle-support',
       'edit-template',
+      'warn',
     ];
     for (const action of [...actions, ...more]) {
       const key = auditActionKey(action);
       expect(key).not.toBeNull();
-      const name = (key ?? '').replace('moderation.', '') as keyof typeof en.moderation;
-      expect([en.moderation[name], ar.moderation[name]].every((text) => text !== '')).toBe(true);
+      // The key names its namespace and its text, in either catalogue.
+      const [space, name] = (key ?? '').split('.');
+      const texts = [en, ar].map(
+        (catalogue) => (catalogue as unknown as Record<string, Record<string, unknown>>)[space]?.[name],
+      );
+      expect(texts.every((text) => typeof text === 'string' && text !== '')).toBe(true);
     }
     expect([auditActionKey('drop-table'), auditActionKey('toString'), auditActionKey('')]).toEqual([
       null,

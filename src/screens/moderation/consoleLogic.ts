@@ -88,6 +88,7 @@ const AUDIT_ACTIONS: Record<string, MessageKey> = {
   'revoke-role': 'moderation.action_revoke_role',
   'handle-support': 'moderation.action_handle_support',
   'edit-template': 'moderation.action_edit_template',
+  warn: 'team.action_warn',
 };
 
 /** The catalogue's word for a trail entry's action; null for one this client does not know, shown as it stands. */

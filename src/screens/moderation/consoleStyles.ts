@@ -1,14 +1,23 @@
 import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-/** The console's styles in the current theme's colours. */
+/**
+ * The console's styles in the current theme's colours. Like every other screen it keeps one
+ * right-to-left arrangement in both languages: rows run from the right and labels align right.
+ */
 export const useConsoleStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background.default },
   main: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
-  title: { fontSize: TYPE_SCALE.title2, fontWeight: 'bold', color: colors.text.primary, flexGrow: 1 },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, padding: 12, flexWrap: 'wrap' },
+  title: {
+    fontSize: TYPE_SCALE.title2,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+    flexGrow: 1,
+    textAlign: 'right',
+  },
   body: { flex: 1, gap: 12, padding: 12 },
-  side: { flexDirection: 'row' },
+  side: { flexDirection: 'row-reverse' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
   // From the side-by-side width on, the window leaves the detail at least this.
   detailPane: { flex: 1, minWidth: 560 },
@@ -21,10 +30,15 @@ export const useConsoleStyles = themed(({ colors }) => ({
     borderColor: colors.border.muted,
   },
   selectedCard: { borderColor: colors.border.focus, borderWidth: 2 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  text: { color: colors.text.primary, fontSize: TYPE_SCALE.content },
-  muted: { color: colors.text.secondary, fontSize: TYPE_SCALE.label },
-  heading: { color: colors.text.primary, fontSize: TYPE_SCALE.callout, fontWeight: 'bold' },
+  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  text: { color: colors.text.primary, fontSize: TYPE_SCALE.content, textAlign: 'right' },
+  muted: { color: colors.text.secondary, fontSize: TYPE_SCALE.label, textAlign: 'right' },
+  heading: {
+    color: colors.text.primary,
+    fontSize: TYPE_SCALE.callout,
+    fontWeight: 'bold',
+    textAlign: 'right',
+  },
   overdue: {
     color: colors.text.onAccent,
     backgroundColor: colors.feedback.dangerFill,
@@ -49,7 +63,12 @@ export const useConsoleStyles = themed(({ colors }) => ({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  buttonText: { color: colors.text.onAccent, fontWeight: 'bold', fontSize: TYPE_SCALE.body },
+  buttonText: {
+    color: colors.text.onAccent,
+    fontWeight: 'bold',
+    fontSize: TYPE_SCALE.body,
+    textAlign: 'right',
+  },
   danger: { backgroundColor: colors.feedback.dangerFill },
   chip: {
     borderRadius: 16,
@@ -85,5 +104,6 @@ export const useConsoleStyles = themed(({ colors }) => ({
     padding: 10,
     minHeight: 44,
     fontSize: TYPE_SCALE.content,
+    textAlign: 'right',
   },
 }));

@@ -96,6 +96,8 @@ export interface SupportItem {
   whatsapp: string;
   message: string;
   handled: { note: string; by: string } | null;
+  /** An appeal names the ban it concerns, as the ban stood when it was sent. */
+  appeal?: { ban: { reason: string; permanent: boolean; until: string | null } } | null;
 }
 
 export interface Template {
@@ -104,7 +106,7 @@ export interface Template {
   ar: string;
 }
 
-class Malformed extends Error {}
+export class Malformed extends Error {}
 
 export const text = (value: unknown): string => {
   if (typeof value !== 'string') throw new Malformed();
@@ -211,6 +213,13 @@ export const decodeAuthor = (data: unknown): AuthorView => {
   };
 };
 
+const decodeAppeal = (value: unknown): SupportItem['appeal'] => {
+  if (value === null || value === undefined) return null;
+  const ban = record(record(value).ban);
+  if (typeof ban.permanent !== 'boolean') throw new Malformed();
+  return { ban: { reason: text(ban.reason), permanent: ban.permanent, until: textOrNull(ban.until) } };
+};
+
 export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor: string | null } => {
   const page = record(data);
   return {
@@ -223,6 +232,7 @@ export const decodeSupport = (data: unknown): { items: SupportItem[]; nextCursor
         whatsapp: text(s.whatsapp),
         message: text(s.message),
         handled: handled === null ? null : { note: text(handled.note), by: text(handled.by) },
+        appeal: decodeAppeal(s.appeal),
       };
     }),
     nextCursor: textOrNull(page.nextCursor),

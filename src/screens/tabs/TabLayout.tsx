@@ -4,6 +4,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
+import { WarningNotice } from '@/screens/warnings/WarningNotice';
 
 import { FloatingTabBar } from './FloatingTabBar';
 import type { TabName } from './tabBarGeometry';
@@ -44,14 +45,17 @@ const renderScene = ({ navigation, children }: { navigation: SceneNavigation; ch
 export function TabLayout() {
   const t = useT();
   return (
-    <Tabs
-      initialRouteName="feed"
-      tabBar={renderTabBar}
-      screenLayout={renderScene}
-      screenOptions={{ headerShown: false }}
-    >
-      <Tabs.Screen name="profile" options={{ title: t('profile.title') }} />
-      <Tabs.Screen name="feed" options={{ title: t('home') }} />
-    </Tabs>
+    <>
+      <WarningNotice />
+      <Tabs
+        initialRouteName="feed"
+        tabBar={renderTabBar}
+        screenLayout={renderScene}
+        screenOptions={{ headerShown: false }}
+      >
+        <Tabs.Screen name="profile" options={{ title: t('profile.title') }} />
+        <Tabs.Screen name="feed" options={{ title: t('home') }} />
+      </Tabs>
+    </>
   );
 }

@@ -25,6 +25,7 @@ const ARABIC: Record<string, Forms> = {
     other: 'إعجاب',
   },
   time: { one: ['مرة'], two: ['مرتين', 'مرتان'], few: 'مرات', many: 'مرة', other: 'مرة' },
+  warning: { one: ['تحذير'], two: ['تحذيرين', 'تحذيران'], few: 'تحذيرات', many: 'تحذيرًا', other: 'تحذير' },
   reporter: {
     one: ['مُبلِّغ'],
     two: ['مُبلِّغَين', 'مُبلِّغان'],
@@ -102,6 +103,7 @@ const ENGLISH: Record<string, [string, string]> = {
   like: ['like', 'likes'],
   time: ['time', 'times'],
   reporter: ['reporter', 'reporters'],
+  warning: ['warning', 'warnings'],
 };
 // Abbreviations take no plural.
 const ABBREVIATED: Record<string, string> = { h: 'hour', min: 'minute', d: 'day' };

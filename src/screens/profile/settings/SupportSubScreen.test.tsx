@@ -97,6 +97,32 @@ describe('support request', () => {
     expect(values()).toEqual([CURRENT, '0770', long]);
   });
 
+  it.each([
+    [
+      'a ban’s refusal opens the appeal',
+      { message: 'Suspended.', ban: { permanent: false, until: 'x', reason: 'r' } },
+      true,
+    ],
+    ['another refusal does not', { message: 'Refused.' }, false],
+  ])('%s', async (_name, body, opens) => {
+    const backend = scriptBackend().answer(403, body).answer(201, { message: 'We received your appeal.' });
+    renderScreen();
+    fill('0770', 'Let me in');
+    await send();
+    expect(screen.queryByTestId('appeal-form') !== null).toBe(opens);
+    if (!opens) return;
+    // The appeal goes with the contact address and its own message, not the refused request.
+    fireEvent.changeText(screen.getByLabelText('Your appeal'), 'It was a mistake.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send the appeal' }));
+    await act(settle);
+    expect(backend.calls[1]).toEqual({
+      method: 'POST',
+      path: '/auth/appeal',
+      body: { email: CURRENT, message: 'It was a mistake.' },
+    });
+    expect(screen.getAllByTestId('success-box')[0]).toHaveTextContent('We received your appeal.');
+  });
+
   it('a lost connection shows the screen text; a later success clears it', async () => {
     const backend = scriptBackend().unreachable();
     renderScreen();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useT } from '@/localisation';
+import { AppealForm } from '@/screens/appeal/AppealForm';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
 import { themed } from '@/components/theme/themed';
 
@@ -29,6 +30,8 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
+  // Support is shut to a banned account; the appeal of the ban is its way to the moderators.
+  const [banned, setBanned] = useState(false);
   const { busy, run } = useSingleFlight();
 
   const edit = (setter: (text: string) => void) => (text: string) => {
@@ -56,6 +59,7 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
       setWhatsapp('');
     } else {
       setError(outcome.message ?? t('support.failed'));
+      setBanned(outcome.banned === true);
     }
   };
 
@@ -100,6 +104,7 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
         busy={busy}
         testID="support-send"
       />
+      {banned ? <AppealForm contact={email} /> : null}
     </SubScreen>
   );
 }

@@ -1,3 +1,4 @@
+import { isBanRefusal } from '@/screens/appeal/appealApi';
 import { api, backendMessage, isRecord } from '@/services/api';
 
 export interface SupportFields {
@@ -6,8 +7,12 @@ export interface SupportFields {
   message: string;
 }
 
-/** How a support request ended; `message` is the backend's own text when it sent a non-empty one. */
-export type SupportOutcome = { ok: true; message: string | null } | { ok: false; message: string | null };
+/**
+ * How a support request ended; `message` is the backend's own text when it sent a non-empty one, and
+ * `banned` tells a ban's refusal, which an appeal answers instead.
+ */
+export type SupportOutcome =
+  { ok: true; message: string | null } | { ok: false; message: string | null; banned?: boolean };
 
 /** Sends the three fields exactly as typed. Never rejects: a failure, a malformed answer included, is a value. */
 export async function sendSupportRequest({
@@ -21,6 +26,6 @@ export async function sendSupportRequest({
       isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : null;
     return { ok: true, message: text };
   } catch (failure) {
-    return { ok: false, message: backendMessage(failure) };
+    return { ok: false, message: backendMessage(failure), banned: isBanRefusal(failure) };
   }
 }

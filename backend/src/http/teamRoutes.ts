@@ -1,0 +1,141 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AppealTooSoon } from '../moderation/appeals.ts';
+import { type Actor } from '../moderation/service.ts';
+import { MAX_ROW_ID } from '../posts/records.ts';
+import { signedInUser, type Services } from './shared.ts';
+import { Refusal } from '../texts/refusal.ts';
+
+const ID = /^[1-9][0-9]{0,15}$/;
+const REF = /^-?[1-9][0-9]{0,15}$/;
+const idOf = (
+  text: string | undefined,
+  key: 'unknownAccount' | 'unknownWarning' = 'unknownAccount',
+): number => {
+  if (text === undefined || !ID.test(text) || Number(text) > MAX_ROW_ID) throw new Refusal(404, key);
+  return Number(text);
+};
+
+const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
+
+/** The account's side: its warnings, and the appeal of its ban. */
+export function registerTeamRoutes(app: FastifyInstance, services: Services): void {
+  const { team, authenticate } = services;
+
+  app.get('/account/warnings', { preHandler: authenticate }, async (request) => ({
+    warnings: await team.warnings.unseen(signedInUser(request).id),
+  }));
+
+  app.post<{ Params: { id: string } }>(
+    '/account/warnings/:id/seen',
+    { preHandler: authenticate },
+    async (request) => {
+      const id = idOf(request.params.id, 'unknownWarning');
+      if (!(await team.warnings.acknowledge(signedInUser(request).id, id)))
+        throw new Refusal(404, 'unknownWarning');
+      return { seen: true };
+    },
+  );
+
+  // Who appeals: the holder of an appeal's pass (a permanent ban ended every session), else a session.
+  const appellant = async (request: FastifyRequest): Promise<number> => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
+    const passHolder = match === null ? null : await team.appealTokens.verify(match[1]);
+    if (passHolder !== null) return passHolder;
+    await authenticate(request);
+    return signedInUser(request).id;
+  };
+
+  app.post<{ Body: { email: string; whatsapp?: string; message: string } }>(
+    '/auth/appeal',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'message'],
+          properties: {
+            email: supportField,
+            whatsapp: { type: 'string', maxLength: 2000 },
+            message: supportField,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = await appellant(request);
+      const { email, whatsapp = '', message } = request.body;
+      try {
+        await team.appeals.send(userId, { email, whatsapp, message });
+      } catch (error) {
+        if (error instanceof AppealTooSoon)
+          throw new Refusal(429, 'appealTooSoon', { until: new Date(error.next).toISOString() });
+        throw error;
+      }
+      return reply.code(201).send({ message: request.say('appealReceived') });
+    },
+  );
+}
+
+/** The console's side, inside its scope: the role was checked before any of these runs. */
+export function registerTeamModerationRoutes(
+  app: FastifyInstance,
+  services: Services,
+  actorOf: (request: FastifyRequest) => Promise<Actor>,
+): void {
+  const { team } = services;
+
+  app.get('/moderation/dashboard', {}, async (request) => {
+    await actorOf(request);
+    return team.dashboard.read();
+  });
+
+  app.get<{ Params: { id: string } }>('/moderation/authors/:id/warnings', {}, async (request) => {
+    await actorOf(request);
+    const id = idOf(request.params.id);
+    return { language: await team.warnings.languageOf(id), warnings: await team.warnings.of(id) };
+  });
+
+  app.post<{ Params: { id: string }; Body: { message: string; postRef?: string } }>(
+    '/moderation/authors/:id/warn',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: {
+            message: { type: 'string', maxLength: 4000 },
+            postRef: { type: 'string', pattern: REF.source },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const actor = await actorOf(request);
+      const id = idOf(request.params.id);
+      if (id === signedInUser(request).id) throw new Refusal(400, 'ownAccountWarning');
+      const { postRef } = request.body;
+      const warning = await team.warnings.give(
+        actor,
+        id,
+        request.body.message,
+        postRef === undefined ? null : Number(postRef),
+      );
+      return reply.code(201).send({ warning });
+    },
+  );
+}
+
+/** Support requests as the inbox lists them, each appeal with the ban it concerns. */
+export async function withAppeals<T extends { id: string }>(
+  services: Services,
+  page: { items: T[]; nextCursor: string | null },
+): Promise<{ items: (T & { appeal: { ban: unknown } | null })[]; nextCursor: string | null }> {
+  const bans = await services.team.appeals.bansOf(page.items.map((item) => Number(item.id)));
+  return {
+    ...page,
+    items: page.items.map((item) => {
+      const ban = bans.get(Number(item.id));
+      return { ...item, appeal: ban === undefined ? null : { ban } };
+    }),
+  };
+}
