@@ -51,7 +51,7 @@ export function AuditTrail() {
 
   return (
     <View style={[s.card, { gap: 8 }]} testID="audit-trail">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.audit_title')}
       </Text>
       <View style={s.row}>

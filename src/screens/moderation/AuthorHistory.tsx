@@ -14,7 +14,7 @@ export function AuthorHistory({ view, onNotice }: { view: AuthorPage; onNotice: 
   const s = useConsoleStyles();
   return (
     <>
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.ban_history')}
       </Text>
       {view.bans.length === 0 ? <Text style={s.muted}>{t('moderation.no_bans')}</Text> : null}

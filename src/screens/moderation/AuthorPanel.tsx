@@ -61,7 +61,7 @@ export function AuthorPanel({
   if (view === null) return <Text style={s.muted}>{t('common.loading')}</Text>;
   return (
     <View style={[s.card, { gap: 8 }]} testID="author-panel">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.author_title', { name: view.anonymousName })}
       </Text>
       <Text style={s.muted}>
@@ -138,14 +138,14 @@ export function AuthorPanel({
           ))}
         </View>
       ) : null}
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.live_posts')}
       </Text>
       {view.posts.length === 0 ? <Text style={s.muted}>{t('moderation.no_live_posts')}</Text> : null}
       {view.posts.map((post) => (
         <UserText key={post.id} text={post.content} />
       ))}
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.past_reports')}
       </Text>
       {view.reports.map((report) => (
@@ -156,7 +156,7 @@ export function AuthorPanel({
           </Text>
         </View>
       ))}
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.decisions')}
       </Text>
       {view.decisions.map((decision) => {

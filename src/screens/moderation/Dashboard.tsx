@@ -44,7 +44,7 @@ export function Dashboard() {
   const median = board.medianDecisionMs === null ? null : hoursAndMinutes(board.medianDecisionMs);
   return (
     <View style={[s.card, { gap: 8 }]} testID="dashboard">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('team.dashboard_heading')}
       </Text>
       {failure !== null ? <Text style={s.muted}>{failure}</Text> : null}
@@ -64,7 +64,7 @@ export function Dashboard() {
           ? t('team.median_none')
           : t('team.median', { count: median.hours, minutes: median.minutes })}
       </Text>
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('team.chart_title')}
       </Text>
       <View

@@ -57,7 +57,7 @@ export function ModeratorNotes({
 
   return (
     <View style={{ gap: 6 }} testID={`notes-${kind}`}>
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.notes_title')}
       </Text>
       <Text style={s.muted}>{t('moderation.notes_hint')}</Text>

@@ -73,7 +73,7 @@ export function TemplateEditor({
   const s = useConsoleStyles();
   return (
     <View style={[s.card, { gap: 12 }]} testID="template-editor">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('moderation.templates_title')}
       </Text>
       {templates.map((template) => (

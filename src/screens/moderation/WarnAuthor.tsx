@@ -49,7 +49,7 @@ export function WarnAuthor({
   const latest = known?.warnings[0];
   return (
     <View style={{ gap: 6 }} testID="warn-author">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} role="heading" aria-level={2}>
         {t('team.warn_heading')}
       </Text>
       <Text style={s.muted} testID="warn-language">
