@@ -1,28 +1,48 @@
-import type { Language } from '../../../contract/language.ts';
 import {
   allReasonLabels,
-  labelLanguageOf,
   REASON_KEYS,
   reasonKeyOf,
   reasonLabels,
   type ReasonKey,
 } from '../../../contract/reportReasons.ts';
 import { canonicalMailbox } from '../mailbox.ts';
-import type { AccountRow, Decision, ModerationStore, Role } from './store.ts';
-import type { AuditFilter, Subject } from './audit.ts';
+import type { ModerationStore } from './store.ts';
+import { auditEntries, createAuditService } from './audit.ts';
+import {
+  checkNote,
+  DAY_MS,
+  dateOrNull,
+  iso,
+  LIST_LIMIT,
+  QUEUE_PAGE_SIZE,
+  reportLanguageOf,
+  SERVER_ACTOR,
+  type AccountRow,
+  type Actor,
+  type Decision,
+  type NoteLanguage,
+  type Role,
+} from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+export {
+  checkNote,
+  DAY_MS,
+  LIST_LIMIT,
+  NOTE_LIMIT,
+  QUEUE_PAGE_SIZE,
+  reportLanguageOf,
+  SERVER_ACTOR,
+  type Actor,
+  type NoteLanguage,
+} from './shared.ts';
 /** The terms promise a decision within this time of a report. */
 export const REVIEW_DEADLINE_MS = DAY_MS;
 export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
-export const NOTE_LIMIT = 1000;
-export const QUEUE_PAGE_SIZE = 20;
 /** The queue's totals are counted again at most this often: a count walks every pending report. */
 export const COUNTS_MS = 2_000;
 /** Opening a group holds it for its opener this long; the console renews it while it stays open. */
 export const CLAIM_MS = 5 * 60 * 1000;
-export const LIST_LIMIT = 50;
 /** Far beyond any date the app shows; a permanent ban ends never. */
 export const FOREVER = 8_640_000_000_000_000;
 
@@ -31,12 +51,6 @@ export type BanDuration = keyof typeof BAN_DURATIONS;
 
 // A report stores the reporter's wording, one of the app's labels or any other; it is sorted by the label.
 export { REASON_KEYS, reasonKeyOf, type ReasonKey };
-
-export type NoteLanguage = Language;
-const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
-/** The language a report was filed in: that of the catalogue wording it chose, else its script's. */
-export const reportLanguageOf = (text: string): NoteLanguage =>
-  labelLanguageOf(text) ?? (ARABIC_SCRIPT.test(text) ? 'ar' : 'en');
 
 const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
   abuse: {
@@ -62,31 +76,6 @@ const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
   other: { en: 'Thank you. We reviewed this post.', ar: 'شكرًا لك. راجعنا هذا المنشور.' },
 };
 
-// Line breaks are kept; every other control, and the overrides that reorder text on screen, are refused.
-const REFUSED_IN_NOTES =
-  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
-
-/** A note, comment or reason as it will be stored; throws a 400 when empty, too long or holding controls. */
-export function checkNote(text: unknown, limit = NOTE_LIMIT): string {
-  if (typeof text !== 'string') throw new Refusal(400, 'moderationNote');
-  const trimmed = text.trim();
-  if (trimmed === '' || trimmed.length > limit || REFUSED_IN_NOTES.test(trimmed))
-    throw new Refusal(400, 'moderationNote');
-  return trimmed;
-}
-
-/** Who acts: a signed-in moderator (their pseudonym in the trail) or the server's own command. */
-export interface Actor {
-  name: string;
-  role: Role;
-  /** The signed-in account; the server's command has none. */
-  id?: number;
-}
-export const SERVER_ACTOR: Actor = { name: 'server', role: 'admin' };
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const dateOrNull = (ms: number | null) => (ms === null ? null : iso(ms));
-
 export interface BanView {
   reason: string;
   permanent: boolean;
@@ -96,20 +85,7 @@ export interface BanView {
 
 /** The moderation work itself, for the endpoints and the server's command alike. */
 export function createModerationService(store: ModerationStore, clock: () => number) {
-  const entry = (actor: Actor, action: string, target: string, note: string, subject?: Subject) => ({
-    actor: actor.name,
-    action,
-    target,
-    note,
-    at: clock(),
-    subject,
-    actorId: actor.id,
-  });
-  /** An entry about an account keeps its pseudonym of the moment beside its id. */
-  const accountEntry = (actor: Actor, action: string, account: AccountRow, note: string) => ({
-    ...entry(actor, action, account.anonymousName, note, { kind: 'account', id: String(account.id) }),
-    details: { name: account.anonymousName },
-  });
+  const { entry, accountEntry } = auditEntries(clock);
 
   // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
   let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
@@ -201,6 +177,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
   };
 
   const service = {
+    ...createAuditService(store),
     roleOf: (userId: number) => store.roleOf(userId),
     /** The account's ban while it lasts, else null. */
     activeBan,
@@ -466,18 +443,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
         entry(actor, 'edit-template', `template ${reason}`, `${en}\n${ar}`, { kind: 'template', id: reason }),
       );
     },
-
-    /** The trail, the latest first, by who, what and when. */
-    audit: (filter: Partial<AuditFilter> = {}) =>
-      store.auditPage({
-        actor: null,
-        actions: null,
-        since: null,
-        until: null,
-        before: null,
-        ...filter,
-        limit: Math.min(filter.limit ?? LIST_LIMIT, LIST_LIMIT),
-      }),
   };
   return service;
 }

@@ -3,32 +3,13 @@ import type { Clock } from '../clock.ts';
 import type { Db, Store } from '../store/store.ts';
 import { canonicalMailbox } from '../mailbox.ts';
 import { endSessions } from '../auth/users.ts';
-import { accountTrail, auditPage, type AuditFilter, type Subject } from './audit.ts';
+import { createAuditStore, recordAudit, type AuditEntry } from './audit.ts';
+import type { AccountRow, Decision, Role } from './shared.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
-export type Role = 'moderator' | 'admin';
-export type Decision = 'resolved' | 'rejected';
-
-export interface AuditEntry {
-  actor: string;
-  action: string;
-  /** The subject as text, for readers of earlier versions; `subject` and `details` are what the console reads. */
-  target: string;
-  note: string;
-  at: number;
-  subject?: Subject;
-  details?: Record<string, string>;
-  /** The acting account; absent for the server's own command. */
-  actorId?: number;
-}
-
-export interface AccountRow {
-  id: number;
-  email: string;
-  anonymousName: string;
-  createdAt: number;
-}
+export type { AccountRow, Decision, Role } from './shared.ts';
+export type { AuditEntry, AuditRow } from './audit.ts';
 
 export interface BanRow {
   userId: number;
@@ -106,10 +87,6 @@ export interface TemplateRow {
   text: string;
 }
 
-export interface AuditRow extends AuditEntry {
-  id: number;
-}
-
 export type DecideOutcome =
   { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' | 'escalated' };
 
@@ -121,27 +98,10 @@ export interface ClaimRow {
 
 export function createModerationStore(store: Store, clock: Clock) {
   const { db } = store;
-  const audit = (trx: Db, entry: AuditEntry) =>
-    trx
-      .insertInto('moderation_audit')
-      .values({
-        actor: entry.actor,
-        action: entry.action,
-        target: entry.target,
-        note: entry.note,
-        created_at: entry.at,
-        subject_kind: entry.subject?.kind ?? null,
-        subject_id: entry.subject?.id ?? null,
-        details: entry.details === undefined ? null : JSON.stringify(entry.details),
-        actor_id: entry.actorId ?? null,
-      })
-      .execute();
-
   const accountWhere = () =>
     db
       .selectFrom('users')
       .select(['id', 'email', 'anonymous_name as anonymousName', 'created_at as createdAt']);
-  const auditColumns = ['id', 'actor', 'action', 'target', 'note', 'created_at as at'] as const;
 
   const banRow = async (q: Db, userId: number): Promise<BanRow | null> => {
     const row = await q
@@ -306,11 +266,12 @@ export function createModerationStore(store: Store, clock: Clock) {
       if (decision === 'resolved' && postId !== null)
         await trx.deleteFrom('posts').where('id', '=', postId).execute();
       await trx.deleteFrom('report_claims').where('post_ref', '=', ref).execute();
-      await audit(trx, entry);
+      await recordAudit(trx, entry);
       return { ok: true, reportIds: pending };
     });
 
   return {
+    ...createAuditStore(store),
     account: async (id: number): Promise<AccountRow | null> =>
       (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
     accountByEmail: async (email: string): Promise<AccountRow | null> =>
@@ -350,7 +311,7 @@ export function createModerationStore(store: Store, clock: Clock) {
               })),
             )
             .execute();
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
         return 'ok';
       }),
     banOf: (userId: number) => banRow(db, userId),
@@ -428,7 +389,7 @@ export function createModerationStore(store: Store, clock: Clock) {
             .onConflict((oc) => oc.column('mailbox').doNothing())
             .execute();
         }
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
         return 'ok';
       }),
     /**
@@ -454,7 +415,7 @@ export function createModerationStore(store: Store, clock: Clock) {
           .where('lifted_at', 'is', null)
           .execute();
         await trx.deleteFrom('banned_mailboxes').where('user_id', '=', userId).execute();
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
         return 'ok';
       }),
     /** Bans running now, the latest first, with the account they hold (for the server's command). */
@@ -562,7 +523,7 @@ export function createModerationStore(store: Store, clock: Clock) {
           .insertInto('escalations')
           .values({ post_ref: ref, comment, actor: entry.actor, created_at: entry.at })
           .execute();
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
       }),
     authorPosts: (authorId: number, since: number, limit: number): Promise<AuthorPostRow[]> =>
       db
@@ -605,14 +566,6 @@ export function createModerationStore(store: Store, clock: Clock) {
         .executeTakeFirstOrThrow();
       return { reported: Number(row.reported), removed: Number(row.removed) };
     },
-    auditOf: (target: string, limit: number): Promise<AuditRow[]> =>
-      db
-        .selectFrom('moderation_audit')
-        .select(auditColumns)
-        .where('target', '=', target)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute(),
     support: (handled: boolean, after: number, limit: number): Promise<SupportRow[]> =>
       db
         .selectFrom('support_requests as s')
@@ -649,7 +602,7 @@ export function createModerationStore(store: Store, clock: Clock) {
           .onConflict((oc) => oc.column('request_id').doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'handled';
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
         return 'ok';
       }),
     templates: (): Promise<TemplateRow[]> =>
@@ -667,18 +620,8 @@ export function createModerationStore(store: Store, clock: Clock) {
               })),
             )
             .execute();
-        await audit(trx, entry);
+        await recordAudit(trx, entry);
       }),
-    auditPage: (filter: AuditFilter) => auditPage(db, filter),
-    accountTrail: (userId: number, name: string, limit: number) => accountTrail(db, userId, name, limit),
-    audit: (before: number | null, limit: number): Promise<AuditRow[]> =>
-      db
-        .selectFrom('moderation_audit')
-        .select(auditColumns)
-        .$if(before !== null, (q) => q.where('id', '<', before!))
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute(),
   };
 }
 
