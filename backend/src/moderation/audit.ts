@@ -81,6 +81,7 @@ export function auditEntries(clock: () => number) {
   });
   return { entry, accountEntry };
 }
+export type AuditEntries = ReturnType<typeof auditEntries>;
 
 export interface StoredAuditRow {
   id: number;

@@ -8,6 +8,7 @@ import {
 import { canonicalMailbox } from '../mailbox.ts';
 import type { ModerationStore } from './store.ts';
 import { auditEntries, createAuditService } from './audit.ts';
+import { createSupportService } from './support.ts';
 import {
   checkNote,
   DAY_MS,
@@ -85,7 +86,8 @@ export interface BanView {
 
 /** The moderation work itself, for the endpoints and the server's command alike. */
 export function createModerationService(store: ModerationStore, clock: () => number) {
-  const { entry, accountEntry } = auditEntries(clock);
+  const entries = auditEntries(clock);
+  const { entry, accountEntry } = entries;
 
   // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
   let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
@@ -178,6 +180,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
 
   const service = {
     ...createAuditService(store),
+    ...createSupportService(store, entries),
     roleOf: (userId: number) => store.roleOf(userId),
     /** The account's ban while it lasts, else null. */
     activeBan,
@@ -388,37 +391,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
         until: row.permanent === 1 ? null : iso(row.until),
         since: iso(row.createdAt),
       }));
-    },
-
-    async support(handled: boolean, after: number, limit = QUEUE_PAGE_SIZE) {
-      const rows = await store.support(handled, after, limit + 1);
-      const page = rows.slice(0, limit);
-      return {
-        // No pseudonym beside the contact fields: the contact address is often the sign-in address, and
-        // the console shows no moderator which pseudonym signs in with which address.
-        items: page.map((row) => ({
-          id: String(row.id),
-          createdAt: iso(row.createdAt),
-          email: row.email,
-          whatsapp: row.whatsapp,
-          message: row.message,
-          handled:
-            row.note === null
-              ? null
-              : { note: row.note, by: row.handledBy ?? '', at: iso(row.handledAt ?? 0) },
-        })),
-        nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
-      };
-    },
-    async handleSupport(actor: Actor, id: number, noteText: unknown) {
-      const note = checkNote(noteText);
-      const outcome = await store.handleSupport(
-        id,
-        note,
-        entry(actor, 'handle-support', `support ${id}`, note, { kind: 'support', id: String(id) }),
-      );
-      if (outcome === 'missing') throw new Refusal(404, 'unknownSupportRequest');
-      if (outcome === 'handled') throw new Refusal(409, 'alreadyHandled');
     },
 
     async templates() {

@@ -4,12 +4,14 @@ import type { Db, Store } from '../store/store.ts';
 import { canonicalMailbox } from '../mailbox.ts';
 import { endSessions } from '../auth/users.ts';
 import { createAuditStore, recordAudit, type AuditEntry } from './audit.ts';
+import { createSupportStore } from './support.ts';
 import type { AccountRow, Decision, Role } from './shared.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
 export type { AccountRow, Decision, Role } from './shared.ts';
 export type { AuditEntry, AuditRow } from './audit.ts';
+export type { SupportRow } from './support.ts';
 
 export interface BanRow {
   userId: number;
@@ -67,18 +69,6 @@ export interface AuthorPostRow {
   content: string;
   createdAt: number;
   likesCount: number;
-}
-
-export interface SupportRow {
-  id: number;
-  createdAt: number;
-  anonymousName: string | null;
-  email: string;
-  whatsapp: string;
-  message: string;
-  note: string | null;
-  handledBy: string | null;
-  handledAt: number | null;
 }
 
 export interface TemplateRow {
@@ -272,6 +262,7 @@ export function createModerationStore(store: Store, clock: Clock) {
 
   return {
     ...createAuditStore(store),
+    ...createSupportStore(store),
     account: async (id: number): Promise<AccountRow | null> =>
       (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
     accountByEmail: async (email: string): Promise<AccountRow | null> =>
@@ -566,45 +557,6 @@ export function createModerationStore(store: Store, clock: Clock) {
         .executeTakeFirstOrThrow();
       return { reported: Number(row.reported), removed: Number(row.removed) };
     },
-    support: (handled: boolean, after: number, limit: number): Promise<SupportRow[]> =>
-      db
-        .selectFrom('support_requests as s')
-        .leftJoin('users as u', 'u.id', 's.user_id')
-        .leftJoin('support_handled as h', 'h.request_id', 's.id')
-        .select([
-          's.id as id',
-          's.created_at as createdAt',
-          'u.anonymous_name as anonymousName',
-          's.email as email',
-          's.whatsapp as whatsapp',
-          's.message as message',
-          'h.note as note',
-          'h.actor as handledBy',
-          'h.handled_at as handledAt',
-        ])
-        .where('s.id', '>', after)
-        .where('h.request_id', handled ? 'is not' : 'is', null)
-        .orderBy('s.id')
-        .limit(limit)
-        .execute(),
-    handleSupport: (id: number, note: string, entry: AuditEntry): Promise<'missing' | 'handled' | 'ok'> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `support:${id}`);
-        const request = await trx
-          .selectFrom('support_requests')
-          .select('id')
-          .where('id', '=', id)
-          .executeTakeFirst();
-        if (request === undefined) return 'missing';
-        const inserted = await trx
-          .insertInto('support_handled')
-          .values({ request_id: id, note, actor: entry.actor, handled_at: entry.at })
-          .onConflict((oc) => oc.column('request_id').doNothing())
-          .executeTakeFirst();
-        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'handled';
-        await recordAudit(trx, entry);
-        return 'ok';
-      }),
     templates: (): Promise<TemplateRow[]> =>
       db.selectFrom('note_templates').select(['reason', 'language', 'text']).execute(),
     saveTemplates: (rows: TemplateRow[], entry: AuditEntry) =>
