@@ -9,6 +9,7 @@ import { canonicalMailbox } from '../mailbox.ts';
 import type { ModerationStore } from './store.ts';
 import { auditEntries, createAuditService } from './audit.ts';
 import { createSupportService } from './support.ts';
+import { createTemplateService } from './templates.ts';
 import {
   checkNote,
   DAY_MS,
@@ -52,30 +53,6 @@ export type BanDuration = keyof typeof BAN_DURATIONS;
 
 // A report stores the reporter's wording, one of the app's labels or any other; it is sorted by the label.
 export { REASON_KEYS, reasonKeyOf, type ReasonKey };
-
-const DEFAULT_TEMPLATES: Record<ReasonKey, { en: string; ar: string }> = {
-  abuse: {
-    en: 'Thank you. We reviewed this post for abuse or violence.',
-    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الإساءة أو العنف.',
-  },
-  sexual: {
-    en: 'Thank you. We reviewed this post for sexual or inappropriate content.',
-    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المحتوى الجنسي أو غير اللائق.',
-  },
-  spam: {
-    en: 'Thank you. We reviewed this post for spam or ads.',
-    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن الرسائل المزعجة أو الإعلانات.',
-  },
-  misinfo: {
-    en: 'Thank you. We reviewed this post for misinformation.',
-    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن المعلومات المضللة.',
-  },
-  privacy: {
-    en: 'Thank you. We reviewed this post for a privacy violation.',
-    ar: 'شكرًا لك. راجعنا هذا المنشور بشأن انتهاك الخصوصية.',
-  },
-  other: { en: 'Thank you. We reviewed this post.', ar: 'شكرًا لك. راجعنا هذا المنشور.' },
-};
 
 export interface BanView {
   reason: string;
@@ -181,6 +158,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
   const service = {
     ...createAuditService(store),
     ...createSupportService(store, entries),
+    ...createTemplateService(store, entries),
     roleOf: (userId: number) => store.roleOf(userId),
     /** The account's ban while it lasts, else null. */
     activeBan,
@@ -391,29 +369,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
         until: row.permanent === 1 ? null : iso(row.until),
         since: iso(row.createdAt),
       }));
-    },
-
-    async templates() {
-      const stored = await store.templates();
-      return REASON_KEYS.map((reason) => {
-        const text = (language: 'ar' | 'en') =>
-          stored.find((row) => row.reason === reason && row.language === language)?.text ??
-          DEFAULT_TEMPLATES[reason][language];
-        return { reason, en: text('en'), ar: text('ar') };
-      });
-    },
-    async saveTemplate(actor: Actor, reason: string, texts: { en: unknown; ar: unknown }) {
-      if (actor.role !== 'admin') throw new Refusal(403, 'adminsOnly');
-      if (!(REASON_KEYS as readonly string[]).includes(reason)) throw new Refusal(404, 'unknownReason');
-      const en = checkNote(texts.en);
-      const ar = checkNote(texts.ar);
-      await store.saveTemplates(
-        [
-          { reason, language: 'en', text: en },
-          { reason, language: 'ar', text: ar },
-        ],
-        entry(actor, 'edit-template', `template ${reason}`, `${en}\n${ar}`, { kind: 'template', id: reason }),
-      );
     },
   };
   return service;

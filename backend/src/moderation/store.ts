@@ -5,6 +5,7 @@ import { canonicalMailbox } from '../mailbox.ts';
 import { endSessions } from '../auth/users.ts';
 import { createAuditStore, recordAudit, type AuditEntry } from './audit.ts';
 import { createSupportStore } from './support.ts';
+import { createTemplateStore } from './templates.ts';
 import type { AccountRow, Decision, Role } from './shared.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
@@ -12,6 +13,7 @@ import type { AccountRow, Decision, Role } from './shared.ts';
 export type { AccountRow, Decision, Role } from './shared.ts';
 export type { AuditEntry, AuditRow } from './audit.ts';
 export type { SupportRow } from './support.ts';
+export type { TemplateRow } from './templates.ts';
 
 export interface BanRow {
   userId: number;
@@ -69,12 +71,6 @@ export interface AuthorPostRow {
   content: string;
   createdAt: number;
   likesCount: number;
-}
-
-export interface TemplateRow {
-  reason: string;
-  language: 'ar' | 'en';
-  text: string;
 }
 
 export type DecideOutcome =
@@ -263,6 +259,7 @@ export function createModerationStore(store: Store, clock: Clock) {
   return {
     ...createAuditStore(store),
     ...createSupportStore(store),
+    ...createTemplateStore(store),
     account: async (id: number): Promise<AccountRow | null> =>
       (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
     accountByEmail: async (email: string): Promise<AccountRow | null> =>
@@ -557,23 +554,6 @@ export function createModerationStore(store: Store, clock: Clock) {
         .executeTakeFirstOrThrow();
       return { reported: Number(row.reported), removed: Number(row.removed) };
     },
-    templates: (): Promise<TemplateRow[]> =>
-      db.selectFrom('note_templates').select(['reason', 'language', 'text']).execute(),
-    saveTemplates: (rows: TemplateRow[], entry: AuditEntry) =>
-      store.write(async (trx) => {
-        for (const row of rows)
-          await trx
-            .insertInto('note_templates')
-            .values({ reason: row.reason, language: row.language, text: row.text, updated_at: entry.at })
-            .onConflict((oc) =>
-              oc.columns(['reason', 'language']).doUpdateSet((eb) => ({
-                text: eb.ref('excluded.text'),
-                updated_at: eb.ref('excluded.updated_at'),
-              })),
-            )
-            .execute();
-        await recordAudit(trx, entry);
-      }),
   };
 }
 
