@@ -5,9 +5,11 @@ import {
   reasonLabels,
   type ReasonKey,
 } from '../../../contract/reportReasons.ts';
-import { canonicalMailbox } from '../mailbox.ts';
 import type { ModerationStore } from './store.ts';
 import { auditEntries, createAuditService } from './audit.ts';
+import { createAccountService } from './accounts.ts';
+import { createAuthorService } from './author.ts';
+import { createBanService } from './bans.ts';
 import { createSupportService } from './support.ts';
 import { createTemplateService } from './templates.ts';
 import {
@@ -18,12 +20,9 @@ import {
   LIST_LIMIT,
   QUEUE_PAGE_SIZE,
   reportLanguageOf,
-  SERVER_ACTOR,
-  type AccountRow,
   type Actor,
   type Decision,
   type NoteLanguage,
-  type Role,
 } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
 
@@ -45,26 +44,15 @@ export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
 export const COUNTS_MS = 2_000;
 /** Opening a group holds it for its opener this long; the console renews it while it stays open. */
 export const CLAIM_MS = 5 * 60 * 1000;
-/** Far beyond any date the app shows; a permanent ban ends never. */
-export const FOREVER = 8_640_000_000_000_000;
-
-export const BAN_DURATIONS = { '1d': DAY_MS, '7d': 7 * DAY_MS, '30d': 30 * DAY_MS, permanent: null } as const;
-export type BanDuration = keyof typeof BAN_DURATIONS;
+export { BAN_DURATIONS, FOREVER, type BanDuration, type BanView } from './bans.ts';
 
 // A report stores the reporter's wording, one of the app's labels or any other; it is sorted by the label.
 export { REASON_KEYS, reasonKeyOf, type ReasonKey };
 
-export interface BanView {
-  reason: string;
-  permanent: boolean;
-  until: string | null;
-  since: string;
-}
-
 /** The moderation work itself, for the endpoints and the server's command alike. */
 export function createModerationService(store: ModerationStore, clock: () => number) {
   const entries = auditEntries(clock);
-  const { entry, accountEntry } = entries;
+  const { entry } = entries;
 
   // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
   let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
@@ -78,44 +66,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
       });
     }
     return counted.value;
-  };
-
-  const activeBan = async (userId: number) => {
-    const ban = await store.banOf(userId);
-    return ban !== null && ban.until > clock() ? ban : null;
-  };
-
-  const banView = async (userId: number): Promise<BanView | null> => {
-    const ban = await activeBan(userId);
-    if (ban === null) return null;
-    return {
-      reason: ban.reason,
-      permanent: ban.permanent,
-      until: ban.permanent ? null : iso(ban.until),
-      since: iso(ban.createdAt),
-    };
-  };
-
-  const accountByEmail = async (email: string) => {
-    const account = await store.accountByEmail(email.trim().toLowerCase());
-    if (account === null) throw new Refusal(404, 'unknownAccount');
-    return account;
-  };
-
-  const changeRole = async (actor: Actor, account: AccountRow, role: Role | null) => {
-    const outcome = await store.setRole(
-      account.id,
-      role,
-      accountEntry(actor, role === null ? 'revoke-role' : `grant-${role}`, account, ''),
-      actor === SERVER_ACTOR,
-    );
-    if (outcome === 'last-admin') throw new Refusal(409, 'lastAdmin');
-  };
-
-  const accountOf = async (userId: number) => {
-    const account = await store.account(userId);
-    if (account === null) throw new Refusal(404, 'unknownAccount');
-    return account;
   };
 
   const decide = async (
@@ -157,22 +107,11 @@ export function createModerationService(store: ModerationStore, clock: () => num
 
   const service = {
     ...createAuditService(store),
+    ...createAccountService(store, entries),
+    ...createBanService(store, clock, entries),
+    ...createAuthorService(store, clock),
     ...createSupportService(store, entries),
     ...createTemplateService(store, entries),
-    roleOf: (userId: number) => store.roleOf(userId),
-    /** The account's ban while it lasts, else null. */
-    activeBan,
-    /** The permanent ban that refuses this address in any of its spellings, else null. */
-    permanentBanOf: (email: string) => store.permanentBanOf(canonicalMailbox(email)),
-
-    async grant(actor: Actor, email: string, role: Role | null) {
-      const account = await accountByEmail(email);
-      await changeRole(actor, account, role);
-      return account;
-    },
-    async setRole(actor: Actor, userId: number, role: Role | null) {
-      await changeRole(actor, await accountOf(userId), role);
-    },
     async queue(options: {
       reason?: ReasonKey;
       overdue?: boolean;
@@ -289,86 +228,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
         text,
         entry(actor, 'escalate', `post ${ref}`, text, { kind: 'post', id: String(ref) }),
       );
-    },
-
-    async author(userId: number) {
-      const account = await accountOf(userId);
-      const [posts, reports, tally, trail, ban, role] = await Promise.all([
-        store.authorPosts(userId, clock() - DAY_MS, LIST_LIMIT),
-        store.authorReports(userId, LIST_LIMIT),
-        store.authorTally(userId),
-        store.accountTrail(userId, account.anonymousName, LIST_LIMIT),
-        banView(userId),
-        store.roleOf(userId),
-      ]);
-      return {
-        id: String(account.id),
-        anonymousName: account.anonymousName,
-        memberSince: iso(account.createdAt),
-        role,
-        ban,
-        reportedPosts: tally.reported,
-        removedPosts: tally.removed,
-        posts: posts.map((p) => ({
-          id: String(p.id),
-          content: p.content,
-          createdAt: iso(p.createdAt),
-          likesCount: p.likesCount,
-        })),
-        reports: reports.map((r) => ({
-          id: String(r.id),
-          reason: r.reason,
-          // The reason itself, for the console to word in its own language; `reason` is the reporter's wording.
-          reasonKey: reasonKeyOf(r.reason),
-          status: r.status,
-          createdAt: iso(r.createdAt),
-          decidedAt: dateOrNull(r.decidedAt),
-          note: r.adminNote,
-          postContent: r.postContent,
-        })),
-        decisions: trail,
-      };
-    },
-
-    async ban(actor: Actor, userId: number, duration: BanDuration, reasonText: unknown) {
-      const reason = checkNote(reasonText);
-      const account = await accountOf(userId);
-      const length = BAN_DURATIONS[duration];
-      const outcome = await store.ban(
-        account,
-        { reason, permanent: length === null, until: length === null ? FOREVER : clock() + length },
-        accountEntry(actor, `ban-${duration}`, account, reason),
-        actor.role === 'admin',
-      );
-      if (outcome === 'staff') throw new Refusal(403, 'staffBanAdminsOnly');
-      return banView(userId);
-    },
-    banByEmail: async (actor: Actor, email: string, duration: BanDuration, reason: unknown) =>
-      service.ban(actor, (await accountByEmail(email)).id, duration, reason),
-    async lift(actor: Actor, userId: number, noteText: unknown) {
-      const note = checkNote(noteText);
-      const account = await accountOf(userId);
-      const outcome = await store.lift(
-        userId,
-        accountEntry(actor, 'lift-ban', account, note),
-        actor.role === 'admin',
-      );
-      if (outcome === 'staff') throw new Refusal(403, 'staffBanAdminsOnly');
-      if (outcome === 'none') throw new Refusal(409, 'notBanned');
-    },
-    liftByEmail: async (actor: Actor, email: string, note: unknown) =>
-      service.lift(actor, (await accountByEmail(email)).id, note),
-    /** Bans running now, the latest first. */
-    async bans() {
-      const rows = await store.activeBans(clock());
-      return rows.map((row) => ({
-        anonymousName: row.anonymousName,
-        email: row.email,
-        reason: row.reason,
-        permanent: row.permanent === 1,
-        until: row.permanent === 1 ? null : iso(row.until),
-        since: iso(row.createdAt),
-      }));
     },
   };
   return service;

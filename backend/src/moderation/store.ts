@@ -1,27 +1,22 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
-import type { Db, Store } from '../store/store.ts';
-import { canonicalMailbox } from '../mailbox.ts';
-import { endSessions } from '../auth/users.ts';
+import type { Store } from '../store/store.ts';
 import { createAuditStore, recordAudit, type AuditEntry } from './audit.ts';
+import { createAccountStore } from './accounts.ts';
+import { createAuthorStore } from './author.ts';
+import { createBanStore } from './bans.ts';
 import { createSupportStore } from './support.ts';
 import { createTemplateStore } from './templates.ts';
-import type { AccountRow, Decision, Role } from './shared.ts';
+import type { Decision } from './shared.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
 export type { AccountRow, Decision, Role } from './shared.ts';
 export type { AuditEntry, AuditRow } from './audit.ts';
+export type { AuthorPostRow, AuthorReportRow } from './author.ts';
+export type { BanRow } from './bans.ts';
 export type { SupportRow } from './support.ts';
 export type { TemplateRow } from './templates.ts';
-
-export interface BanRow {
-  userId: number;
-  reason: string;
-  permanent: boolean;
-  until: number;
-  createdAt: number;
-}
 
 export interface QueueFilter {
   /** Report texts to match; null matches any, `other` those outside every known text. */
@@ -56,23 +51,6 @@ export interface EscalationRow {
   createdAt: number;
 }
 
-export interface AuthorReportRow {
-  id: number;
-  reason: string;
-  status: 'pending' | Decision;
-  createdAt: number;
-  decidedAt: number | null;
-  adminNote: string | null;
-  postContent: string;
-}
-
-export interface AuthorPostRow {
-  id: number;
-  content: string;
-  createdAt: number;
-  likesCount: number;
-}
-
 export type DecideOutcome =
   { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' | 'escalated' };
 
@@ -84,24 +62,6 @@ export interface ClaimRow {
 
 export function createModerationStore(store: Store, clock: Clock) {
   const { db } = store;
-  const accountWhere = () =>
-    db
-      .selectFrom('users')
-      .select(['id', 'email', 'anonymous_name as anonymousName', 'created_at as createdAt']);
-
-  const banRow = async (q: Db, userId: number): Promise<BanRow | null> => {
-    const row = await q
-      .selectFrom('bans')
-      .select(['user_id as userId', 'reason', 'permanent', 'until', 'created_at as createdAt'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return row === undefined ? null : { ...row, permanent: row.permanent === 1 };
-  };
-
-  const roleIn = async (q: Db, userId: number): Promise<Role | null> =>
-    (await q.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())
-      ?.role ?? null;
-
   // Groups are ordered by their oldest pending report; ids grow with time, so the id is the cursor.
   const queue = async (filter: QueueFilter): Promise<QueueRow[]> => {
     if (filter.reasons !== null && filter.reasons.length === 0) return [];
@@ -258,170 +218,11 @@ export function createModerationStore(store: Store, clock: Clock) {
 
   return {
     ...createAuditStore(store),
+    ...createAccountStore(store),
+    ...createBanStore(store),
+    ...createAuthorStore(store),
     ...createSupportStore(store),
     ...createTemplateStore(store),
-    account: async (id: number): Promise<AccountRow | null> =>
-      (await accountWhere().where('id', '=', id).executeTakeFirst()) ?? null,
-    accountByEmail: async (email: string): Promise<AccountRow | null> =>
-      (await accountWhere().where('email', '=', email).executeTakeFirst()) ?? null,
-    roleOf: async (userId: number): Promise<Role | null> =>
-      (await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).executeTakeFirst())
-        ?.role ?? null,
-    /** 'last-admin' when the change would leave no admin and the server's command is not the one making it. */
-    setRole: (
-      userId: number,
-      role: Role | null,
-      entry: AuditEntry,
-      mayDropLastAdmin: boolean,
-    ): Promise<'ok' | 'last-admin'> =>
-      store.write(async (trx) => {
-        await store.lock(trx, 'roles');
-        if (role !== 'admin' && !mayDropLastAdmin) {
-          const admins = await trx
-            .selectFrom('user_roles')
-            .select('user_id')
-            .where('role', '=', 'admin')
-            .limit(2)
-            .execute();
-          if (admins.length === 1 && admins[0].user_id === userId) return 'last-admin';
-        }
-        // Tokens signed under the old role stop working.
-        if ((await roleIn(trx, userId)) !== role) await endSessions(trx, userId);
-        if (role === null) await trx.deleteFrom('user_roles').where('user_id', '=', userId).execute();
-        else
-          await trx
-            .insertInto('user_roles')
-            .values({ user_id: userId, role, granted_at: entry.at })
-            .onConflict((oc) =>
-              oc.column('user_id').doUpdateSet((eb) => ({
-                role: eb.ref('excluded.role'),
-                granted_at: eb.ref('excluded.granted_at'),
-              })),
-            )
-            .execute();
-        await recordAudit(trx, entry);
-        return 'ok';
-      }),
-    banOf: (userId: number) => banRow(db, userId),
-    /** The permanent ban that refuses this mailbox (any address the banned account ever had), else null. */
-    permanentBanOf: async (mailbox: string): Promise<{ reason: string } | null> =>
-      (await db
-        .selectFrom('banned_mailboxes')
-        .select('reason')
-        .where('mailbox', '=', mailbox)
-        .executeTakeFirst()) ?? null,
-    /**
-     * Records the ban; the longest running one decides, so a shorter ban never shortens it. Only an admin
-     * bans an account that holds a role: 'staff' when the actor may not.
-     */
-    ban: (
-      user: AccountRow,
-      ban: { reason: string; permanent: boolean; until: number },
-      entry: AuditEntry,
-      actorIsAdmin: boolean,
-    ): Promise<'ok' | 'staff'> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `ban:${user.id}`);
-        if (!actorIsAdmin && (await roleIn(trx, user.id)) !== null) return 'staff';
-        await trx
-          .insertInto('ban_records')
-          .values({
-            user_id: user.id,
-            reason: ban.reason,
-            permanent: ban.permanent ? 1 : 0,
-            until: ban.until,
-            actor: entry.actor,
-            created_at: entry.at,
-          })
-          .execute();
-        const current = await banRow(trx, user.id);
-        if (current === null || current.until <= entry.at || ban.until > current.until)
-          await trx
-            .insertInto('bans')
-            .values({
-              user_id: user.id,
-              email: user.email,
-              reason: ban.reason,
-              permanent: ban.permanent ? 1 : 0,
-              until: ban.until,
-              created_at: entry.at,
-            })
-            .onConflict((oc) =>
-              oc.column('user_id').doUpdateSet((eb) => ({
-                email: eb.ref('excluded.email'),
-                reason: eb.ref('excluded.reason'),
-                permanent: eb.ref('excluded.permanent'),
-                until: eb.ref('excluded.until'),
-                created_at: eb.ref('excluded.created_at'),
-              })),
-            )
-            .execute();
-        if (ban.permanent && !current?.permanent) {
-          await endSessions(trx, user.id);
-          const past = await trx
-            .selectFrom('past_addresses')
-            .select('mailbox')
-            .where('user_id', '=', user.id)
-            .execute();
-          const mailboxes = new Set([canonicalMailbox(user.email), ...past.map((row) => row.mailbox)]);
-          await trx
-            .insertInto('banned_mailboxes')
-            .values(
-              [...mailboxes].map((mailbox) => ({
-                mailbox,
-                user_id: user.id,
-                reason: ban.reason,
-                created_at: entry.at,
-              })),
-            )
-            .onConflict((oc) => oc.column('mailbox').doNothing())
-            .execute();
-        }
-        await recordAudit(trx, entry);
-        return 'ok';
-      }),
-    /**
-     * Ends every ban that runs now, explicitly; 'none' when there is none (another moderator lifted it,
-     * or it ran out), 'staff' when the account holds a role and the actor is no admin.
-     */
-    lift: (userId: number, entry: AuditEntry, actorIsAdmin: boolean): Promise<'ok' | 'none' | 'staff'> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `ban:${userId}`);
-        if (!actorIsAdmin && (await roleIn(trx, userId)) !== null) return 'staff';
-        const ban = await banRow(trx, userId);
-        if (ban === null || ban.until <= entry.at) return 'none';
-        await trx
-          .updateTable('bans')
-          .set({ permanent: 0, until: entry.at })
-          .where('user_id', '=', userId)
-          .execute();
-        await trx
-          .updateTable('ban_records')
-          .set({ lifted_at: entry.at })
-          .where('user_id', '=', userId)
-          .where('until', '>', entry.at)
-          .where('lifted_at', 'is', null)
-          .execute();
-        await trx.deleteFrom('banned_mailboxes').where('user_id', '=', userId).execute();
-        await recordAudit(trx, entry);
-        return 'ok';
-      }),
-    /** Bans running now, the latest first, with the account they hold (for the server's command). */
-    activeBans: (now: number) =>
-      db
-        .selectFrom('bans as b')
-        .innerJoin('users as u', 'u.id', 'b.user_id')
-        .select([
-          'u.anonymous_name as anonymousName',
-          'u.email as email',
-          'b.reason as reason',
-          'b.permanent as permanent',
-          'b.until as until',
-          'b.created_at as createdAt',
-        ])
-        .where('b.until', '>', now)
-        .orderBy('b.created_at', 'desc')
-        .execute(),
     queue,
     escalations: async (refs: number[]): Promise<EscalationRow[]> =>
       refs.length === 0
@@ -513,47 +314,6 @@ export function createModerationStore(store: Store, clock: Clock) {
           .execute();
         await recordAudit(trx, entry);
       }),
-    authorPosts: (authorId: number, since: number, limit: number): Promise<AuthorPostRow[]> =>
-      db
-        .selectFrom('posts')
-        .select(['id', 'content', 'created_at as createdAt', 'likes_count as likesCount'])
-        .where('author_id', '=', authorId)
-        .where('created_at', '>', since)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute(),
-    authorReports: (authorId: number, limit: number): Promise<AuthorReportRow[]> =>
-      db
-        .selectFrom('report_origins as o')
-        .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select([
-          'r.id as id',
-          'r.reason as reason',
-          'r.status as status',
-          'r.created_at as createdAt',
-          'r.decided_at as decidedAt',
-          'r.admin_note as adminNote',
-          'r.post_content as postContent',
-        ])
-        .where('o.author_id', '=', authorId)
-        .orderBy('r.id', 'desc')
-        .limit(limit)
-        .execute(),
-    authorTally: async (authorId: number) => {
-      const row = await db
-        .selectFrom('report_origins as o')
-        .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select((eb) => [
-          eb.fn.count('o.post_ref').distinct().as('reported'),
-          eb.fn
-            .count(eb.case().when('r.status', '=', 'resolved').then(eb.ref('o.post_ref')).end())
-            .distinct()
-            .as('removed'),
-        ])
-        .where('o.author_id', '=', authorId)
-        .executeTakeFirstOrThrow();
-      return { reported: Number(row.reported), removed: Number(row.removed) };
-    },
   };
 }
 
