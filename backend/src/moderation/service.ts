@@ -10,10 +10,10 @@ import { auditEntries, createAuditService } from './audit.ts';
 import { createAccountService } from './accounts.ts';
 import { createAuthorService } from './author.ts';
 import { createBanService } from './bans.ts';
+import { createDecisionService } from './decisions.ts';
 import { createSupportService } from './support.ts';
 import { createTemplateService } from './templates.ts';
 import {
-  checkNote,
   DAY_MS,
   dateOrNull,
   iso,
@@ -21,7 +21,6 @@ import {
   QUEUE_PAGE_SIZE,
   reportLanguageOf,
   type Actor,
-  type Decision,
   type NoteLanguage,
 } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
@@ -52,7 +51,6 @@ export { REASON_KEYS, reasonKeyOf, type ReasonKey };
 /** The moderation work itself, for the endpoints and the server's command alike. */
 export function createModerationService(store: ModerationStore, clock: () => number) {
   const entries = auditEntries(clock);
-  const { entry } = entries;
 
   // Shared by every request of this process: consoles asking every few seconds need not each walk the queue.
   let counted: { at: number; value: Promise<{ total: number; overdue: number }> } | null = null;
@@ -68,48 +66,12 @@ export function createModerationService(store: ModerationStore, clock: () => num
     return counted.value;
   };
 
-  const decide = async (
-    actor: Actor,
-    ref: number,
-    decision: Decision,
-    noteText: unknown,
-    seenReportId: number,
-    notesByLanguage?: Partial<Record<NoteLanguage, unknown>>,
-  ) => {
-    const note = checkNote(noteText);
-    // Each reporter reads the note in the language they reported in, when one was written for it.
-    const notes: Partial<Record<NoteLanguage, string>> = {};
-    for (const language of ['ar', 'en'] as const)
-      if (notesByLanguage?.[language] !== undefined) notes[language] = checkNote(notesByLanguage[language]);
-    const written = [notes.en, notes.ar].filter((text) => text !== undefined);
-    const outcome = await store.decide(
-      ref,
-      decision,
-      (reason) => notes[reportLanguageOf(reason)] ?? note,
-      seenReportId,
-      entry(
-        actor,
-        decision === 'resolved' ? 'resolve' : 'reject',
-        `post ${ref}`,
-        written.length === 0 ? note : written.join('\n'),
-        { kind: 'post', id: String(ref) },
-      ),
-      actor.role !== 'admin',
-    );
-    if (!outcome.ok)
-      throw outcome.reason === 'missing'
-        ? new Refusal(404, 'unknownReport')
-        : outcome.reason === 'escalated'
-          ? new Refusal(403, 'escalatedToAdmins')
-          : new Refusal(409, 'alreadyDecided');
-    return { reportIds: outcome.reportIds.map(String), status: decision };
-  };
-
   const service = {
     ...createAuditService(store),
     ...createAccountService(store, entries),
     ...createBanService(store, clock, entries),
     ...createAuthorService(store, clock),
+    ...createDecisionService(store, entries),
     ...createSupportService(store, entries),
     ...createTemplateService(store, entries),
     async queue(options: {
@@ -200,35 +162,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
       return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
     },
     release: (actor: Actor, ref: number) => store.release(ref, actor.name),
-
-    resolve: (
-      actor: Actor,
-      ref: number,
-      note: unknown,
-      seenReportId: number,
-      notes?: Partial<Record<NoteLanguage, unknown>>,
-    ) => decide(actor, ref, 'resolved', note, seenReportId, notes),
-    reject: (
-      actor: Actor,
-      ref: number,
-      note: unknown,
-      seenReportId: number,
-      notes?: Partial<Record<NoteLanguage, unknown>>,
-    ) => decide(actor, ref, 'rejected', note, seenReportId, notes),
-    /** The command names one report; its whole post is decided, as in the console. */
-    async decideReport(actor: Actor, reportId: number, decision: Decision, note: unknown) {
-      const ref = await store.refOfReport(reportId);
-      if (ref === null) throw new Refusal(404, 'unknownReport');
-      return decide(actor, ref, decision, note, reportId);
-    },
-    async escalate(actor: Actor, ref: number, comment: unknown) {
-      const text = checkNote(comment);
-      await store.escalate(
-        ref,
-        text,
-        entry(actor, 'escalate', `post ${ref}`, text, { kind: 'post', id: String(ref) }),
-      );
-    },
   };
   return service;
 }

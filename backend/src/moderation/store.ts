@@ -1,13 +1,13 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Store } from '../store/store.ts';
-import { createAuditStore, recordAudit, type AuditEntry } from './audit.ts';
+import { createAuditStore } from './audit.ts';
 import { createAccountStore } from './accounts.ts';
 import { createAuthorStore } from './author.ts';
 import { createBanStore } from './bans.ts';
+import { createDecisionStore } from './decisions.ts';
 import { createSupportStore } from './support.ts';
 import { createTemplateStore } from './templates.ts';
-import type { Decision } from './shared.ts';
 
 // Every database access of moderation; the service and the routes never see a query.
 
@@ -15,6 +15,7 @@ export type { AccountRow, Decision, Role } from './shared.ts';
 export type { AuditEntry, AuditRow } from './audit.ts';
 export type { AuthorPostRow, AuthorReportRow } from './author.ts';
 export type { BanRow } from './bans.ts';
+export type { DecideOutcome } from './decisions.ts';
 export type { SupportRow } from './support.ts';
 export type { TemplateRow } from './templates.ts';
 
@@ -50,9 +51,6 @@ export interface EscalationRow {
   actor: string;
   createdAt: number;
 }
-
-export type DecideOutcome =
-  { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' | 'escalated' };
 
 export interface ClaimRow {
   ref: number;
@@ -156,71 +154,12 @@ export function createModerationStore(store: Store, clock: Clock) {
     });
   };
 
-  const decide = (
-    ref: number,
-    decision: Decision,
-    /** The note a report's reporter reads, by the report's reason as filed. */
-    noteFor: (reason: string) => string,
-    seenReportId: number,
-    entry: AuditEntry,
-    heldForAdmins: boolean,
-  ): Promise<DecideOutcome> =>
-    store.write(async (trx) => {
-      // Two moderators deciding one post at once: the second reads what the first wrote.
-      await store.lock(trx, `moderation-post:${ref}`);
-      const rows = await trx
-        .selectFrom('report_origins as o')
-        .innerJoin('reports as r', 'r.id', 'o.report_id')
-        .select([
-          'r.id as id',
-          'r.status as status',
-          'r.post_id as postId',
-          'r.created_at as createdAt',
-          'r.reason as reason',
-        ])
-        .where('o.post_ref', '=', ref)
-        .execute();
-      const seen = rows.find((row) => row.id === seenReportId);
-      if (seen === undefined) return { ok: false, reason: 'missing' };
-      // Another moderator's decision came first: this one was made on what is no longer there.
-      if (seen.status !== 'pending') return { ok: false, reason: 'decided' };
-      const pendingRows = rows.filter((row) => row.status === 'pending');
-      const pending = pendingRows.map((row) => row.id);
-      // A group escalated since its oldest pending report waits for an admin.
-      if (heldForAdmins) {
-        const since = Math.min(...pendingRows.map((row) => Number(row.createdAt)));
-        const escalated = await trx
-          .selectFrom('escalations')
-          .select('id')
-          .where('post_ref', '=', ref)
-          .where('created_at', '>=', since)
-          .executeTakeFirst();
-        if (escalated !== undefined) return { ok: false, reason: 'escalated' };
-      }
-      const byNote = new Map<string, number[]>();
-      for (const row of pendingRows) {
-        const note = noteFor(row.reason);
-        byNote.set(note, [...(byNote.get(note) ?? []), row.id]);
-      }
-      for (const [note, ids] of byNote)
-        await trx
-          .updateTable('reports')
-          .set({ status: decision, admin_note: note, decided_at: entry.at })
-          .where('id', 'in', ids)
-          .execute();
-      const postId = rows.find((row) => row.postId !== null)?.postId ?? null;
-      if (decision === 'resolved' && postId !== null)
-        await trx.deleteFrom('posts').where('id', '=', postId).execute();
-      await trx.deleteFrom('report_claims').where('post_ref', '=', ref).execute();
-      await recordAudit(trx, entry);
-      return { ok: true, reportIds: pending };
-    });
-
   return {
     ...createAuditStore(store),
     ...createAccountStore(store),
     ...createBanStore(store),
     ...createAuthorStore(store),
+    ...createDecisionStore(store),
     ...createSupportStore(store),
     ...createTemplateStore(store),
     queue,
@@ -297,23 +236,6 @@ export function createModerationStore(store: Store, clock: Clock) {
         .executeTakeFirst();
       return { total: Number(row?.total ?? 0), overdue: Number(row?.overdue ?? 0) };
     },
-    refOfReport: async (reportId: number) =>
-      (
-        await db
-          .selectFrom('report_origins')
-          .select('post_ref')
-          .where('report_id', '=', reportId)
-          .executeTakeFirst()
-      )?.post_ref ?? null,
-    decide,
-    escalate: (ref: number, comment: string, entry: AuditEntry) =>
-      store.write(async (trx) => {
-        await trx
-          .insertInto('escalations')
-          .values({ post_ref: ref, comment, actor: entry.actor, created_at: entry.at })
-          .execute();
-        await recordAudit(trx, entry);
-      }),
   };
 }
 
