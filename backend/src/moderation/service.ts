@@ -10,6 +10,7 @@ import { auditEntries, createAuditService } from './audit.ts';
 import { createAccountService } from './accounts.ts';
 import { createAuthorService } from './author.ts';
 import { createBanService } from './bans.ts';
+import { CLAIM_MS, createClaimService } from './claims.ts';
 import { createDecisionService } from './decisions.ts';
 import { createSupportService } from './support.ts';
 import { createTemplateService } from './templates.ts';
@@ -20,10 +21,8 @@ import {
   LIST_LIMIT,
   QUEUE_PAGE_SIZE,
   reportLanguageOf,
-  type Actor,
   type NoteLanguage,
 } from './shared.ts';
-import { Refusal } from '../texts/refusal.ts';
 
 export {
   checkNote,
@@ -41,8 +40,7 @@ export const REVIEW_DEADLINE_MS = DAY_MS;
 export const REVIEW_WARNING_MS = 20 * 60 * 60 * 1000;
 /** The queue's totals are counted again at most this often: a count walks every pending report. */
 export const COUNTS_MS = 2_000;
-/** Opening a group holds it for its opener this long; the console renews it while it stays open. */
-export const CLAIM_MS = 5 * 60 * 1000;
+export { CLAIM_MS };
 export { BAN_DURATIONS, FOREVER, type BanDuration, type BanView } from './bans.ts';
 
 // A report stores the reporter's wording, one of the app's labels or any other; it is sorted by the label.
@@ -70,6 +68,7 @@ export function createModerationService(store: ModerationStore, clock: () => num
     ...createAuditService(store),
     ...createAccountService(store, entries),
     ...createBanService(store, clock, entries),
+    ...createClaimService(store, clock),
     ...createAuthorService(store, clock),
     ...createDecisionService(store, entries),
     ...createSupportService(store, entries),
@@ -154,14 +153,6 @@ export function createModerationService(store: ModerationStore, clock: () => num
         overdueTotal: counts.overdue,
       };
     },
-    /** Opening a group claims it for a while; another's running claim is answered instead. */
-    async claim(actor: Actor, ref: number) {
-      const now = clock();
-      const held = await store.claim(ref, actor.name, now + CLAIM_MS, now);
-      if (held === null) throw new Refusal(404, 'unknownReport');
-      return { by: held.actor, until: iso(held.until), mine: held.actor === actor.name };
-    },
-    release: (actor: Actor, ref: number) => store.release(ref, actor.name),
   };
   return service;
 }

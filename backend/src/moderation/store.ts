@@ -5,6 +5,7 @@ import { createAuditStore } from './audit.ts';
 import { createAccountStore } from './accounts.ts';
 import { createAuthorStore } from './author.ts';
 import { createBanStore } from './bans.ts';
+import { createClaimStore } from './claims.ts';
 import { createDecisionStore } from './decisions.ts';
 import { createSupportStore } from './support.ts';
 import { createTemplateStore } from './templates.ts';
@@ -15,6 +16,7 @@ export type { AccountRow, Decision, Role } from './shared.ts';
 export type { AuditEntry, AuditRow } from './audit.ts';
 export type { AuthorPostRow, AuthorReportRow } from './author.ts';
 export type { BanRow } from './bans.ts';
+export type { ClaimRow } from './claims.ts';
 export type { DecideOutcome } from './decisions.ts';
 export type { SupportRow } from './support.ts';
 export type { TemplateRow } from './templates.ts';
@@ -50,12 +52,6 @@ export interface EscalationRow {
   comment: string;
   actor: string;
   createdAt: number;
-}
-
-export interface ClaimRow {
-  ref: number;
-  actor: string;
-  until: number;
 }
 
 export function createModerationStore(store: Store, clock: Clock) {
@@ -158,6 +154,7 @@ export function createModerationStore(store: Store, clock: Clock) {
     ...createAuditStore(store),
     ...createAccountStore(store),
     ...createBanStore(store),
+    ...createClaimStore(store),
     ...createAuthorStore(store),
     ...createDecisionStore(store),
     ...createSupportStore(store),
@@ -172,55 +169,6 @@ export function createModerationStore(store: Store, clock: Clock) {
             .where('post_ref', 'in', refs)
             .orderBy('id')
             .execute(),
-    /** Takes the group for the actor until then, unless another's claim still runs; the claim that holds. */
-    claim: (ref: number, actor: string, until: number, now: number): Promise<ClaimRow | null> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `moderation-claim:${ref}`);
-        // Only a group that waits can be claimed: no row is kept for a ref nobody can open.
-        const waiting = await trx
-          .selectFrom('report_origins as o')
-          .innerJoin('reports as r', 'r.id', 'o.report_id')
-          .select('r.id')
-          .where('o.post_ref', '=', ref)
-          .where('r.status', '=', 'pending')
-          .executeTakeFirst();
-        if (waiting === undefined) return null;
-        const held = await trx
-          .selectFrom('report_claims')
-          .select(['actor', 'until'])
-          .where('post_ref', '=', ref)
-          .executeTakeFirst();
-        if (held !== undefined && Number(held.until) > now && held.actor !== actor)
-          return { ref, actor: held.actor, until: Number(held.until) };
-        await trx
-          .insertInto('report_claims')
-          .values({ post_ref: ref, actor, until })
-          .onConflict((oc) =>
-            oc.column('post_ref').doUpdateSet((eb) => ({
-              actor: eb.ref('excluded.actor'),
-              until: eb.ref('excluded.until'),
-            })),
-          )
-          .execute();
-        return { ref, actor, until };
-      }),
-    /** Ends the actor's own claim of a group; another's is left alone. */
-    release: async (ref: number, actor: string) => {
-      await store.write((trx) =>
-        trx.deleteFrom('report_claims').where('post_ref', '=', ref).where('actor', '=', actor).execute(),
-      );
-    },
-    claims: async (refs: number[], now: number): Promise<ClaimRow[]> =>
-      refs.length === 0
-        ? []
-        : (
-            await db
-              .selectFrom('report_claims')
-              .select(['post_ref as ref', 'actor', 'until'])
-              .where('post_ref', 'in', refs)
-              .where('until', '>', now)
-              .execute()
-          ).map((row) => ({ ref: Number(row.ref), actor: row.actor, until: Number(row.until) })),
     /** Pending groups in all, and those whose oldest pending report is older than the cut. */
     pendingCounts: async (overdueBefore: number) => {
       const row = await db
