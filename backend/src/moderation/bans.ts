@@ -38,6 +38,79 @@ const banRow = async (q: Db, userId: number): Promise<BanRow | null> => {
   return row === undefined ? null : { ...row, permanent: row.permanent === 1 };
 };
 
+/**
+ * Records the ban; the longest running one decides, so a shorter ban never shortens it. Only an admin
+ * bans an account that holds a role: 'staff' when the actor may not.
+ */
+const banWith =
+  (store: Store) =>
+  (
+    user: AccountRow,
+    ban: { reason: string; permanent: boolean; until: number },
+    entry: AuditEntry,
+    actorIsAdmin: boolean,
+  ): Promise<'ok' | 'staff'> =>
+    store.write(async (trx) => {
+      await store.lock(trx, `ban:${user.id}`);
+      if (!actorIsAdmin && (await roleIn(trx, user.id)) !== null) return 'staff';
+      await trx
+        .insertInto('ban_records')
+        .values({
+          user_id: user.id,
+          reason: ban.reason,
+          permanent: ban.permanent ? 1 : 0,
+          until: ban.until,
+          actor: entry.actor,
+          created_at: entry.at,
+        })
+        .execute();
+      const current = await banRow(trx, user.id);
+      if (current === null || current.until <= entry.at || ban.until > current.until)
+        await trx
+          .insertInto('bans')
+          .values({
+            user_id: user.id,
+            email: user.email,
+            reason: ban.reason,
+            permanent: ban.permanent ? 1 : 0,
+            until: ban.until,
+            created_at: entry.at,
+          })
+          .onConflict((oc) =>
+            oc.column('user_id').doUpdateSet((eb) => ({
+              email: eb.ref('excluded.email'),
+              reason: eb.ref('excluded.reason'),
+              permanent: eb.ref('excluded.permanent'),
+              until: eb.ref('excluded.until'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          )
+          .execute();
+      if (ban.permanent && !current?.permanent) {
+        await endSessions(trx, user.id);
+        const past = await trx
+          .selectFrom('past_addresses')
+          .select('mailbox')
+          .where('user_id', '=', user.id)
+          .execute();
+        const mailboxes = new Set([canonicalMailbox(user.email), ...past.map((row) => row.mailbox)]);
+        await trx
+          .insertInto('banned_mailboxes')
+          .values(
+            [...mailboxes].map((mailbox) => ({
+              mailbox,
+              user_id: user.id,
+              reason: ban.reason,
+              created_at: entry.at,
+            })),
+          )
+          .onConflict((oc) => oc.column('mailbox').doNothing())
+          .execute();
+      }
+      await recordAudit(trx, entry);
+      return 'ok';
+    });
+
 export function createBanStore(store: Store) {
   const { db } = store;
   return {
@@ -49,76 +122,7 @@ export function createBanStore(store: Store) {
         .select('reason')
         .where('mailbox', '=', mailbox)
         .executeTakeFirst()) ?? null,
-    /**
-     * Records the ban; the longest running one decides, so a shorter ban never shortens it. Only an admin
-     * bans an account that holds a role: 'staff' when the actor may not.
-     */
-    ban: (
-      user: AccountRow,
-      ban: { reason: string; permanent: boolean; until: number },
-      entry: AuditEntry,
-      actorIsAdmin: boolean,
-    ): Promise<'ok' | 'staff'> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `ban:${user.id}`);
-        if (!actorIsAdmin && (await roleIn(trx, user.id)) !== null) return 'staff';
-        await trx
-          .insertInto('ban_records')
-          .values({
-            user_id: user.id,
-            reason: ban.reason,
-            permanent: ban.permanent ? 1 : 0,
-            until: ban.until,
-            actor: entry.actor,
-            created_at: entry.at,
-          })
-          .execute();
-        const current = await banRow(trx, user.id);
-        if (current === null || current.until <= entry.at || ban.until > current.until)
-          await trx
-            .insertInto('bans')
-            .values({
-              user_id: user.id,
-              email: user.email,
-              reason: ban.reason,
-              permanent: ban.permanent ? 1 : 0,
-              until: ban.until,
-              created_at: entry.at,
-            })
-            .onConflict((oc) =>
-              oc.column('user_id').doUpdateSet((eb) => ({
-                email: eb.ref('excluded.email'),
-                reason: eb.ref('excluded.reason'),
-                permanent: eb.ref('excluded.permanent'),
-                until: eb.ref('excluded.until'),
-                created_at: eb.ref('excluded.created_at'),
-              })),
-            )
-            .execute();
-        if (ban.permanent && !current?.permanent) {
-          await endSessions(trx, user.id);
-          const past = await trx
-            .selectFrom('past_addresses')
-            .select('mailbox')
-            .where('user_id', '=', user.id)
-            .execute();
-          const mailboxes = new Set([canonicalMailbox(user.email), ...past.map((row) => row.mailbox)]);
-          await trx
-            .insertInto('banned_mailboxes')
-            .values(
-              [...mailboxes].map((mailbox) => ({
-                mailbox,
-                user_id: user.id,
-                reason: ban.reason,
-                created_at: entry.at,
-              })),
-            )
-            .onConflict((oc) => oc.column('mailbox').doNothing())
-            .execute();
-        }
-        await recordAudit(trx, entry);
-        return 'ok';
-      }),
+    ban: banWith(store),
     /**
      * Ends every ban that runs now, explicitly; 'none' when there is none (another moderator lifted it,
      * or it ran out), 'staff' when the account holds a role and the actor is no admin.

@@ -8,9 +8,9 @@ import { Refusal } from '../texts/refusal.ts';
 export type DecideOutcome =
   { ok: true; reportIds: number[] } | { ok: false; reason: 'missing' | 'decided' | 'escalated' };
 
-export function createDecisionStore(store: Store) {
-  const { db } = store;
-  const decide = (
+const decideWith =
+  (store: Store) =>
+  (
     ref: number,
     decision: Decision,
     /** The note a report's reporter reads, by the report's reason as filed. */
@@ -70,6 +70,9 @@ export function createDecisionStore(store: Store) {
       return { ok: true, reportIds: pending };
     });
 
+export function createDecisionStore(store: Store) {
+  const { db } = store;
+  const decide = decideWith(store);
   return {
     refOfReport: async (reportId: number) =>
       (
