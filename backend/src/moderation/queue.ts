@@ -161,13 +161,11 @@ export function createQueueStore(store: Store) {
     if (filter.reasons !== null && filter.reasons.length === 0) return [];
     const heads = await queueHeads(db, filter);
     if (heads.length === 0) return [];
-    return foldGroups(
-      heads,
-      await queueParts(
-        db,
-        heads.map((head) => head.ref),
-      ),
+    const parts = await queueParts(
+      db,
+      heads.map((head) => head.ref),
     );
+    return foldGroups(heads, parts);
   };
 
   return {
