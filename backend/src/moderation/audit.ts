@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
-import type { Db } from '../store/store.ts';
+import type { Db, Store } from '../store/store.ts';
+import { LIST_LIMIT, type AccountRow, type Actor } from './shared.ts';
 
-// The trail's entries as actions with their values, and how they are read back, filtered and paged.
+// The trail's entries as actions with their values, how they are written, and how they are read back,
+// filtered and paged.
 
 export type SubjectKind = 'post' | 'account' | 'support' | 'template';
 export interface Subject {
@@ -26,6 +28,60 @@ export const AUDIT_ACTIONS = [
   'edit-template',
 ] as const;
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+export interface AuditEntry {
+  actor: string;
+  action: string;
+  /** The subject as text, for readers of earlier versions; `subject` and `details` are what the console reads. */
+  target: string;
+  note: string;
+  at: number;
+  subject?: Subject;
+  details?: Record<string, string>;
+  /** The acting account; absent for the server's own command. */
+  actorId?: number;
+}
+
+export interface AuditRow extends AuditEntry {
+  id: number;
+}
+
+/** Written in the transaction of the change it records. */
+export const recordAudit = (trx: Db, entry: AuditEntry) =>
+  trx
+    .insertInto('moderation_audit')
+    .values({
+      actor: entry.actor,
+      action: entry.action,
+      target: entry.target,
+      note: entry.note,
+      created_at: entry.at,
+      subject_kind: entry.subject?.kind ?? null,
+      subject_id: entry.subject?.id ?? null,
+      details: entry.details === undefined ? null : JSON.stringify(entry.details),
+      actor_id: entry.actorId ?? null,
+    })
+    .execute();
+
+/** The entries the service writes, stamped by its clock. */
+export function auditEntries(clock: () => number) {
+  const entry = (actor: Actor, action: string, target: string, note: string, subject?: Subject) => ({
+    actor: actor.name,
+    action,
+    target,
+    note,
+    at: clock(),
+    subject,
+    actorId: actor.id,
+  });
+  /** An entry about an account keeps its pseudonym of the moment beside its id. */
+  const accountEntry = (actor: Actor, action: string, account: AccountRow, note: string) => ({
+    ...entry(actor, action, account.anonymousName, note, { kind: 'account', id: String(account.id) }),
+    details: { name: account.anonymousName },
+  });
+  return { entry, accountEntry };
+}
+export type AuditEntries = ReturnType<typeof auditEntries>;
 
 export interface StoredAuditRow {
   id: number;
@@ -187,3 +243,43 @@ export const accountTrail = async (db: Db, userId: number, name: string, limit: 
       .limit(limit)
       .execute()) as StoredAuditRow[]
   ).map(auditView);
+
+export function createAuditStore(store: Store) {
+  const { db } = store;
+  const auditColumns = ['id', 'actor', 'action', 'target', 'note', 'created_at as at'] as const;
+  return {
+    auditOf: (target: string, limit: number): Promise<AuditRow[]> =>
+      db
+        .selectFrom('moderation_audit')
+        .select(auditColumns)
+        .where('target', '=', target)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
+    auditPage: (filter: AuditFilter) => auditPage(db, filter),
+    accountTrail: (userId: number, name: string, limit: number) => accountTrail(db, userId, name, limit),
+    audit: (before: number | null, limit: number): Promise<AuditRow[]> =>
+      db
+        .selectFrom('moderation_audit')
+        .select(auditColumns)
+        .$if(before !== null, (q) => q.where('id', '<', before!))
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
+  };
+}
+export type AuditStore = ReturnType<typeof createAuditStore>;
+
+export const createAuditService = (store: AuditStore) => ({
+  /** The trail, the latest first, by who, what and when. */
+  audit: (filter: Partial<AuditFilter> = {}) =>
+    store.auditPage({
+      actor: null,
+      actions: null,
+      since: null,
+      until: null,
+      before: null,
+      ...filter,
+      limit: Math.min(filter.limit ?? LIST_LIMIT, LIST_LIMIT),
+    }),
+});

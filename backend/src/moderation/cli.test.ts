@@ -178,6 +178,9 @@ describe('moderation commands', () => {
     ['an id that is not a number', ['reject', 'x1', 'note'], 2],
     ['an unknown report', ['resolve', '99999', 'note'], 1],
     ['support with an argument', ['support', 'all'], 2],
+    ['bans with an argument', ['bans', 'all'], 2],
+    // Commands are looked up by name: one an object inherits is no command.
+    ['a name every object has', ['constructor'], 2],
   ] as const) {
     it(`refuses ${name}`, async () => {
       assert.equal((await run(...args)).code, code);
