@@ -183,9 +183,9 @@ describe('token clean-up and retries from the outbox', () => {
       retried: 1,
       removedTokens: 0,
     });
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 1);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 1);
     t.clock.advance(60_000);
     assert.equal((await t.server.push.drain())?.sent, 1);
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 0);
   });
 });

@@ -58,7 +58,7 @@ export function createPushSender(options: PushSenderOptions) {
   const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
     const usable =
       group.expired || group.banned ? [] : devices.filter((device) => channels[device.kind] !== undefined);
-    if (usable.length === 0) {
+    if (usable.length === 0 || group.count === 0) {
       stats.dropped += group.count;
       return 'dropped';
     }
@@ -105,6 +105,7 @@ export function createPushSender(options: PushSenderOptions) {
           const now = clock();
           await outbox.settle(
             groups.map((group, i) => ({ group, kind: kinds[i] })),
+            now,
             now + windowMs,
             now + retryAfterMs,
           );

@@ -94,8 +94,7 @@ describe(
     };
     const told = (phone: string) => fcm.arrivals.filter((a) => a.token === phone);
     const outboxEmpty = async () =>
-      Number(await queryValue(store, 'SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL')) ===
-      0;
+      Number(await queryValue(store, 'SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL')) === 0;
 
     it('send one push per post per window, counting every like once', async () => {
       const phones = await likeRound('a');
