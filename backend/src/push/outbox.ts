@@ -29,22 +29,12 @@ export interface Device {
 }
 
 /**
- * The outbox: posts whose push_sent.due_at is set, read through a partial index of just those; the
- * likes' transaction sets it (see posts/likes.ts) and the sender clears it once told. What a push tells
- * is counted from the post's notifications past told_upto when it leaves.
+ * The outbox: posts whose push_sent.due_at is set, read through a partial index of just those; a
+ * trigger on a like's notification sets it (see the migrations) and the sender clears it once told.
+ * What a push tells is counted from the post's notifications past told_upto when it leaves.
  */
 export function createPushOutbox(store: Store) {
   const { db } = store;
-
-  // PostgreSQL: the post's row, as a like toggle locks it first, so finishing a push and a like of
-  // the same post run one after another: a like is either counted as newer below or finds no push due
-  // and marks one.
-  const lockPost = async (trx: typeof db, postId: number) => {
-    if (store.engine === 'postgres')
-      await trx.selectFrom('posts').select('id').where('id', '=', postId).forUpdate().execute();
-  };
-  const newerThan = (postId: number, upto: number) =>
-    sql<boolean>`EXISTS (SELECT 1 FROM notifications WHERE post_id = ${postId} AND id > ${upto})`;
 
   return {
     /** Posts whose time has come, oldest first; only due rows are read, through their index. */
@@ -122,40 +112,44 @@ export function createPushOutbox(store: Store) {
     },
 
     /**
-     * A batch's outcomes in one transaction (one write for the batch, not one per post): a group told
-     * (sent) or never to be (dropped) moves the post's told mark past it; after a push the post's next
-     * one waits out the window, and is due then if likes came in meanwhile; a group whose every device
-     * failed waits until `retryAt`.
+     * A batch's outcomes in one transaction of two statements, however many posts: a group told (sent)
+     * or never to be (dropped) moves the post's told mark past it; after a push the post's next one
+     * waits out the window, and is due then if likes came in meanwhile; a group whose every device
+     * failed waits until `retryAt`. Short, so the likes it holds up wait little.
      */
     settle: (outcomes: Outcome[], now: number, nextAt: number, retryAt: number) =>
-      store.write(async (trx) => {
-        // Posts in id order, so two settling transactions never wait on each other in a circle.
-        for (const { group, kind } of [...outcomes].sort((a, b) => a.group.postId - b.group.postId)) {
-          await lockPost(trx, group.postId);
-          const row = trx.updateTable('push_sent').where('post_id', '=', group.postId);
-          if (kind === 'postponed') {
-            await row.set({ due_at: retryAt }).execute();
-            continue;
-          }
-          const newer = newerThan(group.postId, group.upto);
-          if (kind === 'dropped') {
-            await row
-              .set({
-                told_upto: group.upto,
-                due_at: sql<number>`CASE WHEN ${newer} THEN CAST(${now} AS bigint) END`,
-              })
-              .execute();
-            continue;
-          }
-          await row
-            .set({
-              told_upto: group.upto,
-              next_at: nextAt,
-              due_at: sql<number>`CASE WHEN ${newer} THEN CAST(${nextAt} AS bigint) END`,
-            })
-            .execute();
-        }
-      }),
+      outcomes.length === 0
+        ? Promise.resolve()
+        : store.write(async (trx) => {
+            const ids = outcomes.map(({ group }) => group.postId);
+            // PostgreSQL: the posts' rows, in id order as a like takes its one, so the two never wait
+            // on each other in a circle and no like of these posts commits unseen meanwhile.
+            if (store.engine === 'postgres')
+              await trx
+                .selectFrom('posts')
+                .select('id')
+                .where('id', 'in', ids)
+                .orderBy('id')
+                .forUpdate()
+                .execute();
+            const told = sql.join(
+              outcomes.map(
+                ({ group, kind }) =>
+                  sql`SELECT CAST(${group.postId} AS integer) AS post_id, CAST(${group.upto} AS integer) AS upto, CAST(${kind} AS text) AS kind`,
+              ),
+              sql` UNION ALL `,
+            );
+            const newer = sql`EXISTS (SELECT 1 FROM notifications AS n WHERE n.post_id = push_sent.post_id AND n.id > v.upto)`;
+            await sql`UPDATE push_sent SET
+                told_upto = CASE WHEN v.kind = 'postponed' THEN push_sent.told_upto ELSE v.upto END,
+                next_at = CASE WHEN v.kind = 'sent' THEN CAST(${nextAt} AS bigint) ELSE push_sent.next_at END,
+                due_at = CASE
+                  WHEN v.kind = 'postponed' THEN CAST(${retryAt} AS bigint)
+                  WHEN ${newer} THEN CAST(CASE WHEN v.kind = 'sent' THEN ${nextAt} ELSE ${now} END AS bigint)
+                END
+              FROM (${told}) AS v
+              WHERE push_sent.post_id = v.post_id`.execute(trx);
+          }),
 
     /** Posts with a push waiting, for the operator's line. */
     waiting: async (): Promise<number> =>
