@@ -73,9 +73,9 @@ const emptyStats = (): PushStats => ({ sent: 0, coalesced: 0, dropped: 0, retrie
  */
 export function createPushSender(options: PushSenderOptions) {
   const { outbox, clock, windowMs, channels } = options;
-  const batchSize = options.batchSize ?? 200;
+  const batchSize = options.batchSize ?? 100;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
-  const run = boundedRunner(options.concurrency ?? 64);
+  const run = boundedRunner(options.concurrency ?? 16);
 
   const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
     const usable =
