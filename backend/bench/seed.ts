@@ -29,8 +29,17 @@ const postColumns = (r: PostRange, i: string) =>
 const likeColumns = (r: PostRange, i: string, k: string) =>
   `${i}, 1 + (${i} * 7919 + ${k} * 729) % ${USERS}, ${createdAt(r, i)} + 1000`;
 
-export async function seedSqlite(file: string, ranges: PostRange[], now: number): Promise<void> {
-  await (await openStore({ databaseUrl: null, dbPath: file })).close();
+/** Makes the schema the rows go into: this backend's, unless an earlier one's is given. */
+export type SchemaMaker = (target: { databaseUrl: string | null; dbPath: string }) => Promise<void>;
+const thisSchema: SchemaMaker = async (target) => (await openStore(target)).close();
+
+export async function seedSqlite(
+  file: string,
+  ranges: PostRange[],
+  now: number,
+  makeSchema = thisSchema,
+): Promise<void> {
+  await makeSchema({ databaseUrl: null, dbPath: file });
   const db = new Database(file);
   // Off, so the likes go in before their posts and the count triggers find nothing to add to.
   db.pragma('foreign_keys = OFF');
@@ -50,8 +59,13 @@ export async function seedSqlite(file: string, ranges: PostRange[], now: number)
   db.close();
 }
 
-export async function seedPostgres(url: string, ranges: PostRange[], now: number): Promise<void> {
-  await (await openStore({ databaseUrl: url, dbPath: '' })).close();
+export async function seedPostgres(
+  url: string,
+  ranges: PostRange[],
+  now: number,
+  makeSchema = thisSchema,
+): Promise<void> {
+  await makeSchema({ databaseUrl: url, dbPath: '' });
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

@@ -58,6 +58,7 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
   let tokenRequests = 0;
   let url = '';
 
+  let connections = 0;
   const server = http.createServer(async (request, response) => {
     const body = await readBody(request);
     if (request.method === 'POST' && request.url === '/token') {
@@ -134,6 +135,9 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
     }
     answer(response, { status: 404, body: { error: { status: 'NOT_FOUND' } } });
   });
+  server.on('connection', () => {
+    connections += 1;
+  });
   url = await listen(server);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vetra-fcm-'));
@@ -167,6 +171,8 @@ export async function startFcmStandIn(projectId = 'vetra-test') {
     setDelay: (ms: number) => {
       delayMs = ms;
     },
+    /** TCP connections opened to it so far. */
+    connections: () => connections,
     tokenRequests: () => tokenRequests,
     /** Forgets every access token issued, as an expiry would. */
     revokeTokens: () => issued.clear(),

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db, Store } from '../store/store.ts';
 import type { Clock } from '../clock.ts';
 import {
@@ -68,23 +67,15 @@ export function createLikes(store: Store, clock: Clock) {
       }
       const now = clock();
       await trx.insertInto('likes').values({ post_id: postId, user_id: viewer, created_at: now }).execute();
+      // Its post's push is marked due by a trigger (see the migrations); nothing is sent inside a request.
       if (post.author_id !== viewer) {
         await trx
           .insertInto('notifications')
-          .values({
-            recipient_id: post.author_id,
-            liker_id: viewer,
-            post_id: postId,
-            created_at: now,
-            // Pushed later by the sender (nothing is sent inside a request): at once, or when the post's
-            // coalescing window ends. Undoing the like deletes the row and its push with it.
-            push_due_at: sql<number>`coalesce((SELECT next_at FROM push_sent WHERE post_id = ${postId}), ${now})`,
-          })
+          .values({ recipient_id: post.author_id, liker_id: viewer, post_id: postId, created_at: now })
           .onConflict((oc) =>
-            oc.columns(['post_id', 'liker_id']).doUpdateSet((eb) => ({
-              created_at: eb.ref('excluded.created_at'),
-              push_due_at: eb.ref('excluded.push_due_at'),
-            })),
+            oc
+              .columns(['post_id', 'liker_id'])
+              .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at') })),
           )
           .execute();
       }

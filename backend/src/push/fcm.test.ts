@@ -65,6 +65,28 @@ describe('the FCM sender against a stand-in FCM and token endpoint', () => {
     });
   });
 
+  it('keeps its connections open, at most the bound of them however many sends wait', async () => {
+    const sender = createFcmChannel({
+      account: readServiceAccount(fcm.keyFile),
+      projectId: 'vetra-test',
+      endpoint: fcm.url,
+      connections: 4,
+    });
+    try {
+      const before = fcm.connections();
+      for (let i = 0; i < 5; i++) assert.equal(await sender.send(`one-by-one-${i}`, message), 'sent');
+      assert.equal(fcm.connections() - before, 1, 'one after another, one connection');
+      const results = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => sender.send(`at-once-${i}`, message)),
+      );
+      assert.ok(results.every((result) => result === 'sent'));
+      assert.ok(fcm.connections() - before <= 4, `${fcm.connections() - before} connections`);
+      assert.equal(fcm.delivered.length, 45);
+    } finally {
+      sender.close?.();
+    }
+  });
+
   const cases: { name: string; answers: Answer[]; result: string; waits: (w: number[]) => boolean }[] = [
     {
       name: 'UNREGISTERED removes the token',
@@ -183,9 +205,9 @@ describe('token clean-up and retries from the outbox', () => {
       retried: 1,
       removedTokens: 0,
     });
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 1);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 1);
     t.clock.advance(60_000);
     assert.equal((await t.server.push.drain())?.sent, 1);
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 0);
   });
 });

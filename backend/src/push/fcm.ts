@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import { importPKCS8, SignJWT } from 'jose';
 import type { Channel, Delivery, PushMessage } from './sender.ts';
 
@@ -52,6 +54,68 @@ export interface FcmOptions {
   maxWaitMs?: number;
   sleep?: (ms: number) => Promise<void>;
   onError?: (line: string) => void;
+  /** Connections kept open to the API; sends past this many wait for one. */
+  connections?: number;
+  /** Longest a send may take before it counts as unreachable. */
+  timeoutMs?: number;
+}
+
+/** An answer of the API as the sender reads it. */
+interface ApiAnswer {
+  status: number;
+  retryAfter: string | null;
+  body: unknown;
+}
+
+/**
+ * One POST over a kept-alive connection: the API is one host, so a few warm connections carry every
+ * send without a handshake each, and cost far less per send than fetch.
+ */
+function postJson(
+  agent: http.Agent,
+  url: URL,
+  headers: Record<string, string>,
+  body: string,
+  timeoutMs: number,
+): Promise<ApiAnswer> {
+  const send = url.protocol === 'https:' ? https.request : http.request;
+  return new Promise((resolve, reject) => {
+    const request = send(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          ...headers,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
+        timeout: timeoutMs,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          let parsed: unknown = null;
+          try {
+            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            // Not JSON: read as an answer without details.
+          }
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+            body: parsed,
+          });
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,7 +174,10 @@ export function createFcmChannel(options: FcmOptions): Channel {
   const backoffMs = options.backoffMs ?? 500;
   const maxWaitMs = options.maxWaitMs ?? 30_000;
   const sleep = options.sleep ?? realSleep;
-  const url = `${endpoint}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+  const url = new URL(`${endpoint}/v1/projects/${encodeURIComponent(projectId)}/messages:send`);
+  const timeoutMs = options.timeoutMs ?? 30_000;
+  const agentOptions = { keepAlive: true, maxSockets: options.connections ?? 32 };
+  const agent = url.protocol === 'https:' ? new https.Agent(agentOptions) : new http.Agent(agentOptions);
   let retried = 0;
   let cached: { token: string; expiresAt: number } | null = null;
   let pending: Promise<string> | null = null;
@@ -168,26 +235,21 @@ export function createFcmChannel(options: FcmOptions): Channel {
   const send = async (token: string, message: PushMessage): Promise<Delivery> => {
     let refreshed = false;
     for (let attempt = 1; ; attempt += 1) {
-      let response: Response | null = null;
+      let answer: ApiAnswer | null = null;
       try {
-        response = await fetch(url, {
-          method: 'POST',
-          headers: {
-            Authorization: `Bearer ${await accessToken(false)}`,
-            'Content-Type': 'application/json',
-          },
-          body: JSON.stringify(payload(token, message)),
-        });
+        answer = await postJson(
+          agent,
+          url,
+          { Authorization: `Bearer ${await accessToken(false)}` },
+          JSON.stringify(payload(token, message)),
+          timeoutMs,
+        );
       } catch (error) {
         options.onError?.(`FCM unreachable: ${(error as Error).message}`);
       }
-      if (response?.ok) {
-        // Read to its end, so the connection goes back to the pool instead of waiting for the collector.
-        await response.arrayBuffer().catch(() => {});
-        return 'sent';
-      }
-      const status = response?.status ?? 0;
-      const body = ((response ? await readJson(response) : null) ?? {}) as FcmErrorBody;
+      const status = answer?.status ?? 0;
+      if (status >= 200 && status < 300) return 'sent';
+      const body = (answer?.body ?? {}) as FcmErrorBody;
       if (status === 404 || unregistered(body)) return 'gone';
       if (status === 400 && refusesToken(body)) return 'gone';
       if (status === 401 && !refreshed) {
@@ -203,7 +265,7 @@ export function createFcmChannel(options: FcmOptions): Channel {
       }
       retried += 1;
       const exponential = Math.random() * backoffMs * 2 ** (attempt - 1);
-      const asked = retryAfterMs(response?.headers.get('retry-after') ?? null);
+      const asked = retryAfterMs(answer?.retryAfter ?? null);
       await sleep(Math.min(maxWaitMs, Math.max(asked ?? 0, exponential)));
     }
   };
@@ -215,5 +277,6 @@ export function createFcmChannel(options: FcmOptions): Channel {
         return 'failed' as const;
       }),
     retries: () => retried,
+    close: () => agent.destroy(),
   };
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Store } from '../store/store.ts';
 import { POST_LIFETIME_MS } from '../posts/records.ts';
 import type { PushLanguage } from './texts.ts';
@@ -6,11 +7,10 @@ import type { PushLanguage } from './texts.ts';
 export interface DueGroup {
   postId: number;
   recipientId: number;
-  /** Likes since the post's last push (undone ones left the outbox with their like). */
+  /** Likes since the post's last push (undone ones left with their notification); 0 when all were undone. */
   count: number;
-  /** The newest notification told, and the latest like time: later ones came in while it was on its way. */
+  /** The newest notification told: later ones came in while it was on its way. */
   upto: number;
-  latest: number;
   content: string;
   expired: boolean;
   banned: boolean;
@@ -29,49 +29,60 @@ export interface Device {
 }
 
 /**
- * The outbox: notifications whose push_due_at is set, read through a partial index of just those; the
- * likes' transaction sets it (see posts/likes.ts) and the sender clears it once told.
+ * The outbox: posts whose push_sent.due_at is set, read through a partial index of just those; a
+ * trigger on a like's notification sets it (see the migrations) and the sender clears it once told.
+ * What a push tells is counted from the post's notifications past told_upto when it leaves.
  */
 export function createPushOutbox(store: Store) {
   const { db } = store;
 
-  // PostgreSQL: the post's row, as a like toggle locks it first, so finishing a push and a like of
-  // the same post run one after another and no row of a like is re-dated or deleted unseen.
-  const lockPost = async (trx: typeof db, postId: number) => {
-    if (store.engine === 'postgres')
-      await trx.selectFrom('posts').select('id').where('id', '=', postId).forUpdate().execute();
-  };
-
   return {
-    /** Groups whose time has come, oldest first; only due rows are read, through their index. */
+    /** Posts whose time has come, oldest first; only due rows are read, through their index. */
     async due(now: number, limit: number): Promise<DueGroup[]> {
       const rows = await db
-        .selectFrom('notifications as o')
-        .innerJoin('posts as p', 'p.id', 'o.post_id')
-        .leftJoin('account_languages as l', 'l.user_id', 'o.recipient_id')
-        .leftJoin('bans as b', 'b.user_id', 'o.recipient_id')
+        .selectFrom((eb) =>
+          eb
+            .selectFrom('push_sent')
+            .select(['post_id', 'told_upto', 'due_at'])
+            .where('due_at', '<=', now)
+            .orderBy('due_at')
+            .limit(limit)
+            .as('s'),
+        )
+        .innerJoin('posts as p', 'p.id', 's.post_id')
+        .leftJoin('notifications as n', (join) =>
+          join.onRef('n.post_id', '=', 's.post_id').onRef('n.id', '>', 's.told_upto'),
+        )
+        .leftJoin('account_languages as l', 'l.user_id', 'p.author_id')
+        .leftJoin('bans as b', 'b.user_id', 'p.author_id')
         .select((eb) => [
-          'o.post_id as postId',
-          'o.recipient_id as recipientId',
-          eb.fn.countAll<number>().as('count'),
-          eb.fn.max('o.id').as('upto'),
-          eb.fn.max('o.created_at').as('latest'),
+          's.post_id as postId',
+          'p.author_id as recipientId',
+          eb.fn.count('n.id').as('count'),
+          eb.fn.max('n.id').as('upto'),
+          's.told_upto as toldUpto',
           'p.content as content',
           'p.created_at as postCreatedAt',
           'l.language as language',
           'b.until as banUntil',
         ])
-        .where('o.push_due_at', '<=', now)
-        .groupBy(['o.post_id', 'o.recipient_id', 'p.content', 'p.created_at', 'l.language', 'b.until'])
-        .orderBy((eb) => eb.fn.min('o.push_due_at'))
-        .limit(limit)
+        .groupBy([
+          's.post_id',
+          's.told_upto',
+          's.due_at',
+          'p.author_id',
+          'p.content',
+          'p.created_at',
+          'l.language',
+          'b.until',
+        ])
+        .orderBy('s.due_at')
         .execute();
       return rows.map((row) => ({
         postId: Number(row.postId),
         recipientId: Number(row.recipientId),
         count: Number(row.count),
-        upto: Number(row.upto),
-        latest: Number(row.latest),
+        upto: Number(row.upto ?? row.toldUpto),
         content: row.content,
         expired: Number(row.postCreatedAt) <= now - POST_LIFETIME_MS,
         banned: row.banUntil !== null && Number(row.banUntil) > now,
@@ -101,50 +112,53 @@ export function createPushOutbox(store: Store) {
     },
 
     /**
-     * A batch's outcomes in one transaction (one write for the batch, not one per post): a group told
-     * (sent) or never to be (dropped) leaves; after a push the post's next one waits out the window, and
-     * so do its rows that came in meanwhile; a group whose every device failed waits until `retryAt`.
+     * A batch's outcomes in one transaction of two statements, however many posts: a group told (sent)
+     * or never to be (dropped) moves the post's told mark past it; after a push the post's next one
+     * waits out the window, and is due then if likes came in meanwhile; a group whose every device
+     * failed waits until `retryAt`. Short, so the likes it holds up wait little.
      */
-    settle: (outcomes: Outcome[], nextAt: number, retryAt: number) =>
-      store.write(async (trx) => {
-        // Posts in id order, so two settling transactions never wait on each other in a circle.
-        for (const { group, kind } of [...outcomes].sort((a, b) => a.group.postId - b.group.postId)) {
-          await lockPost(trx, group.postId);
-          // The likes this push told: a like renewed meanwhile has a later time and stays due.
-          const told = trx
-            .updateTable('notifications')
-            .where('post_id', '=', group.postId)
-            .where('push_due_at', 'is not', null)
-            .where('id', '<=', group.upto)
-            .where('created_at', '<=', group.latest);
-          if (kind === 'postponed') {
-            await told.set({ push_due_at: retryAt }).execute();
-            continue;
-          }
-          await told.set({ push_due_at: null }).execute();
-          if (kind === 'dropped') continue;
-          await trx
-            .insertInto('push_sent')
-            .values({ post_id: group.postId, next_at: nextAt })
-            .onConflict((oc) => oc.column('post_id').doUpdateSet({ next_at: nextAt }))
-            .execute();
-          await trx
-            .updateTable('notifications')
-            .set({ push_due_at: nextAt })
-            .where('post_id', '=', group.postId)
-            .where('push_due_at', 'is not', null)
-            .execute();
-        }
-      }),
+    settle: (outcomes: Outcome[], now: number, nextAt: number, retryAt: number) =>
+      outcomes.length === 0
+        ? Promise.resolve()
+        : store.write(async (trx) => {
+            const ids = outcomes.map(({ group }) => group.postId);
+            // PostgreSQL: the posts' rows, in id order as a like takes its one, so the two never wait
+            // on each other in a circle and no like of these posts commits unseen meanwhile.
+            if (store.engine === 'postgres')
+              await trx
+                .selectFrom('posts')
+                .select('id')
+                .where('id', 'in', ids)
+                .orderBy('id')
+                .forUpdate()
+                .execute();
+            const told = sql.join(
+              outcomes.map(
+                ({ group, kind }) =>
+                  sql`SELECT CAST(${group.postId} AS integer) AS post_id, CAST(${group.upto} AS integer) AS upto, CAST(${kind} AS text) AS kind`,
+              ),
+              sql` UNION ALL `,
+            );
+            const newer = sql`EXISTS (SELECT 1 FROM notifications AS n WHERE n.post_id = push_sent.post_id AND n.id > v.upto)`;
+            await sql`UPDATE push_sent SET
+                told_upto = CASE WHEN v.kind = 'postponed' THEN push_sent.told_upto ELSE v.upto END,
+                next_at = CASE WHEN v.kind = 'sent' THEN CAST(${nextAt} AS bigint) ELSE push_sent.next_at END,
+                due_at = CASE
+                  WHEN v.kind = 'postponed' THEN CAST(${retryAt} AS bigint)
+                  WHEN ${newer} THEN CAST(CASE WHEN v.kind = 'sent' THEN ${nextAt} ELSE ${now} END AS bigint)
+                END
+              FROM (${told}) AS v
+              WHERE push_sent.post_id = v.post_id`.execute(trx);
+          }),
 
-    /** Likes still to be told, for the operator's line. */
+    /** Posts with a push waiting, for the operator's line. */
     waiting: async (): Promise<number> =>
       Number(
         (
           await db
-            .selectFrom('notifications')
+            .selectFrom('push_sent')
             .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('push_due_at', 'is not', null)
+            .where('due_at', 'is not', null)
             .executeTakeFirst()
         )?.n ?? 0,
       ),

@@ -92,7 +92,7 @@ describe('like pushes to phones', () => {
         ['2 people liked your post', '2'],
       ],
     );
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 0);
   });
 
   it('writes in the language the account’s requests carry, with its plural forms', async () => {
@@ -140,23 +140,27 @@ describe('like pushes to phones', () => {
     assert.equal(stats?.sent, 0);
     assert.equal(stats?.dropped, 3);
     assert.deepEqual(fcm.delivered, []);
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 0);
   });
 
-  it('removes a post’s rows with the post, and a liker’s with the like', async () => {
-    const { who } = await author('en');
-    const post = await publish(who, 'to be deleted');
-    await like(users[0], post);
-    await like(users[1], post);
-    await like(users[1], post);
-    assert.equal(
-      await t.value(
-        'SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL AND post_id = ?',
-        Number(post),
-      ),
-      1,
+  it('tells nothing of likes all undone, nor of a post deleted before its push', async () => {
+    const { who, device } = await author('en');
+    const undone = await publish(who, 'liked and unliked');
+    await like(users[0], undone);
+    await like(users[0], undone);
+    const deleted = await publish(who, 'to be deleted');
+    await like(users[0], deleted);
+    await like(users[1], deleted);
+    assert.equal((await t.request('DELETE', `/posts/${deleted}`, { token: who.token })).status, 200);
+    assert.deepEqual(await drain(), { sent: 0, coalesced: 0, dropped: 0, retried: 0, removedTokens: 0 });
+    assert.deepEqual(sentTo(device), []);
+    assert.equal(await t.value('SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL'), 0);
+    // A like after all: told alone, not with the undone one.
+    await like(users[1], undone);
+    await drain();
+    assert.deepEqual(
+      sentTo(device).map((d) => d.data.count),
+      ['1'],
     );
-    assert.equal((await t.request('DELETE', `/posts/${post}`, { token: who.token })).status, 200);
-    assert.equal(await t.value('SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL'), 0);
   });
 });

@@ -17,6 +17,8 @@ export interface Channel {
   send(token: string, message: PushMessage): Promise<Delivery>;
   /** Retries the channel made after a 429 or 5xx answer, for the operator's line. */
   retries(): number;
+  /** Lets its kept-alive connections go. */
+  close?(): void;
 }
 
 export interface PushStats {
@@ -41,6 +43,25 @@ export interface PushSenderOptions {
   batchSize?: number;
   /** How long a push whose every device failed waits before it is tried again. */
   retryAfterMs?: number;
+  /** Sends on their way at once, over every channel: a batch is spread out, not sent in one burst. */
+  concurrency?: number;
+}
+
+/** Runs at most `bound` of the tasks given at a time, the rest in the order they came. */
+export function boundedRunner(bound: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= bound) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next !== undefined) next();
+      else running -= 1;
+    }
+  };
 }
 
 const emptyStats = (): PushStats => ({ sent: 0, coalesced: 0, dropped: 0, retried: 0, removedTokens: 0 });
@@ -52,13 +73,14 @@ const emptyStats = (): PushStats => ({ sent: 0, coalesced: 0, dropped: 0, retrie
  */
 export function createPushSender(options: PushSenderOptions) {
   const { outbox, clock, windowMs, channels } = options;
-  const batchSize = options.batchSize ?? 50;
+  const batchSize = options.batchSize ?? 100;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
+  const run = boundedRunner(options.concurrency ?? 16);
 
   const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
     const usable =
       group.expired || group.banned ? [] : devices.filter((device) => channels[device.kind] !== undefined);
-    if (usable.length === 0) {
+    if (usable.length === 0 || group.count === 0) {
       stats.dropped += group.count;
       return 'dropped';
     }
@@ -70,7 +92,7 @@ export function createPushSender(options: PushSenderOptions) {
     const results = await Promise.all(
       usable.map(async (device) => ({
         device,
-        result: await channels[device.kind]!.send(device.token, message),
+        result: await run(() => channels[device.kind]!.send(device.token, message)),
       })),
     );
     const gone = results.filter((r) => r.result === 'gone').map((r) => r.device.token);
@@ -105,6 +127,7 @@ export function createPushSender(options: PushSenderOptions) {
           const now = clock();
           await outbox.settle(
             groups.map((group, i) => ({ group, kind: kinds[i] })),
+            now,
             now + windowMs,
             now + retryAfterMs,
           );

@@ -92,6 +92,7 @@ export async function startPush(
       closed = true;
       clearInterval(timer);
       await running?.catch(() => {});
+      for (const channel of Object.values(channels)) channel.close?.();
     },
   };
 }

@@ -94,8 +94,7 @@ describe(
     };
     const told = (phone: string) => fcm.arrivals.filter((a) => a.token === phone);
     const outboxEmpty = async () =>
-      Number(await queryValue(store, 'SELECT count(*) FROM notifications WHERE push_due_at IS NOT NULL')) ===
-      0;
+      Number(await queryValue(store, 'SELECT count(*) FROM push_sent WHERE due_at IS NOT NULL')) === 0;
 
     it('send one push per post per window, counting every like once', async () => {
       const phones = await likeRound('a');
@@ -123,9 +122,11 @@ describe(
       await until('a send in flight', () => ofRound().length > 0);
       const sender = senders.indexOf(ofRound()[0].sender);
       assert.ok(sender >= 0);
-      // Its sends still waiting for their answers: the device has them, the outbox does not know it.
-      const inFlight = ofRound().filter((a) => a.sender === senders[sender]);
       await servers[sender].kill();
+      // Its sends still waiting for their answers: the device has them, the outbox does not know it.
+      // Read after the kill (and what its sockets still carried), as sends start one after another.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const inFlight = ofRound().filter((a) => a.sender === senders[sender]);
       fcm.setDelay(0);
       servers[sender] = await startBackendProcess(envs[sender]);
       await until('the outbox to drain after the kill', outboxEmpty);

@@ -633,6 +633,57 @@ const moderationTeam: Migration = {
   },
 };
 
+const pushByPost: Migration = {
+  version: 12,
+  name: 'push by post',
+  // The outbox moves from each notification to its post's row, and the likes a push tells are the
+  // post's notifications past `told_upto`.
+  async up(db, engine) {
+    await db.schema.alterTable('push_sent').addColumn('due_at', ms).execute();
+    await db.schema
+      .alterTable('push_sent')
+      .addColumn('told_upto', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('push_sent_due')
+      .on('push_sent')
+      .column('due_at')
+      .where(sql.ref('due_at'), 'is not', null)
+      .execute();
+    // A like's notification marks its post due, at once or when the post's window ends; a post already
+    // due stays as it is, so most likes write nothing here. In the database, so the like's transaction
+    // sends no statement more for it.
+    const markDue = (greatest: string) => `INSERT INTO push_sent (post_id, next_at, due_at, told_upto)
+      VALUES (NEW.post_id, 0, NEW.created_at, 0)
+      ON CONFLICT (post_id) DO UPDATE SET due_at = ${greatest}(push_sent.next_at, excluded.due_at)
+      WHERE push_sent.due_at IS NULL;`;
+    if (engine === 'sqlite') {
+      await sql
+        .raw(`CREATE TRIGGER push_due_on_like AFTER INSERT ON notifications BEGIN ${markDue('MAX')} END`)
+        .execute(db);
+    } else {
+      await sql
+        .raw(
+          `CREATE OR REPLACE FUNCTION push_due_on_like() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN ${markDue('GREATEST')} RETURN NULL; END $$`,
+        )
+        .execute(db);
+      await sql`CREATE OR REPLACE TRIGGER push_due_on_like AFTER INSERT ON notifications
+        FOR EACH ROW EXECUTE FUNCTION push_due_on_like()`.execute(db);
+    }
+    // Every post with notifications gets its row: told up to its first one still due (or all of them),
+    // due when that one was. A post's notifications are numbered in the order its likes committed.
+    await sql`INSERT INTO push_sent (post_id, next_at, due_at, told_upto)
+      SELECT post_id, 0, min(push_due_at),
+        coalesce(min(CASE WHEN push_due_at IS NOT NULL THEN id END) - 1, max(id))
+      FROM notifications WHERE true GROUP BY post_id
+      ON CONFLICT (post_id) DO UPDATE SET due_at = excluded.due_at, told_upto = excluded.told_upto`.execute(
+      db,
+    );
+    await sql`UPDATE notifications SET push_due_at = NULL WHERE push_due_at IS NOT NULL`.execute(db);
+  },
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   baseline,
   secrets,
@@ -645,6 +696,7 @@ export const MIGRATIONS: readonly Migration[] = [
   mutedWordsChanged,
   consoleRecords,
   moderationTeam,
+  pushByPost,
 ];
 
 /** Runs the steps this database has not run, inside the caller's transaction (which holds the lock). */

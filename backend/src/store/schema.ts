@@ -51,7 +51,7 @@ export interface Tables {
     liker_id: number;
     post_id: number;
     created_at: number;
-    /** Set while the like is still to be pushed: when it is due. */
+    /** No longer written: the outbox is push_sent's due_at. */
     push_due_at: number | null;
   };
   reports: {
@@ -144,7 +144,15 @@ export interface Tables {
     mode: 'hide' | 'cover';
   };
   muted_word_changes: { user_id: number; changed_at: number };
-  push_sent: { post_id: number; next_at: number };
+  push_sent: {
+    post_id: number;
+    /** When the post's next push may leave: its last one plus the coalescing window. */
+    next_at: number;
+    /** Set while a push of the post waits: when it is due. */
+    due_at: number | null;
+    /** The post's last notification told; later ones are what its next push counts. */
+    told_upto: number;
+  };
   account_languages: { user_id: number; language: 'ar' | 'en' };
   warnings: {
     id: Generated<number>;

@@ -1,3 +1,4 @@
+import { useGlobalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
 /** What the service worker posts to an open page when its notification is tapped (public/push-worker.js). */
@@ -7,14 +8,14 @@ const OPEN_PARAMETER = 'open';
 
 /** Opens the notifications list when a tapped notification asks for it, now or at the page's start. */
 export function useNotificationOpenRequests(open: () => void): void {
+  // Read through the router: at the page's start it settles the address after the screen mounts, so
+  // the address bar may not hold the parameter yet when the screen first looks.
+  const requested = useGlobalSearchParams<{ [OPEN_PARAMETER]?: string }>()[OPEN_PARAMETER];
   useEffect(() => {
-    if (typeof window === 'undefined') return;
-    const url = new URL(window.location.href);
-    if (url.searchParams.get(OPEN_PARAMETER) === 'notifications') {
-      url.searchParams.delete(OPEN_PARAMETER);
-      window.history.replaceState(window.history.state, '', url.toString());
-      open();
-    }
+    if (requested === 'notifications') open();
+  }, [requested, open]);
+
+  useEffect(() => {
     const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
     if (worker === undefined) return;
     const onMessage = (event: MessageEvent) => {
