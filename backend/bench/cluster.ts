@@ -1,8 +1,12 @@
-// N copies of src/main.ts behind one port through Node's cluster (the primary hands out connections in
-// turn), for the bench only. BENCH_WORKERS sets N; a file `cluster-ready` in VETRA_DATA_DIR says all listen.
+// N copies of src/main.ts (of the backend folder it is started in) through Node's cluster, for the bench
+// only. BENCH_WORKERS sets N; a file `cluster-ready` in VETRA_DATA_DIR says all listen. Behind one port
+// the primary hands each new connection to whichever worker is free first, so a burst of connections
+// spreads unevenly (28 to 60 of 200 on one run): BENCH_WORKER_PORTS (N - 1 ports) gives every worker but
+// the first a port of its own, and the load spreads its connections evenly over them.
 import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 if (cluster.isPrimary) {
   const workers = Number(process.env.BENCH_WORKERS ?? 4);
@@ -32,8 +36,10 @@ if (cluster.isPrimary) {
   const profiles = process.env.BENCH_CPU_PROFILE ?? '';
   if (profiles !== '')
     cluster.setupPrimary({ execArgv: [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${profiles}`] });
-  for (let i = 0; i < workers; i += 1) cluster.fork();
+  const ports = (process.env.BENCH_WORKER_PORTS ?? '').split(',').filter((port) => port !== '');
+  for (let i = 0; i < workers; i += 1)
+    cluster.fork(i > 0 && ports[i - 1] !== undefined ? { VETRA_PORT: ports[i - 1] } : {});
 } else {
   if (process.env.BENCH_PROBE === '1') await import('./probe.ts');
-  await import('../src/main.ts');
+  await import(pathToFileURL(path.join(process.cwd(), 'src', 'main.ts')).href);
 }

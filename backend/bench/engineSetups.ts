@@ -1,7 +1,7 @@
 // The engines bench's settings and setups, and how a setup's server is started.
 import fs from 'node:fs';
 import path from 'node:path';
-import { HOUR, startBackend } from './harness.ts';
+import { backendRoot, freePort, HOUR, startBackend } from './harness.ts';
 import type { PostRange } from './seed.ts';
 
 const numbers = (name: string, fallback: string) =>
@@ -68,7 +68,9 @@ export async function start(
   databaseUrl: string | null,
   env: Record<string, string> = {},
 ) {
-  const entry = setup.processes > 1 ? 'bench/cluster.ts' : 'src/main.ts';
+  // This checkout's cluster for a baseline too, so both spread their connections alike.
+  const entry = setup.processes > 1 ? path.join(backendRoot, 'bench', 'cluster.ts') : 'src/main.ts';
+  const ports = await Promise.all(Array.from({ length: setup.processes - 1 }, () => freePort()));
   fs.rmSync(path.join(dir, 'cluster-ready'), { force: true });
   const server = await startBackend(dir, dbPath, setup.root, {
     entry,
@@ -76,6 +78,7 @@ export async function start(
       ...(databaseUrl === null ? {} : { VETRA_DATABASE_URL: databaseUrl }),
       VETRA_DATABASE_POOL_SIZE: POOL_SIZE,
       BENCH_WORKERS: String(setup.processes),
+      BENCH_WORKER_PORTS: ports.join(','),
       ...env,
     },
   });
@@ -84,5 +87,7 @@ export async function start(
     for (let i = 0; i < 300 && !fs.existsSync(ready); i += 1)
       await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return server;
+  /** Every worker's address, the first one's (`url`) first. */
+  const urls = [server.url, ...ports.map((port) => `http://127.0.0.1:${port}`)];
+  return { ...server, urls };
 }

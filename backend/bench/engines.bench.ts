@@ -102,10 +102,10 @@ async function benchSize(
         for (const connections of CONNECTION_COUNTS) {
           for (const name of PATHS) {
             if (!ROWS.includes(name)) continue;
-            await loadRow(server.url, tokens, rows[name], WARM_SECONDS, connections); // warm-up, not shown
+            await loadRow(server.urls, tokens, rows[name], WARM_SECONDS, connections); // warm-up, not shown
             const probed = PROBE && setup.processes > 1 && setup.root === undefined;
             if (probed) await probe(dir, server.pid, '');
-            const figures = await loadRow(server.url, tokens, rows[name], SECONDS, connections);
+            const figures = await loadRow(server.urls, tokens, rows[name], SECONDS, connections);
             if (probed)
               await probe(dir, server.pid, `run ${run + 1}, ${setup.name}, ${connections}, ${name}`);
             const k = key(setup.name, connections, name, size);

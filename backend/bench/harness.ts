@@ -112,7 +112,8 @@ const VERIFY_FILE = path.join(here, 'load', 'verify.cjs');
  * Every answer is checked; `wrong` counts the 2xx ones refused.
  */
 export async function loadRow(
-  url: string,
+  /** Connections go to these in turn. */
+  url: string | string[],
   tokens: string[],
   row: RowPlan,
   seconds: number,

@@ -3,6 +3,7 @@
 // worker prints what it saw since the last signal, under the label in VETRA_DATA_DIR/probe-label (none:
 // a warm-up, nothing printed), and starts again.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { createHistogram, monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import pg from 'pg';
@@ -16,6 +17,21 @@ let checkouts = 0;
 let gcCount = 0;
 let gcMs = 0;
 let gcLongest = 0;
+let open = 0;
+let mostOpen = 0;
+
+// The connections the primary handed this worker: Node's cluster gives a new one to whichever worker is free first.
+const originalEmit = http.Server.prototype.emit as (...args: unknown[]) => boolean;
+http.Server.prototype.emit = function emit(this: http.Server, event: string, ...args: unknown[]) {
+  if (event === 'connection') {
+    open += 1;
+    mostOpen = Math.max(mostOpen, open);
+    (args[0] as NodeJS.EventEmitter).once('close', () => {
+      open -= 1;
+    });
+  }
+  return originalEmit.call(this, event, ...args);
+} as never;
 
 const micro = (ms: number) => Math.max(1, Math.round(ms * 1000));
 
@@ -65,7 +81,8 @@ process.on('SIGUSR2', () => {
       `probe ${label}, worker ${process.pid}: loop delay p50 ${ms(loop.percentile(50))} / p99 ${ms(loop.percentile(99))} / max ${ms(loop.max)} ms;` +
         ` pool wait p50 ${fromMicro(poolWait.percentile(50))} / p99 ${fromMicro(poolWait.percentile(99))} / max ${fromMicro(poolWait.max)} ms, ${waited} of ${checkouts} checkouts queued;` +
         ` statement p50 ${fromMicro(statement.percentile(50))} / p99 ${fromMicro(statement.percentile(99))} / max ${fromMicro(statement.max)} ms (${count});` +
-        ` GC ${gcCount} pauses, ${gcMs.toFixed(0)} ms, longest ${gcLongest.toFixed(1)} ms`,
+        ` GC ${gcCount} pauses, ${gcMs.toFixed(0)} ms, longest ${gcLongest.toFixed(1)} ms;` +
+        ` ${mostOpen} connections at most`,
     );
   }
   loop.reset();
@@ -76,4 +93,5 @@ process.on('SIGUSR2', () => {
   gcCount = 0;
   gcMs = 0;
   gcLongest = 0;
+  mostOpen = open;
 });

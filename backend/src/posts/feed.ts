@@ -99,7 +99,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     ranking = { done: ids, at };
     ids.then(
       (result) => {
-        // A ranking started earlier than the one kept (a clock set back) does not replace it.
+        // A ranking that started before the order kept does not replace it, unless the clock went back.
         if (shared === null || at >= shared.at || clock() < shared.at) shared = { ids: result, at };
       },
       () => {},
@@ -133,6 +133,10 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     return rank(viewer).done;
   }
 
+  /**
+   * PostgreSQL's planner picks its walk itself, given the boundary as a value; SQLite is told the walk
+   * that reads fewer rows.
+   */
   async function rankedIds(
     since: number,
     viewer: number,
