@@ -105,7 +105,8 @@ async function tap(page: Page, cdp: CDPSession, selector: string, shown: string)
       check();
     })`,
   );
-  await page.waitForTimeout(150);
+  // Apart by more than a double tap's window, so no tap is taken as the second of a double tap.
+  await page.waitForTimeout(600);
   const { end, event } = (await page.evaluate(`(() => ({
     end: window.__taps.lastTouchEnd,
     event: Math.max(0, ...window.__taps.events.values()),
@@ -115,7 +116,6 @@ async function tap(page: Page, cdp: CDPSession, selector: string, shown: string)
 
 const visible = (selector: string) =>
   `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')`;
-const gone = (selector: string) => `() => !(${visible(selector)})()`;
 const heading = (text: string) =>
   `() => [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some((el) => el.textContent.trim() === ${JSON.stringify(text)} && el.getClientRects().length > 0)`;
 
@@ -212,8 +212,7 @@ async function session(
       add('detail', await tap(page, cdp, '[data-testid="post-open"]', visible('[data-testid="post-sheet"]')));
       if (n === 0) await shot('detail');
       await page.keyboard.press('Escape');
-      await page.waitForFunction(gone('[data-testid="post-sheet"]'));
-      await page.waitForTimeout(300);
+      await page.locator('[data-testid="post-sheet"]').waitFor({ state: 'hidden' });
     }
     for (let n = 0; n < TAPS; n += 1) {
       add(
@@ -222,8 +221,7 @@ async function session(
       );
       if (n === 0) await shot('composer');
       await page.keyboard.press('Escape');
-      await page.waitForFunction(gone('[data-testid="post-modal-input"]'));
-      await page.waitForTimeout(300);
+      await page.locator('[data-testid="post-modal-input"]').waitFor({ state: 'hidden' });
     }
     for (let n = 0; n < TAPS; n += 1) {
       const index = n % 2 === 0 ? 1 : 0;
@@ -259,7 +257,8 @@ async function session(
       if (n === 0) await shot('settings');
       if (n < TAPS - 1) {
         await page.keyboard.press('Escape');
-        await page.waitForFunction(visible('[data-testid="profile-option-theme"]'));
+        await page.waitForFunction(`() => !(${heading(texts.theme)})()`);
+        await page.locator('[data-testid="profile-option-theme"]').first().waitFor({ state: 'visible' });
         await page.waitForTimeout(400);
       }
     }
@@ -340,7 +339,13 @@ async function main() {
           `${key.padEnd(22)}${results
             .map((r) => {
               const row = r.rows[key];
-              return (row ? `${ms(pct(row.shown, 0.95))} / ${ms(pct(row.event, 0.95))}` : '-').padEnd(26);
+              if (!row) return '-'.padEnd(26);
+              // A tap whose view never showed counts for nothing, and is named.
+              const hits = row.shown.filter(Number.isFinite);
+              const missed = row.shown.length - hits.length;
+              return `${ms(pct(hits, 0.95))} / ${ms(pct(row.event, 0.95))}${missed ? ` (${missed} missed)` : ''}`.padEnd(
+                26,
+              );
             })
             .join('')}`,
         );
