@@ -13,6 +13,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // expo-symbols draws Android glyphs from the Material Symbols font (976 KB), and every router layout imports it
+  // through the router's native tabs. The app draws expo-symbols on iOS only (SF Symbols, no font) and its own
+  // Material Icons elsewhere, so no platform ships that font.
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols') &&
+    /[\\/]node_modules[\\/]expo-symbols[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -8,6 +8,8 @@ import { findChromium, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { startStaticServer, type StaticServer } from '../scripts/serve-web';
 import { exportWeb, REPO_ROOT } from '../scripts/stack';
 
+import { exportFloor } from './floor';
+
 const run = promisify(execFile);
 
 const LIGHTHOUSE_RUNS = 3;
@@ -24,48 +26,6 @@ const CHROME_FLAGS = [
   '--disable-sync',
   '--no-first-run',
 ];
-
-// The smallest expo-router app: one route with one text, exported and served as the app is.
-const FLOOR_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'floor',
-      slug: 'floor',
-      web: { bundler: 'metro', output: 'single' },
-      plugins: ['expo-router'],
-    },
-  }),
-  // Its packages live in the repository's node_modules, outside this project folder.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(path.join(REPO_ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  'app/index.tsx': `import { Text, View } from 'react-native';
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Floor</Text>
-    </View>
-  );
-}
-`,
-};
-
-async function exportFloor(outDir: string): Promise<void> {
-  const project = path.join(WORK, 'bare-project');
-  for (const [name, text] of Object.entries(FLOOR_FILES)) {
-    fs.mkdirSync(path.dirname(path.join(project, name)), { recursive: true });
-    fs.writeFileSync(path.join(project, name), text);
-  }
-  fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  await run(
-    path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: project, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-}
 
 interface LighthouseFigures {
   score: number;
@@ -173,7 +133,7 @@ async function main(): Promise<void> {
   }
   if (!process.env.BENCH_FLOOR_DIR) {
     console.log('Exporting the bare expo-router app...');
-    await exportFloor(floorDir);
+    await exportFloor(floorDir, WORK);
   }
 
   const columns: Column[] = [

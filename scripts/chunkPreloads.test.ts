@@ -27,12 +27,37 @@ describe('withChunkPreloads', () => {
     const preloads = [...out.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(
       (m) => m[1],
     );
-    assert.deepEqual(preloads, [
-      `/_expo/static/js/web/LoginScreen-${HASH}.js`,
-      `/_expo/static/js/web/parts-${HASH}.js`,
-    ]);
+    assert.deepEqual(preloads, [`/_expo/static/js/web/LoginScreen-${HASH}.js`]);
     assert.ok(out.indexOf('<link') < out.indexOf('</head>'));
   });
+
+  for (const [stored, expected] of [
+    ['a stored sign-in', [`/_expo/static/js/web/parts-${HASH}.js`]],
+    ['no stored sign-in', []],
+    ['storage refused', []],
+  ] as const) {
+    it(`preloads the signed-in app's chunks for ${stored} only`, () => {
+      const out = withChunkPreloads(page([`entry-${HASH}.js`]), [
+        `parts-${HASH}.js`,
+        `LoginScreen-${HASH}.js`,
+      ]);
+      const added: string[] = [];
+      const document = {
+        documentElement: { lang: 'en' },
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (node: { href: string }) => added.push(node.href) },
+      };
+      const localStorage = {
+        getItem: (key: string) => {
+          if (stored === 'storage refused') throw new Error('SecurityError');
+          return stored === 'a stored sign-in' && key === 'vetra_jwt_token' ? 'token' : null;
+        },
+      };
+      for (const [, code] of out.matchAll(/<script>([\s\S]*?)<\/script>/g))
+        vm.runInNewContext(code, { document, localStorage });
+      assert.deepEqual(added, expected);
+    });
+  }
 
   for (const [lang, expected] of [
     ['ar', `/_expo/static/js/web/ar-${HASH}.js`],

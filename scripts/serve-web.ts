@@ -117,13 +117,26 @@ export function resolveRequestPath(root: string, urlPath: string): string | 'app
  */
 export function startStaticServer(
   root: string,
-  options: { host?: string; port?: number } = {},
+  options: {
+    host?: string;
+    port?: number;
+    /** Told of each answer when it has been sent: when its request came and the bytes it put on the wire. */
+    onAnswered?: (answer: { path: string; receivedAt: number; bytes: number }) => void;
+  } = {},
 ): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`${index} is missing: build the web export first`);
   const host = options.host ?? '127.0.0.1';
   const compressed = compressionCache();
   const server = http.createServer((request, response) => {
+    if (options.onAnswered) {
+      const receivedAt = Date.now();
+      const { socket } = request;
+      const before = socket.bytesWritten;
+      response.once('finish', () =>
+        options.onAnswered?.({ path: request.url ?? '', receivedAt, bytes: socket.bytesWritten - before }),
+      );
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

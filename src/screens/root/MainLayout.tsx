@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
 import { useFullWidthWanted } from '@/screens/common/fullWidth';
-import { prefetchMainArea } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
 import { ReportSheet } from '@/screens/post/ReportSheet';
@@ -15,6 +14,7 @@ import { useConfigStore } from '@/store/configStore';
 import { themed } from '@/components/theme/themed';
 
 import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
+import { prefetchMainAreaWhenWanted } from './mainAreaPrefetch';
 import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
@@ -37,8 +37,12 @@ export function MainLayout({ children, steps }: Props) {
     () => {
       // The sign-in screen first, as it is the next one shown without a stored sign-in; then the main area.
       prefetchSignIn();
-      prefetchMainArea();
-      return runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false));
+      const stopWaiting = prefetchMainAreaWhenWanted();
+      const stopStartUp = runStartUp(steps ?? defaultStartUpSteps(), () => setIntro(false));
+      return () => {
+        stopWaiting();
+        stopStartUp();
+      };
     },
     // Runs once for the life of the layout.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSignIn, SignInScreen } from './SignInScreen.web';
@@ -20,14 +21,21 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const inApp = (children: ReactNode) => (
+  <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+);
+
 describe('the sign-in screen in the browser', () => {
-  it('draws the form in its first draw once its chunk has been fetched, with no suspended frame', async () => {
+  // Kept in this order: the module keeps its chunk once run.
+  it('draws nothing until its chunk has run, then the form', async () => {
+    render(inApp(<SignInScreen onSuccess={() => undefined} />));
+    expect(screen.queryByTestId('email-input')).toBeNull();
+    expect(await screen.findByTestId('email-input')).toBeTruthy();
+  });
+
+  it('draws the form in its first draw once its chunk has run, with no suspended frame', async () => {
     await loadSignIn();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SignInScreen onSuccess={() => undefined} />
-      </SafeAreaProvider>,
-    );
+    render(inApp(<SignInScreen onSuccess={() => undefined} />));
     expect(screen.getByTestId('email-input')).toBeTruthy();
   });
 });

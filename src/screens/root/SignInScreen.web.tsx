@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { LoginScreenProps } from '@/screens/auth/LoginScreen';
 
@@ -13,17 +13,22 @@ let loaded: SignInModule | null = null;
 let loading: Promise<SignInModule> | null = null;
 export const loadSignIn = (): Promise<SignInModule> =>
   (loading ??= loadUntilDone(importSignIn).then((module) => (loaded = module)));
-const LazyLoginScreen = lazy(() => loadSignIn().then((module) => ({ default: module.LoginScreen })));
 
 export const prefetchSignIn = (): void => afterFirstPaint(() => void loadSignIn());
 
 export function SignInScreen(props: LoginScreenProps) {
-  // A chunk already run is drawn at once: a suspended first draw would hold the form back by React's
-  // reveal throttle (300 ms) even when the chunk is there.
-  if (loaded) return <loaded.LoginScreen {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyLoginScreen {...props} />
-    </Suspense>
-  );
+  // Not a suspending lazy screen: React holds a suspended part back by its reveal throttle (300 ms) even when the
+  // chunk comes a moment later. A chunk already run is drawn in the first draw, a later one as soon as it has run.
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (module) return;
+    let mounted = true;
+    void loadSignIn().then((ready) => {
+      if (mounted) setModule(ready);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [module]);
+  return module ? <module.LoginScreen {...props} /> : null;
 }
