@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useT } from '@/localisation';
-import { AppealForm } from '@/screens/appeal/AppealForm';
+import { AppealForm } from '@/screens/profile/settings/AppealForm';
 import { appealPassOf } from '@/screens/appeal/appealApi';
 import {
   isAppleSignInAvailable,

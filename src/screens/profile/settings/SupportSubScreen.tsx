@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useT } from '@/localisation';
-import { AppealForm } from '@/screens/appeal/AppealForm';
+import { AppealForm } from './AppealForm';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
 import { themed } from '@/components/theme/themed';
 

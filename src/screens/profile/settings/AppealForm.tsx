@@ -3,15 +3,10 @@ import { Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
-import {
-  EmailField,
-  LabelledInput,
-  SettingsButton,
-  StatusBox,
-} from '@/screens/profile/settings/SettingsParts';
-import { useSettingsStyles } from '@/screens/profile/settings/settingsStyles';
+import { sendAppeal } from '@/screens/appeal/appealApi';
 
-import { sendAppeal } from './appealApi';
+import { EmailField, LabelledInput, SettingsButton, StatusBox } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
 
 /** The appeal of a ban: why it should be lifted, and where to answer. One a day; the backend counts. */
 export function AppealForm({ pass = null, contact }: { pass?: string | null; contact: string }) {
