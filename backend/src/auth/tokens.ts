@@ -1,4 +1,4 @@
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 import type { Clock } from '../clock.ts';
 
 const ISSUER = 'vetra-backend';
@@ -17,7 +17,11 @@ export interface TokenService {
   verify(token: string): Promise<TokenClaims | null>;
 }
 
-export function createTokenService(secret: string, ttlSeconds: number, clock: Clock): TokenService {
+/**
+ * HS256 tokens of one audience: each names its account as the subject, carries its claims and expires
+ * `ttlSeconds` after signing. An audience of its own keeps one kind of token from passing for another.
+ */
+export function signedTokens(secret: string, audience: string, ttlSeconds: number, clock: Clock) {
   // Imported once: given the bytes, the library imports the key again on every signature and check.
   const keyReady = crypto.subtle.importKey(
     'raw',
@@ -29,36 +33,48 @@ export function createTokenService(secret: string, ttlSeconds: number, clock: Cl
   // A key that cannot be imported fails each use, not the process before the first.
   keyReady.catch(() => {});
   return {
-    async sign(userId, gen = 0) {
+    async sign(userId: number, claims: JWTPayload): Promise<string> {
       const issuedAt = Math.floor(clock() / 1000);
-      return new SignJWT({ gen })
+      return new SignJWT(claims)
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
         .setIssuer(ISSUER)
-        .setAudience(AUDIENCE)
+        .setAudience(audience)
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ttlSeconds)
         .sign(await keyReady);
     },
-    async verify(token) {
+    /** The account and the claims of a valid token; null for one malformed, forged, expired or without an expiry. */
+    async verify(token: string): Promise<{ userId: number; payload: JWTPayload } | null> {
       try {
         const { payload } = await jwtVerify(token, await keyReady, {
           algorithms: ['HS256'],
           issuer: ISSUER,
-          audience: AUDIENCE,
+          audience,
           currentDate: new Date(clock()),
           clockTolerance: 0,
           requiredClaims: ['exp', 'iat', 'sub'],
         });
-        const id = Number(payload.sub);
-        // Tokens signed before generations existed name none: they belong to the first.
-        const gen = payload.gen ?? 0;
-        if (!Number.isSafeInteger(id) || id <= 0 || !Number.isSafeInteger(gen) || (gen as number) < 0)
-          return null;
-        return { userId: id, gen: gen as number };
+        const userId = Number(payload.sub);
+        return Number.isSafeInteger(userId) && userId > 0 ? { userId, payload } : null;
       } catch {
         return null;
       }
+    },
+  };
+}
+
+export function createTokenService(secret: string, ttlSeconds: number, clock: Clock): TokenService {
+  const tokens = signedTokens(secret, AUDIENCE, ttlSeconds, clock);
+  return {
+    sign: (userId, gen = 0) => tokens.sign(userId, { gen }),
+    async verify(token) {
+      const verified = await tokens.verify(token);
+      if (verified === null) return null;
+      // Tokens signed before generations existed name none: they belong to the first.
+      const gen = verified.payload.gen ?? 0;
+      if (!Number.isSafeInteger(gen) || (gen as number) < 0) return null;
+      return { userId: verified.userId, gen: gen as number };
     },
   };
 }

@@ -1,10 +1,9 @@
-import { SignJWT, jwtVerify } from 'jose';
 import type { Clock } from '../clock.ts';
 import type { Store } from '../store/store.ts';
+import { signedTokens } from '../auth/tokens.ts';
 import { DAY_MS } from './service.ts';
 import { Refusal } from '../texts/refusal.ts';
 
-const ISSUER = 'vetra-backend';
 // Not the sessions' audience: an appeal token is refused as a session, and a session's token is not one.
 const AUDIENCE = 'vetra-appeal';
 /** Long enough to write an appeal after the refused sign-in, short enough to be of no use later. */
@@ -16,35 +15,13 @@ export const APPEAL_INTERVAL_MS = DAY_MS;
  * with the ban, and this token reaches the appeal alone.
  */
 export function createAppealTokens(secret: string, clock: Clock) {
-  const key = new TextEncoder().encode(secret);
+  const tokens = signedTokens(secret, AUDIENCE, APPEAL_TOKEN_SECONDS, clock);
   return {
-    async sign(userId: number): Promise<string> {
-      const issuedAt = Math.floor(clock() / 1000);
-      return new SignJWT({ purpose: 'appeal' })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(userId))
-        .setIssuer(ISSUER)
-        .setAudience(AUDIENCE)
-        .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + APPEAL_TOKEN_SECONDS)
-        .sign(key);
-    },
+    sign: (userId: number): Promise<string> => tokens.sign(userId, { purpose: 'appeal' }),
     /** The account the token names, or null for any token that is not a valid appeal token. */
     async verify(token: string): Promise<number | null> {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          issuer: ISSUER,
-          audience: AUDIENCE,
-          currentDate: new Date(clock()),
-          clockTolerance: 0,
-          requiredClaims: ['exp', 'iat', 'sub'],
-        });
-        const id = Number(payload.sub);
-        return payload.purpose === 'appeal' && Number.isSafeInteger(id) && id > 0 ? id : null;
-      } catch {
-        return null;
-      }
+      const verified = await tokens.verify(token);
+      return verified?.payload.purpose === 'appeal' ? verified.userId : null;
     },
   };
 }
