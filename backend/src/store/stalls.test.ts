@@ -114,6 +114,21 @@ describe(
         try {
           const token = await server.signIn('failover@example.com');
           const feed = () => timedRequest(server, 'GET', '/posts/feed?sort=recent', token);
+          // An account's first answer is followed by a write of its language, which would hold a pooled
+          // connection past the answer: let it land first, so no later request writes.
+          await feed();
+          const languageKept = async () => {
+            const client = new pg.Client({ connectionString: database.env.VETRA_DATABASE_URL });
+            await client.connect();
+            try {
+              return (await client.query('SELECT 1 FROM account_languages')).rowCount! > 0;
+            } finally {
+              await client.end();
+            }
+          };
+          const since = Date.now();
+          while (!(await languageKept()) && Date.now() - since < 5000)
+            await new Promise((resolve) => setTimeout(resolve, 50));
           // Every pooled connection open and idle, then silent.
           await Promise.all([feed(), feed(), feed()]);
           relay.stall();
@@ -124,7 +139,10 @@ describe(
             if (answer.status === 503) assert.deepEqual(answer.body, unavailable);
             assert.ok(answer.ms < 3000, `answered after ${answer.ms} ms`);
           }
-          assert.ok(inFlight.some((answer) => answer.status === 503));
+          assert.ok(
+            inFlight.some((answer) => answer.status === 503),
+            JSON.stringify(inFlight.map((answer) => [answer.status, answer.ms])),
+          );
 
           // The silent connections are gone; new ones reach the database.
           const stalledAt = Date.now();
