@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { AUDIT_ACTIONS, type AuditAction } from '../moderation/audit.ts';
-import { createNoteStore, type NoteSubject } from '../moderation/notes.ts';
+import { createNoteStore } from '../moderation/notes.ts';
 import { SEARCH_MAX, SEARCH_MIN, searchPosts, searchReports } from '../moderation/search.ts';
 import { checkNote, LIST_LIMIT, QUEUE_PAGE_SIZE, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
@@ -17,6 +18,15 @@ const subjectIdOf = (text: string): number => {
   return Number(text);
 };
 
+const noteParams = {
+  type: 'object',
+  required: ['kind', 'id'],
+  properties: {
+    kind: { type: 'string', enum: ['post', 'account'] },
+    id: { type: 'string', maxLength: 20 },
+  },
+} as const;
+
 /** A date of the trail's filter: an ISO date or time; anything else refuses the request. */
 const instantOf = (text: string | undefined): number | null => {
   if (text === undefined || text === '') return null;
@@ -27,16 +37,16 @@ const instantOf = (text: string | undefined): number | null => {
 
 /** The console's search, trail filters and moderators' notes; inside the moderation scope, behind its role check. */
 export function registerConsoleRoutes(
-  app: FastifyInstance,
+  scope: FastifyInstance,
   services: Services,
   actorOf: ActorOf,
   cursorOf: CursorOf,
 ): void {
+  // Each query's, path's and body's type comes from its schema.
+  const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
   const notes = createNoteStore(services.store);
 
-  app.get<{
-    Querystring: { cursor?: string; actor?: string; action?: string; since?: string; until?: string };
-  }>(
+  app.get(
     '/moderation/audit',
     {
       schema: {
@@ -50,7 +60,7 @@ export function registerConsoleRoutes(
             since: { type: 'string', maxLength: 40 },
             until: { type: 'string', maxLength: 40 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -73,14 +83,7 @@ export function registerConsoleRoutes(
     },
   );
 
-  app.get<{
-    Querystring: {
-      q: string;
-      kind?: 'reports' | 'posts';
-      status?: 'pending' | 'decided' | 'any';
-      cursor?: string;
-    };
-  }>(
+  app.get(
     '/moderation/search',
     {
       schema: {
@@ -93,7 +96,7 @@ export function registerConsoleRoutes(
             status: { type: 'string', enum: ['pending', 'decided', 'any'] },
             cursor: { type: 'string', maxLength: 20 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -113,17 +116,11 @@ export function registerConsoleRoutes(
     },
   );
 
-  app.get<{ Params: { kind: NoteSubject; id: string } }>(
+  app.get(
     '/moderation/notes/:kind/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: {
-            kind: { type: 'string', enum: ['post', 'account'] },
-            id: { type: 'string', maxLength: 20 },
-          },
-        },
+        params: noteParams,
       },
     },
     async (request) => {
@@ -132,22 +129,16 @@ export function registerConsoleRoutes(
     },
   );
 
-  app.post<{ Params: { kind: NoteSubject; id: string }; Body: { text: string } }>(
+  app.post(
     '/moderation/notes/:kind/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: {
-            kind: { type: 'string', enum: ['post', 'account'] },
-            id: { type: 'string', maxLength: 20 },
-          },
-        },
+        params: noteParams,
         body: {
           type: 'object',
           required: ['text'],
           properties: { text: { type: 'string', maxLength: 4000 } },
-        },
+        } as const,
       },
     },
     async (request, reply) => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { BAN_DURATIONS, REASON_KEYS, type Actor } from '../moderation/service.ts';
 import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
 import { createAuthorHistory } from '../moderation/authorHistory.ts';
 import { registerConsoleRoutes } from './consoleRoutes.ts';
-import { refuseBanned, signedInUser, type Services } from './shared.ts';
+import { refuseBanned, signedInUser, textParams, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
 import { registerTeamModerationRoutes, withAppeals } from './teamRoutes.ts';
 
@@ -24,12 +25,17 @@ const cursorOf = (text: string | undefined): number | undefined => {
   return Math.min(Number(text), MAX_ROW_ID);
 };
 
-const noteBody = (field: string) =>
+const noteBody = <const K extends string>(field: K) =>
   ({
     type: 'object',
     required: [field],
-    properties: { [field]: { type: 'string', maxLength: 4000 } },
+    properties: { [field]: { type: 'string', maxLength: 4000 } } as {
+      [P in K]: { type: 'string'; maxLength: 4000 };
+    },
   }) as const;
+const BAN_LENGTHS = Object.keys(BAN_DURATIONS) as (keyof typeof BAN_DURATIONS)[];
+const refParams = textParams('ref');
+const idParams = textParams('id');
 const decisionBody = {
   type: 'object',
   required: ['note', 'reportId'],
@@ -55,8 +61,10 @@ export function registerModerationRoutes(app: FastifyInstance, services: Service
   void app.register(async (scope) => moderationScope(scope, services));
 }
 
-function moderationScope(app: FastifyInstance, services: Services): void {
+function moderationScope(scope: FastifyInstance, services: Services): void {
   const { moderation, authenticate } = services;
+  // Each body's, query's and path's type comes from its schema.
+  const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
   const actors = new WeakMap<FastifyRequest, Actor>();
   const history = createAuthorHistory(services.store);
 
@@ -78,9 +86,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     return actor;
   };
 
-  app.get<{
-    Querystring: { reason?: string; overdue?: string; expired?: string; escalated?: string; cursor?: string };
-  }>(
+  app.get(
     '/moderation/queue',
     {
       schema: {
@@ -93,14 +99,14 @@ function moderationScope(app: FastifyInstance, services: Services): void {
             escalated: { type: 'string', enum: ['true', 'false'] },
             cursor: { type: 'string', maxLength: 20 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
       const actor = await actorOf(request);
       const { reason, overdue, expired, escalated, cursor } = request.query;
       const page = await moderation.queue({
-        reason: reason as (typeof REASON_KEYS)[number] | undefined,
+        reason,
         overdue: overdue === 'true',
         expired: expired === 'true',
         escalated: escalated === 'true',
@@ -112,30 +118,31 @@ function moderationScope(app: FastifyInstance, services: Services): void {
   );
 
   for (const decision of ['resolve', 'reject'] as const) {
-    app.post<{
-      Params: { ref: string };
-      Body: { note: string; reportId: string; notes?: { ar?: string; en?: string } };
-    }>(`/moderation/queue/:ref/${decision}`, { schema: { body: decisionBody } }, async (request) => {
-      const actor = await actorOf(request);
-      const ref = idOf(request.params.ref, REF);
-      const { note, reportId, notes } = request.body;
-      return moderation[decision](actor, ref, note, Number(reportId), notes);
-    });
+    app.post(
+      `/moderation/queue/:ref/${decision}`,
+      { schema: { params: refParams, body: decisionBody } },
+      async (request) => {
+        const actor = await actorOf(request);
+        const ref = idOf(request.params.ref, REF);
+        const { note, reportId, notes } = request.body;
+        return moderation[decision](actor, ref, note, Number(reportId), notes);
+      },
+    );
   }
 
-  app.post<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+  app.post('/moderation/queue/:ref/claim', { schema: { params: refParams } }, async (request) => {
     const actor = await actorOf(request);
     return { claim: await moderation.claim(actor, idOf(request.params.ref, REF)) };
   });
-  app.delete<{ Params: { ref: string } }>('/moderation/queue/:ref/claim', {}, async (request) => {
+  app.delete('/moderation/queue/:ref/claim', { schema: { params: refParams } }, async (request) => {
     const actor = await actorOf(request);
     await moderation.release(actor, idOf(request.params.ref, REF));
     return { claim: null };
   });
 
-  app.post<{ Params: { ref: string }; Body: { comment: string } }>(
+  app.post(
     '/moderation/queue/:ref/escalate',
-    { schema: { body: noteBody('comment') } },
+    { schema: { params: refParams, body: noteBody('comment') } },
     async (request, reply) => {
       const actor = await actorOf(request);
       await moderation.escalate(actor, idOf(request.params.ref, REF), request.body.comment);
@@ -143,25 +150,26 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/moderation/authors/:id', {}, async (request) => {
+  app.get('/moderation/authors/:id', { schema: { params: idParams } }, async (request) => {
     await actorOf(request);
     const id = idOf(request.params.id);
     const [author, more] = await Promise.all([moderation.author(id), history(id)]);
     return { ...author, ...more };
   });
 
-  app.post<{ Params: { id: string }; Body: { duration: keyof typeof BAN_DURATIONS; reason: string } }>(
+  app.post(
     '/moderation/authors/:id/ban',
     {
       schema: {
+        params: idParams,
         body: {
           type: 'object',
           required: ['duration', 'reason'],
           properties: {
-            duration: { type: 'string', enum: Object.keys(BAN_DURATIONS) },
+            duration: { type: 'string', enum: BAN_LENGTHS },
             reason: { type: 'string', maxLength: 4000 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -172,9 +180,9 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { note: string } }>(
+  app.post(
     '/moderation/authors/:id/lift',
-    { schema: { body: noteBody('note') } },
+    { schema: { params: idParams, body: noteBody('note') } },
     async (request) => {
       const actor = await actorOf(request);
       await moderation.lift(actor, idOf(request.params.id), request.body.note);
@@ -182,15 +190,16 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { role: Role | 'none' } }>(
+  app.post(
     '/moderation/authors/:id/role',
     {
       schema: {
+        params: idParams,
         body: {
           type: 'object',
           required: ['role'],
           properties: { role: { type: 'string', enum: ['moderator', 'admin', 'none'] } },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -201,7 +210,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get<{ Querystring: { status?: 'open' | 'handled'; cursor?: string } }>(
+  app.get(
     '/moderation/support',
     {
       schema: {
@@ -211,7 +220,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
             status: { type: 'string', enum: ['open', 'handled'] },
             cursor: { type: 'string', maxLength: 20 },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -223,9 +232,9 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { note: string } }>(
+  app.post(
     '/moderation/support/:id/handle',
-    { schema: { body: noteBody('note') } },
+    { schema: { params: idParams, body: noteBody('note') } },
     async (request) => {
       const actor = await actorOf(request);
       await moderation.handleSupport(actor, idOf(request.params.id), request.body.note);
@@ -238,15 +247,16 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     return { templates: await moderation.templates() };
   });
 
-  app.put<{ Params: { reason: string }; Body: { en: string; ar: string } }>(
+  app.put(
     '/moderation/templates/:reason',
     {
       schema: {
+        params: textParams('reason'),
         body: {
           type: 'object',
           required: ['en', 'ar'],
           properties: { en: { type: 'string', maxLength: 4000 }, ar: { type: 'string', maxLength: 4000 } },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -256,7 +266,7 @@ function moderationScope(app: FastifyInstance, services: Services): void {
     },
   );
 
-  registerConsoleRoutes(app, services, actorOf, cursorOf);
+  registerConsoleRoutes(scope, services, actorOf, cursorOf);
 
-  registerTeamModerationRoutes(app, services, (request) => actorOf(request));
+  registerTeamModerationRoutes(scope, services, (request) => actorOf(request));
 }

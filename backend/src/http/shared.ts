@@ -72,6 +72,16 @@ export function banRefusal(
   );
 }
 
+/** A path's named parts, each plain text; the handler checks what the text must be. */
+export const textParams = <const K extends string>(...names: K[]) =>
+  ({
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as {
+      [P in K]: { type: 'string' };
+    },
+  }) as const;
+
 export const signedInUser = (request: FastifyRequest): UserRow => {
   if (request.user === null) throw new Refusal(401, 'signInRequired');
   return request.user;

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { AppealTooSoon } from '../moderation/appeals.ts';
 import { type Actor } from '../moderation/service.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
-import { signedInUser, type Services } from './shared.ts';
+import { signedInUser, textParams, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
@@ -16,18 +17,21 @@ const idOf = (
 };
 
 const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
+const idParams = textParams('id');
 
 /** The account's side: its warnings, and the appeal of its ban. */
-export function registerTeamRoutes(app: FastifyInstance, services: Services): void {
+export function registerTeamRoutes(scope: FastifyInstance, services: Services): void {
   const { team, authenticate } = services;
+  // Each path's and body's type comes from its schema.
+  const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
 
   app.get('/account/warnings', { preHandler: authenticate }, async (request) => ({
     warnings: await team.warnings.unseen(signedInUser(request).id),
   }));
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/account/warnings/:id/seen',
-    { preHandler: authenticate },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (request) => {
       const id = idOf(request.params.id, 'unknownWarning');
       if (!(await team.warnings.acknowledge(signedInUser(request).id, id)))
@@ -46,7 +50,7 @@ export function registerTeamRoutes(app: FastifyInstance, services: Services): vo
     return signedInUser(request).id;
   };
 
-  app.post<{ Body: { email: string; whatsapp?: string; message: string } }>(
+  app.post(
     '/auth/appeal',
     {
       schema: {
@@ -58,7 +62,7 @@ export function registerTeamRoutes(app: FastifyInstance, services: Services): vo
             whatsapp: { type: 'string', maxLength: 2000 },
             message: supportField,
           },
-        },
+        } as const,
       },
     },
     async (request, reply) => {
@@ -78,27 +82,29 @@ export function registerTeamRoutes(app: FastifyInstance, services: Services): vo
 
 /** The console's side, inside its scope: the role was checked before any of these runs. */
 export function registerTeamModerationRoutes(
-  app: FastifyInstance,
+  scope: FastifyInstance,
   services: Services,
   actorOf: (request: FastifyRequest) => Promise<Actor>,
 ): void {
   const { team } = services;
+  const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
 
   app.get('/moderation/dashboard', {}, async (request) => {
     await actorOf(request);
     return team.dashboard.read();
   });
 
-  app.get<{ Params: { id: string } }>('/moderation/authors/:id/warnings', {}, async (request) => {
+  app.get('/moderation/authors/:id/warnings', { schema: { params: idParams } }, async (request) => {
     await actorOf(request);
     const id = idOf(request.params.id);
     return { language: await team.warnings.languageOf(id), warnings: await team.warnings.of(id) };
   });
 
-  app.post<{ Params: { id: string }; Body: { message: string; postRef?: string } }>(
+  app.post(
     '/moderation/authors/:id/warn',
     {
       schema: {
+        params: idParams,
         body: {
           type: 'object',
           required: ['message'],
@@ -106,7 +112,7 @@ export function registerTeamModerationRoutes(
             message: { type: 'string', maxLength: 4000 },
             postRef: { type: 'string', pattern: REF.source },
           },
-        },
+        } as const,
       },
     },
     async (request, reply) => {
