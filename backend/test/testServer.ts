@@ -102,6 +102,8 @@ export async function startTestServer(
     // 'settings' keeps the backend's own choice: SMTP when set, else codes in the log.
     mailer: options.mailer === 'settings' ? undefined : (options.mailer ?? capture),
     logStream,
+    // A refusal a route does not declare fails the request, and with it the test that met it.
+    strictRefusals: true,
   });
   // A test's own sweeps then never join the one begun at start with the clock of that moment.
   await server.startSweep;

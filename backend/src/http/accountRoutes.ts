@@ -4,6 +4,7 @@ import { MUTED_ENTRIES_MAX } from '../../../contract/mutedWords.ts';
 import { checkMutedWords } from '../auth/mutedWords.ts';
 import { countUse, signedInUser, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { caps, refusing, SIGNED_IN } from './declaredRefusals.ts';
 
 /** The client offers 24 hours and 7 days; a later end time comes from a broken or skewed client. */
 const MAX_MUTE_AHEAD_MS = 30 * 24 * 3_600_000;
@@ -36,13 +37,19 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
   // Each body's type comes from its schema.
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  api.get('/account/muted-words', { preHandler: authenticate }, async (request) =>
-    mutedWords.list(signedInUser(request).id),
+  api.get(
+    '/account/muted-words',
+    { preHandler: authenticate, config: refusing(SIGNED_IN) },
+    async (request) => mutedWords.list(signedInUser(request).id),
   );
 
   api.put(
     '/account/muted-words',
-    { preHandler: authenticate, schema: { body: mutedWordsBody } },
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, caps('mutedWordSaves'), ['mutedWordsRefused']),
+      schema: { body: mutedWordsBody },
+    },
     async (request) => {
       const user = signedInUser(request);
       const now = clock();

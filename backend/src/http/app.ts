@@ -36,6 +36,7 @@ import { registerTeamRoutes } from './teamRoutes.ts';
 import { createMutedWordsStore } from '../auth/mutedWords.ts';
 import { languageKeeper } from '../push/language.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { isDeclared, requireDeclaredRefusals } from './declaredRefusals.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -51,6 +52,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The VAPID public key browsers subscribe with (see push/webPush.ts). */
   webPushKey?: string;
+  /** A refusal its route did not declare answers 500 (the tests); otherwise it is answered and logged. */
+  strictRefusals?: boolean;
 }
 
 /** One line per request, written when it completes. */
@@ -237,6 +240,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  // Every route from here on names its refusals; CORS's preflight route above is the plugin's.
+  requireDeclaredRefusals(app);
+
   // Browsers send preflights without our headers; the CORS plugin has answered those already.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
@@ -259,10 +265,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal)
+    if (error instanceof Refusal) {
+      if (!isDeclared(request, error)) {
+        request.log.warn(
+          `${request.method} ${request.routeOptions.url} gave an undeclared refusal: ${error.key}`,
+        );
+        if (options.strictRefusals === true)
+          return reply.code(500).send({ message: `undeclared refusal: ${error.key}` });
+      }
       return reply
         .code(error.status)
         .send({ message: request.say(error.key, error.params), ...error.details });
+    }
     if ((error as FastifyError).validation) {
       const { key, params } = validationMessage(request.routeOptions.url, failedField(error as FastifyError));
       return reply.code(400).send({ message: request.say(key, params) });

@@ -14,6 +14,7 @@ import {
 import { FOREVER } from '../moderation/service.ts';
 import { banRefusal, countUse, refuseBanned, signedInUser, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { BANNED, caps, CODE, CODE_MAIL, refusing, SIGNED_IN } from './declaredRefusals.ts';
 
 const emailSchema = { type: 'string', format: 'email', minLength: 3, maxLength: EMAIL_MAX } as const;
 const codeSchema = { type: 'string', pattern: `^[0-9]{${CODE_LENGTH}}$` } as const;
@@ -85,7 +86,11 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   api.post(
     '/auth/send-otp',
-    { preValidation: trimEmail, schema: { body: objectBody({ email: emailSchema }) } },
+    {
+      preValidation: trimEmail,
+      config: refusing(CODE_MAIL),
+      schema: { body: objectBody({ email: emailSchema }) },
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const code = otp.newCode();
@@ -100,6 +105,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     '/auth/verify-otp',
     {
       preValidation: trimEmail,
+      config: refusing(CODE, ['signInBannedPermanently']),
       schema: {
         body: {
           type: 'object',
@@ -135,6 +141,13 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     app.post<{ Body: Record<string, string> }>(
       path,
       {
+        config: refusing([
+          'providerNotConfigured',
+          'providerUnavailable',
+          'providerRefused',
+          'providerNoEmail',
+          'signInBannedPermanently',
+        ]),
         schema: {
           body: objectBody({ [field]: { type: 'string', minLength: 1, maxLength: 8192 } } as Record<
             F,
@@ -169,6 +182,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     {
       preValidation: trimEmail,
       preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, caps('emailChanges'), CODE_MAIL, ['sameEmail']),
       schema: { body: objectBody({ email: emailSchema }) },
     },
     async (request) => {
@@ -203,7 +217,11 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
 
   api.post(
     '/auth/confirm-email-change',
-    { preHandler: authenticate, schema: { body: objectBody({ code: codeSchema }) } },
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, CODE, ['emailChangeRefused']),
+      schema: { body: objectBody({ code: codeSchema }) },
+    },
     async (request) => {
       const user = signedInUser(request);
       refuseBanned(services, request);
@@ -230,25 +248,34 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  api.post('/auth/sign-out-others', { preHandler: authenticate }, async (request) => {
-    const user = await users.newSession(signedInUser(request).id);
-    if (user === undefined) throw new Refusal(401, 'sessionExpired');
-    return {
-      accessToken: await tokens.sign(user.id, user.sessionGen),
-      message: request.say('otherSessionsEnded'),
-    };
-  });
+  api.post(
+    '/auth/sign-out-others',
+    { preHandler: authenticate, config: refusing(SIGNED_IN) },
+    async (request) => {
+      const user = await users.newSession(signedInUser(request).id);
+      if (user === undefined) throw new Refusal(401, 'sessionExpired');
+      return {
+        accessToken: await tokens.sign(user.id, user.sessionGen),
+        message: request.say('otherSessionsEnded'),
+      };
+    },
+  );
 
-  api.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
-    await users.remove(signedInUser(request).id);
-    return { message: request.say('accountDeleted') };
-  });
+  api.delete(
+    '/auth/delete-account',
+    { preHandler: authenticate, config: refusing(SIGNED_IN) },
+    async (request) => {
+      await users.remove(signedInUser(request).id);
+      return { message: request.say('accountDeleted') };
+    },
+  );
 
   const supportField = { type: 'string', minLength: 1, maxLength: 2000 } as const;
   api.post(
     '/auth/support',
     {
       preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, caps('supportRequests', 'bytes')),
       schema: { body: objectBody({ email: supportField, whatsapp: supportField, message: supportField }) },
     },
     async (request, reply) => {

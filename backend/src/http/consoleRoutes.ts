@@ -8,6 +8,7 @@ import type { Role } from '../moderation/store.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
 import { type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { MODERATION, refusing } from './declaredRefusals.ts';
 
 type ActorOf = (request: FastifyRequest, needed?: Role) => Promise<Actor>;
 type CursorOf = (text: string | undefined) => number | undefined;
@@ -49,6 +50,7 @@ export function registerConsoleRoutes(
   app.get(
     '/moderation/audit',
     {
+      config: refusing(MODERATION, ['adminsOnly', 'badCursor', 'badRequest']),
       schema: {
         querystring: {
           type: 'object',
@@ -86,6 +88,7 @@ export function registerConsoleRoutes(
   app.get(
     '/moderation/search',
     {
+      config: refusing(MODERATION, ['searchText', 'badCursor']),
       schema: {
         querystring: {
           type: 'object',
@@ -118,11 +121,7 @@ export function registerConsoleRoutes(
 
   app.get(
     '/moderation/notes/:kind/:id',
-    {
-      schema: {
-        params: noteParams,
-      },
-    },
+    { config: refusing(MODERATION, ['unknownReport']), schema: { params: noteParams } },
     async (request) => {
       await actorOf(request);
       return { notes: await notes.list(request.params.kind, subjectIdOf(request.params.id), LIST_LIMIT) };
@@ -132,6 +131,7 @@ export function registerConsoleRoutes(
   app.post(
     '/moderation/notes/:kind/:id',
     {
+      config: refusing(MODERATION, ['moderationNote', 'unknownReport', 'unknownAccount']),
       schema: {
         params: noteParams,
         body: {

@@ -4,6 +4,7 @@ import { PUSH_TOKEN_MAX_LENGTH } from '../auth/support.ts';
 import { parseSubscription } from '../push/webPush.ts';
 import { signedInUser, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { refusing, SIGNED_IN } from './declaredRefusals.ts';
 
 // A phone's FCM token, or (kind "web") a browser's push subscription as its JSON text.
 const tokenBody = {
@@ -22,14 +23,14 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   // Browsers subscribe with this key; the push service then takes only messages the backend signed.
-  api.get('/notifications/web-push-key', async () => {
+  api.get('/notifications/web-push-key', { config: refusing(['notFound']) }, async () => {
     if (webPushKey === null) throw new Refusal(404, 'notFound');
     return { publicKey: webPushKey };
   });
 
   api.post(
     '/notifications/register-token',
-    { preHandler: authenticate, schema: { body: tokenBody } },
+    { preHandler: authenticate, config: refusing(SIGNED_IN, ['deviceToken']), schema: { body: tokenBody } },
     async (request) => {
       const user = signedInUser(request);
       const kind = request.body.kind ?? 'fcm';
@@ -47,7 +48,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
 
   api.post(
     '/notifications/unregister-token',
-    { preHandler: authenticate, schema: { body: tokenBody } },
+    { preHandler: authenticate, config: refusing(SIGNED_IN), schema: { body: tokenBody } },
     async (request) => {
       const subscription =
         request.body.kind === 'web'
@@ -59,7 +60,7 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  api.get('/config/version', async () => ({
+  api.get('/config/version', { config: refusing() }, async () => ({
     minAndroidVersion: settings.minAndroidVersion,
     storeUrlAndroid: settings.storeUrlAndroid,
     minIosVersion: settings.minIosVersion,

@@ -7,6 +7,7 @@ import { createAuthorHistory } from '../moderation/authorHistory.ts';
 import { registerConsoleRoutes } from './consoleRoutes.ts';
 import { refuseBanned, signedInUser, textParams, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { MODERATION, refusing, SIGNED_IN } from './declaredRefusals.ts';
 import { registerTeamModerationRoutes, withAppeals } from './teamRoutes.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
@@ -35,6 +36,11 @@ const noteBody = <const K extends string>(field: K) =>
   }) as const;
 const BAN_LENGTHS = Object.keys(BAN_DURATIONS) as (keyof typeof BAN_DURATIONS)[];
 const refParams = textParams('ref');
+// The console's path ids: a malformed one is an unknown report (see idOf), a free one an unknown account.
+const NOTE = ['moderationNote'] as const;
+const ACCOUNT = ['unknownReport', 'unknownAccount'] as const;
+const onReport = refusing(MODERATION, ['unknownReport']);
+const onAccount = refusing(MODERATION, ACCOUNT);
 const idParams = textParams('id');
 const decisionBody = {
   type: 'object',
@@ -54,7 +60,7 @@ const decisionBody = {
 /** The console's endpoints; the role is read from the database on every request, never taken from the client. */
 export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
   // Any signed-in account may ask for its own role, so the app follows a grant or a revocation at once.
-  app.get('/moderation/my-role', {}, async (request) => {
+  app.get('/moderation/my-role', { config: refusing(SIGNED_IN) }, async (request) => {
     await services.authenticate(request);
     return { role: await services.moderation.roleOf(signedInUser(request).id) };
   });
@@ -89,6 +95,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   app.get(
     '/moderation/queue',
     {
+      config: refusing(MODERATION, ['badCursor']),
       schema: {
         querystring: {
           type: 'object',
@@ -120,7 +127,10 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   for (const decision of ['resolve', 'reject'] as const) {
     app.post(
       `/moderation/queue/:ref/${decision}`,
-      { schema: { params: refParams, body: decisionBody } },
+      {
+        config: refusing(MODERATION, NOTE, ['unknownReport', 'escalatedToAdmins', 'alreadyDecided']),
+        schema: { params: refParams, body: decisionBody },
+      },
       async (request) => {
         const actor = await actorOf(request);
         const ref = idOf(request.params.ref, REF);
@@ -130,19 +140,30 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
     );
   }
 
-  app.post('/moderation/queue/:ref/claim', { schema: { params: refParams } }, async (request) => {
-    const actor = await actorOf(request);
-    return { claim: await moderation.claim(actor, idOf(request.params.ref, REF)) };
-  });
-  app.delete('/moderation/queue/:ref/claim', { schema: { params: refParams } }, async (request) => {
-    const actor = await actorOf(request);
-    await moderation.release(actor, idOf(request.params.ref, REF));
-    return { claim: null };
-  });
+  app.post(
+    '/moderation/queue/:ref/claim',
+    { config: onReport, schema: { params: refParams } },
+    async (request) => {
+      const actor = await actorOf(request);
+      return { claim: await moderation.claim(actor, idOf(request.params.ref, REF)) };
+    },
+  );
+  app.delete(
+    '/moderation/queue/:ref/claim',
+    { config: onReport, schema: { params: refParams } },
+    async (request) => {
+      const actor = await actorOf(request);
+      await moderation.release(actor, idOf(request.params.ref, REF));
+      return { claim: null };
+    },
+  );
 
   app.post(
     '/moderation/queue/:ref/escalate',
-    { schema: { params: refParams, body: noteBody('comment') } },
+    {
+      config: refusing(MODERATION, NOTE, ['unknownReport']),
+      schema: { params: refParams, body: noteBody('comment') },
+    },
     async (request, reply) => {
       const actor = await actorOf(request);
       await moderation.escalate(actor, idOf(request.params.ref, REF), request.body.comment);
@@ -150,7 +171,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get('/moderation/authors/:id', { schema: { params: idParams } }, async (request) => {
+  app.get('/moderation/authors/:id', { config: onAccount, schema: { params: idParams } }, async (request) => {
     await actorOf(request);
     const id = idOf(request.params.id);
     const [author, more] = await Promise.all([moderation.author(id), history(id)]);
@@ -160,6 +181,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   app.post(
     '/moderation/authors/:id/ban',
     {
+      config: refusing(MODERATION, ACCOUNT, NOTE, ['ownAccountBan', 'staffBanAdminsOnly']),
       schema: {
         params: idParams,
         body: {
@@ -182,7 +204,10 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
 
   app.post(
     '/moderation/authors/:id/lift',
-    { schema: { params: idParams, body: noteBody('note') } },
+    {
+      config: refusing(MODERATION, ACCOUNT, NOTE, ['staffBanAdminsOnly', 'notBanned']),
+      schema: { params: idParams, body: noteBody('note') },
+    },
     async (request) => {
       const actor = await actorOf(request);
       await moderation.lift(actor, idOf(request.params.id), request.body.note);
@@ -193,6 +218,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   app.post(
     '/moderation/authors/:id/role',
     {
+      config: refusing(MODERATION, ACCOUNT, ['adminsOnly', 'lastAdmin']),
       schema: {
         params: idParams,
         body: {
@@ -213,6 +239,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   app.get(
     '/moderation/support',
     {
+      config: refusing(MODERATION, ['badCursor']),
       schema: {
         querystring: {
           type: 'object',
@@ -234,7 +261,11 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
 
   app.post(
     '/moderation/support/:id/handle',
-    { schema: { params: idParams, body: noteBody('note') } },
+    {
+      // A bad id is told as an unknown report, as on every console path.
+      config: refusing(MODERATION, NOTE, ['unknownReport', 'unknownSupportRequest', 'alreadyHandled']),
+      schema: { params: idParams, body: noteBody('note') },
+    },
     async (request) => {
       const actor = await actorOf(request);
       await moderation.handleSupport(actor, idOf(request.params.id), request.body.note);
@@ -242,7 +273,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get('/moderation/templates', {}, async (request) => {
+  app.get('/moderation/templates', { config: refusing(MODERATION) }, async (request) => {
     await actorOf(request);
     return { templates: await moderation.templates() };
   });
@@ -250,6 +281,7 @@ function moderationScope(scope: FastifyInstance, services: Services): void {
   app.put(
     '/moderation/templates/:reason',
     {
+      config: refusing(MODERATION, NOTE, ['adminsOnly', 'unknownReason']),
       schema: {
         params: textParams('reason'),
         body: {

@@ -5,6 +5,7 @@ import { checkPostText } from '../../../contract/postRules.ts';
 import { LIST_LIMIT } from '../../../contract/limits.ts';
 import { countUse, refuseBanned, signedInUser, viewerOf, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { BANNED, caps, refusing, SIGNED_IN } from './declaredRefusals.ts';
 
 export const MAX_LIST_LIMIT = LIST_LIMIT;
 
@@ -19,6 +20,8 @@ const idParams = {
   required: ['id'],
   properties: { id: { type: 'string' } },
 } as const;
+
+const listRefusals = refusing(SIGNED_IN, ['listLimit']);
 
 const limitOf = (text: string | undefined): number => {
   const limit = text === undefined ? MAX_LIST_LIMIT : Number(text);
@@ -41,6 +44,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     '/posts',
     {
       preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, caps('posts', 'bytes'), ['blockedContent', 'postLength']),
       schema: {
         body: {
           type: 'object',
@@ -65,6 +69,8 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     '/posts/feed',
     {
       preHandler: identify,
+      // The page after a cursor can be gone, or the cursor one of another sort.
+      config: refusing(SIGNED_IN, ['feedPageGone', 'badCursor']),
       schema: {
         querystring: {
           type: 'object',
@@ -81,23 +87,45 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  api.post('/posts/:id/like', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
-    const viewer = signedInUser(request).id;
-    const postId = postIdOf(request.params.id);
-    refuseBanned(services, request);
-    await countUse(services, viewer, 'likeToggles');
-    return posts.toggleLike(viewer, postId);
-  });
+  api.post(
+    '/posts/:id/like',
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, caps('likeToggles'), ['postGone']),
+      schema: { params: idParams },
+    },
+    async (request) => {
+      const viewer = signedInUser(request).id;
+      const postId = postIdOf(request.params.id);
+      refuseBanned(services, request);
+      await countUse(services, viewer, 'likeToggles');
+      return posts.toggleLike(viewer, postId);
+    },
+  );
 
-  api.delete('/posts/:id', { preHandler: authenticate, schema: { params: idParams } }, async (request) => {
-    await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
-    return { message: request.say('postDeleted') };
-  });
+  api.delete(
+    '/posts/:id',
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, ['postGone', 'notYourPost']),
+      schema: { params: idParams },
+    },
+    async (request) => {
+      await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
+      return { message: request.say('postDeleted') };
+    },
+  );
 
   api.post(
     '/posts/:id/report',
     {
       preHandler: authenticate,
+      config: refusing(SIGNED_IN, BANNED, caps('reports', 'bytes'), [
+        'reportReason',
+        'postGone',
+        'ownPostReport',
+        'alreadyReported',
+      ]),
       schema: {
         body: {
           type: 'object',
@@ -120,18 +148,22 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
 
   api.get(
     '/posts/notifications',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
+    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
     async (request) => posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
   );
   api.get(
     '/posts/my-posts',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
+    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
     async (request) => posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  api.get('/posts/liked', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get(
+    '/posts/liked',
+    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
+    async (request) => posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
   );
-  api.get('/reports/my', { preHandler: authenticate, schema: { querystring: listQuery } }, async (request) =>
-    posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
+  api.get(
+    '/reports/my',
+    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
+    async (request) => posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
   );
 }

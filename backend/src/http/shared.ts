@@ -15,6 +15,7 @@ import type { MutedWordsStore } from '../auth/mutedWords.ts';
 import { bytesOf, type LimitService, type Use } from '../limits.ts';
 import type { MessageKey, Params } from '../texts/messages.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { LIMIT_MESSAGES } from './declaredRefusals.ts';
 
 // What the app and its route modules share; the routes import this, never the app itself.
 
@@ -86,16 +87,6 @@ export const signedInUser = (request: FastifyRequest): UserRow => {
   if (request.user === null) throw new Refusal(401, 'signInRequired');
   return request.user;
 };
-
-const LIMIT_MESSAGES = {
-  posts: 'tooManyPosts',
-  reports: 'tooManyReports',
-  likeToggles: 'tooManyLikes',
-  supportRequests: 'tooManySupportRequests',
-  emailChanges: 'tooManyEmailChanges',
-  mutedWordSaves: 'tooManyMutedWordSaves',
-  bytes: 'tooMuchText',
-} as const satisfies Record<Use['action'], MessageKey>;
 
 /** Writes of a banned account answer 403; reading stays open to it. The ban was read as the request began. */
 export function refuseBanned(services: Services, request: FastifyRequest): void {

@@ -5,6 +5,7 @@ import { type Actor } from '../moderation/service.ts';
 import { MAX_ROW_ID } from '../posts/records.ts';
 import { signedInUser, textParams, type Services } from './shared.ts';
 import { Refusal } from '../texts/refusal.ts';
+import { MODERATION, refusing, SIGNED_IN } from './declaredRefusals.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 const REF = /^-?[1-9][0-9]{0,15}$/;
@@ -25,13 +26,21 @@ export function registerTeamRoutes(scope: FastifyInstance, services: Services): 
   // Each path's and body's type comes from its schema.
   const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/account/warnings', { preHandler: authenticate }, async (request) => ({
-    warnings: await team.warnings.unseen(signedInUser(request).id),
-  }));
+  app.get(
+    '/account/warnings',
+    { preHandler: authenticate, config: refusing(SIGNED_IN) },
+    async (request) => ({
+      warnings: await team.warnings.unseen(signedInUser(request).id),
+    }),
+  );
 
   app.post(
     '/account/warnings/:id/seen',
-    { preHandler: authenticate, schema: { params: idParams } },
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, ['unknownWarning']),
+      schema: { params: idParams },
+    },
     async (request) => {
       const id = idOf(request.params.id, 'unknownWarning');
       if (!(await team.warnings.acknowledge(signedInUser(request).id, id)))
@@ -53,6 +62,8 @@ export function registerTeamRoutes(scope: FastifyInstance, services: Services): 
   app.post(
     '/auth/appeal',
     {
+      // Without an appeal's pass, the appellant is the signed-in account.
+      config: refusing(SIGNED_IN, ['appealTooSoon', 'appealNotBanned']),
       schema: {
         body: {
           type: 'object',
@@ -89,20 +100,25 @@ export function registerTeamModerationRoutes(
   const { team } = services;
   const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/moderation/dashboard', {}, async (request) => {
+  app.get('/moderation/dashboard', { config: refusing(MODERATION) }, async (request) => {
     await actorOf(request);
     return team.dashboard.read();
   });
 
-  app.get('/moderation/authors/:id/warnings', { schema: { params: idParams } }, async (request) => {
-    await actorOf(request);
-    const id = idOf(request.params.id);
-    return { language: await team.warnings.languageOf(id), warnings: await team.warnings.of(id) };
-  });
+  app.get(
+    '/moderation/authors/:id/warnings',
+    { config: refusing(MODERATION, ['unknownAccount']), schema: { params: idParams } },
+    async (request) => {
+      await actorOf(request);
+      const id = idOf(request.params.id);
+      return { language: await team.warnings.languageOf(id), warnings: await team.warnings.of(id) };
+    },
+  );
 
   app.post(
     '/moderation/authors/:id/warn',
     {
+      config: refusing(MODERATION, ['unknownAccount', 'ownAccountWarning', 'moderationNote']),
       schema: {
         params: idParams,
         body: {
