@@ -36,8 +36,8 @@ const noteBody = <const K extends string>(field: K) =>
   }) as const;
 const BAN_LENGTHS = Object.keys(BAN_DURATIONS) as (keyof typeof BAN_DURATIONS)[];
 const refParams = textParams('ref');
-// The console's path ids: a malformed one is an unknown report (see idOf), a free one an unknown account.
 const NOTE = ['moderationNote'] as const;
+// An account's path id: a malformed one is told as an unknown report (see idOf), one of no account as such.
 const ACCOUNT = ['unknownReport', 'unknownAccount'] as const;
 const onReport = refusing(MODERATION, ['unknownReport']);
 const onAccount = refusing(MODERATION, ACCOUNT);
