@@ -180,6 +180,13 @@ export function ModerationScreen() {
     setSelected(next.selected);
   };
 
+  // Kept while they stand: the header is not drawn again on each opening.
+  const { pendingTotal, overdueTotal } = queue;
+  const counts = useMemo(
+    () => (tab === 'queue' ? { pending: pendingTotal, overdue: overdueTotal } : null),
+    [tab, pendingTotal, overdueTotal],
+  );
+
   if (!hasModerationRole(user)) {
     return (
       <SafeAreaView style={s.screen}>
@@ -227,12 +234,7 @@ export function ModerationScreen() {
   return (
     <SafeAreaView style={s.screen}>
       <View role="main" style={s.main}>
-        <ConsoleHeader
-          tab={tab}
-          admin={admin}
-          onTab={setTab}
-          counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
-        />
+        <ConsoleHeader tab={tab} admin={admin} onTab={setTab} counts={counts} />
         <View ref={noticeView} tabIndex={-1}>
           {notice !== null ? (
             <Text
