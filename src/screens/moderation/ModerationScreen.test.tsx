@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import i18n from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
@@ -76,7 +76,9 @@ describe('ModerationScreen with a team on the queue', () => {
     const queue = jest.spyOn(moderationApi, 'queue');
     render(<ModerationScreen />);
     fireEvent.press(await screen.findByTestId('queue-item-1'));
-    expect(moderationApi.claim).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' }));
+    await waitFor(() =>
+      expect(moderationApi.claim).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' })),
+    );
 
     queue.mockResolvedValue(page([item('2')]));
     await act(async () => jest.advanceTimersByTime(REFRESH_MS));

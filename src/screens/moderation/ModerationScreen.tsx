@@ -17,7 +17,8 @@ import {
   type ConsoleKey,
 } from './consoleLogic';
 import { ConsoleButton } from './ConsoleParts';
-import { useConsoleStyles } from './consoleStyles';
+import { BODY_PADDING, useConsoleStyles } from './consoleStyles';
+import { keptHidden } from './keptHidden';
 import { moderationApi, type QueueItem, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
 import { BulkBar, KeysLine } from './QueueBars';
@@ -179,6 +180,13 @@ export function ModerationScreen() {
     setSelected(next.selected);
   };
 
+  // Kept while they stand: the header is not drawn again on each opening.
+  const { pendingTotal, overdueTotal } = queue;
+  const counts = useMemo(
+    () => (tab === 'queue' ? { pending: pendingTotal, overdue: overdueTotal } : null),
+    [tab, pendingTotal, overdueTotal],
+  );
+
   if (!hasModerationRole(user)) {
     return (
       <SafeAreaView style={s.screen}>
@@ -226,12 +234,7 @@ export function ModerationScreen() {
   return (
     <SafeAreaView style={s.screen}>
       <View role="main" style={s.main}>
-        <ConsoleHeader
-          tab={tab}
-          admin={admin}
-          onTab={setTab}
-          counts={tab === 'queue' ? { pending: queue.pendingTotal, overdue: queue.overdueTotal } : null}
-        />
+        <ConsoleHeader tab={tab} admin={admin} onTab={setTab} counts={counts} />
         <View ref={noticeView} tabIndex={-1}>
           {notice !== null ? (
             <Text
@@ -302,12 +305,12 @@ export function ModerationScreen() {
         ) : (
           <ScrollView contentContainerStyle={s.body}>
             {/* Hidden, not unmounted, while a report is open: opening and going back draw no list. */}
-            <View style={current === null ? null : { display: 'none' }}>{list}</View>
+            <View style={current === null ? null : keptHidden(BODY_PADDING)}>{list}</View>
             {current === null ? null : (
               <ConsoleButton label={t('moderation.back_to_list')} onPress={() => setSelected(null)} />
             )}
             {shown === null ? null : (
-              <View style={current === null ? { display: 'none' } : null}>{detailView}</View>
+              <View style={current === null ? keptHidden(BODY_PADDING) : null}>{detailView}</View>
             )}
           </ScrollView>
         )}

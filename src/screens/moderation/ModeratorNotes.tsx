@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatReportDate, useT } from '@/localisation';
 
 import { consoleApi, type ModeratorNote } from './consoleApi';
 import { ConsoleButton, NoteField, UserText } from './ConsoleParts';
+import { afterPaint } from './afterPaint';
 import { useConsoleStyles } from './consoleStyles';
 import type { Outcome } from './moderationApi';
 
@@ -30,12 +31,31 @@ export function ModeratorNotes({
     if (outcome.ok) setNotes(outcome.value);
   }, []);
   const given = initial !== undefined;
+  // Another post or account in the same place starts afresh; updating beats mounting the notes again.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setNotes(initial ?? []);
+    setDraft('');
+    setBusy(false);
+  }
+  const latestId = useRef(id);
+  // Counts the notes added here, each answered with the whole list.
+  const added = useRef(0);
+  useEffect(() => {
+    latestId.current = id;
+  });
   useEffect(() => {
     if (given) return;
     let current = true;
-    void consoleApi.notes(kind, id).then((outcome) => current && show(outcome));
+    const cancel = afterPaint(() => {
+      const asked = added.current;
+      // A note added meanwhile answered with the newer list.
+      void consoleApi.notes(kind, id).then((outcome) => current && asked === added.current && show(outcome));
+    });
     return () => {
       current = false;
+      cancel();
     };
   }, [kind, id, given, show]);
   // The page loaded again (after a ban, say): its notes are the latest.
@@ -48,10 +68,15 @@ export function ModeratorNotes({
   const add = async () => {
     setBusy(true);
     const outcome = await consoleApi.addNote(kind, id, draft);
-    setBusy(false);
+    // Another post opened meanwhile has notes and a draft of its own: the answer only tells.
+    const still = latestId.current === id;
+    if (still) setBusy(false);
     if (!outcome.ok) return onNotice(outcome.text);
-    setNotes(outcome.value);
-    setDraft('');
+    if (still) {
+      added.current += 1;
+      setNotes(outcome.value);
+      setDraft('');
+    }
     onNotice(t('moderation.done_note'));
   };
 

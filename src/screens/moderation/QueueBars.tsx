@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useT, type MessageKey } from '@/localisation';
@@ -17,8 +17,8 @@ const KEY_LABELS = [
   ['author', 'moderation.open_author'],
 ] as const satisfies readonly (readonly [ConsoleKey, MessageKey])[];
 
-/** The queue's keys with what each does, above the queue at a desk. */
-export function KeysLine() {
+/** The queue's keys with what each does, above the queue at a desk; drawn once, not on each opening. */
+export const KeysLine = memo(function KeysLine() {
   const t = useT();
   const s = useConsoleStyles();
   const text = useMemo(
@@ -33,7 +33,7 @@ export function KeysLine() {
       {text}
     </Text>
   );
-}
+});
 
 /** Several groups decided with one note: those that wait for an admin are left, each refusal counted. */
 export function BulkBar({

@@ -185,7 +185,7 @@ export const ReportDetail = forwardRef<
         />
       </View>
       <View style={s.card}>
-        <ModeratorNotes key={item.ref} kind="post" id={item.ref} onNotice={onNotice} />
+        <ModeratorNotes kind="post" id={item.ref} onNotice={onNotice} />
       </View>
       {authorOpen && item.authorId !== null ? (
         <AuthorPanel authorId={item.authorId} admin={admin} onNotice={onNotice} postRef={item.ref} />

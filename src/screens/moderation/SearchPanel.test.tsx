@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import i18n from '@/localisation';
 
@@ -71,7 +71,7 @@ describe('SearchPanel', () => {
 
 describe('ModeratorNotes', () => {
   it('adds a note, keeps the draft when refused, and adds nothing empty', async () => {
-    jest.spyOn(consoleApi, 'notes').mockResolvedValue({ ok: true, value: [] });
+    const read = jest.spyOn(consoleApi, 'notes').mockResolvedValue({ ok: true, value: [] });
     const add = jest
       .spyOn(consoleApi, 'addNote')
       .mockResolvedValueOnce({ ok: false, text: 'Too long.', status: 400 })
@@ -81,6 +81,8 @@ describe('ModeratorNotes', () => {
       });
     const onNotice = jest.fn();
     render(<ModeratorNotes kind="post" id="5" onNotice={onNotice} />);
+    // The notes are read once the first frame is drawn.
+    await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.getByTestId('note-add-post').props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('note-field-post'), 'Seen before.');
@@ -92,5 +94,27 @@ describe('ModeratorNotes', () => {
     expect(screen.getByText('Seen before.', { exact: true })).toBeTruthy();
     expect(screen.getByTestId('note-field-post').props.value).toBe('');
     expect(onNotice).toHaveBeenLastCalledWith(i18n.t('moderation.done_note'));
+  });
+  it('starts afresh on another post, and an answer to an older read does not undo an added note', async () => {
+    const later: ((outcome: { ok: true; value: [] }) => void)[] = [];
+    const read = jest
+      .spyOn(consoleApi, 'notes')
+      .mockImplementation(() => new Promise((resolve) => later.push(resolve)));
+    jest.spyOn(consoleApi, 'addNote').mockResolvedValue({
+      ok: true,
+      value: [{ id: '1', by: 'Owl', text: 'Seen before.', at: '2030-01-01T00:00:00Z' }],
+    });
+    const view = render(<ModeratorNotes kind="post" id="5" onNotice={jest.fn()} />);
+    await waitFor(() => expect(read).toHaveBeenLastCalledWith('post', '5'));
+    fireEvent.changeText(screen.getByTestId('note-field-post'), 'Half written');
+
+    view.rerender(<ModeratorNotes kind="post" id="6" onNotice={jest.fn()} />);
+    expect(screen.getByTestId('note-field-post').props.value).toBe('');
+    await waitFor(() => expect(read).toHaveBeenLastCalledWith('post', '6'));
+
+    fireEvent.changeText(screen.getByTestId('note-field-post'), 'Seen before.');
+    await act(async () => fireEvent.press(screen.getByTestId('note-add-post')));
+    await act(async () => later.forEach((resolve) => resolve({ ok: true, value: [] })));
+    expect(screen.getByText('Seen before.', { exact: true })).toBeTruthy();
   });
 });

@@ -1,6 +1,9 @@
 import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
+/** The padding of the console's body, which a part hidden out of its flow keeps. */
+export const BODY_PADDING = 12;
+
 /**
  * The console's styles in the current theme's colours. Like every other screen it keeps one
  * right-to-left arrangement in both languages: rows run from the right and labels align right.
@@ -16,7 +19,7 @@ export const useConsoleStyles = themed(({ colors }) => ({
     flexGrow: 1,
     textAlign: 'right',
   },
-  body: { flex: 1, gap: 12, padding: 12 },
+  body: { flex: 1, gap: 12, padding: BODY_PADDING },
   side: { flexDirection: 'row-reverse' },
   listPane: { flexBasis: 380, flexShrink: 0, flexGrow: 0 },
   // From the side-by-side width on, the window leaves the detail at least this.

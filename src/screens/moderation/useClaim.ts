@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { afterPaint } from './afterPaint';
 import { moderationApi, type QueueItem } from './moderationApi';
 
 /** A claim is renewed once less than this is left of it. */
@@ -28,8 +29,16 @@ export function useClaim(item: QueueItem | null, now: number): void {
   useEffect(() => {
     const opened = current.current;
     if (opened === null) return;
-    claim(opened);
-    return () => void moderationApi.release(opened);
+    let sent = false;
+    // Sent once the opening is painted; a report left before then was never claimed.
+    const cancel = afterPaint(() => {
+      sent = true;
+      claim(opened);
+    });
+    return () => {
+      cancel();
+      if (sent) void moderationApi.release(opened);
+    };
     // Claimed once per report opened, not on every redraw of its row.
   }, [ref]);
 
