@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, Store } from '../store/store.ts';
-import { LIST_LIMIT, type AccountRow, type Actor } from './shared.ts';
+import { iso, LIST_LIMIT, type AccountRow, type Actor } from './shared.ts';
 
 // The trail's entries as actions with their values, how they are written, and how they are read back,
 // filtered and paged.
@@ -12,10 +12,8 @@ export interface Subject {
 }
 
 /** The actions the trail records; the console words each in its own language. */
-export const AUDIT_ACTIONS = [
-  'resolve',
-  'reject',
-  'escalate',
+// The actions whose subject is an account.
+const ACCOUNT_ACTION_LIST = [
   'ban-1d',
   'ban-7d',
   'ban-30d',
@@ -24,6 +22,13 @@ export const AUDIT_ACTIONS = [
   'grant-moderator',
   'grant-admin',
   'revoke-role',
+] as const;
+
+export const AUDIT_ACTIONS = [
+  'resolve',
+  'reject',
+  'escalate',
+  ...ACCOUNT_ACTION_LIST,
   'handle-support',
   'edit-template',
 ] as const;
@@ -109,16 +114,7 @@ export const AUDIT_COLUMNS = [
   'actor_id as actorId',
 ] as const;
 
-const ACCOUNT_ACTIONS = new Set<string>([
-  'ban-1d',
-  'ban-7d',
-  'ban-30d',
-  'ban-permanent',
-  'lift-ban',
-  'grant-moderator',
-  'grant-admin',
-  'revoke-role',
-]);
+const ACCOUNT_ACTIONS = new Set<string>(ACCOUNT_ACTION_LIST);
 
 export interface SubjectView {
   kind: SubjectKind;
@@ -153,8 +149,6 @@ export const legacySubject = (action: string, target: string): SubjectView | nul
   if (ACCOUNT_ACTIONS.has(action) && target !== '') return { kind: 'account', id: null, name: target };
   return null;
 };
-
-const iso = (ms: number) => new Date(Number(ms)).toISOString();
 
 export const auditView = (row: StoredAuditRow) => {
   const details = detailsOf(row.details);

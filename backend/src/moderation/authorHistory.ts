@@ -1,11 +1,10 @@
 import type { Store } from '../store/store.ts';
 import { LIST_LIMIT } from './service.ts';
 import { createNoteStore } from './notes.ts';
+import { dateOrNull } from './shared.ts';
 
 // What the author's page shows beyond its posts, reports and decisions. Each part of the history is one
 // source read beside the others; warnings join as one more source once accounts can be warned.
-
-const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
 
 export function createAuthorHistory(store: Store) {
   const notes = createNoteStore(store);
@@ -30,10 +29,10 @@ export function createAuthorHistory(store: Store) {
       id: String(row.id),
       reason: row.reason,
       permanent: Number(row.permanent) === 1,
-      until: Number(row.permanent) === 1 ? null : iso(row.until),
+      until: Number(row.permanent) === 1 ? null : dateOrNull(row.until),
       by: row.actor,
-      since: iso(row.createdAt),
-      liftedAt: iso(row.liftedAt),
+      since: dateOrNull(row.createdAt),
+      liftedAt: dateOrNull(row.liftedAt),
     }));
   return async (userId: number) => {
     const [banHistory, moderatorNotes] = await Promise.all([

@@ -1,6 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db } from '../store/store.ts';
 import { DAY_MS, reasonKeyOf } from './service.ts';
+import { dateOrNull } from './shared.ts';
 
 // The console's search of reports (pending and decided) and live posts, by their text or the author's pseudonym.
 
@@ -22,7 +23,14 @@ export interface SearchFilter {
   limit: number;
 }
 
-const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
+/** A page of rows fetched one past the limit: the extra row only says another page follows. */
+const pageOf = <Row extends { id: number }, Item>(rows: Row[], limit: number, item: (row: Row) => Item) => {
+  const page = rows.slice(0, limit);
+  return {
+    items: page.map(item),
+    nextCursor: rows.length > limit ? String(page[page.length - 1].id) : null,
+  };
+};
 
 export const searchReports = async (db: Db, filter: SearchFilter) => {
   const pattern = containsPattern(filter.text);
@@ -48,23 +56,19 @@ export const searchReports = async (db: Db, filter: SearchFilter) => {
     .orderBy('r.id', 'desc')
     .limit(filter.limit + 1)
     .execute();
-  const page = rows.slice(0, filter.limit);
-  return {
-    items: page.map((row) => ({
-      id: String(row.id),
-      ref: String(row.ref),
-      authorId: row.authorId === null ? null : String(row.authorId),
-      authorName: row.authorName,
-      postContent: row.postContent,
-      reason: row.reason,
-      reasonKey: reasonKeyOf(row.reason),
-      status: row.status,
-      note: row.note,
-      createdAt: iso(row.createdAt),
-      decidedAt: iso(row.decidedAt),
-    })),
-    nextCursor: rows.length > filter.limit ? String(page[page.length - 1].id) : null,
-  };
+  return pageOf(rows, filter.limit, (row) => ({
+    id: String(row.id),
+    ref: String(row.ref),
+    authorId: row.authorId === null ? null : String(row.authorId),
+    authorName: row.authorName,
+    postContent: row.postContent,
+    reason: row.reason,
+    reasonKey: reasonKeyOf(row.reason),
+    status: row.status,
+    note: row.note,
+    createdAt: dateOrNull(row.createdAt),
+    decidedAt: dateOrNull(row.decidedAt),
+  }));
 };
 
 /** Live posts only: an expired post is gone for every user, and the reports keep their own copy. */
@@ -87,16 +91,12 @@ export const searchPosts = async (db: Db, filter: SearchFilter, now: number) => 
     .orderBy('p.id', 'desc')
     .limit(filter.limit + 1)
     .execute();
-  const page = rows.slice(0, filter.limit);
-  return {
-    items: page.map((row) => ({
-      id: String(row.id),
-      content: row.content,
-      createdAt: iso(row.createdAt),
-      likesCount: Number(row.likesCount),
-      authorId: String(row.authorId),
-      authorName: row.authorName,
-    })),
-    nextCursor: rows.length > filter.limit ? String(page[page.length - 1].id) : null,
-  };
+  return pageOf(rows, filter.limit, (row) => ({
+    id: String(row.id),
+    content: row.content,
+    createdAt: dateOrNull(row.createdAt),
+    likesCount: Number(row.likesCount),
+    authorId: String(row.authorId),
+    authorName: row.authorName,
+  }));
 };
