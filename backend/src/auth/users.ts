@@ -1,6 +1,7 @@
 import { isUniqueViolation, type Db, type Store } from '../store/store.ts';
 import { canonicalMailbox } from '../mailbox.ts';
 import { randomPseudonym } from './pseudonym.ts';
+import { removeAccountRows } from './deletion.ts';
 import type { UserRecord } from '../../../contract/records.ts';
 
 export interface UserRow {
@@ -34,160 +35,116 @@ export const endSessions = (trx: Db, id: number) =>
     .where('id', '=', id)
     .execute();
 
+const byId = (q: Db, id: number) =>
+  q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
+const byEmail = (q: Db, email: string) =>
+  q.selectFrom('users').select(userColumns).where('email', '=', email).executeTakeFirst();
+
+/** Inside a transaction that holds the address's lock. A taken pseudonym is drawn again. */
+async function create(trx: Db, email: string, clock: () => number): Promise<UserRow> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    // "Do nothing" rather than catching the refusal: on PostgreSQL a failed statement ends the transaction.
+    const row = await trx
+      .insertInto('users')
+      .values({ email, anonymous_name: randomPseudonym(), created_at: clock() })
+      .onConflict((oc) => oc.column('anonymous_name').doNothing())
+      .returning(userColumns)
+      .executeTakeFirst();
+    if (row !== undefined) return row;
+  }
+  throw new Error('no free pseudonym after 20 draws');
+}
+
+const findOrCreateIn = async (
+  store: Store,
+  clock: () => number,
+  trx: Db,
+  email: string,
+): Promise<{ user: UserRow; created: boolean }> => {
+  await store.lock(trx, `user-email:${email}`);
+  const existing = await byEmail(trx, email);
+  return existing
+    ? { user: existing, created: false }
+    : { user: await create(trx, email, clock), created: true };
+};
+
+const signedIn = (db: Db, id: number) =>
+  db
+    .selectFrom('users as u')
+    .leftJoin('bans as b', 'b.user_id', 'u.id')
+    .select([
+      'u.id as id',
+      'u.email as email',
+      'u.anonymous_name as anonymousName',
+      'u.session_gen as sessionGen',
+      'b.until as banUntil',
+      'b.reason as banReason',
+      'b.permanent as banPermanent',
+    ])
+    .where('u.id', '=', id)
+    .executeTakeFirst();
+
+const findOrCreateByIdentity = (
+  store: Store,
+  clock: () => number,
+  provider: string,
+  subject: string,
+  email: string | null,
+): Promise<UserRow | null> =>
+  store.write(async (trx) => {
+    await store.lock(trx, `identity:${provider}:${subject}`);
+    const linked = await trx
+      .selectFrom('identities')
+      .select('user_id')
+      .where('provider', '=', provider)
+      .where('subject', '=', subject)
+      .executeTakeFirst();
+    if (linked) return (await byId(trx, linked.user_id)) ?? null;
+    if (email === null) return null;
+    const { user } = await findOrCreateIn(store, clock, trx, normaliseEmail(email));
+    await trx
+      .insertInto('identities')
+      .values({ provider, subject, user_id: user.id })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    return user;
+  });
+
+async function changeEmail(store: Store, id: number, email: string): Promise<UserRow> {
+  try {
+    return await store.write(async (trx) => {
+      const before = await byId(trx, id);
+      if (before === undefined) throw new EmailTakenError('The account is gone.');
+      await trx
+        .insertInto('past_addresses')
+        .values({ user_id: id, mailbox: canonicalMailbox(before.email) })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      await trx.updateTable('users').set({ email }).where('id', '=', id).execute();
+      await endSessions(trx, id);
+      return (await byId(trx, id))!;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new EmailTakenError('This e-mail address is already in use.');
+    throw error;
+  }
+}
+
 export function createUserStore(store: Store, clock: () => number) {
   const { db } = store;
-  const byId = (q: Db, id: number) =>
-    q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
-  const byEmail = (q: Db, email: string) =>
-    q.selectFrom('users').select(userColumns).where('email', '=', email).executeTakeFirst();
-
-  /** Inside a transaction that holds the address's lock. A taken pseudonym is drawn again. */
-  async function create(trx: Db, email: string): Promise<UserRow> {
-    for (let attempt = 0; attempt < 20; attempt += 1) {
-      // "Do nothing" rather than catching the refusal: on PostgreSQL a failed statement ends the transaction.
-      const row = await trx
-        .insertInto('users')
-        .values({ email, anonymous_name: randomPseudonym(), created_at: clock() })
-        .onConflict((oc) => oc.column('anonymous_name').doNothing())
-        .returning(userColumns)
-        .executeTakeFirst();
-      if (row !== undefined) return row;
-    }
-    throw new Error('no free pseudonym after 20 draws');
-  }
-
-  const findOrCreateIn = async (trx: Db, email: string): Promise<{ user: UserRow; created: boolean }> => {
-    await store.lock(trx, `user-email:${email}`);
-    const existing = await byEmail(trx, email);
-    return existing ? { user: existing, created: false } : { user: await create(trx, email), created: true };
-  };
-
-  // Explicit, not left to the foreign keys: databases made by earlier versions keep their older ones.
-  async function removeAccount(trx: Db, id: number): Promise<boolean> {
-    const user = await byId(trx, id);
-    if (user === undefined) return false;
-    const pendingNewEmails = (
-      await trx.selectFrom('otp_codes').select('new_email').where('user_id', '=', id).execute()
-    ).flatMap((row) => (row.new_email === null ? [] : [canonicalMailbox(row.new_email)]));
-    const ownRequests = trx.selectFrom('support_requests').select('id').where('user_id', '=', id);
-    await trx.deleteFrom('support_handled').where('request_id', 'in', ownRequests).execute();
-    await trx.deleteFrom('support_appeals').where('user_id', '=', id).execute();
-    await trx.deleteFrom('warnings').where('user_id', '=', id).execute();
-    await trx.deleteFrom('support_requests').where('user_id', '=', id).execute();
-    const filed = trx.selectFrom('reports').select('id').where('reporter_id', '=', id);
-    await trx.deleteFrom('report_origins').where('report_id', 'in', filed).execute();
-    await trx.deleteFrom('reports').where('reporter_id', '=', id).execute();
-    // Reports about its posts keep their group, no longer the author's id.
-    await trx.updateTable('report_origins').set({ author_id: null }).where('author_id', '=', id).execute();
-    await trx.deleteFrom('user_roles').where('user_id', '=', id).execute();
-    // A permanent ban stays with the address alone, so the address makes no new account; other bans end with the account.
-    await trx.deleteFrom('bans').where('user_id', '=', id).where('permanent', '=', 0).execute();
-    const keepsBan = await trx
-      .selectFrom('bans')
-      .select('user_id')
-      .where('user_id', '=', id)
-      .executeTakeFirst();
-    if (keepsBan === undefined) await trx.deleteFrom('ban_records').where('user_id', '=', id).execute();
-    await trx.deleteFrom('likes').where('user_id', '=', id).execute();
-    await trx
-      .deleteFrom('notifications')
-      .where((eb) => eb.or([eb('liker_id', '=', id), eb('recipient_id', '=', id)]))
-      .execute();
-    await trx.deleteFrom('push_tokens').where('user_id', '=', id).execute();
-    await trx.deleteFrom('muted_words').where('user_id', '=', id).execute();
-    // The mails of a pending change name the address the account was moving to.
-    await trx
-      .deleteFrom('code_sends')
-      .where('email', 'in', [canonicalMailbox(user.email), ...pendingNewEmails])
-      .execute();
-    await trx.deleteFrom('past_addresses').where('user_id', '=', id).execute();
-    await trx.deleteFrom('code_guesses').where('email', '=', user.email).execute();
-    await trx
-      .deleteFrom('otp_codes')
-      .where((eb) =>
-        eb.or([eb('user_id', '=', id), eb('email', '=', user.email), eb('new_email', '=', user.email)]),
-      )
-      .execute();
-    await trx.deleteFrom('trending_snapshots').where('user_id', '=', id).execute();
-    await trx.deleteFrom('usage_counts').where('user_id', '=', id).execute();
-    await trx.deleteFrom('identities').where('user_id', '=', id).execute();
-    // Reports about the account's posts stay for the moderators, with the post's text and pseudonym only.
-    await trx
-      .updateTable('reports')
-      .set({ post_id: null })
-      .where('post_id', 'in', trx.selectFrom('posts').select('id').where('author_id', '=', id))
-      .execute();
-    await trx.deleteFrom('posts').where('author_id', '=', id).execute();
-    await trx.deleteFrom('users').where('id', '=', id).execute();
-    return true;
-  }
-
   return {
     byId: (id: number) => byId(db, id),
     /** The account with the end of its ban (null without one), for each signed-in request. */
-    signedIn: (id: number) =>
-      db
-        .selectFrom('users as u')
-        .leftJoin('bans as b', 'b.user_id', 'u.id')
-        .select([
-          'u.id as id',
-          'u.email as email',
-          'u.anonymous_name as anonymousName',
-          'u.session_gen as sessionGen',
-          'b.until as banUntil',
-          'b.reason as banReason',
-          'b.permanent as banPermanent',
-        ])
-        .where('u.id', '=', id)
-        .executeTakeFirst(),
+    signedIn: (id: number) => signedIn(db, id),
     byEmail: (email: string) => byEmail(db, email),
-    findOrCreateByEmail: (email: string) => store.write((trx) => findOrCreateIn(trx, email)),
-    findOrCreateByIdentity: (
-      provider: string,
-      subject: string,
-      email: string | null,
-    ): Promise<UserRow | null> =>
-      store.write(async (trx) => {
-        await store.lock(trx, `identity:${provider}:${subject}`);
-        const linked = await trx
-          .selectFrom('identities')
-          .select('user_id')
-          .where('provider', '=', provider)
-          .where('subject', '=', subject)
-          .executeTakeFirst();
-        if (linked) return (await byId(trx, linked.user_id)) ?? null;
-        if (email === null) return null;
-        const { user } = await findOrCreateIn(trx, normaliseEmail(email));
-        await trx
-          .insertInto('identities')
-          .values({ provider, subject, user_id: user.id })
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-        return user;
-      }),
+    findOrCreateByEmail: (email: string) => store.write((trx) => findOrCreateIn(store, clock, trx, email)),
+    findOrCreateByIdentity: (provider: string, subject: string, email: string | null) =>
+      findOrCreateByIdentity(store, clock, provider, subject, email),
     /**
      * Keeps the address it had, so a later permanent ban refuses that one too, and ends every session:
      * the answer's user row carries the new generation for the one that made the change.
      */
-    async changeEmail(id: number, email: string): Promise<UserRow> {
-      try {
-        return await store.write(async (trx) => {
-          const before = await byId(trx, id);
-          if (before === undefined) throw new EmailTakenError('The account is gone.');
-          await trx
-            .insertInto('past_addresses')
-            .values({ user_id: id, mailbox: canonicalMailbox(before.email) })
-            .onConflict((oc) => oc.doNothing())
-            .execute();
-          await trx.updateTable('users').set({ email }).where('id', '=', id).execute();
-          await endSessions(trx, id);
-          return (await byId(trx, id))!;
-        });
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new EmailTakenError('This e-mail address is already in use.');
-        throw error;
-      }
-    },
+    changeEmail: (id: number, email: string): Promise<UserRow> => changeEmail(store, id, email),
     /** Ends every session of the account; the user row with the generation to sign the one that stays. */
     newSession: (id: number): Promise<UserRow | undefined> =>
       store.write(async (trx) => {
@@ -195,7 +152,13 @@ export function createUserStore(store: Store, clock: () => number) {
         return byId(trx, id);
       }),
     /** Removes the account and every row that belongs to it or names it. */
-    remove: (id: number) => store.write((trx) => removeAccount(trx, id)),
+    remove: (id: number) =>
+      store.write(async (trx) => {
+        const user = await byId(trx, id);
+        if (user === undefined) return false;
+        await removeAccountRows(trx, user);
+        return true;
+      }),
   };
 }
 
