@@ -36,8 +36,15 @@ const postIdOf = (text: string): number => {
 };
 
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
-  const { posts, authenticate, identify } = services;
-  // Each body's type comes from its schema.
+  registerOwnPostRoutes(app, services);
+  registerWallRoutes(app, services);
+  registerListRoutes(app, services);
+}
+
+/** What an author does with its own posts: publish one, delete one. */
+function registerOwnPostRoutes(app: FastifyInstance, services: Services): void {
+  const { posts, authenticate } = services;
+  // Each body's and path's type comes from its schema.
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   api.post(
@@ -64,6 +71,26 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       return reply.code(201).send(await posts.create(signedInUser(request), content));
     },
   );
+
+  api.delete(
+    '/posts/:id',
+    {
+      preHandler: authenticate,
+      config: refusing(SIGNED_IN, ['postGone', 'notYourPost']),
+      schema: { params: idParams },
+    },
+    async (request) => {
+      await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
+      return { message: request.say('postDeleted') };
+    },
+  );
+}
+
+/** What a reader does with the wall: read it, like a post, report one. */
+function registerWallRoutes(app: FastifyInstance, services: Services): void {
+  const { posts, authenticate, identify } = services;
+  // Each query's, path's and body's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   api.get(
     '/posts/feed',
@@ -103,19 +130,6 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  api.delete(
-    '/posts/:id',
-    {
-      preHandler: authenticate,
-      config: refusing(SIGNED_IN, ['postGone', 'notYourPost']),
-      schema: { params: idParams },
-    },
-    async (request) => {
-      await posts.delete(signedInUser(request).id, postIdOf(request.params.id));
-      return { message: request.say('postDeleted') };
-    },
-  );
-
   api.post(
     '/posts/:id/report',
     {
@@ -145,6 +159,13 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       return reply.code(201).send(await posts.report(viewer, postId, reason));
     },
   );
+}
+
+/** The signed-in account's own lists. */
+function registerListRoutes(app: FastifyInstance, services: Services): void {
+  const { posts, authenticate } = services;
+  // Each query's type comes from its schema.
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   api.get(
     '/posts/notifications',
