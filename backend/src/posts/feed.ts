@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { NotNull } from 'kysely';
 import type { Db, Store } from '../store/store.ts';
 import { reusable } from '../store/reusable.ts';
 import type { Clock } from '../clock.ts';
@@ -7,7 +8,6 @@ import {
   authorNotBanned,
   FEED_PAGE_SIZE,
   POST_LIFETIME_MS,
-  postsWithAuthor,
   seenByQuery,
   seenRecords,
   type FeedPage,
@@ -37,12 +37,29 @@ type ChunkValues = {
   now: number;
   gen: number | null;
 };
-/** The live posts among a chunk of a trending order's ids, seen by the viewer. */
+/**
+ * The live posts among a chunk of a trending order's ids, seen by the viewer. Each author is one probe
+ * of the users key: joined, PostgreSQL's plan for a short id list hashed the whole users table per call.
+ */
 const chunkQuery = (db: Db, v: ChunkValues) =>
   seenByQuery(
     db,
     v.viewer,
-    postsWithAuthor(db)
+    db
+      .selectFrom('posts as p')
+      .select((eb) => [
+        'p.id as id',
+        'p.content as content',
+        eb
+          .selectFrom('users as u')
+          .select('u.anonymous_name')
+          .whereRef('u.id', '=', 'p.author_id')
+          .as('anonymousName'),
+        'p.created_at as createdAt',
+        'p.likes_count as likesCount',
+      ])
+      // Every post has its author: deleting an account deletes its posts.
+      .$narrowType<{ anonymousName: NotNull }>()
       .where('p.id', 'in', v.ids as number[])
       .where('p.created_at', '>', v.since)
       .where(authorNotBanned(v.now)),
