@@ -75,6 +75,17 @@ const trendingChunkWithSnapshot = reusable((db: Db, v: ChunkValues & { order: st
   ]);
 });
 
+/** An order's text as a snapshot holds it, written once per order rather than per page served from it. */
+const orderTexts = new WeakMap<readonly number[], string>();
+const orderText = (ids: readonly number[]): string => {
+  let text = orderTexts.get(ids);
+  if (text === undefined) {
+    text = JSON.stringify(ids);
+    orderTexts.set(ids, text);
+  }
+  return text;
+};
+
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
 /** The client keeps at most this many posts a tab, so a trending walk never goes deeper. */
@@ -211,7 +222,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
    */
   async function freshSnapshot(viewer: number, ids: number[], stored: Snapshot | undefined): Promise<string> {
     const now = clock();
-    const text = JSON.stringify(ids);
+    const text = orderText(ids);
     if (
       stored !== undefined &&
       stored.postIds === text &&
@@ -275,7 +286,8 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
     let viewerSeen = false;
     // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
-    let step = FEED_PAGE_SIZE + 5;
+    // An order ranked within the second has lost hardly any, so its first page asks for no spare.
+    let step = cursor === null ? FEED_PAGE_SIZE + 1 : FEED_PAGE_SIZE + 5;
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + step);
       step = 100;
@@ -285,7 +297,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       if (stored === null) {
         // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
         // Whether it holds this order is answered there too, rather than its ids sent back on every row.
-        const order = JSON.stringify(ids);
+        const order = orderText(ids);
         const withSnapshot = await trendingChunkWithSnapshot(db, { ...values, order });
         const [first] = withSnapshot;
         if (first !== undefined)
