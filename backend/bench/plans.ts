@@ -89,6 +89,7 @@ async function main(): Promise<void> {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     let differing = 0;
+    let readingAll = 0;
     try {
       let n = 0;
       for (const [text, values] of seen) {
@@ -119,14 +120,21 @@ async function main(): Promise<void> {
           timed = ` [${((performance.now() - started) / TIMES).toFixed(3)} ms a call]`;
         }
         if (!same) differing += 1;
-        console.log(`\n${same ? 'same' : 'DIFFERS'}${timed}: ${text.replace(/\s+/g, ' ').slice(0, 160)}`);
-        if (!same) console.log(`-- custom\n${custom}\n-- generic\n${generic}`);
+        // The accounts table read whole on every call: cheap enough at the seed's 1,000 accounts for the
+        // planner to hash them all for a short list of posts, at a cost per call that grows with them.
+        const readsAll = /Seq Scan on users\b/.test(generic);
+        if (readsAll) readingAll += 1;
+        const reads = readsAll ? ' (reads every account)' : '';
+        console.log(
+          `\n${same ? 'same' : 'DIFFERS'}${reads}${timed}: ${text.replace(/\s+/g, ' ').slice(0, 160)}`,
+        );
+        if (!same || reads !== '') console.log(`-- custom\n${custom}\n-- generic\n${generic}`);
       }
     } finally {
       await client.end();
     }
     console.log(
-      `\n${seen.size} named statements at ${POSTS.toLocaleString('en')} posts, ${differing} with a different generic plan`,
+      `\n${seen.size} named statements at ${POSTS.toLocaleString('en')} posts, ${differing} with a different generic plan, ${readingAll} reading a whole table of accounts`,
     );
   } finally {
     cluster.stop();

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { NotNull } from 'kysely';
 import type { Db, Store } from '../store/store.ts';
 import { reusable } from '../store/reusable.ts';
 import type { Clock } from '../clock.ts';
@@ -7,7 +8,6 @@ import {
   authorNotBanned,
   FEED_PAGE_SIZE,
   POST_LIFETIME_MS,
-  postsWithAuthor,
   seenByQuery,
   seenRecords,
   type FeedPage,
@@ -37,12 +37,29 @@ type ChunkValues = {
   now: number;
   gen: number | null;
 };
-/** The live posts among a chunk of a trending order's ids, seen by the viewer. */
+/**
+ * The live posts among a chunk of a trending order's ids, seen by the viewer. Each author is one probe
+ * of the users key: joined, PostgreSQL's plan for a short id list hashed the whole users table per call.
+ */
 const chunkQuery = (db: Db, v: ChunkValues) =>
   seenByQuery(
     db,
     v.viewer,
-    postsWithAuthor(db)
+    db
+      .selectFrom('posts as p')
+      .select((eb) => [
+        'p.id as id',
+        'p.content as content',
+        eb
+          .selectFrom('users as u')
+          .select('u.anonymous_name')
+          .whereRef('u.id', '=', 'p.author_id')
+          .as('anonymousName'),
+        'p.created_at as createdAt',
+        'p.likes_count as likesCount',
+      ])
+      // Every post has its author: deleting an account deletes its posts.
+      .$narrowType<{ anonymousName: NotNull }>()
       .where('p.id', 'in', v.ids as number[])
       .where('p.created_at', '>', v.since)
       .where(authorNotBanned(v.now)),
@@ -57,6 +74,17 @@ const trendingChunkWithSnapshot = reusable((db: Db, v: ChunkValues & { order: st
     snapshot.select('created_at').as('snapshotAt'),
   ]);
 });
+
+/** An order's text as a snapshot holds it, written once per order rather than per page served from it. */
+const orderTexts = new WeakMap<readonly number[], string>();
+const orderText = (ids: readonly number[]): string => {
+  let text = orderTexts.get(ids);
+  if (text === undefined) {
+    text = JSON.stringify(ids);
+    orderTexts.set(ids, text);
+  }
+  return text;
+};
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
@@ -194,7 +222,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
    */
   async function freshSnapshot(viewer: number, ids: number[], stored: Snapshot | undefined): Promise<string> {
     const now = clock();
-    const text = JSON.stringify(ids);
+    const text = orderText(ids);
     if (
       stored !== undefined &&
       stored.postIds === text &&
@@ -258,7 +286,8 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
     let viewerSeen = false;
     // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
-    let step = FEED_PAGE_SIZE + 5;
+    // An order ranked within the second has lost hardly any, so its first page asks for no spare.
+    let step = cursor === null ? FEED_PAGE_SIZE + 1 : FEED_PAGE_SIZE + 5;
     while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
       const chunk = ids.slice(position, position + step);
       step = 100;
@@ -268,7 +297,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       if (stored === null) {
         // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
         // Whether it holds this order is answered there too, rather than its ids sent back on every row.
-        const order = JSON.stringify(ids);
+        const order = orderText(ids);
         const withSnapshot = await trendingChunkWithSnapshot(db, { ...values, order });
         const [first] = withSnapshot;
         if (first !== undefined)

@@ -103,10 +103,10 @@ export async function seenBy(q: Db, viewer: number, rows: PostRow[]): Promise<Po
  * probe of the likes key per row of the page, which is limited before the probe, so PostgreSQL never
  * hashes all the viewer's likes instead), and none at all unless the viewer's account exists.
  */
-export const seenByQuery = (
+export const seenByQuery = <Page extends Tables & { p: Tables['posts'] }, From extends keyof Page>(
   q: Db,
   viewer: number,
-  page: SelectQueryBuilder<Tables & { p: Tables['posts']; u: Tables['users'] }, 'p' | 'u', PostRow>,
+  page: SelectQueryBuilder<Page, From, PostRow>,
   /** The token's session generation, checked with the account; null checks the account alone. */
   gen: number | null = null,
 ) =>

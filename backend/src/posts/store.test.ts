@@ -357,7 +357,7 @@ describe('the trending order a process shares', () => {
     };
     const lift = (content: string) =>
       queryRows(store, 'UPDATE posts SET likes_count = 100 WHERE content = ?', content);
-    return { store, seen, clock, firstPage, settled, lift };
+    return { store, seen, clock, feed, firstPage, settled, lift };
   }
 
   it('ranks once for first pages that arrive together', async () => {
@@ -388,6 +388,23 @@ describe('the trending order a process shares', () => {
     clock.advance(SHARE_MS * 2);
     assert.equal((await firstPage())[0], 'live 1');
     assert.equal(seen.started, 3);
+    await store.close();
+  });
+
+  it('passes over posts gone since the shared order was ranked, to a full first page and a walk on from it', async () => {
+    const { store, seen, feed } = await watched();
+    const contents = (page: { posts: { content: string }[] }) => page.posts.map((post) => post.content);
+    const before = await feed.feed(1, 'trending', undefined);
+    const order = [...contents(before), ...contents(await feed.feed(1, 'trending', before.nextCursor!))];
+    assert.equal(order.length, 30);
+    // Two of the first page's posts deleted inside the second the order is shared for.
+    for (const gone of [order[0], order[19]])
+      await queryRows(store, 'DELETE FROM posts WHERE content = ?', gone);
+    const live = order.filter((content) => content !== order[0] && content !== order[19]);
+    const page = await feed.feed(1, 'trending', undefined);
+    assert.equal(seen.started, 1, 'the shared order, not a new one');
+    assert.deepEqual(contents(page), live.slice(0, 20));
+    assert.deepEqual(contents(await feed.feed(1, 'trending', page.nextCursor!)), live.slice(20));
     await store.close();
   });
 

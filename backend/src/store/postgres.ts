@@ -32,8 +32,22 @@ export const lockKeySql = (key: string) => sql`hashtextextended(current_schema()
 const MAX_NAMED_STATEMENTS = 2000;
 const statementNames = new Map<string, string>();
 
-/** Work that may run longer than the query deadline (the migrations), on a connection it holds. */
+/**
+ * Work that may run longer than the query deadline (the migrations), on a connection it holds. Left on,
+ * the storage keeps Node's promise hooks on for the process's life, a cost on every promise of every
+ * request: it is switched off once no such work runs.
+ */
 const unbounded = new AsyncLocalStorage<boolean>();
+let unboundedRuns = 0;
+async function runUnbounded<T>(fn: () => Promise<T>): Promise<T> {
+  unboundedRuns += 1;
+  try {
+    return await unbounded.run(true, fn);
+  } finally {
+    unboundedRuns -= 1;
+    if (unboundedRuns === 0) unbounded.disable();
+  }
+}
 
 export interface PostgresPool {
   db: Db;
@@ -149,7 +163,7 @@ export function migratePostgres(
   wait: MigrationWait,
 ): Promise<number[]> {
   return db.connection().execute((connection) =>
-    unbounded.run(true, async () => {
+    runUnbounded(async () => {
       const deadline = Date.now() + wait.seconds * 1000;
       // Said after a second: processes started together wait for each other's migrations that long.
       let loggedAt = Date.now() - MIGRATIONS_LOCK_LOG_MS + 1000;

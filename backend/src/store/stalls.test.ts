@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { after, describe, it } from 'node:test';
 import pg from 'pg';
 import { say } from '../texts/messages.ts';
@@ -93,6 +95,25 @@ describe(
       } finally {
         await store.close();
       }
+    });
+
+    it('leaves no promise hooks on once the migrations are done, a cost every request would pay', async () => {
+      // In a process of its own: the test runner keeps hooks on. With a hook on, every promise gets an
+      // async id of its own; with none, a continuation runs with none.
+      const script = `
+        import { executionAsyncId } from 'node:async_hooks';
+        import { openStore } from './src/store/store.ts';
+        const store = await openStore({ databaseUrl: process.env.URL, dbPath: ':memory:' });
+        await store.db.selectFrom('users').select('id').execute();
+        await Promise.resolve();
+        console.log(executionAsyncId());
+        await store.close();`;
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', '--input-type=module', '--eval', script],
+        { env: { ...process.env, URL: (await freshDatabaseUrl()) ?? '' } },
+      );
+      assert.equal(stdout.trim(), '0');
     });
 
     it(
