@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
 import { useT } from '@/localisation';
-import { EulaModal } from '@/screens/eula/EulaModal';
+import { EulaModal } from '@/screens/eula';
 
 import { useAuthStyles } from './authStyles';
 import { FormError, SubmitButton } from './FormParts';

@@ -1,7 +1,7 @@
 import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-import { settingsField } from './settingsStyles';
+import { settingsField } from '@/screens/common/FormFields.styles';
 
 const { borderRadius } = TOKENS;
 

@@ -6,9 +6,10 @@ import { failureText } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { currentSession, isCurrent } from '@/store/session';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
+import { SettingsButton, EmailField, LabelledInput, StatusBox } from '@/screens/common/FormFields';
 
 import { filterCode, isCompleteCode } from './codeFilter';
-import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useChangeEmailSubScreenStyles } from './ChangeEmailSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 

@@ -7,10 +7,11 @@ import { ListState } from '@/screens/common/ListState';
 import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@contract/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
+import { LabelledInput, SettingsButton, StatusBox } from '@/screens/common/FormFields';
 
 import { useMutedWordsSubScreenStyles } from './MutedWordsSubScreen.styles';
 import { remainingText, refusalText } from './mutedWordsText';
-import { LabelledInput, SettingsButton, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface MutedWordsSubScreenProps {

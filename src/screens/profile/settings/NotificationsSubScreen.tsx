@@ -10,8 +10,9 @@ import {
   type WebPushFailure,
   type WebPushState,
 } from '@/services/push';
+import { SettingsButton, StatusBox } from '@/screens/common/FormFields';
 
-import { SettingsButton, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface NotificationsSubScreenProps {

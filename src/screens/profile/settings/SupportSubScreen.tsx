@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useT } from '@/localisation';
-import { AppealForm } from './AppealForm';
+import { AppealForm } from '@/screens/appeal';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
 import { themed } from '@/components/theme/themed';
+import { SettingsButton, EmailField, LabelledInput, StatusBox } from '@/screens/common/FormFields';
+import { settingsField } from '@/screens/common/FormFields.styles';
 
 import { messageBoxRadius } from './messageBoxRadius';
-import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
-import { settingsField, useSettingsStyles } from './settingsStyles';
+import { SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
 export interface SupportSubScreenProps {

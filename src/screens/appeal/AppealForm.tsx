@@ -3,15 +3,15 @@ import { Text, View } from 'react-native';
 
 import { useT } from '@/localisation';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
-import { sendAppeal } from '@/screens/appeal/appealApi';
+import { EmailField, LabelledInput, SettingsButton, StatusBox } from '@/screens/common/FormFields';
+import { useFormFieldStyles } from '@/screens/common/FormFields.styles';
 
-import { EmailField, LabelledInput, SettingsButton, StatusBox } from './SettingsParts';
-import { useSettingsStyles } from './settingsStyles';
+import { sendAppeal } from './appealApi';
 
 /** The appeal of a ban: why it should be lifted, and where to answer. One a day; the backend counts. */
 export function AppealForm({ pass = null, contact }: { pass?: string | null; contact: string }) {
   const t = useT();
-  const styles = useSettingsStyles();
+  const styles = useFormFieldStyles();
   const [email, setEmail] = useState(contact);
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
