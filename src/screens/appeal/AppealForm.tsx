@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
 import { EmailField, LabelledInput, SettingsButton, StatusBox } from '@/screens/common/FormFields';
@@ -38,10 +39,12 @@ export function AppealForm({ pass = null, contact }: { pass?: string | null; con
 
   return (
     <View style={{ gap: 12 }} testID="appeal-form">
-      <Text style={styles.bodyText} accessibilityRole="header">
+      <Text preset="secondary" style={styles.bodyText} accessibilityRole="header">
         {t('team.appeal_title')}
       </Text>
-      <Text style={styles.bodyText}>{t('team.appeal_intro')}</Text>
+      <Text preset="secondary" style={styles.bodyText}>
+        {t('team.appeal_intro')}
+      </Text>
       <StatusBox kind="error" text={error} />
       <StatusBox kind="success" text={success} />
       <EmailField

@@ -18,9 +18,7 @@ export const settingsField = (colors: ColorSet, isDark: boolean) =>
 export const formFieldEntries = ({ colors, isDark }: StyleTheme) =>
   ({
     bodyText: {
-      fontSize: TYPE_SCALE.label,
       lineHeight: 21,
-      color: colors.text.secondary,
       textAlign: 'right',
     },
     input: {

@@ -7,7 +7,7 @@ const { borderRadius } = TOKENS;
 
 export const useChangeEmailSubScreenStyles = themed(({ colors, isDark }) => ({
   hint: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
-  caption: { fontSize: TYPE_SCALE.label, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
+  caption: { lineHeight: 20, textAlign: 'center' },
   codeInput: {
     ...settingsField(colors, isDark),
     height: 56,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { AppealForm } from '@/screens/appeal';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
@@ -67,7 +67,9 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
 
   return (
     <SubScreen title={t('support.title')} onClose={onBack} testID="support-screen">
-      <Text style={styles.bodyText}>{t('support.description')}</Text>
+      <Text preset="secondary" style={styles.bodyText}>
+        {t('support.description')}
+      </Text>
       <StatusBox kind="error" text={error} />
       <StatusBox kind="success" text={success} />
       <EmailField

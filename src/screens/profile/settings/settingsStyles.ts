@@ -24,7 +24,7 @@ export const useSettingsStyles = themed(({ colors, isDark }) => ({
     paddingVertical: 8,
     gap: 12,
   },
-  infoLabel: { fontSize: TYPE_SCALE.label, color: colors.text.secondary, textAlign: 'right' },
+  infoLabel: { textAlign: 'right' },
   unblockButton: {
     paddingHorizontal: 14,
     paddingVertical: 6,
