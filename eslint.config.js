@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // The client's layers, top first: a module may import from its own layer and those below, never above.
 const LAYERS = [
@@ -48,6 +50,25 @@ const zonesOf = (layers) =>
     )
     .filter((zone) => zone.from.length > 0);
 
+// Inside the screens layer each folder is an area, and an area reaches another only through its index (with
+// its platform twin), so what an area keeps to itself can change freely. `common/` is the shelf the areas share:
+// its modules are taken one by one, as an index would put all of them into every chunk that imports one.
+const SHARED_SCREENS = 'common';
+const screenAreas = fs
+  .readdirSync(path.resolve('src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenAreaZones = screenAreas.flatMap((area) =>
+  screenAreas
+    .filter((other) => other !== area && other !== SHARED_SCREENS)
+    .map((other) => ({
+      target: `./src/screens/${area}`,
+      from: `./src/screens/${other}`,
+      except: ['./index.ts', './index.web.ts'],
+      message: `A screen area imports '${other}' past its index (see docs/architecture.md).`,
+    })),
+);
+
 // Test kits serve tests, benches and the browser runner; the product never reaches them.
 const kitZone = (target, from) => ({
   target,
@@ -78,7 +99,7 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
-        { zones: [...zonesOf(LAYERS), kitZone('./src', './src/test')] },
+        { zones: [...zonesOf(LAYERS), ...screenAreaZones, kitZone('./src', './src/test')] },
       ],
     },
   },

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text as NativeText, TextInput, View } from 'react-native';
 
+import { Text } from '@/components';
 import { coveredProps } from '@/components/a11y/covered';
 import { useT } from '@/localisation';
-import { EulaModal } from '@/screens/eula/EulaModal';
+import { EulaModal } from '@/screens/eula';
 
 import { useAuthStyles } from './authStyles';
 import { FormError, SubmitButton } from './FormParts';
@@ -99,7 +100,7 @@ export function EmailForm({
       {/* While the terms sheet is open the form under it is out of reach. */}
       <View style={auth.form} {...coveredProps(termsShown)}>
         <View>
-          <Text style={auth.inputLabel}>{t('auth.email_label')}</Text>
+          <NativeText style={auth.inputLabel}>{t('auth.email_label')}</NativeText>
           <TextInput
             value={email}
             onChangeText={onChangeEmail}
@@ -143,7 +144,7 @@ export function EmailForm({
           importantForAccessibility="no-hide-descendants"
         >
           <View style={auth.dividerLine} />
-          <Text style={auth.dividerText}>{t('auth.or')}</Text>
+          <Text preset="secondary">{t('auth.or')}</Text>
           <View style={auth.dividerLine} />
         </View>
 

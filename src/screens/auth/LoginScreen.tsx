@@ -2,8 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useT } from '@/localisation';
-import { AppealForm } from '@/screens/profile/settings/AppealForm';
-import { appealPassOf } from '@/screens/appeal/appealApi';
+import { AppealForm, appealPassOf } from '@/screens/appeal';
 import {
   isAppleSignInAvailable,
   isIgnoredAppleFailure,

@@ -1,5 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text as NativeText } from 'react-native';
 
+import { Text } from '@/components';
 import { keyActivation } from '@/components/a11y/keyActivation';
 import { useT } from '@/localisation';
 
@@ -31,12 +32,16 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
         // Enter already presses it; a checkbox also answers Space.
         {...keyActivation(onToggle, [' '])}
       >
-        {accepted ? <Text style={styles.checkMark}>✓</Text> : null}
+        {accepted ? (
+          <Text preset="onAccent" style={styles.checkMark}>
+            ✓
+          </Text>
+        ) : null}
       </Pressable>
       {/* The box above already reads the whole sentence; the text is kept for its link. */}
-      <Text style={styles.termsText} importantForAccessibility="no">
+      <Text preset="secondary" style={styles.termsText} importantForAccessibility="no">
         {t('auth.agree_prefix')}{' '}
-        <Text
+        <NativeText
           onPress={onOpenTerms}
           accessibilityRole="link"
           importantForAccessibility="yes"
@@ -45,7 +50,7 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, styles }: Props) {
           {...keyActivation(onOpenTerms)}
         >
           {t('auth.eula_link')}
-        </Text>{' '}
+        </NativeText>{' '}
         {t('auth.age_confirm')}
       </Text>
     </Pressable>

@@ -56,12 +56,10 @@ export const useAuthStyles = themed(({ colors }) => ({
   },
   checkboxOn: { backgroundColor: colors.brand.accent, borderColor: colors.brand.accent },
   checkboxOff: { backgroundColor: 'transparent', borderColor: colors.text.disabled },
-  checkMark: { color: colors.text.onAccent, fontSize: TYPE_SCALE.body, fontWeight: 'bold', lineHeight: 16 },
+  checkMark: { lineHeight: 16 },
   termsText: {
     flex: 1,
-    fontSize: TYPE_SCALE.label,
     lineHeight: 20,
-    color: colors.text.secondary,
     textAlign: 'right',
   },
   termsLink: { fontWeight: 'bold', textDecorationLine: 'underline', color: colors.brand.accent },
@@ -69,7 +67,6 @@ export const useAuthStyles = themed(({ colors }) => ({
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.muted },
   // Secondary, not disabled: the word must still reach 4.5:1 against the screen.
-  dividerText: { fontSize: TYPE_SCALE.label, color: colors.text.secondary },
   placeholder: { color: colors.text.disabled },
 
   providerButton: {

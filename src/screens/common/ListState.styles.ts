@@ -14,9 +14,7 @@ export const useListStateStyles = themed(({ colors }) => {
     marginTop: spacing.md,
   } as const;
   const settingsContent = {
-    fontSize: TYPE_SCALE.label,
     lineHeight: 20,
-    color: colors.text.secondary,
     textAlign: 'center',
     marginTop: spacing.sm,
   } as const;
@@ -24,16 +22,11 @@ export const useListStateStyles = themed(({ colors }) => {
     // The wall: a heading in the accent under the tabs, and a full-page error.
     wallFrame: { alignItems: 'center', paddingHorizontal: 40, paddingTop: 80, gap: 10 },
     wallHeading: {
-      fontSize: TYPE_SCALE.title3,
-      fontWeight: 'bold',
       textAlign: 'center',
-      color: colors.brand.accent,
     },
     wallContent: {
-      fontSize: TYPE_SCALE.label,
       lineHeight: 20,
       textAlign: 'center',
-      color: colors.text.secondary,
     },
     wallErrorFrame: {
       ...centredFrame,
@@ -49,7 +42,7 @@ export const useListStateStyles = themed(({ colors }) => {
     },
     // The notifications sheet: the error framed in a box.
     sheetFrame: { ...centredFrame, gap: 14, paddingHorizontal: 24 },
-    sheetNote: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.secondary },
+    sheetNote: { textAlign: 'center' },
     sheetMessageBox: {
       borderWidth: 1,
       borderRadius: 8,
@@ -57,25 +50,17 @@ export const useListStateStyles = themed(({ colors }) => {
       maxWidth: 320,
       borderColor: colors.feedback.error,
     },
-    sheetMessage: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.feedback.error },
+    sheetMessage: { textAlign: 'center' },
     sheetHeading: {
-      fontSize: TYPE_SCALE.callout,
-      fontWeight: 'bold',
       textAlign: 'center',
-      color: colors.text.primary,
     },
     // The profile's tabs.
     profileFrame: { alignItems: 'center', paddingVertical: spacing.xl * 1.5, paddingHorizontal: spacing.lg },
     profileHeading: {
-      fontSize: TYPE_SCALE.callout,
-      fontWeight: 'bold',
-      color: colors.text.primary,
       textAlign: 'center',
     },
     profileContent: {
-      fontSize: TYPE_SCALE.label,
       lineHeight: 20,
-      color: colors.text.secondary,
       textAlign: 'center',
       marginTop: spacing.xs,
     },

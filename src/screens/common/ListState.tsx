@@ -1,20 +1,32 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  Text as NativeText,
+  type TextProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { Button, type ButtonPreset, useTheme } from '@/components';
+import { Button, type ButtonPreset, Text, type TextPreset, useTheme } from '@/components';
 import { type MessageKey, useT } from '@/localisation';
 
 import { type ListStateStyles, useListStateStyles } from './ListState.styles';
+
+/** A text's look: a preset of `Text` with its layout, or, where no preset draws it, a whole style of its own. */
+type TextLook =
+  { preset: TextPreset; style?: StyleProp<TextStyle> } | { preset?: undefined; style: StyleProp<TextStyle> };
 
 interface Look {
   frame: StyleProp<ViewStyle>;
   /** The error's own frame where it differs from the others'. */
   errorFrame?: StyleProp<ViewStyle>;
-  heading: StyleProp<TextStyle>;
-  content?: StyleProp<TextStyle>;
-  note?: StyleProp<TextStyle>;
+  heading: TextLook;
+  content?: TextLook;
+  note?: TextLook;
   messageBox?: StyleProp<ViewStyle>;
-  message?: StyleProp<TextStyle>;
+  message?: TextLook;
   retry: ButtonPreset;
   retryStyle?: StyleProp<ViewStyle>;
 }
@@ -23,40 +35,51 @@ const LOOKS = {
   wall: (s: ListStateStyles): Look => ({
     frame: s.wallFrame,
     errorFrame: s.wallErrorFrame,
-    heading: s.wallHeading,
-    content: s.wallContent,
-    message: s.wallMessage,
+    heading: { preset: 'accentHeading', style: s.wallHeading },
+    content: { preset: 'secondary', style: s.wallContent },
+    message: { style: s.wallMessage },
     retry: 'retry',
   }),
   sheet: (s: ListStateStyles): Look => ({
     frame: s.sheetFrame,
-    heading: s.sheetHeading,
-    note: s.sheetNote,
+    heading: { preset: 'heading', style: s.sheetHeading },
+    note: { preset: 'secondary', style: s.sheetNote },
     messageBox: s.sheetMessageBox,
-    message: s.sheetMessage,
+    message: { preset: 'error', style: s.sheetMessage },
     retry: 'retryCompact',
   }),
   profile: (s: ListStateStyles): Look => ({
     frame: s.profileFrame,
-    heading: s.profileHeading,
-    content: s.profileContent,
+    heading: { preset: 'heading', style: s.profileHeading },
+    content: { preset: 'secondary', style: s.profileContent },
     retry: 'retry',
   }),
   settings: (s: ListStateStyles): Look => ({
     frame: s.settingsFrame,
-    heading: s.settingsHeading,
-    content: s.settingsContent,
-    message: s.settingsMessage,
+    heading: { style: s.settingsHeading },
+    content: { preset: 'secondary', style: s.settingsContent },
+    message: { style: s.settingsMessage },
     retry: 'retry',
     retryStyle: s.settingsRetry,
   }),
   settingsInline: (s: ListStateStyles): Look => ({
     frame: s.settingsInlineFrame,
-    heading: s.settingsHeading,
-    content: s.settingsContent,
+    heading: { style: s.settingsHeading },
+    content: { preset: 'secondary', style: s.settingsContent },
     retry: 'retry',
   }),
 } as const;
+
+// A slot a look leaves out draws in the platform's plain text, as it always has.
+const NO_LOOK: TextLook = { style: undefined };
+
+function LookText({ look, ...props }: TextProps & { look: TextLook }) {
+  return look.preset ? (
+    <Text {...props} preset={look.preset} style={look.style} />
+  ) : (
+    <NativeText {...props} style={look.style} />
+  );
+}
 
 /** Each list's state views: the texts of its empty view and the look of all three. A screen names its preset
  * and may override either text and give an image. */
@@ -110,20 +133,20 @@ export function ListState(props: ListStateProps) {
           color={colors.brand.accent}
           accessibilityLabel={props.note ? undefined : t('common.loading')}
         />
-        {props.note ? <Text style={look.note}>{props.note}</Text> : null}
+        {props.note ? <LookText look={look.note ?? NO_LOOK}>{props.note}</LookText> : null}
       </View>
     );
 
   if (props.kind === 'error') {
     const message = (
-      <Text
-        style={look.message}
+      <LookText
+        look={look.message ?? NO_LOOK}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID={props.messageTestID}
       >
         {props.message}
-      </Text>
+      </LookText>
     );
     return (
       <View style={look.errorFrame ?? look.frame} testID={testID}>
@@ -143,10 +166,10 @@ export function ListState(props: ListStateProps) {
   return (
     <View style={look.frame} testID={testID}>
       {props.image}
-      <Text style={look.heading} accessibilityRole="header">
+      <LookText look={look.heading} accessibilityRole="header">
         {props.heading ?? t(texts.heading)}
-      </Text>
-      {content !== undefined ? <Text style={look.content}>{content}</Text> : null}
+      </LookText>
+      {content !== undefined ? <LookText look={look.content ?? NO_LOOK}>{content}</LookText> : null}
     </View>
   );
 }

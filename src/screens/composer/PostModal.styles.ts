@@ -32,9 +32,7 @@ export const usePostModalStyles = themed(({ colors }) => ({
   },
   counterWarning: { color: colors.feedback.error },
   error: {
-    fontSize: TYPE_SCALE.label,
     textAlign: 'center',
     paddingHorizontal: 20,
-    color: colors.feedback.error,
   },
 }));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text as NativeText, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SymbolView, useTheme } from '@/components';
+import { SymbolView, Text, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
 import { isArabic, useT } from '@/localisation';
 import { failureText } from '@/services/api';
@@ -153,10 +153,10 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
           >
             <SymbolView name={SEND_SYMBOL} size={20} tintColor={colors.text.onAccent} />
           </Pressable>
-          <Text style={styles.note} numberOfLines={1}>
+          <NativeText style={styles.note} numberOfLines={1}>
             {t('feed.anonymous_note')}
-          </Text>
-          <Text
+          </NativeText>
+          <NativeText
             accessibilityLiveRegion="polite"
             aria-live="polite"
             accessibilityLabel={t('feed.counter_label', { length: text.length, count: POST_LIMIT })}
@@ -164,10 +164,11 @@ export function PostModal({ visible, onClose, onSubmit }: PostModalProps) {
             style={[styles.counter, warning && styles.counterWarning]}
           >
             {`${text.length}/${POST_LIMIT}`}
-          </Text>
+          </NativeText>
         </View>
         {error ? (
           <Text
+            preset="error"
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
             aria-live="assertive"

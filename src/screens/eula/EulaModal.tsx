@@ -1,7 +1,7 @@
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { Modal, ScrollView, Text as NativeText, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassicView } from '@/components';
+import { Button, GlassicView, Text } from '@/components';
 import { Header } from '@/screens/common/Header';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
@@ -60,19 +60,23 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
           <ScrollView
             contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 40) + 100 }]}
           >
-            <Text style={styles.intro}>{t('eula.intro')}</Text>
+            <Text preset="secondary" style={styles.intro}>
+              {t('eula.intro')}
+            </Text>
 
             {EULA_SECTIONS.map((section) => (
               <GlassicView key={section.title} cornerRadius={20} style={styles.card}>
-                <Text accessibilityRole="header" style={styles.sectionTitle}>
+                <NativeText accessibilityRole="header" style={styles.sectionTitle}>
                   {t(section.title)}
+                </NativeText>
+                <Text preset="secondary" style={styles.sectionIntro}>
+                  {t(section.intro)}
                 </Text>
-                <Text style={styles.sectionIntro}>{t(section.intro)}</Text>
                 {section.bullets.map((bullet) => (
-                  <Text key={bullet} style={styles.bullet}>
+                  <NativeText key={bullet} style={styles.bullet}>
                     {'• '}
                     {t(bullet)}
-                  </Text>
+                  </NativeText>
                 ))}
               </GlassicView>
             ))}
@@ -85,7 +89,9 @@ export function EulaModal({ visible, onClose, onAccept, onDecline }: EulaModalPr
               testID="eula-decline"
             />
 
-            <Text style={styles.updated}>{t('eula.updated')}</Text>
+            <Text preset="caption" style={styles.updated}>
+              {t('eula.updated')}
+            </Text>
           </ScrollView>
         </View>
       </View>

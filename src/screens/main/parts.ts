@@ -1,6 +1,6 @@
 // Everything the signed-in main area draws; in the browser this is one chunk of its own.
-export { PostModal } from '@/screens/composer/PostModal';
-export { FeedScreen } from '@/screens/feed/FeedScreen';
-export { ModerationScreen } from '@/screens/moderation/ModerationScreen';
-export { ProfileScreen } from '@/screens/profile/ProfileScreen';
-export { TabLayout } from '@/screens/tabs/TabLayout';
+export { PostModal } from '@/screens/composer';
+export { FeedScreen } from '@/screens/feed';
+export { ModerationScreen } from '@/screens/moderation';
+export { ProfileScreen } from '@/screens/profile';
+export { TabLayout } from '@/screens/tabs';

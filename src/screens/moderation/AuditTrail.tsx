@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 
 import {
@@ -51,7 +52,7 @@ export function AuditTrail() {
 
   return (
     <View style={[s.card, { gap: 8 }]} testID="audit-trail">
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.audit_title')}
       </Text>
       <View style={s.row}>
@@ -93,15 +94,21 @@ export function AuditTrail() {
           />
         ))}
       </View>
-      {failure !== null ? <Text style={s.muted}>{failure}</Text> : null}
+      {failure !== null ? (
+        <Text preset="secondary" style={s.muted}>
+          {failure}
+        </Text>
+      ) : null}
       {items.length === 0 && failure === null ? (
-        <Text style={s.muted}>{t('moderation.audit_empty')}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.audit_empty')}
+        </Text>
       ) : null}
       {items.map((entry) => {
         const key = auditActionKey(entry.action);
         return (
           <View key={entry.id} style={{ gap: 2 }} testID={`audit-${entry.id}`}>
-            <Text style={s.muted}>
+            <Text preset="secondary" style={s.muted}>
               {t('moderation.audit_entry', {
                 date: formatReportDate(entry.at),
                 actor: entry.byServer ? t('moderation.actor_server') : entry.actor,

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 
 import type { AuthorPage } from './consoleApi';
@@ -14,13 +15,17 @@ export function AuthorHistory({ view, onNotice }: { view: AuthorPage; onNotice: 
   const s = useConsoleStyles();
   return (
     <>
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.ban_history')}
       </Text>
-      {view.bans.length === 0 ? <Text style={s.muted}>{t('moderation.no_bans')}</Text> : null}
+      {view.bans.length === 0 ? (
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.no_bans')}
+        </Text>
+      ) : null}
       {view.bans.map((ban) => (
         <View key={ban.id} style={{ gap: 2 }} testID={`ban-record-${ban.id}`}>
-          <Text style={s.muted}>
+          <Text preset="secondary" style={s.muted}>
             {`${formatReportDate(ban.since)} · `}
             {ban.permanent || ban.until === null
               ? t('moderation.ban_record_permanent', { name: auditActorText(ban.by, t) })

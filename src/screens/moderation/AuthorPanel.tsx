@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 import { showAlert } from '@/services/alert';
 
@@ -57,26 +58,36 @@ export function AuthorPanel({
     await load();
   };
 
-  if (failure !== null) return <Text style={s.muted}>{failure}</Text>;
-  if (view === null) return <Text style={s.muted}>{t('common.loading')}</Text>;
+  if (failure !== null)
+    return (
+      <Text preset="secondary" style={s.muted}>
+        {failure}
+      </Text>
+    );
+  if (view === null)
+    return (
+      <Text preset="secondary" style={s.muted}>
+        {t('common.loading')}
+      </Text>
+    );
   return (
     <View style={[s.card, { gap: 8 }]} testID="author-panel">
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.author_title', { name: view.anonymousName })}
       </Text>
-      <Text style={s.muted}>
+      <Text preset="secondary" style={s.muted}>
         {t('moderation.author_tally', { reported: view.reportedPosts, removed: view.removedPosts })}
         {view.removedPosts > 1 ? ` · ${t('moderation.repeat_offender')}` : ''}
       </Text>
       {view.ban !== null ? (
-        <Text style={s.overdue} testID="author-ban">
+        <NativeText style={s.overdue} testID="author-ban">
           {view.ban.permanent
             ? t('moderation.banned_permanently', { reason: view.ban.reason })
             : t('moderation.banned_until', {
                 date: formatReportDate(view.ban.until ?? ''),
                 reason: view.ban.reason,
               })}
-        </Text>
+        </NativeText>
       ) : null}
       <NoteField
         label={view.ban === null ? t('moderation.ban_reason') : t('moderation.lift_note')}
@@ -121,7 +132,7 @@ export function AuthorPanel({
       <WarnAuthor authorId={view.id} onNotice={onNotice} postRef={postRef} />
       {admin ? (
         <View style={s.row} testID="author-role">
-          <Text style={s.muted}>
+          <Text preset="secondary" style={s.muted}>
             {t('moderation.role_label', {
               role: t(view.role === null ? 'moderation.role_none' : `moderation.role_${view.role}`),
             })}
@@ -138,31 +149,35 @@ export function AuthorPanel({
           ))}
         </View>
       ) : null}
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.live_posts')}
       </Text>
-      {view.posts.length === 0 ? <Text style={s.muted}>{t('moderation.no_live_posts')}</Text> : null}
+      {view.posts.length === 0 ? (
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.no_live_posts')}
+        </Text>
+      ) : null}
       {view.posts.map((post) => (
         <UserText key={post.id} text={post.content} />
       ))}
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.past_reports')}
       </Text>
       {view.reports.map((report) => (
         <View key={report.id} style={{ gap: 2 }}>
           <UserText text={report.postContent} lines={2} />
-          <Text style={s.muted}>
+          <Text preset="secondary" style={s.muted}>
             {`${report.reasonKey === null ? report.reason : t(`moderation.reason_${report.reasonKey}`)} · ${t(`moderation.status_${report.status === 'resolved' || report.status === 'rejected' ? report.status : 'pending'}`)}`}
           </Text>
         </View>
       ))}
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.decisions')}
       </Text>
       {view.decisions.map((decision) => {
         const key = auditActionKey(decision.action);
         return (
-          <Text key={decision.id} style={s.muted}>
+          <Text preset="secondary" key={decision.id} style={s.muted}>
             {`${formatReportDate(decision.at)} · ${auditActorText(decision.actor, t)} · ${key === null ? decision.action : t(key)} · ${auditSubjectText(decision, t)}${decision.note === '' ? '' : `: ${decision.note}`}`}
           </Text>
         );

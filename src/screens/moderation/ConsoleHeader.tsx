@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 
 import { Chip, ConsoleButton } from './ConsoleParts';
@@ -30,11 +31,11 @@ export const ConsoleHeader = memo(function ConsoleHeader({
   const router = useRouter();
   return (
     <View style={s.header}>
-      <Text style={s.title} role="heading" aria-level={1}>
+      <NativeText style={s.title} role="heading" aria-level={1}>
         {t('moderation.title')}
-      </Text>
+      </NativeText>
       {counts !== null && counts.pending !== null ? (
-        <Text style={s.muted} testID="queue-totals" accessibilityLiveRegion="polite">
+        <Text preset="secondary" style={s.muted} testID="queue-totals" accessibilityLiveRegion="polite">
           {t('moderation.pending_total', { count: counts.pending })}
           {counts.overdue !== null && counts.overdue > 0
             ? ` · ${t('moderation.overdue_total', { count: counts.overdue })}`

@@ -1,5 +1,6 @@
-import { Pressable, Text, TextInput } from 'react-native';
+import { Pressable, Text as NativeText, TextInput } from 'react-native';
 
+import { Text } from '@/components';
 import { isArabicText } from '@/store/postText';
 
 import { useConsoleStyles } from './consoleStyles';
@@ -29,7 +30,9 @@ export function ConsoleButton({
       testID={testID}
       style={[s.button, danger ? s.danger : null, disabled ? { opacity: 0.5 } : null]}
     >
-      <Text style={s.buttonText}>{label}</Text>
+      <Text preset="onAccent" style={s.buttonText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -56,7 +59,7 @@ export function Chip({
       testID={testID}
       style={[s.chip, on ? s.chipOn : null]}
     >
-      <Text style={on ? s.chipTextOn : s.chipText}>{label}</Text>
+      <NativeText style={on ? s.chipTextOn : s.chipText}>{label}</NativeText>
     </Pressable>
   );
 }
@@ -66,13 +69,13 @@ export function UserText({ text, testID, lines }: { text: string; testID?: strin
   const s = useConsoleStyles();
   const arabic = isArabicText(text);
   return (
-    <Text
+    <NativeText
       testID={testID}
       numberOfLines={lines}
       style={[s.text, { textAlign: arabic ? 'right' : 'left', writingDirection: arabic ? 'rtl' : 'ltr' }]}
     >
       {text}
-    </Text>
+    </NativeText>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { Text } from '@/components';
 import { useTheme } from '@/components/theme/useTheme';
 import { useT } from '@/localisation';
 import { dateLocale } from '@/localisation/formatDate';
@@ -38,33 +39,42 @@ export function Dashboard() {
     return () => clearInterval(timer);
   }, [load, show]);
 
-  if (board === null) return <Text style={s.muted}>{failure ?? t('common.loading')}</Text>;
+  if (board === null)
+    return (
+      <Text preset="secondary" style={s.muted}>
+        {failure ?? t('common.loading')}
+      </Text>
+    );
   const locale = dateLocale();
   const days = board.decidedPerDay;
   const median = board.medianDecisionMs === null ? null : hoursAndMinutes(board.medianDecisionMs);
   return (
     <View style={[s.card, { gap: 8 }]} testID="dashboard">
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('team.dashboard_heading')}
       </Text>
-      {failure !== null ? <Text style={s.muted}>{failure}</Text> : null}
-      <Text style={s.text} testID="dashboard-pending">
+      {failure !== null ? (
+        <Text preset="secondary" style={s.muted}>
+          {failure}
+        </Text>
+      ) : null}
+      <NativeText style={s.text} testID="dashboard-pending">
         {t('moderation.pending_total', { count: board.pending })}
-      </Text>
-      <Text style={s.text} testID="dashboard-overdue">
+      </NativeText>
+      <NativeText style={s.text} testID="dashboard-overdue">
         {t('moderation.overdue_total', { count: board.overdue })}
-      </Text>
-      <Text style={s.text} testID="dashboard-oldest">
+      </NativeText>
+      <NativeText style={s.text} testID="dashboard-oldest">
         {board.oldestPendingAt === null
           ? t('team.oldest_none')
           : oldestReportText(board.oldestPendingAt, now, t)}
-      </Text>
-      <Text style={s.text} testID="dashboard-median">
+      </NativeText>
+      <NativeText style={s.text} testID="dashboard-median">
         {median === null
           ? t('team.median_none')
           : t('team.median', { count: median.hours, minutes: median.minutes })}
-      </Text>
-      <Text style={s.heading} role="heading" aria-level={2}>
+      </NativeText>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('team.chart_title')}
       </Text>
       <View
@@ -88,8 +98,12 @@ export function Dashboard() {
         </Svg>
         {days.length > 0 ? (
           <View style={[s.row, { justifyContent: 'space-between' }]}>
-            <Text style={s.muted}>{dayText(days[0].day, locale)}</Text>
-            <Text style={s.muted}>{dayText(days[days.length - 1].day, locale)}</Text>
+            <Text preset="secondary" style={s.muted}>
+              {dayText(days[0].day, locale)}
+            </Text>
+            <Text preset="secondary" style={s.muted}>
+              {dayText(days[days.length - 1].day, locale)}
+            </Text>
           </View>
         ) : null}
       </View>

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { useFullWidth } from '@/screens/common/fullWidth';
 import { useBackLayer } from '@/services/backLayer';
@@ -191,7 +192,7 @@ export function ModerationScreen() {
     return (
       <SafeAreaView style={s.screen}>
         <ConsoleHeader tab={tab} admin={false} onTab={setTab} counts={null} closed />
-        <Text style={[s.muted, { padding: 12 }]} role="status" testID="console-closed">
+        <Text preset="secondary" style={[s.muted, { padding: 12 }]} role="status" testID="console-closed">
           {t('moderation.role_gone')}
         </Text>
       </SafeAreaView>
@@ -215,7 +216,9 @@ export function ModerationScreen() {
   );
   const detailView =
     shown === null ? (
-      <Text style={s.muted}>{t('moderation.select_report')}</Text>
+      <Text preset="secondary" style={s.muted}>
+        {t('moderation.select_report')}
+      </Text>
     ) : (
       <ReportDetail
         ref={detail}
@@ -238,6 +241,7 @@ export function ModerationScreen() {
         <View ref={noticeView} tabIndex={-1}>
           {notice !== null ? (
             <Text
+              preset="secondary"
               style={[s.muted, { paddingHorizontal: 12 }]}
               accessibilityLiveRegion="polite"
               role="status"
@@ -249,7 +253,7 @@ export function ModerationScreen() {
         </View>
         {resolver.held !== null ? (
           <View ref={undoView} tabIndex={-1} style={[s.row, { paddingHorizontal: 12 }]} testID="undo-bar">
-            <Text style={s.muted} role="status" accessibilityLiveRegion="polite">
+            <Text preset="secondary" style={s.muted} role="status" accessibilityLiveRegion="polite">
               {t('moderation.resolve_held')}
             </Text>
             <ConsoleButton label={t('moderation.undo')} onPress={onUndo} testID="undo-resolve" />

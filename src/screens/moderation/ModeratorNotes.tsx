@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 
 import { consoleApi, type ModeratorNote } from './consoleApi';
@@ -82,14 +83,20 @@ export function ModeratorNotes({
 
   return (
     <View style={{ gap: 6 }} testID={`notes-${kind}`}>
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.notes_title')}
       </Text>
-      <Text style={s.muted}>{t('moderation.notes_hint')}</Text>
-      {notes.length === 0 ? <Text style={s.muted}>{t('moderation.notes_empty')}</Text> : null}
+      <Text preset="secondary" style={s.muted}>
+        {t('moderation.notes_hint')}
+      </Text>
+      {notes.length === 0 ? (
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.notes_empty')}
+        </Text>
+      ) : null}
       {notes.map((note) => (
         <View key={note.id} style={{ gap: 2 }} testID={`note-${note.id}`}>
-          <Text style={s.muted}>
+          <Text preset="secondary" style={s.muted}>
             {t('moderation.note_entry', { date: formatReportDate(note.at), name: note.by })}
           </Text>
           <UserText text={note.text} />

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT, type MessageKey } from '@/localisation';
 import { showAlert } from '@/services/alert';
 
@@ -29,7 +30,7 @@ export const KeysLine = memo(function KeysLine() {
     [t],
   );
   return (
-    <Text style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
+    <Text preset="secondary" style={[s.muted, { paddingHorizontal: 12 }]} testID="console-keys">
       {text}
     </Text>
   );
@@ -86,7 +87,7 @@ export function BulkBar({
 
   return (
     <View style={[s.card, { marginHorizontal: 12 }]} testID="bulk-bar">
-      <Text style={s.heading} role="status">
+      <Text preset="heading" style={s.heading} role="status">
         {t('moderation.bulk_selected', { count: chosen.length })}
       </Text>
       <NoteField label={t('moderation.bulk_note')} value={note} onChange={setNote} testID="bulk-note" />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 
 import { heldByOther, oldestReportText, reasonCountsText, reviewMark } from './consoleLogic';
@@ -22,9 +23,9 @@ export function ReviewMark({ item, now }: { item: QueueItem; now: number }) {
   const mark = reviewMark(item.oldestReportAt, now);
   if (mark === null) return null;
   return (
-    <Text style={mark === 'overdue' ? s.overdue : s.warning} testID={`mark-${mark}`}>
+    <NativeText style={mark === 'overdue' ? s.overdue : s.warning} testID={`mark-${mark}`}>
       {t(mark === 'overdue' ? 'moderation.overdue' : 'moderation.warning')}
-    </Text>
+    </NativeText>
   );
 }
 
@@ -35,12 +36,12 @@ export function TeamMarks({ item, now }: { item: QueueItem; now: number }) {
   return (
     <>
       {item.escalation !== null ? (
-        <Text style={s.warning} testID="mark-escalated">
+        <NativeText style={s.warning} testID="mark-escalated">
           {t('moderation.escalated_mark')}
-        </Text>
+        </NativeText>
       ) : null}
       {heldByOther(item, now) ? (
-        <Text style={s.muted} testID="mark-claimed">
+        <Text preset="secondary" style={s.muted} testID="mark-claimed">
           {t('moderation.claimed_by', { name: item.claim?.by ?? '' })}
         </Text>
       ) : null}
@@ -77,7 +78,7 @@ const QueueRow = memo(function QueueRow({
         testID={`check-${item.ref}`}
         style={[s.check, checked ? s.checkOn : null]}
       >
-        <Text style={checked ? s.chipTextOn : s.chipText}>{checked ? '✓' : ' '}</Text>
+        <NativeText style={checked ? s.chipTextOn : s.chipText}>{checked ? '✓' : ' '}</NativeText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -87,14 +88,22 @@ const QueueRow = memo(function QueueRow({
         style={[s.card, { flex: 1 }, selected ? s.selectedCard : null]}
       >
         <UserText text={item.postContent} lines={3} />
-        <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.by_author', { name: item.authorName })}
+        </Text>
         <View style={s.row}>
           <ReviewMark item={item} now={now} />
           <TeamMarks item={item} now={now} />
-          <Text style={s.muted}>{t('moderation.pending_reports', { count: item.pendingReports })}</Text>
-          <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
+          <Text preset="secondary" style={s.muted}>
+            {t('moderation.pending_reports', { count: item.pendingReports })}
+          </Text>
+          <Text preset="secondary" style={s.muted}>
+            {oldestReportText(item.oldestReportAt, now, t)}
+          </Text>
         </View>
-        <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {reasonCountsText(item.reasons, t)}
+        </Text>
       </Pressable>
     </View>
   );
@@ -179,7 +188,9 @@ export const QueueList = memo(function QueueList({
     <View style={{ gap: 8 }}>
       <QueueFilters filter={filter} onFilter={onFilter} />
       {items.length === 0 && loaded && !hasMore ? (
-        <Text style={s.muted}>{t('moderation.empty_queue')}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.empty_queue')}
+        </Text>
       ) : null}
       {items.map((item) => (
         <QueueRow

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { getRemainingTimeText } from '@/store/postText';
 
@@ -115,22 +116,34 @@ export const ReportDetail = forwardRef<
     <View style={{ gap: 12 }} testID="report-detail">
       <View style={s.card} ref={report} tabIndex={-1} testID="detail-report">
         {item.escalation !== null ? (
-          <Text style={s.text} testID="detail-escalation">
+          <NativeText style={s.text} testID="detail-escalation">
             {t('moderation.escalated', { name: item.escalation.by, comment: item.escalation.comment })}
-          </Text>
+          </NativeText>
         ) : null}
         <UserText text={item.postContent} testID="detail-content" />
-        <Text style={s.muted}>{t('moderation.by_author', { name: item.authorName })}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.by_author', { name: item.authorName })}
+        </Text>
         <View style={s.row}>
           <ReviewMark item={item} now={now} />
-          <Text style={s.muted}>{t(stateKey)}</Text>
-          {remaining !== null && item.postState === 'live' ? <Text style={s.muted}>{remaining}</Text> : null}
-          <Text style={s.muted}>{oldestReportText(item.oldestReportAt, now, t)}</Text>
+          <Text preset="secondary" style={s.muted}>
+            {t(stateKey)}
+          </Text>
+          {remaining !== null && item.postState === 'live' ? (
+            <Text preset="secondary" style={s.muted}>
+              {remaining}
+            </Text>
+          ) : null}
+          <Text preset="secondary" style={s.muted}>
+            {oldestReportText(item.oldestReportAt, now, t)}
+          </Text>
         </View>
         <View style={s.row}>
           <TeamMarks item={item} now={now} />
         </View>
-        <Text style={s.muted}>{reasonCountsText(item.reasons, t)}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {reasonCountsText(item.reasons, t)}
+        </Text>
       </View>
       <View style={s.card}>
         {languages.map((language, index) => (
@@ -146,7 +159,7 @@ export const ReportDetail = forwardRef<
           />
         ))}
         {held ? (
-          <Text style={s.muted} testID="waits-for-admin">
+          <Text preset="secondary" style={s.muted} testID="waits-for-admin">
             {t('moderation.waits_for_admin')}
           </Text>
         ) : null}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 
 import { AuthorPanel } from './AuthorPanel';
@@ -66,7 +67,11 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
             testID="search-go"
           />
         </View>
-        {!ready && text.trim() !== '' ? <Text style={s.muted}>{t('moderation.search_short')}</Text> : null}
+        {!ready && text.trim() !== '' ? (
+          <Text preset="secondary" style={s.muted}>
+            {t('moderation.search_short')}
+          </Text>
+        ) : null}
         <View style={s.row}>
           {KINDS.map((k) => (
             <Chip
@@ -91,7 +96,7 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
         </View>
       </View>
       {hits !== null && hits.length === 0 ? (
-        <Text style={s.muted} role="status" testID="search-empty">
+        <Text preset="secondary" style={s.muted} role="status" testID="search-empty">
           {t('moderation.search_empty')}
         </Text>
       ) : null}
@@ -100,7 +105,7 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
         return (
           <View key={key} style={s.card} testID={`hit-${hit.kind}-${hit.id}`}>
             <UserText text={hit.content} lines={4} />
-            <Text style={s.muted}>
+            <Text preset="secondary" style={s.muted}>
               {t('moderation.search_hit', { name: hit.authorName, date: formatReportDate(hit.at) })}
               {hit.kind === 'report'
                 ? ` · ${hit.reasonKey === null ? hit.reason : t(`moderation.reason_${hit.reasonKey}`)} · ${t(`moderation.status_${hit.status}`)}`

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 
 import { Chip, ConsoleButton, NoteField, UserText } from './ConsoleParts';
@@ -26,23 +27,29 @@ function SupportCard({
   };
   return (
     <View style={s.card} testID={`support-${item.id}`}>
-      <Text style={s.muted}>{formatReportDate(item.createdAt)}</Text>
+      <Text preset="secondary" style={s.muted}>
+        {formatReportDate(item.createdAt)}
+      </Text>
       {item.appeal ? (
-        <Text style={s.warning} testID={`support-appeal-${item.id}`}>
+        <NativeText style={s.warning} testID={`support-appeal-${item.id}`}>
           {item.appeal.ban.permanent
             ? t('team.appeal_of_permanent_ban', { reason: item.appeal.ban.reason })
             : t('team.appeal_of_ban', {
                 date: formatReportDate(item.appeal.ban.until ?? ''),
                 reason: item.appeal.ban.reason,
               })}
-        </Text>
+        </NativeText>
       ) : null}
       {/* The label reads in the console's direction; the value alone is isolated left to right. */}
-      <Text style={s.muted}>{t('moderation.contact_email', { value: leftToRight(item.email) })}</Text>
-      <Text style={s.muted}>{t('moderation.contact_whatsapp', { value: leftToRight(item.whatsapp) })}</Text>
+      <Text preset="secondary" style={s.muted}>
+        {t('moderation.contact_email', { value: leftToRight(item.email) })}
+      </Text>
+      <Text preset="secondary" style={s.muted}>
+        {t('moderation.contact_whatsapp', { value: leftToRight(item.whatsapp) })}
+      </Text>
       <UserText text={item.message} />
       {item.handled !== null ? (
-        <Text style={s.muted}>
+        <Text preset="secondary" style={s.muted}>
           {t('moderation.handled_by', { name: item.handled.by, note: item.handled.note })}
         </Text>
       ) : (
@@ -93,9 +100,15 @@ export function SupportInbox({ onNotice }: { onNotice: (text: string) => void })
           onPress={() => setStatus('handled')}
         />
       </View>
-      {failure !== null ? <Text style={s.muted}>{failure}</Text> : null}
+      {failure !== null ? (
+        <Text preset="secondary" style={s.muted}>
+          {failure}
+        </Text>
+      ) : null}
       {items.length === 0 && failure === null ? (
-        <Text style={s.muted}>{t('moderation.support_empty')}</Text>
+        <Text preset="secondary" style={s.muted}>
+          {t('moderation.support_empty')}
+        </Text>
       ) : null}
       {items.map((item) => (
         <SupportCard

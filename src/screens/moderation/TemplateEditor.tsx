@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 
 import { ConsoleButton, NoteField } from './ConsoleParts';
@@ -34,7 +35,7 @@ function TemplateCard({
 
   return (
     <View style={{ gap: 6 }} testID={`template-${template.reason}`}>
-      <Text style={s.text}>{t('moderation.template_for', { reason })}</Text>
+      <NativeText style={s.text}>{t('moderation.template_for', { reason })}</NativeText>
       <NoteField
         label={t('moderation.template_field_en', { reason })}
         value={en}
@@ -73,7 +74,7 @@ export function TemplateEditor({
   const s = useConsoleStyles();
   return (
     <View style={[s.card, { gap: 12 }]} testID="template-editor">
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('moderation.templates_title')}
       </Text>
       {templates.map((template) => (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 
 import { ConsoleButton, NoteField } from './ConsoleParts';
@@ -49,14 +50,14 @@ export function WarnAuthor({
   const latest = known?.warnings[0];
   return (
     <View style={{ gap: 6 }} testID="warn-author">
-      <Text style={s.heading} role="heading" aria-level={2}>
+      <Text preset="heading" style={s.heading} role="heading" aria-level={2}>
         {t('team.warn_heading')}
       </Text>
-      <Text style={s.muted} testID="warn-language">
+      <Text preset="secondary" style={s.muted} testID="warn-language">
         {t(language === 'en' ? 'team.warn_in_en' : 'team.warn_in_ar')}
       </Text>
       {known !== null && latest !== undefined ? (
-        <Text style={s.muted} testID="warnings-given">
+        <Text preset="secondary" style={s.muted} testID="warnings-given">
           {t('team.warnings_given', { count: known.warnings.length, note: latest.message })}
         </Text>
       ) : null}

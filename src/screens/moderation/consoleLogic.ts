@@ -8,9 +8,8 @@ export const WARNING_MS = 20 * 3_600_000;
 /** From this width on the web the list and the detail stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 1024;
 
-/** The console is offered to accounts whose user record from the backend names a role. */
-export const hasModerationRole = (user: User | null | undefined): boolean =>
-  user?.role === 'moderator' || user?.role === 'admin';
+// The profile's card offers the console by the same rule.
+export { hasModerationRole } from '@/screens/common/moderationRole';
 
 /** The mark of a report's age against the promised 24 hours: overdue past 24, a warning past 20. */
 export const reviewMark = (oldestReportAt: string, now: number): 'overdue' | 'warning' | null => {

@@ -35,11 +35,8 @@ export const useConsoleStyles = themed(({ colors }) => ({
   selectedCard: { borderColor: colors.border.focus, borderWidth: 2 },
   row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   text: { color: colors.text.primary, fontSize: TYPE_SCALE.content, textAlign: 'right' },
-  muted: { color: colors.text.secondary, fontSize: TYPE_SCALE.label, textAlign: 'right' },
+  muted: { textAlign: 'right' },
   heading: {
-    color: colors.text.primary,
-    fontSize: TYPE_SCALE.callout,
-    fontWeight: 'bold',
     textAlign: 'right',
   },
   overdue: {
@@ -67,9 +64,6 @@ export const useConsoleStyles = themed(({ colors }) => ({
     paddingVertical: 8,
   },
   buttonText: {
-    color: colors.text.onAccent,
-    fontWeight: 'bold',
-    fontSize: TYPE_SCALE.body,
     textAlign: 'right',
   },
   danger: { backgroundColor: colors.feedback.dangerFill },

@@ -18,7 +18,6 @@ export const useNotificationItemStyles = themed(({ colors }) => ({
     textAlign: 'right',
     color: colors.brand.accent,
   },
-  time: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
   liked: { fontSize: TYPE_SCALE.small, textAlign: 'right', color: colors.text.secondary },
   preview: {
     borderRadius: 10,

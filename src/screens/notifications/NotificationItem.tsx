@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
-import { AnonymousAvatar } from '@/components';
+import { AnonymousAvatar, Text } from '@/components';
 import { useT } from '@/localisation';
 import { MutedCover, useIsMutedText } from '@/screens/post';
 import { getPostingTimeText } from '@/store/postText';
@@ -24,21 +24,21 @@ function NotificationItemView({ item }: { item: Notification }) {
       <AnonymousAvatar size={38} />
       <View style={styles.column}>
         <View style={styles.top}>
-          <Text style={styles.name} numberOfLines={1}>
+          <NativeText style={styles.name} numberOfLines={1}>
             {textOf(item.likerName)}
-          </Text>
-          <Text style={styles.time} testID="notification-time">
+          </NativeText>
+          <Text preset="caption" testID="notification-time">
             {time}
           </Text>
         </View>
-        <Text style={styles.liked}>{t('notifications.liked_post')}</Text>
+        <NativeText style={styles.liked}>{t('notifications.liked_post')}</NativeText>
         {muted && !revealed ? (
           <MutedCover onReveal={() => setRevealed(true)} testID={`muted-cover-${String(item.id)}`} />
         ) : (
           <View style={styles.preview}>
-            <Text style={styles.previewText} numberOfLines={2}>
+            <NativeText style={styles.previewText} numberOfLines={2}>
               {textOf(item.post?.content)}
-            </Text>
+            </NativeText>
           </View>
         )}
       </View>

@@ -1,4 +1,3 @@
-import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
 export const useMutedCoverStyles = themed(({ colors }) => ({
@@ -10,5 +9,5 @@ export const useMutedCoverStyles = themed(({ colors }) => ({
     justifyContent: 'center',
     backgroundColor: colors.background.subtle,
   },
-  text: { fontSize: TYPE_SCALE.label, textAlign: 'center', color: colors.text.secondary },
+  text: { textAlign: 'center' },
 }));

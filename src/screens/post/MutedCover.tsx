@@ -1,5 +1,6 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 
 import { useMutedCoverStyles } from './MutedCover.styles';
@@ -24,7 +25,9 @@ export function MutedCover({ onReveal, style, testID = 'muted-cover' }: MutedCov
         style={styles.notice}
         testID={testID}
       >
-        <Text style={styles.text}>{t('feed.muted_cover')}</Text>
+        <Text preset="secondary" style={styles.text}>
+          {t('feed.muted_cover')}
+        </Text>
       </Pressable>
     </View>
   );

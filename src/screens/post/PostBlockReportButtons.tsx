@@ -2,11 +2,12 @@ import { Pressable, View } from 'react-native';
 
 import { SymbolView, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { openReportDialog } from '@/screens/report';
 import { useAuthStore } from '@/store/authStore';
 import type { Post } from '@/store/records';
 
 import { usePostBlockReportButtonsStyles } from './PostBlockReportButtons.styles';
-import { openBlockDialog, openReportDialog } from './postDialogs';
+import { openBlockDialog } from './postDialogs';
 import { isOwnPost } from './postRules';
 
 export interface PostBlockReportButtonsProps {

@@ -34,5 +34,4 @@ export const usePostCardStyles = themed(({ colors }) => ({
     gap: 8,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  expiry: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled },
 }));

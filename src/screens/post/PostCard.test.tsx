@@ -8,9 +8,9 @@ import { post, scriptBackend, settle } from '@/test/feed/testKit';
 import { useFeedStore } from '@/store/feedStore';
 import * as postText from '@/store/postText';
 import type { Post } from '@/store/records';
+import { ReportSheet } from '@/screens/report';
 
 import { PostCard } from './PostCard';
-import { ReportSheet } from './ReportSheet';
 import {
   expectedMenu,
   offeredRows,

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text as NativeText, View } from 'react-native';
 
-import { swallowReleaseClick } from '@/components';
+import { swallowReleaseClick, Text } from '@/components';
 import { useT } from '@/localisation';
 import { useAuthStore } from '@/store/authStore';
 import { getPostingTimeText, getRemainingTimeText, isArabicText } from '@/store/postText';
@@ -77,19 +77,19 @@ function PostCardContent({ post: given, onLike, onLongPress, source }: PostCardP
       >
         <View style={styles.header}>
           <View style={styles.meta}>
-            <Text style={styles.name} numberOfLines={1}>
+            <NativeText style={styles.name} numberOfLines={1}>
               {author}
-            </Text>
+            </NativeText>
             <PostTime time={time} style={styles.time} onOpen={handleOpen} openLabel={t('feed.open_post')} />
           </View>
           <PostOptionsButton post={post} onLike={onLike} />
         </View>
-        <Text
+        <NativeText
           style={[styles.content, { textAlign: isArabicText(content) ? 'right' : 'left' }]}
           testID="post-content"
         >
           {content}
-        </Text>
+        </NativeText>
       </Pressable>
       <View style={styles.footer}>
         <View style={styles.actions}>
@@ -102,7 +102,7 @@ function PostCardContent({ post: given, onLike, onLongPress, source }: PostCardP
           />
           <PostBlockReportButtons post={post} />
         </View>
-        <Text style={styles.expiry} numberOfLines={1} testID="post-remaining">
+        <Text preset="caption" numberOfLines={1} testID="post-remaining">
           {remaining}
         </Text>
       </View>

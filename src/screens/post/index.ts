@@ -1,9 +1,6 @@
-export { PostCard, type PostCardProps } from './PostCard';
+export { PostCard } from './PostCard';
 export { PostCardSkeleton } from './PostCardSkeleton';
-export { PostDetailSheet, type PostDetailSheetProps } from './PostDetailSheet';
-export { LikeButton, type LikeButtonProps } from './LikeButton';
-export { PostOptionsButton } from './PostOptionsButton';
-export { PostBlockReportButtons } from './PostBlockReportButtons';
-export { MutedCover, type MutedCoverProps } from './MutedCover';
+export { PostDetailSheet } from './PostDetailSheet';
+export { MutedCover } from './MutedCover';
 export { useIsMutedText, useMutedPosts } from './useMutedPosts';
 export { type PostSource, usePostsIgnoringLikes } from './livePosts';

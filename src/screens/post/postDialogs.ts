@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { t } from '@/localisation';
+import { openReportDialog } from '@/screens/report';
 import { showAlert } from '@/services/alert';
 import { notifySuccess } from '@/services/haptics';
 import { isShareCompleted, shareText, type ShareOutcome } from '@/services/share';
@@ -10,7 +11,6 @@ import { useToastStore } from '@/store/toastStore';
 import type { Post, PostId } from '@/store/records';
 
 import { type PostActionId, shareMessage, textOf } from './postRules';
-import { useReportSheetStore } from './reportSheetStore';
 
 /** Opens the share sheet with the post's text; a failure or a cancellation changes nothing. */
 export async function sharePost(post: Pick<Post, 'content'>): Promise<ShareOutcome> {
@@ -40,29 +40,6 @@ export async function deletePostWithNotice(id: PostId): Promise<void> {
     return;
   }
   showAlert(t('feed.deleted'), t('feed.deleted_msg'));
-}
-
-async function fileReport(id: PostId, reason: string): Promise<void> {
-  try {
-    await useFeedStore.getState().reportPost(id, reason);
-  } finally {
-    // The post is hidden already and the outcome of the request is not the user's concern.
-    showAlert(t('feed.reported'), t('feed.reported_msg', { reason }));
-  }
-}
-
-/** Offers the five reasons in the report sheet; the reason filed is the text shown, in the language of the moment. */
-export function openReportDialog(post: Pick<Post, 'id'>): void {
-  useReportSheetStore.setState({ target: post.id });
-}
-
-export function closeReportSheet(): void {
-  useReportSheetStore.setState({ target: null });
-}
-
-export function chooseReportReason(id: PostId, reason: string): void {
-  closeReportSheet();
-  fileReport(id, reason).catch(() => undefined);
 }
 
 export function openBlockDialog(post: Pick<Post, 'anonymousName'>): void {

@@ -1,5 +1,4 @@
 import type { SymbolName } from '@/components/symbolName';
-import { REPORT_REASONS } from '@contract/reportReasons';
 import type { MessageKey, Translate } from '@/localisation';
 import type { FeedData } from '@/store/feed/state';
 import type { Post, PostId } from '@/store/records';
@@ -17,9 +16,6 @@ export interface PostMenuAction {
 export type PostSheetAction =
   | { id: PostActionId; kind: 'likeButton' }
   | { id: PostActionId; kind: 'button'; title: string; icon: SymbolName };
-
-/** The catalogue keys of the reasons' labels, in the order the report dialog offers them. */
-export const REPORT_REASON_KEYS = REPORT_REASONS.map((reason) => `feed.report_reason_${reason}` as const);
 
 /** How an action is named where it is offered, and the symbol beside it. */
 interface ActionFace {

@@ -4,11 +4,10 @@ import { Text } from 'react-native';
 import { BouncyPressable, GlassicView, SymbolView, useTheme } from '@/components';
 import { config } from '@/config';
 import { useT } from '@/localisation';
+import { hasModerationRole } from '@/screens/common/moderationRole';
 import { openInAppBrowser } from '@/services/links';
 import { webPushAvailable } from '@/services/push';
 import { useAuthStore } from '@/store/authStore';
-
-import { hasModerationRole } from '../moderation/consoleLogic';
 
 import { useProfileOptionsCardStyles } from './ProfileOptionsCard.styles';
 import {

@@ -7,7 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { RefreshControl, useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
-import { PostList } from '@/screens/feed/PostList';
+import { PostList } from '@/screens/feed';
 import { PostCard, PostCardSkeleton, PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { impactLight } from '@/services/haptics';
 import { useAuthStore } from '@/store/authStore';

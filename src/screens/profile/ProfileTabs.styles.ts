@@ -1,7 +1,7 @@
 import { TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
+import { cardShadow } from '@/screens/common/avatarDisc';
 
-import { cardShadow } from './profileStyles';
 import { TAB_INDICATOR_HEIGHT, TAB_INSET } from './tabGeometry';
 
 export const useProfileTabsStyles = themed(({ colors, isDark }) => ({

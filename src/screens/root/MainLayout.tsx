@@ -3,10 +3,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
+import { prefetchSignIn } from '@/screens/auth';
 import { useFullWidthWanted } from '@/screens/common/fullWidth';
-import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
-import { Snackbar } from '@/screens/notices/Snackbar';
-import { ReportSheet } from '@/screens/post/ReportSheet';
+import { ForceUpdateModal, Snackbar } from '@/screens/notices';
+import { ReportSheet } from '@/screens/report';
 import { useT } from '@/localisation';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
@@ -15,7 +15,6 @@ import { themed } from '@/components/theme/themed';
 
 import { ComposerLayer, IntroLayer, SignInLayer } from './layers';
 import { prefetchMainAreaWhenWanted } from './mainAreaPrefetch';
-import { prefetchSignIn } from './SignInScreen';
 import { runStartUp, type StartUpSteps, visibleLayers } from './startUp';
 import { defaultStartUpSteps } from './startUpSteps';
 import { useUpdateNotices } from './useUpdateNotices';

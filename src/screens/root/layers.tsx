@@ -1,12 +1,11 @@
 import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
-import { IntroScreen } from '@/screens/intro/IntroScreen';
-import { PostModal } from '@/screens/main/rootParts';
+import { SignInScreen } from '@/screens/auth';
+import { IntroScreen } from '@/screens/intro';
+import { PostModal } from '@/screens/main';
 import { useFeedStore } from '@/store/feedStore';
 import { themed } from '@/components/theme/themed';
-
-import { SignInScreen } from './SignInScreen';
 
 const handleSignedIn = () => {
   void useFeedStore.getState().initializeFeed();

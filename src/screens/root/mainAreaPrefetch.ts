@@ -1,4 +1,4 @@
-import { prefetchMainArea } from '@/screens/main/rootParts';
+import { prefetchMainArea } from '@/screens/main';
 import { useAuthStore } from '@/store/authStore';
 
 type AuthSource = Pick<typeof useAuthStore, 'getState' | 'subscribe'>;

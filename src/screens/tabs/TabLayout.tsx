@@ -4,7 +4,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
 import { useFeedStore } from '@/store/feedStore';
-import { WarningNotice } from '@/screens/warnings/WarningNotice';
+import { WarningNotice } from '@/screens/warnings';
 
 import { FloatingTabBar } from './FloatingTabBar';
 import type { TabName } from './tabBarGeometry';

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
-import { BouncyPressable, GlassicView, Logo } from '@/components';
+import { BouncyPressable, GlassicView, Logo, Text } from '@/components';
 import { config } from '@/config';
 import { useT } from '@/localisation';
 import { mailtoLink, openLink } from '@/services/links';
@@ -26,25 +26,33 @@ export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
     <SubScreen title={t('about.title')} onClose={onBack} testID="about-screen" centered>
       <Logo size={80} accessibilityLabel={t('app.name')} />
       <GlassicView cornerRadius={16} style={page.card}>
-        <Text style={styles.bodyText}>{t('about.description1', { name: t('app.name') })}</Text>
-        <Text style={[styles.bodyText, styles.paragraphGap]}>{t('about.description2')}</Text>
+        <Text preset="secondary" style={styles.bodyText}>
+          {t('about.description1', { name: t('app.name') })}
+        </Text>
+        <Text preset="secondary" style={[styles.bodyText, styles.paragraphGap]}>
+          {t('about.description2')}
+        </Text>
         <View style={page.divider} />
         <View style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{t('about.version_label')}</Text>
-          <Text style={page.versionValue} testID="about-version">
-            {getCurrentVersion()}
+          <Text preset="secondary" style={styles.infoLabel}>
+            {t('about.version_label')}
           </Text>
+          <NativeText style={page.versionValue} testID="about-version">
+            {getCurrentVersion()}
+          </NativeText>
         </View>
       </GlassicView>
 
       <GlassicView cornerRadius={16} style={[page.card, styles.spacedCard]}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <NativeText style={styles.cardTitle} accessibilityRole="header">
           {t('about.developer_info')}
-        </Text>
+        </NativeText>
         <View style={page.divider} />
         <View style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{t('about.developer_label')}</Text>
-          <Text style={page.infoValue}>{t('about.developer_name')}</Text>
+          <Text preset="secondary" style={styles.infoLabel}>
+            {t('about.developer_label')}
+          </Text>
+          <NativeText style={page.infoValue}>{t('about.developer_name')}</NativeText>
         </View>
         <BouncyPressable
           onPress={() => void openLink(mailtoLink(config.supportEmailTarget))}
@@ -53,8 +61,10 @@ export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
           testID="about-support-email"
           style={styles.infoRow}
         >
-          <Text style={styles.infoLabel}>{t('about.support_email_label')}</Text>
-          <Text style={[page.infoValue, page.infoLink]}>{email}</Text>
+          <Text preset="secondary" style={styles.infoLabel}>
+            {t('about.support_email_label')}
+          </Text>
+          <NativeText style={[page.infoValue, page.infoLink]}>{email}</NativeText>
         </BouncyPressable>
         <BouncyPressable
           onPress={() => void openLink(config.instagramProfileUrl)}
@@ -63,8 +73,10 @@ export function AboutSubScreen({ onBack }: AboutSubScreenProps) {
           testID="about-instagram"
           style={styles.infoRow}
         >
-          <Text style={styles.infoLabel}>{t('about.instagram_label')}</Text>
-          <Text style={[page.infoValue, page.infoLink]}>{instagram}</Text>
+          <Text preset="secondary" style={styles.infoLabel}>
+            {t('about.instagram_label')}
+          </Text>
+          <NativeText style={[page.infoValue, page.infoLink]}>{instagram}</NativeText>
         </BouncyPressable>
       </GlassicView>
     </SubScreen>

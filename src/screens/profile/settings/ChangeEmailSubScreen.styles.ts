@@ -1,13 +1,13 @@
 import { TOKENS, TYPE_SCALE } from '@/components';
 import { themed } from '@/components/theme/themed';
 
-import { settingsField } from './settingsStyles';
+import { settingsField } from '@/screens/common/FormFields.styles';
 
 const { borderRadius } = TOKENS;
 
 export const useChangeEmailSubScreenStyles = themed(({ colors, isDark }) => ({
   hint: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.secondary, textAlign: 'right' },
-  caption: { fontSize: TYPE_SCALE.label, lineHeight: 20, color: colors.text.secondary, textAlign: 'center' },
+  caption: { lineHeight: 20, textAlign: 'center' },
   codeInput: {
     ...settingsField(colors, isDark),
     height: 56,

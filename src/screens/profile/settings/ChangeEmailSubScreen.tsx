@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { failureText } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { currentSession, isCurrent } from '@/store/session';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
+import { SettingsButton, EmailField, LabelledInput, StatusBox } from '@/screens/common/FormFields';
 
 import { filterCode, isCompleteCode } from './codeFilter';
-import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useChangeEmailSubScreenStyles } from './ChangeEmailSubScreen.styles';
 import { useSettingsStyles } from './settingsStyles';
 
@@ -76,10 +78,10 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
   return (
     <SubScreen title={t('change_email.title')} onClose={handleClose} testID="change-email-screen">
       <View style={page.currentBox}>
-        <Text style={page.currentLabel}>{t('change_email.current_label')}</Text>
-        <Text style={page.currentValue} testID="current-email">
+        <NativeText style={page.currentLabel}>{t('change_email.current_label')}</NativeText>
+        <NativeText style={page.currentValue} testID="current-email">
           {currentEmail}
-        </Text>
+        </NativeText>
       </View>
       <StatusBox kind="error" text={error} />
 
@@ -95,7 +97,7 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
             placeholder={NEW_EMAIL_PLACEHOLDER}
             testID="new-email-input"
           />
-          <Text style={page.hint}>{t('change_email.otp_hint')}</Text>
+          <NativeText style={page.hint}>{t('change_email.otp_hint')}</NativeText>
           <SettingsButton
             label={t('change_email.send_otp')}
             onPress={handleSendOtp}
@@ -107,7 +109,9 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
 
       {step === 'otp' ? (
         <>
-          <Text style={styles.bodyText}>{t('change_email.otp_sent')}</Text>
+          <Text preset="secondary" style={styles.bodyText}>
+            {t('change_email.otp_sent')}
+          </Text>
           <LabelledInput
             label={t('change_email.otp_label')}
             value={code}
@@ -136,7 +140,9 @@ export function ChangeEmailSubScreen({ currentEmail, onBack }: ChangeEmailSubScr
       {step === 'done' ? (
         <>
           <StatusBox kind="success" text={t('change_email.success')} />
-          <Text style={page.caption}>{t('change_email.success_hint')}</Text>
+          <Text preset="secondary" style={page.caption}>
+            {t('change_email.success_hint')}
+          </Text>
           <SettingsButton label={t('common.done')} onPress={onBack} testID="change-email-done" />
         </>
       ) : null}

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
-import { BouncyPressable, SymbolView, useTheme } from '@/components';
+import { BouncyPressable, SymbolView, Text, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { MUTED_PHRASE_MAX, type MutedPhraseRefusal } from '@contract/mutedWords';
 import { addMutedWord, removeMutedWord } from '@/store/mutedWordsActions';
 import { type MuteDuration, type MuteMode, useMutedWordsStore } from '@/store/mutedWordsStore';
+import { LabelledInput, SettingsButton, StatusBox } from '@/screens/common/FormFields';
 
 import { useMutedWordsSubScreenStyles } from './MutedWordsSubScreen.styles';
 import { remainingText, refusalText } from './mutedWordsText';
-import { LabelledInput, SettingsButton, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface MutedWordsSubScreenProps {
@@ -49,7 +50,7 @@ function Choice<T extends string>({ label, options, value, onChange, textOf, tes
   const local = useMutedWordsSubScreenStyles();
   return (
     <View>
-      <Text style={styles.formLabel}>{label}</Text>
+      <NativeText style={styles.formLabel}>{label}</NativeText>
       <View accessibilityRole="radiogroup" aria-label={label} style={local.segments} testID={testID}>
         {options.map((option) => {
           const selected = option === value;
@@ -64,9 +65,12 @@ function Choice<T extends string>({ label, options, value, onChange, textOf, tes
               testID={`${testID}-${option}`}
               style={[local.segment, selected && local.segmentSelected]}
             >
-              <Text style={[local.segmentText, selected && local.segmentTextSelected]} numberOfLines={1}>
+              <NativeText
+                style={[local.segmentText, selected && local.segmentTextSelected]}
+                numberOfLines={1}
+              >
                 {textOf(option)}
-              </Text>
+              </NativeText>
             </BouncyPressable>
           );
         })}
@@ -99,7 +103,9 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
 
   return (
     <SubScreen title={t('muted_words.title')} onClose={onBack} testID="muted-words-screen">
-      <Text style={styles.bodyText}>{t('muted_words.description')}</Text>
+      <Text preset="secondary" style={styles.bodyText}>
+        {t('muted_words.description')}
+      </Text>
       <LabelledInput
         label={t('muted_words.field_label')}
         value={phrase}
@@ -152,12 +158,12 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
               testID={`muted-word-${entry.phrase}`}
             >
               <View style={local.rowText}>
-                <Text style={local.phrase} numberOfLines={1}>
+                <NativeText style={local.phrase} numberOfLines={1}>
                   {entry.phrase}
-                </Text>
-                <Text style={local.meta}>
+                </NativeText>
+                <NativeText style={local.meta}>
                   {`${remainingText(entry.until, now, t)} · ${t(entry.mode === 'hide' ? 'muted_words.hidden' : 'muted_words.covered')}`}
-                </Text>
+                </NativeText>
               </View>
               <BouncyPressable
                 onPress={() => removeMutedWord(entry.normalised)}
@@ -166,7 +172,9 @@ export function MutedWordsSubScreen({ onBack }: MutedWordsSubScreenProps) {
                 testID={`muted-word-remove-${entry.phrase}`}
                 style={styles.unblockButton}
               >
-                <Text style={[styles.unblockText, local.removeText]}>{t('muted_words.remove')}</Text>
+                <NativeText style={[styles.unblockText, local.removeText]}>
+                  {t('muted_words.remove')}
+                </NativeText>
               </BouncyPressable>
             </View>
           ))}

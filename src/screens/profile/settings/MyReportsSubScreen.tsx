@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { SymbolView, TOKENS, useTheme } from '@/components';
+import { SymbolView, Text, TOKENS, useTheme } from '@/components';
 import { useT } from '@/localisation';
 import { ListState } from '@/screens/common/ListState';
 import { failureShown } from '@/store/failure';
@@ -58,7 +58,9 @@ export function MyReportsSubScreen({ onBack }: MyReportsSubScreenProps) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="reports-list">
-        <Text style={styles.bodyText}>{t('reports.description')}</Text>
+        <Text preset="secondary" style={styles.bodyText}>
+          {t('reports.description')}
+        </Text>
         {reports.map((report) => (
           <ReportCard key={String(report.id)} report={report} />
         ))}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
-import { GlassicView } from '@/components';
+import { GlassicView, Text } from '@/components';
 import { type MessageKey, useT } from '@/localisation';
 import {
   disableWebPush,
@@ -10,8 +9,9 @@ import {
   type WebPushFailure,
   type WebPushState,
 } from '@/services/push';
+import { SettingsButton, StatusBox } from '@/screens/common/FormFields';
 
-import { SettingsButton, StatusBox, SubScreen } from './SettingsParts';
+import { SubScreen } from './SettingsParts';
 import { useSettingsStyles } from './settingsStyles';
 
 export interface NotificationsSubScreenProps {
@@ -70,9 +70,12 @@ export function NotificationsSubScreen({ onBack }: NotificationsSubScreenProps) 
   return (
     <SubScreen title={t('web_push.title')} onClose={onBack} testID="notifications-settings-screen">
       <GlassicView cornerRadius={16}>
-        <Text style={styles.bodyText}>{t('web_push.intro')}</Text>
+        <Text preset="secondary" style={styles.bodyText}>
+          {t('web_push.intro')}
+        </Text>
         {shown !== null ? (
           <Text
+            preset="secondary"
             style={[styles.bodyText, styles.paragraphGap]}
             accessibilityLiveRegion="polite"
             testID="web-push-state"

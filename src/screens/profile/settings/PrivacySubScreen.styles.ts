@@ -29,9 +29,7 @@ export const usePrivacySubScreenStyles = themed(({ colors }) => ({
   bulletDot: { fontSize: TYPE_SCALE.body, lineHeight: 21, color: colors.brand.accent },
   bulletText: {
     flex: 1,
-    fontSize: TYPE_SCALE.label,
     lineHeight: 21,
-    color: colors.text.secondary,
     textAlign: 'right',
   },
 }));

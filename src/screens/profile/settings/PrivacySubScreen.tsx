@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
-import { BouncyPressable } from '@/components';
+import { BouncyPressable, Text } from '@/components';
 import { config } from '@/config';
 import { type MessageKey, useT } from '@/localisation';
 import { openInAppBrowser } from '@/services/links';
@@ -32,17 +32,21 @@ export function PrivacySubScreen({ onBack }: PrivacySubScreenProps) {
   return (
     <SubScreen title={t('privacy.title')} onClose={onBack} testID="privacy-screen">
       <View>
-        <Text style={profile.sectionTitle} accessibilityRole="header">
+        <NativeText style={profile.sectionTitle} accessibilityRole="header">
           {t('privacy.section1_title')}
+        </NativeText>
+        <Text preset="secondary" style={[styles.bodyText, styles.paragraphGap]}>
+          {t('privacy.section1_text')}
         </Text>
-        <Text style={[styles.bodyText, styles.paragraphGap]}>{t('privacy.section1_text')}</Text>
         <View role="list">
           {BULLETS.map((key) => (
             <View key={key} style={page.bulletItem} role="listitem">
-              <Text style={page.bulletDot} aria-hidden>
+              <NativeText style={page.bulletDot} aria-hidden>
                 •
+              </NativeText>
+              <Text preset="secondary" style={page.bulletText}>
+                {t(key)}
               </Text>
-              <Text style={page.bulletText}>{t(key)}</Text>
             </View>
           ))}
         </View>
@@ -54,7 +58,7 @@ export function PrivacySubScreen({ onBack }: PrivacySubScreenProps) {
         testID="privacy-link"
         style={page.linkButton}
       >
-        <Text style={page.linkButtonText}>{t('privacy.read_full_privacy')}</Text>
+        <NativeText style={page.linkButtonText}>{t('privacy.read_full_privacy')}</NativeText>
       </BouncyPressable>
     </SubScreen>
   );

@@ -17,7 +17,7 @@ export const useReportCardStyles = themed(({ colors }) => ({
     borderRadius: borderRadius.full,
   },
   badgeText: { fontSize: TYPE_SCALE.caption, fontWeight: 'bold' },
-  reportDate: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled, writingDirection: 'ltr' },
+  reportDate: { writingDirection: 'ltr' },
   reportAuthor: {
     flexShrink: 1,
     fontSize: TYPE_SCALE.label,
@@ -34,7 +34,7 @@ export const useReportCardStyles = themed(({ colors }) => ({
     borderRadius: 12,
     backgroundColor: colors.background.quote,
   },
-  quoteLabel: { fontSize: TYPE_SCALE.caption, color: colors.text.disabled, textAlign: 'right' },
+  quoteLabel: { textAlign: 'right' },
   quoteText: { fontSize: TYPE_SCALE.small, lineHeight: 18, color: colors.text.primary, textAlign: 'right' },
   noteBox: {
     alignItems: 'flex-end',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text as NativeText, View } from 'react-native';
 
-import { GlassicView, SymbolView, useTheme } from '@/components';
+import { GlassicView, SymbolView, Text, useTheme } from '@/components';
 import { formatReportDate, useT } from '@/localisation';
 import type { Report } from '@/store/records';
 
@@ -23,36 +23,40 @@ export const ReportCard = memo(function ReportCard({ report }: { report: Report 
       <View style={page.reportTopRow}>
         <View style={[page.badge, { backgroundColor: badge.background }]} testID="report-status">
           <SymbolView name={badge.icon} size={12} tintColor={badge.color} />
-          <Text style={[page.badgeText, { color: badge.color }]} testID="report-status-text">
+          <NativeText style={[page.badgeText, { color: badge.color }]} testID="report-status-text">
             {t(badge.labelKey)}
-          </Text>
+          </NativeText>
         </View>
-        <Text style={page.reportDate} testID="report-date">
+        <Text preset="caption" style={page.reportDate} testID="report-date">
           {formatReportDate(report.createdAt)}
         </Text>
       </View>
 
       <View style={styles.infoRow}>
-        <Text style={styles.infoLabel}>{t('reports.author_label')}</Text>
-        <Text style={page.reportAuthor}>{report.postAuthor}</Text>
+        <Text preset="secondary" style={styles.infoLabel}>
+          {t('reports.author_label')}
+        </Text>
+        <NativeText style={page.reportAuthor}>{report.postAuthor}</NativeText>
       </View>
 
       <View style={page.reportBlock}>
-        <Text style={styles.infoLabel}>{t('reports.reason_label')}</Text>
-        <Text style={page.reportReason}>{report.reason}</Text>
+        <Text preset="secondary" style={styles.infoLabel}>
+          {t('reports.reason_label')}
+        </Text>
+        <NativeText style={page.reportReason}>{report.reason}</NativeText>
       </View>
 
       <View style={page.quoteBox}>
-        <Text style={page.quoteLabel} testID="report-content-label">
+        <Text preset="caption" style={page.quoteLabel} testID="report-content-label">
           {t('reports.content_label')}
         </Text>
-        <Text style={page.quoteText}>{report.postContent}</Text>
+        <NativeText style={page.quoteText}>{report.postContent}</NativeText>
       </View>
 
       {note !== '' ? (
         <View style={page.noteBox} testID="report-note">
-          <Text style={page.noteLabel}>{t('reports.admin_note_label')}</Text>
-          <Text style={page.noteText}>{note}</Text>
+          <NativeText style={page.noteLabel}>{t('reports.admin_note_label')}</NativeText>
+          <NativeText style={page.noteText}>{note}</NativeText>
         </View>
       ) : null}
     </GlassicView>

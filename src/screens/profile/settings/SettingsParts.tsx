@@ -1,7 +1,6 @@
-import { type ReactNode, useId } from 'react';
-import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { Button, type ButtonProps, useTheme } from '@/components';
 import { Header } from '@/screens/common/Header';
 
 import { useSettingsStyles } from './settingsStyles';
@@ -40,81 +39,4 @@ export function SubScreen({ centered = false, children, ...frame }: FrameProps &
       </ScrollView>
     </SubScreenFrame>
   );
-}
-
-interface LabelledInputProps extends Omit<TextInputProps, 'accessibilityLabel' | 'aria-labelledby'> {
-  label: string;
-}
-
-/** A field with its visible label, tied to it for screen readers. */
-export function LabelledInput({ label, ...inputProps }: LabelledInputProps) {
-  const styles = useSettingsStyles();
-  const { colors } = useTheme();
-  const labelId = `label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  return (
-    <View>
-      <Text nativeID={labelId} style={styles.formLabel}>
-        {label}
-      </Text>
-      <TextInput
-        placeholderTextColor={colors.text.disabled}
-        {...inputProps}
-        accessibilityLabel={label}
-        aria-labelledby={labelId}
-      />
-    </View>
-  );
-}
-
-interface EmailFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID: string;
-}
-
-/** An e-mail address field, drawn as typed once it holds text. */
-export function EmailField({ value, ...field }: EmailFieldProps) {
-  const styles = useSettingsStyles();
-  return (
-    <LabelledInput
-      {...field}
-      value={value}
-      keyboardType="email-address"
-      inputMode="email"
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
-      style={[styles.input, value !== '' && styles.inputTyped]}
-    />
-  );
-}
-
-/** The error or success line of a form, announced when it appears. */
-export function StatusBox({ kind, text }: { kind: 'error' | 'success'; text: string | null }) {
-  const styles = useSettingsStyles();
-  if (!text) return null;
-  const error = kind === 'error';
-  return (
-    <View
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID={`${kind}-box`}
-      style={error ? styles.errorBox : styles.successBox}
-    >
-      <Text style={error ? styles.errorBoxText : styles.successBoxText} testID={`${kind}-box-text`}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-type SettingsButtonProps = Omit<ButtonProps, 'preset' | 'greyed'>;
-
-/** A form's 48-point button; greyed only while busy, as a disabled one still reads as the next step. */
-export function SettingsButton(props: SettingsButtonProps) {
-  return <Button {...props} preset="form" />;
 }

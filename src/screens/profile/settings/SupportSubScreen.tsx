@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
-import { AppealForm } from './AppealForm';
+import { AppealForm } from '@/screens/appeal';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
 import { themed } from '@/components/theme/themed';
+import { SettingsButton, EmailField, LabelledInput, StatusBox } from '@/screens/common/FormFields';
+import { settingsField } from '@/screens/common/FormFields.styles';
 
 import { messageBoxRadius } from './messageBoxRadius';
-import { SettingsButton, EmailField, LabelledInput, StatusBox, SubScreen } from './SettingsParts';
-import { settingsField, useSettingsStyles } from './settingsStyles';
+import { SubScreen } from './SettingsParts';
+import { useSettingsStyles } from './settingsStyles';
 import { sendSupportRequest } from './supportRequest';
 
 export interface SupportSubScreenProps {
@@ -65,7 +67,9 @@ export function SupportSubScreen({ currentEmail, onBack }: SupportSubScreenProps
 
   return (
     <SubScreen title={t('support.title')} onClose={onBack} testID="support-screen">
-      <Text style={styles.bodyText}>{t('support.description')}</Text>
+      <Text preset="secondary" style={styles.bodyText}>
+        {t('support.description')}
+      </Text>
       <StatusBox kind="error" text={error} />
       <StatusBox kind="success" text={success} />
       <EmailField

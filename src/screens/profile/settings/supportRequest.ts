@@ -1,4 +1,4 @@
-import { isBanRefusal } from '@/screens/appeal/appealApi';
+import { isBanRefusal } from '@/screens/appeal';
 import { api, backendMessage, isRecord } from '@/services/api';
 
 export interface SupportFields {

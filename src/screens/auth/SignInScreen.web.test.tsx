@@ -12,7 +12,7 @@ jest.mock('@/services/providers/appleSignIn', () =>
 );
 // What Metro makes of the chunk's `import()`, here a module already at hand.
 jest.mock('./signInChunk', () => ({
-  importSignIn: async () => jest.requireActual('@/screens/auth/LoginScreen'),
+  importSignIn: async () => jest.requireActual('./LoginScreen'),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

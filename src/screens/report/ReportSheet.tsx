@@ -6,8 +6,7 @@ import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 import { useBackLayer } from '@/services/backLayer';
 
-import { chooseReportReason, closeReportSheet } from './postDialogs';
-import { REPORT_REASON_KEYS } from './postRules';
+import { chooseReportReason, closeReportSheet, REPORT_REASON_KEYS } from './reportDialog';
 import { useReportSheetStyles } from './ReportSheet.styles';
 import { useReportSheetStore } from './reportSheetStore';
 

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { useSingleFlight } from '@/screens/common/useSingleFlight';
-import { sendAppeal } from '@/screens/appeal/appealApi';
+import { EmailField, LabelledInput, SettingsButton, StatusBox } from '@/screens/common/FormFields';
+import { useFormFieldStyles } from '@/screens/common/FormFields.styles';
 
-import { EmailField, LabelledInput, SettingsButton, StatusBox } from './SettingsParts';
-import { useSettingsStyles } from './settingsStyles';
+import { sendAppeal } from './appealApi';
 
 /** The appeal of a ban: why it should be lifted, and where to answer. One a day; the backend counts. */
 export function AppealForm({ pass = null, contact }: { pass?: string | null; contact: string }) {
   const t = useT();
-  const styles = useSettingsStyles();
+  const styles = useFormFieldStyles();
   const [email, setEmail] = useState(contact);
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -38,10 +39,12 @@ export function AppealForm({ pass = null, contact }: { pass?: string | null; con
 
   return (
     <View style={{ gap: 12 }} testID="appeal-form">
-      <Text style={styles.bodyText} accessibilityRole="header">
+      <Text preset="secondary" style={styles.bodyText} accessibilityRole="header">
         {t('team.appeal_title')}
       </Text>
-      <Text style={styles.bodyText}>{t('team.appeal_intro')}</Text>
+      <Text preset="secondary" style={styles.bodyText}>
+        {t('team.appeal_intro')}
+      </Text>
       <StatusBox kind="error" text={error} />
       <StatusBox kind="success" text={success} />
       <EmailField

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { LoginScreenProps } from '@/screens/auth/LoginScreen';
-
 import { afterFirstPaint, loadUntilDone } from '@/screens/common/idle';
+
+import type { LoginScreenProps } from './LoginScreen';
 import { importSignIn } from './signInChunk';
 
-type SignInModule = typeof import('@/screens/auth/LoginScreen');
+type SignInModule = typeof import('./LoginScreen');
 
 // In the browser the sign-in screen and its input checks are a chunk of their own, fetched after the intro's
 // first frame has been painted (or when the screen is first drawn, if that comes sooner).

@@ -1,0 +1,2 @@
+export { AppealForm } from './AppealForm';
+export { appealPassOf, isBanRefusal } from './appealApi';

@@ -1,0 +1,1 @@
+export { EulaModal } from './EulaModal';

@@ -1,0 +1,2 @@
+export { ForceUpdateModal } from './ForceUpdateModal';
+export { Snackbar } from './Snackbar';

@@ -1,0 +1,2 @@
+export { ReportSheet } from './ReportSheet';
+export { openReportDialog } from './reportDialog';

@@ -1,0 +1,1 @@
+export { WarningNotice } from './WarningNotice';
