@@ -64,6 +64,21 @@ export function boundedRunner(bound: number) {
   };
 }
 
+/**
+ * Lets one caller through per turn of the event loop. Sends started together come back together, and
+ * their answers then take whole turns from the requests waiting on I/O; one start a turn keeps the
+ * drain's work between requests. On an idle process turns are short, so it costs the drain little.
+ */
+export function oneATurn() {
+  let previous: Promise<void> = Promise.resolve();
+  return (): Promise<void> => {
+    // An immediate queued inside another's callback runs in the next turn, never in the same one.
+    const turn = previous.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    previous = turn;
+    return turn;
+  };
+}
+
 const emptyStats = (): PushStats => ({ sent: 0, coalesced: 0, dropped: 0, retried: 0, removedTokens: 0 });
 
 /**
@@ -76,6 +91,7 @@ export function createPushSender(options: PushSenderOptions) {
   const batchSize = options.batchSize ?? 100;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
   const run = boundedRunner(options.concurrency ?? 16);
+  const nextTurn = oneATurn();
 
   const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
     const usable =
@@ -92,7 +108,10 @@ export function createPushSender(options: PushSenderOptions) {
     const results = await Promise.all(
       usable.map(async (device) => ({
         device,
-        result: await run(() => channels[device.kind]!.send(device.token, message)),
+        result: await run(async () => {
+          await nextTurn();
+          return channels[device.kind]!.send(device.token, message);
+        }),
       })),
     );
     const gone = results.filter((r) => r.result === 'gone').map((r) => r.device.token);
