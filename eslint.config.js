@@ -55,7 +55,7 @@ const zonesOf = (layers) =>
 // its modules are taken one by one, as an index would put all of them into every chunk that imports one.
 const SHARED_SCREENS = 'common';
 const screenAreas = fs
-  .readdirSync(path.resolve('src/screens'), { withFileTypes: true })
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const screenAreaZones = screenAreas.flatMap((area) =>
@@ -120,6 +120,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // This file runs on Node, and reads the screens' folders from beside itself, wherever lint starts.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The server runs on Node as ESM and imports with `.ts` extensions, resolved by its own tsconfig.

@@ -28,24 +28,24 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens the database, listens, and sweeps expired data on a timer until closed. */
-export async function startServer(
+type Overrides = Partial<Omit<AppOptions, 'settings' | 'store'>> & {
+  store?: Store;
+  startLog?: (line: string) => void;
+};
+
+/** The store the server runs on, and how to give back its SQLite file's claim. */
+async function openStore(
   settings: Settings,
-  overrides: Partial<Omit<AppOptions, 'settings' | 'store'>> & {
-    store?: Store;
-    startLog?: (line: string) => void;
-  } = {},
-): Promise<RunningServer> {
-  const clock: Clock = overrides.clock ?? systemClock;
+  overrides: Overrides,
+): Promise<{ store: Store; release: () => void }> {
   const startLine = lineLog(settings.logFormat);
   // Before the file is opened: a second server on it must not even migrate it.
   const release =
     overrides.store === undefined && settings.databaseUrl === null && settings.dbPath !== ':memory:'
       ? claimSqliteFile(settings.dbPath)
       : () => {};
-  let store: Store;
   try {
-    store =
+    const store =
       overrides.store ??
       (await openStoreWhenReady({
         databaseUrl: settings.databaseUrl,
@@ -55,17 +55,15 @@ export async function startServer(
         waitSeconds: settings.databaseWaitSeconds,
         log: overrides.startLog ?? ((line) => startLine('warn', line)),
       }));
+    return { store, release };
   } catch (error) {
     release();
     throw error;
   }
-  const tokenSecret =
-    overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
-  const webPushKey = (await resolveVapidKeys(store)).publicKey;
-  const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock, webPushKey });
-  store.watch.setLog((level, message) => app.log[level](message));
-  const push = await startPush(settings.push, store, clock, app.log);
+}
 
+/** The sweep of expired data, on a timer from now on; `stop` ends the timer and the batches under way. */
+function startSweeps(store: Store, clock: Clock, app: FastifyInstance, intervalSeconds: number) {
   const closing = new AbortController();
   let running: Promise<void> | null = null;
   // Posts go in small batches with requests answered between them (see sweepPosts); with several
@@ -94,8 +92,33 @@ export async function startServer(
       const message = error instanceof Error ? error.message : String(error);
       app.log.error(`sweep failed: ${message}${code !== '' ? ` (${code})` : ''}`);
     });
-  const timer = setInterval(sweepLogged, settings.sweepIntervalSeconds * 1000);
+  const timer = setInterval(sweepLogged, intervalSeconds * 1000);
   timer.unref();
+  return {
+    sweep,
+    sweepLogged,
+    stop: () => {
+      clearInterval(timer);
+      closing.abort();
+    },
+    /** The sweep under way, if any, once it has ended; it never rejects. */
+    settled: async () => {
+      await running?.catch(() => {});
+    },
+  };
+}
+
+/** Opens the database, listens, and sweeps expired data on a timer until closed. */
+export async function startServer(settings: Settings, overrides: Overrides = {}): Promise<RunningServer> {
+  const clock: Clock = overrides.clock ?? systemClock;
+  const { store, release } = await openStore(settings, overrides);
+  const tokenSecret =
+    overrides.tokenSecret ?? (await resolveTokenSecret(store, settings.tokenSecret, settings.dataDir));
+  const webPushKey = (await resolveVapidKeys(store)).publicKey;
+  const app = await buildApp({ ...overrides, settings, store, tokenSecret, clock, webPushKey });
+  store.watch.setLog((level, message) => app.log[level](message));
+  const push = await startPush(settings.push, store, clock, app.log);
+  const sweeps = startSweeps(store, clock, app, settings.sweepIntervalSeconds);
 
   if (settings.fixedOtpCode !== null)
     app.log.warn('test sign-in code is active: every code is the fixed test value');
@@ -104,7 +127,7 @@ export async function startServer(
   await app.listen({ host: settings.host, port: settings.port });
   // At once rather than after the first interval: a backend started after a day down holds a day of
   // expired rows. Its batches leave room for requests, so listening need not wait for it.
-  const startSweep = sweepLogged();
+  const startSweep = sweeps.sweepLogged();
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -113,18 +136,17 @@ export async function startServer(
     app,
     store,
     url: `http://${host}:${port}`,
-    sweep,
+    sweep: sweeps.sweep,
     startSweep,
     push,
     // The listener first (no new requests; those on open connections answer 503), then the requests
     // still running, even those whose client went away, then the sweep; only then the store.
     async close() {
-      clearInterval(timer);
-      closing.abort();
+      sweeps.stop();
       await app.close();
       if (!(await app.requestsSettled(SHUTDOWN_GRACE_MS)))
         app.log.warn('closing the database under requests still running');
-      await running?.catch(() => {});
+      await sweeps.settled();
       await push.close();
       await store.close();
       release();

@@ -14,10 +14,12 @@ import {
   type FeedSort,
   type PostRow,
 } from './records.ts';
-import { recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
+import { recentPageQuery } from './feedQueries.ts';
+import { type Snapshot, TRENDING_SHARE_MS, trendingOrders } from './trendingOrders.ts';
 import { Refusal } from '../texts/refusal.ts';
 
 export { liveFloorQuery, recentPageQuery, trendingOrderQuery, trendingStartQuery } from './feedQueries.ts';
+export { TRENDING_DEPTH, TRENDING_SHARE_MS } from './trendingOrders.ts';
 
 /** A recent page and one spare, seen by the viewer. */
 const recentPage = reusable(
@@ -88,102 +90,15 @@ const orderText = (ids: readonly number[]): string => {
 
 /** How long a trending cursor stays usable; the client keeps cursors across restarts. */
 export const SNAPSHOT_LIFETIME_MS = 3 * 60 * 60 * 1000;
-/** The client keeps at most this many posts a tab, so a trending walk never goes deeper. */
-export const TRENDING_DEPTH = 100;
-
-interface Snapshot {
-  token: string;
-  postIds: string;
-  createdAt: number;
-}
-
-/**
- * How long a process serves one trending order to every first page: ranking the live posts is the
- * costly part of the page, and a second-old order is well within what the feed promises to show.
- */
-export const TRENDING_SHARE_MS = 1000;
-
-/**
- * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
- * once per user and only as deep as the client can page.
- */
-export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
+/** The reads of a page beside the order: the viewer's snapshot, its account, the recent page. */
+function feedReads(store: Store, clock: Clock) {
   const { db } = store;
-  let shared: { ids: number[]; at: number } | null = null;
-  /** The one ranking under way, and when it started: pages that need an order join it. */
-  let ranking: { done: Promise<number[]>; at: number } | null = null;
   const snapshotOf = (viewer: number) =>
     db
       .selectFrom('trending_snapshots')
       .select(['token', 'post_ids as postIds', 'created_at as createdAt'])
       .where('user_id', '=', viewer)
       .executeTakeFirst();
-
-  /** Ranks the live posts now, once at a time; the order is shared from when the ranking started. */
-  function rank(viewer: number): { done: Promise<{ ids: number[]; stored: Snapshot | undefined }> } {
-    const at = clock();
-    const done = rankedIds(at - POST_LIFETIME_MS, viewer);
-    const ids = done.then((result) => result.ids);
-    ranking = { done: ids, at };
-    ids.then(
-      (result) => {
-        // A ranking that started before the order kept does not replace it, unless the clock went back.
-        if (shared === null || at >= shared.at || clock() < shared.at) shared = { ids: result, at };
-      },
-      () => {},
-    );
-    void ids
-      .finally(() => {
-        if (ranking?.done === ids) ranking = null;
-      })
-      .catch(() => {});
-    return { done };
-  }
-
-  /**
-   * The trending order now, with the viewer's snapshot as stored (null: read it along the first chunk).
-   * Under load the next order is ranked a while before the current one ages out, so a first page never
-   * waits for a ranking, and none is served older than shareMs. Without a current order, pages wait for
-   * the one ranking under way rather than each starting their own.
-   */
-  async function trendingOrder(
-    viewer: number,
-  ): Promise<{ ids: number[]; stored: Snapshot | undefined | null }> {
-    const now = clock();
-    // A clock set back (tests, a corrected host) takes a fresh order rather than an old one.
-    const age = shared === null || now < shared.at ? Infinity : now - shared.at;
-    if (age < shareMs) {
-      if (age >= shareMs * 0.75 && ranking === null) rank(viewer).done.catch(() => {});
-      return { ids: shared!.ids, stored: null };
-    }
-    if (ranking !== null && ranking.at <= now && now - ranking.at < shareMs)
-      return { ids: await ranking.done, stored: null };
-    return rank(viewer).done;
-  }
-
-  /**
-   * PostgreSQL's planner picks its walk itself, given the boundary as a value; SQLite is told the walk
-   * that reads fewer rows.
-   */
-  async function rankedIds(
-    since: number,
-    viewer: number,
-  ): Promise<{ ids: number[]; stored: Snapshot | undefined }> {
-    const start = await trendingStartQuery(db, since, viewer).executeTakeFirstOrThrow();
-    const { floor, low, high, token, postIds, createdAt } = start;
-    const stored =
-      token !== null && postIds !== null && createdAt !== null ? { token, postIds, createdAt } : undefined;
-    if (floor === null) return { ids: [], stored };
-    const fewerLiveThanExpired = low !== null && high !== null && floor - low > high - floor;
-    const { rows } = await trendingOrderQuery(
-      store.engine,
-      fewerLiveThanExpired,
-      floor,
-      since,
-      TRENDING_DEPTH,
-    ).execute(db);
-    return { ids: rows.map((row) => row.id), stored };
-  }
 
   /**
    * The viewer's account is gone (deleted since the token was signed) or its session generation moved on:
@@ -249,95 +164,117 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
     return token;
   }
 
-  /**
-   * Trending ranks change with every like, so later pages walk the order frozen at the first page:
-   * no post repeats or is skipped, whatever is liked or published meanwhile. A newer first page of
-   * the same user replaces the order, and the older cursors answer 410.
-   */
-  async function trendingFeed(
-    viewer: number,
-    cursor: { snapshot: string; offset: number } | null,
-    gen: number | null,
-  ): Promise<FeedPage> {
-    let ids: number[];
-    let stored: Snapshot | undefined | null = undefined;
-    let snapshotId: string;
-    let position: number;
-    if (cursor === null) {
-      ({ ids, stored } = await trendingOrder(viewer));
-      snapshotId = '';
-      position = 0;
-    } else {
-      const row = await snapshotOf(viewer);
-      if (
-        row === undefined ||
-        row.token !== cursor.snapshot ||
-        row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
-      ) {
-        // A deleted account took its snapshot with it.
-        await refuseMissingViewer(viewer, gen);
-        throw new Refusal(410, 'feedPageGone');
-      }
-      ids = JSON.parse(row.postIds) as number[];
-      snapshotId = cursor.snapshot;
-      position = cursor.offset;
+  return { snapshotOf, refuseMissingViewer, recentFeed, freshSnapshot };
+}
+
+type FeedParts = Omit<ReturnType<typeof feedReads>, 'recentFeed'> & {
+  db: Db;
+  clock: Clock;
+  trendingOrder: ReturnType<typeof trendingOrders>;
+};
+
+/**
+ * Trending ranks change with every like, so later pages walk the order frozen at the first page:
+ * no post repeats or is skipped, whatever is liked or published meanwhile. A newer first page of
+ * the same user replaces the order, and the older cursors answer 410.
+ */
+async function trendingFeed(
+  parts: FeedParts,
+  viewer: number,
+  cursor: { snapshot: string; offset: number } | null,
+  gen: number | null,
+): Promise<FeedPage> {
+  const { db, clock, trendingOrder, snapshotOf, refuseMissingViewer, freshSnapshot } = parts;
+  let ids: number[];
+  let stored: Snapshot | undefined | null = undefined;
+  let snapshotId: string;
+  let position: number;
+  if (cursor === null) {
+    ({ ids, stored } = await trendingOrder(viewer));
+    snapshotId = '';
+    position = 0;
+  } else {
+    const row = await snapshotOf(viewer);
+    if (
+      row === undefined ||
+      row.token !== cursor.snapshot ||
+      row.createdAt <= clock() - SNAPSHOT_LIFETIME_MS
+    ) {
+      // A deleted account took its snapshot with it.
+      await refuseMissingViewer(viewer, gen);
+      throw new Refusal(410, 'feedPageGone');
     }
-    // One extra live post tells whether a further page exists; deleted or expired ones are passed over.
-    const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
-    let viewerSeen = false;
-    // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
-    // An order ranked within the second has lost hardly any, so its first page asks for no spare.
-    let step = cursor === null ? FEED_PAGE_SIZE + 1 : FEED_PAGE_SIZE + 5;
-    while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
-      const chunk = ids.slice(position, position + step);
-      step = 100;
-      const now = clock();
-      const values = { viewer, ids: chunk, since: now - POST_LIFETIME_MS, now, gen };
-      let chunkRows: (PostRow & { liked: unknown })[];
-      if (stored === null) {
-        // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
-        // Whether it holds this order is answered there too, rather than its ids sent back on every row.
-        const order = orderText(ids);
-        const withSnapshot = await trendingChunkWithSnapshot(db, { ...values, order });
-        const [first] = withSnapshot;
-        if (first !== undefined)
-          stored =
-            first.snapshotToken !== null && first.snapshotAt !== null
-              ? {
-                  token: first.snapshotToken,
-                  // An order it does not hold is told apart by no text an order is written as.
-                  postIds: first.snapshotSame === true || first.snapshotSame === 1 ? order : '',
-                  createdAt: first.snapshotAt,
-                }
-              : undefined;
-        chunkRows = withSnapshot;
-      } else {
-        chunkRows = await trendingChunk(db, values);
-      }
-      viewerSeen ||= chunkRows.length > 0;
-      const rows = new Map(chunkRows.map((row) => [row.id, row]));
-      for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
-        const row = rows.get(chunk[i]);
-        if (row !== undefined) found.push({ row, index: position + i });
-      }
-      position += chunk.length;
-    }
-    if (!viewerSeen) await refuseMissingViewer(viewer, gen);
-    const page = found.slice(0, FEED_PAGE_SIZE);
-    const next = found[FEED_PAGE_SIZE];
-    // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
-    if (cursor === null && next !== undefined) {
-      if (stored === null) stored = await snapshotOf(viewer);
-      snapshotId = await freshSnapshot(viewer, ids, stored);
-    }
-    return {
-      posts: seenRecords(page.map((item) => item.row)),
-      nextCursor:
-        next === undefined
-          ? null
-          : encodeCursor({ kind: 'trending', snapshot: snapshotId, offset: next.index }),
-    };
+    ids = JSON.parse(row.postIds) as number[];
+    snapshotId = cursor.snapshot;
+    position = cursor.offset;
   }
+  // One extra live post tells whether a further page exists; deleted or expired ones are passed over.
+  const found: { row: PostRow & { liked: unknown }; index: number }[] = [];
+  let viewerSeen = false;
+  // First the page and a few spare, as most ids still name live posts; then larger steps past gone ones.
+  // An order ranked within the second has lost hardly any, so its first page asks for no spare.
+  let step = cursor === null ? FEED_PAGE_SIZE + 1 : FEED_PAGE_SIZE + 5;
+  while (position < ids.length && found.length <= FEED_PAGE_SIZE) {
+    const chunk = ids.slice(position, position + step);
+    step = 100;
+    const now = clock();
+    const values = { viewer, ids: chunk, since: now - POST_LIFETIME_MS, now, gen };
+    let chunkRows: (PostRow & { liked: unknown })[];
+    if (stored === null) {
+      // The viewer's snapshot in the same statement, beside each row: a round trip less per first page.
+      // Whether it holds this order is answered there too, rather than its ids sent back on every row.
+      const order = orderText(ids);
+      const withSnapshot = await trendingChunkWithSnapshot(db, { ...values, order });
+      const [first] = withSnapshot;
+      if (first !== undefined)
+        stored =
+          first.snapshotToken !== null && first.snapshotAt !== null
+            ? {
+                token: first.snapshotToken,
+                // An order it does not hold is told apart by no text an order is written as.
+                postIds: first.snapshotSame === true || first.snapshotSame === 1 ? order : '',
+                createdAt: first.snapshotAt,
+              }
+            : undefined;
+      chunkRows = withSnapshot;
+    } else {
+      chunkRows = await trendingChunk(db, values);
+    }
+    viewerSeen ||= chunkRows.length > 0;
+    const rows = new Map(chunkRows.map((row) => [row.id, row]));
+    for (let i = 0; i < chunk.length && found.length <= FEED_PAGE_SIZE; i += 1) {
+      const row = rows.get(chunk[i]);
+      if (row !== undefined) found.push({ row, index: position + i });
+    }
+    position += chunk.length;
+  }
+  if (!viewerSeen) await refuseMissingViewer(viewer, gen);
+  const page = found.slice(0, FEED_PAGE_SIZE);
+  const next = found[FEED_PAGE_SIZE];
+  // After the page, which has shown the viewer's account exists: the snapshot row refers to it.
+  if (cursor === null && next !== undefined) {
+    if (stored === null) stored = await snapshotOf(viewer);
+    snapshotId = await freshSnapshot(viewer, ids, stored);
+  }
+  return {
+    posts: seenRecords(page.map((item) => item.row)),
+    nextCursor:
+      next === undefined
+        ? null
+        : encodeCursor({ kind: 'trending', snapshot: snapshotId, offset: next.index }),
+  };
+}
+
+/**
+ * The two feeds. "recent" pages by id; "trending" walks an order frozen at its first page, kept
+ * once per user and only as deep as the client can page.
+ */
+export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_MS) {
+  const { db } = store;
+  const trendingOrder = trendingOrders(store, clock, shareMs);
+  const reads = feedReads(store, clock);
+  const { recentFeed } = reads;
+  const parts: FeedParts = { db, clock, trendingOrder, ...reads };
 
   return {
     /** `gen` is the token's session generation, checked inside the page's statement; null skips it. */
@@ -359,7 +296,7 @@ export function createFeed(store: Store, clock: Clock, shareMs = TRENDING_SHARE_
       }
       if (sort === 'recent')
         return recentFeed(viewer, cursor?.kind === 'recent' ? cursor.beforeId : null, gen);
-      return trendingFeed(viewer, cursor?.kind === 'trending' ? cursor : null, gen);
+      return trendingFeed(parts, viewer, cursor?.kind === 'trending' ? cursor : null, gen);
     },
   };
 }
