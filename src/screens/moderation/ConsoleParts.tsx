@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { isArabicText } from '@/store/postText';
 
 import { useConsoleStyles } from './consoleStyles';
 
-/** A labelled button of the console. */
-export function ConsoleButton({
+/** A labelled button of the console; drawn again only when what it is given changes. */
+export const ConsoleButton = memo(function ConsoleButton({
   label,
   onPress,
   danger,
@@ -32,7 +33,7 @@ export function ConsoleButton({
       <Text style={s.buttonText}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 /** A filter or tab that is on or off. */
 export function Chip({
@@ -76,7 +77,8 @@ export function UserText({ text, testID, lines }: { text: string; testID?: strin
   );
 }
 
-export function NoteField({
+/** A note's field; drawn again only when its value or label changes, given a handler that keeps its identity. */
+export const NoteField = memo(function NoteField({
   label,
   value,
   onChange,
@@ -110,4 +112,4 @@ export function NoteField({
       style={[s.input, direction]}
     />
   );
-}
+});

@@ -36,6 +36,8 @@ import { useOnReturn } from './useOnReturn';
 import { REFRESH_MS, useQueue } from './useQueue';
 import { useUndoableResolve, type HeldResolve } from './useUndoableResolve';
 
+const minuteOf = (): number => Math.floor(Date.now() / 60_000) * 60_000;
+
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
 export function ModerationScreen() {
   const t = useT();
@@ -59,9 +61,10 @@ export function ModerationScreen() {
     });
   }, []);
   const [notice, setNotice] = useState<string | null>(null);
-  const [now, setNow] = useState(() => Date.now());
-  // Ages and marks count whole minutes: rows redraw once a minute, not on every tick.
-  const clock = Math.floor(now / 60_000) * 60_000;
+  // Ages and marks count whole minutes: the console redraws for the clock once a minute, not on every
+  // tick or answer. What needs the time to the millisecond reads it when it acts.
+  const [clock, setClock] = useState(minuteOf);
+  const tick = useCallback(() => setClock(minuteOf()), []);
   // A saved template adds to the trail: it loads again.
   const [trailVersion, setTrailVersion] = useState(0);
   const detail = useRef<ReportDetailHandle>(null);
@@ -85,7 +88,7 @@ export function ModerationScreen() {
       if (status === 403) void useAuthStore.getState().refreshRole();
     },
     answered: (page) => {
-      setNow(Date.now());
+      tick();
       if (page.role !== undefined) void followRole(page.role);
     },
   });
@@ -110,24 +113,25 @@ export function ModerationScreen() {
   // Others decide too: the queue is read again while open, and when the window comes back.
   useEffect(() => {
     const timer = setInterval(() => {
-      setNow(Date.now());
+      tick();
       if (tab === 'queue') void refresh();
     }, REFRESH_MS);
     return () => clearInterval(timer);
-  }, [tab, refresh]);
+  }, [tab, refresh, tick]);
   useOnReturn(() => void refresh());
   useEffect(() => {
     void moderationApi.templates().then((outcome) => outcome.ok && setTemplates(outcome.value));
   }, []);
 
-  // J and K pass over groups another moderator has open.
-  const refs = items
-    .filter((item) => item.ref === selected || !heldByOther(item, now))
-    .map((item) => item.ref);
+  // J and K pass over groups another moderator has open now.
+  const refs = () => {
+    const now = Date.now();
+    return items.filter((item) => item.ref === selected || !heldByOther(item, now)).map((item) => item.ref);
+  };
   const current = items.find((item) => item.ref === selected) ?? null;
   // Chosen rows that left the queue drop out of the choice.
   const chosen = items.filter((item) => checked.has(item.ref));
-  useClaim(current, now);
+  useClaim(current, clock);
   // The open report was decided elsewhere: a refresh took it away.
   if (selected !== null && current === null && queue.loaded) {
     setSelected(null);
@@ -142,7 +146,7 @@ export function ModerationScreen() {
     if (tab !== 'queue') return;
     if (key === 'next' || key === 'previous') {
       pendingFocus.current = 'detail';
-      setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
+      setSelected(stepSelection(refs(), selected, key === 'next' ? 1 : -1));
     } else if (current === null) return;
     else if (key === 'author') detail.current?.toggleAuthor();
     else detail.current?.decide(key);
@@ -153,7 +157,7 @@ export function ModerationScreen() {
   const onResolve = (item: QueueItem, note: string, notes: HeldResolve['notes']) => {
     resolver.hold({ item, note, notes });
     setNotice(null);
-    const next = afterDecision(refs, item.ref);
+    const next = afterDecision(refs(), item.ref);
     pendingFocus.current = next.focus === 'detail' ? 'detail' : 'undo';
     setSelected(next.selected);
   };
@@ -174,7 +178,7 @@ export function ModerationScreen() {
       pendingFocus.current = 'notice';
       return;
     }
-    const next = afterDecision(refs, selected);
+    const next = afterDecision(refs(), selected);
     pendingFocus.current = next.focus;
     if (selected !== null) queue.remove(selected);
     setSelected(next.selected);
