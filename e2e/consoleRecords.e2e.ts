@@ -66,7 +66,7 @@ for (const language of LANGUAGES)
         const decided = `Needle ${stamp} 100% decided`;
         const pending = `Needle ${stamp} waiting`;
         const decidedId = await post(decided);
-        await post(pending);
+        const pendingId = await post(pending);
         const queue = await api<{ items: { ref: string; oldestReportId: string; postId: string | null }[] }>(
           backendUrl,
           'GET',
@@ -134,13 +134,23 @@ for (const language of LANGUAGES)
               exempt: designColours,
             });
 
-            // Notes on the report's post, from the queue.
+            // Notes on a live post found by search, and the same notes from its report in the queue.
+            await page.getByTestId('search-kind-posts').click();
+            const live = page.getByTestId(`hit-post-${pendingId}`);
+            await live.getByTestId(`hit-notes-${pendingId}`).click();
+            await live.getByTestId('notes-post').getByText(t.notes_empty).waitFor();
+            const postNote = `Seen twice ${stamp}`;
+            await live.getByTestId('note-field-post').fill(postNote);
+            await live.getByTestId('note-add-post').click();
+            await live.getByTestId('notes-post').getByText(postNote).waitFor();
+
             await page.getByTestId('tab-queue').click();
             await page.getByRole('button', { name: new RegExp(pending) }).click();
-            const postNote = `Seen twice ${stamp}`;
-            await page.getByTestId('note-field-post').fill(postNote);
-            await page.getByTestId('note-add-post').click();
             await page.getByTestId('notes-post').getByText(postNote).waitFor();
+            const laterNote = `Seen thrice ${stamp}`;
+            await page.getByTestId('note-field-post').fill(laterNote);
+            await page.getByTestId('note-add-post').click();
+            await page.getByTestId('notes-post').getByText(laterNote).waitFor();
 
             // The trail by what and by whom, in the console's words.
             await page.getByTestId('tab-admin').click();

@@ -84,6 +84,17 @@ async function serveFixtures(page: Page): Promise<void> {
     );
 }
 
+/** A suspended account's support request, refused as the backend words it; the appeal opens in its place. */
+const BAN_REFUSAL = {
+  en: 'Your account is suspended until January 8, 2030 for breaking the Terms of Service. You can still read. Reason: Spam links',
+  ar: 'حسابك موقوف حتى 8 يناير 2030 بسبب مخالفة شروط الخدمة. ما زال بإمكانك القراءة. السبب: Spam links',
+} as const;
+const ban = {
+  permanent: false,
+  until: new Date(NOW + 7 * 24 * 3_600_000).toISOString(),
+  reason: 'Spam links',
+};
+
 const SETTINGS: readonly SettingRow[] = ['theme', 'reports', 'about'];
 /**
  * Texts whose ground is a sibling layer rather than an ancestor, which the contrast reader cannot see: the wall
@@ -204,5 +215,22 @@ async function views(page: Page, webUrl: string, backendUrl: string, language: L
     else await readable(`settings-${row}`);
     await closeSetting(page, shown);
   }
+
+  await page.route(/\/auth\/support$/, (route) =>
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: BAN_REFUSAL[language.code], ban }),
+    }),
+  );
+  const support = await openSetting(page, 'support');
+  await support.getByLabel(texts.support.whatsapp_label).fill('0770 123 4567');
+  await support.getByLabel(texts.support.message_label).fill('Let me post again');
+  await support.getByRole('button', { name: texts.support.send }).click();
+  const appeal = support.getByTestId('appeal-form');
+  await appeal.waitFor();
+  await appeal.scrollIntoViewIfNeeded();
+  await shoot('appeal');
+  await closeSetting(page, support);
   assert.ok(unreadable.length === 0, `texts below 4.5:1 (${tag}):\n${[...new Set(unreadable)].join('\n')}`);
 }

@@ -152,6 +152,17 @@ const audit = {
   ],
   nextCursor: null,
 };
+/** Fourteen days up to the drawn instant's, with a quiet day and a busy one. */
+const dashboard = {
+  pending: 3,
+  overdue: 1,
+  oldestPendingAt: ago(25 * 60),
+  decidedPerDay: [4, 7, 0, 12, 9, 3, 5, 8, 15, 6, 2, 10, 7, 1].map((count, index) => ({
+    day: new Date(NOW - (13 - index) * 24 * 3_600_000).toISOString().slice(0, 10),
+    count,
+  })),
+  medianDecisionMs: (2 * 60 + 15) * 60_000,
+};
 const templates = {
   templates: ['abuse', 'sexual', 'spam', 'misinfo', 'privacy', 'other'].map((reason) => ({
     reason,
@@ -184,6 +195,7 @@ async function serveConsole(page: Page): Promise<void> {
   await page.route(/\/moderation\/notes\/post\/11$/, (route) => route.fulfill(json(postNotes)));
   await page.route(/\/moderation\/search\?/, (route) => route.fulfill(json(search)));
   await page.route(/\/moderation\/templates$/, (route) => route.fulfill(json(templates)));
+  await page.route(/\/moderation\/dashboard$/, (route) => route.fulfill(json(dashboard)));
   await page.route(/\/moderation\/support(\?|$)/, (route) =>
     route.fulfill(json({ items: [], nextCursor: null })),
   );
@@ -282,4 +294,8 @@ async function views(page: Page, webUrl: string, token: string, tag: string) {
   await page.getByTestId('hit-report-5').waitFor();
   await page.getByTestId('search-text').blur();
   await shoot('search');
+
+  await page.getByTestId('tab-dashboard').click();
+  await page.getByTestId('dashboard').waitFor();
+  await shoot('dashboard');
 }

@@ -358,6 +358,7 @@ export const ar: Catalogue = {
     search_short: 'اكتب حرفين على الأقل.',
     search_hit: '{{name}} · {{date}}',
     search_open_author: 'فتح صفحة {{name}}',
+    search_open_notes: 'الملاحظات على هذا المنشور',
     notes_title: 'ملاحظات بين المشرفين',
     notes_hint: 'لا يرى هذه الملاحظات إلا المشرفون، ولا يراها الكاتب ولا المبلّغون أبدًا.',
     notes_field: 'ملاحظة لبقية المشرفين',

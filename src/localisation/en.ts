@@ -308,6 +308,7 @@ export const en = {
     search_short: 'Type at least 2 characters.',
     search_hit: '{{name}} · {{date}}',
     search_open_author: 'Open the page of {{name}}',
+    search_open_notes: 'Notes on this post',
     notes_title: 'Notes between moderators',
     notes_hint: 'Only moderators see these notes, never the author or the reporters.',
     notes_field: 'A note for the other moderators',

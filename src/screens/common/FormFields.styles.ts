@@ -44,7 +44,8 @@ export const formFieldEntries = ({ colors, isDark }: StyleTheme) =>
       padding: 12,
     },
     errorBoxText: {
-      color: colors.feedback.error,
+      // The border's red keeps 3.4:1 on the light fill; the text takes the red that keeps 4.5:1.
+      color: colors.text.destructive,
       fontSize: TYPE_SCALE.label,
       lineHeight: 19,
       textAlign: 'right',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text as NativeText, TextInput } from 'react-native';
 
 import { Text } from '@/components';
@@ -5,8 +6,8 @@ import { isArabicText } from '@/store/postText';
 
 import { useConsoleStyles } from './consoleStyles';
 
-/** A labelled button of the console. */
-export function ConsoleButton({
+/** A labelled button of the console; drawn again only when what it is given changes. */
+export const ConsoleButton = memo(function ConsoleButton({
   label,
   onPress,
   danger,
@@ -35,7 +36,7 @@ export function ConsoleButton({
       </Text>
     </Pressable>
   );
-}
+});
 
 /** A filter or tab that is on or off. */
 export function Chip({
@@ -79,7 +80,8 @@ export function UserText({ text, testID, lines }: { text: string; testID?: strin
   );
 }
 
-export function NoteField({
+/** A note's field; drawn again only when its value or label changes, given a handler that keeps its identity. */
+export const NoteField = memo(function NoteField({
   label,
   value,
   onChange,
@@ -113,4 +115,4 @@ export function NoteField({
       style={[s.input, direction]}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import i18n from '@/localisation';
@@ -84,7 +85,52 @@ describe('ModerationScreen with a team on the queue', () => {
     await act(async () => jest.advanceTimersByTime(REFRESH_MS));
     expect(screen.queryByTestId('queue-item-1')).toBeNull();
     expect(screen.getByTestId('console-notice').props.children).toBe(i18n.t('moderation.decided_elsewhere'));
-    expect(moderationApi.release).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' }));
+    // Given back once the frame without it is painted.
+    await waitFor(() =>
+      expect(moderationApi.release).toHaveBeenCalledWith(expect.objectContaining({ ref: '1' })),
+    );
+  });
+
+  it("draws nothing again for its claim's answer or a refresh that brings only that claim, and renews the claim before it ends", async () => {
+    jest.useFakeTimers({ now: Date.UTC(2030, 0, 1, 12) });
+    const rows = [item('1'), item('2')];
+    const queue = jest.spyOn(moderationApi, 'queue').mockResolvedValue(page(rows));
+    let answer: () => void = () => {};
+    const claim = jest.spyOn(moderationApi, 'claim').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          // Held for three and a half minutes: within the renewal's three once the clock has moved a minute.
+          const until = new Date(Date.now() + 3.5 * 60_000).toISOString();
+          answer = () => resolve({ ok: true, value: { by: 'Mod-Owl', until, mine: true } });
+        }),
+    );
+    let drawn = 0;
+    render(
+      <Profiler
+        id="console"
+        // A commit that drew no part (React's own bail-out) takes no time.
+        onRender={(_id, _phase, actual) => {
+          if (actual > 0) drawn += 1;
+        }}
+      >
+        <ModerationScreen />
+      </Profiler>,
+    );
+    fireEvent.press(await screen.findByTestId('queue-item-1'));
+    await waitFor(() => expect(claim).toHaveBeenCalledTimes(1));
+    const opened = drawn;
+    await act(async () => answer());
+    // The open row comes back held by this console, which it draws as it was.
+    const mine = { by: 'Mod-Owl', until: new Date(Date.now() + 60_000).toISOString(), mine: true };
+    queue.mockResolvedValue(page([{ ...rows[0], claim: mine }, rows[1]]));
+    await act(async () => jest.advanceTimersByTime(REFRESH_MS));
+    expect(queue).toHaveBeenCalledTimes(2);
+    expect(drawn).toBe(opened);
+    expect(claim).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(60_000 - REFRESH_MS));
+    expect(claim).toHaveBeenCalledTimes(2);
+    expect(claim).toHaveBeenLastCalledWith(expect.objectContaining({ ref: '1' }));
   });
 
   it('passes over a report another moderator has open, and shows who has it', async () => {

@@ -1,41 +1,28 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components';
 import { useT } from '@/localisation';
 import { useFullWidth } from '@/screens/common/fullWidth';
-import { useBackLayer } from '@/services/backLayer';
 import { useAuthStore } from '@/store/authStore';
 
-import {
-  afterDecision,
-  hasModerationRole,
-  heldByOther,
-  isAdmin,
-  SIDE_BY_SIDE_WIDTH,
-  stepSelection,
-  type ConsoleKey,
-} from './consoleLogic';
+import { hasModerationRole, isAdmin, SIDE_BY_SIDE_WIDTH } from './consoleLogic';
 import { ConsoleButton } from './ConsoleParts';
 import { BODY_PADDING, useConsoleStyles } from './consoleStyles';
 import { keptHidden } from './keptHidden';
-import { moderationApi, type QueueItem, type Template } from './moderationApi';
+import { moderationApi, type Template } from './moderationApi';
 import { AuditTrail } from './AuditTrail';
 import { BulkBar, KeysLine } from './QueueBars';
 import { Dashboard } from './Dashboard';
 import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
-import { moveFocus } from './moveFocus';
 import { QueueList, type QueueFilter } from './QueueList';
-import { ReportDetail, type ReportDetailHandle } from './ReportDetail';
+import { ReportDetail } from './ReportDetail';
 import { SearchPanel } from './SearchPanel';
 import { SupportInbox } from './SupportInbox';
 import { TemplateEditor } from './TemplateEditor';
-import { useClaim } from './useClaim';
-import { useConsoleKeys } from './useConsoleKeys';
-import { useOnReturn } from './useOnReturn';
-import { REFRESH_MS, useQueue } from './useQueue';
-import { useUndoableResolve, type HeldResolve } from './useUndoableResolve';
+import { useConsoleQueue } from './useConsoleQueue';
+import { useConsoleSelection } from './useConsoleSelection';
 
 /** The review console: the queue and a report's detail side by side on a wide screen, one after the other on a phone. */
 export function ModerationScreen() {
@@ -50,7 +37,6 @@ export function ModerationScreen() {
   const [tab, setTab] = useState<ConsoleTab>('queue');
   const [filter, setFilter] = useState<QueueFilter>({ overdue: false, expired: false, escalated: false });
   const [templates, setTemplates] = useState<Template[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
   const [checked, setChecked] = useState<ReadonlySet<string>>(() => new Set());
   const onCheck = useCallback((ref: string) => {
     setChecked((old) => {
@@ -60,133 +46,36 @@ export function ModerationScreen() {
     });
   }, []);
   const [notice, setNotice] = useState<string | null>(null);
-  const [now, setNow] = useState(() => Date.now());
-  // Ages and marks count whole minutes: rows redraw once a minute, not on every tick.
-  const clock = Math.floor(now / 60_000) * 60_000;
   // A saved template adds to the trail: it loads again.
   const [trailVersion, setTrailVersion] = useState(0);
-  const detail = useRef<ReportDetailHandle>(null);
-  const noticeView = useRef<View>(null);
-  // Where the focus goes once the change it follows is drawn.
-  const pendingFocus = useRef<'detail' | 'notice' | 'undo' | null>(null);
-  const undoView = useRef<View>(null);
-  useEffect(() => {
-    const target = pendingFocus.current;
-    pendingFocus.current = null;
-    if (target === 'detail') detail.current?.focus();
-    else if (target === 'notice') moveFocus(noticeView.current);
-    else if (target === 'undo') moveFocus(undoView.current);
-  });
 
-  const followRole = useAuthStore((state) => state.followRole);
-  const queue = useQueue(filter, {
-    failed: (text, status) => {
-      setNotice(text);
-      // Refused for the role: it may have been taken away since the sign-in.
-      if (status === 403) void useAuthStore.getState().refreshRole();
-    },
-    answered: (page) => {
-      setNow(Date.now());
-      if (page.role !== undefined) void followRole(page.role);
-    },
-  });
+  const queued = useConsoleQueue(filter, tab, setNotice);
+  const { queue, items, resolver, clock, counts } = queued;
   const { refresh, more } = queue;
-  const sendResolve = async ({ item, note, notes }: HeldResolve) => {
-    const outcome = await moderationApi.decide(item, 'resolve', note, notes);
-    setNotice(outcome.ok ? t('moderation.done_resolved') : outcome.text);
-    void refresh();
-  };
-  const resolver = useUndoableResolve((held) => void sendResolve(held));
-  // A resolve waiting to be sent is out of the queue already; a refresh meanwhile does not bring it back.
-  const heldRef = resolver.held?.item.ref ?? null;
-  const items = useMemo(
-    () => (heldRef === null ? queue.items : queue.items.filter((item) => item.ref !== heldRef)),
-    [queue.items, heldRef],
-  );
   const onMore = useCallback(() => void more(), [more]);
-  const onFilter = useCallback((next: QueueFilter) => {
-    setSelected(null);
-    setFilter(next);
-  }, []);
-  // Others decide too: the queue is read again while open, and when the window comes back.
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setNow(Date.now());
-      if (tab === 'queue') void refresh();
-    }, REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [tab, refresh]);
-  useOnReturn(() => void refresh());
+  const {
+    selected,
+    setSelected,
+    current,
+    shown,
+    keys,
+    views: { detail, noticeView, undoView },
+    onResolve,
+    onUndo,
+    onDecided,
+  } = useConsoleSelection({ queued, tab, wide, setNotice });
+  const onFilter = useCallback(
+    (next: QueueFilter) => {
+      setSelected(null);
+      setFilter(next);
+    },
+    [setSelected],
+  );
   useEffect(() => {
     void moderationApi.templates().then((outcome) => outcome.ok && setTemplates(outcome.value));
   }, []);
-
-  // J and K pass over groups another moderator has open.
-  const refs = items
-    .filter((item) => item.ref === selected || !heldByOther(item, now))
-    .map((item) => item.ref);
-  const current = items.find((item) => item.ref === selected) ?? null;
   // Chosen rows that left the queue drop out of the choice.
   const chosen = items.filter((item) => checked.has(item.ref));
-  useClaim(current, now);
-  // The open report was decided elsewhere: a refresh took it away.
-  if (selected !== null && current === null && queue.loaded) {
-    setSelected(null);
-    setNotice(t('moderation.decided_elsewhere'));
-  }
-  // On a phone the last report opened stays drawn, hidden while the list shows: opening the next one updates it.
-  const [lastOpened, setLastOpened] = useState<QueueItem | null>(null);
-  if (current !== null && current !== lastOpened) setLastOpened(current);
-  const shown = current ?? (wide ? null : lastOpened);
-  useBackLayer(!wide && current !== null, () => setSelected(null));
-  const onKey = (key: ConsoleKey) => {
-    if (tab !== 'queue') return;
-    if (key === 'next' || key === 'previous') {
-      pendingFocus.current = 'detail';
-      setSelected(stepSelection(refs, selected, key === 'next' ? 1 : -1));
-    } else if (current === null) return;
-    else if (key === 'author') detail.current?.toggleAuthor();
-    else detail.current?.decide(key);
-  };
-  // The keys work wherever there is a keyboard; their hints show at a desk, not on a phone's narrow screen.
-  const keys = useConsoleKeys(onKey) && wide;
-
-  const onResolve = (item: QueueItem, note: string, notes: HeldResolve['notes']) => {
-    resolver.hold({ item, note, notes });
-    setNotice(null);
-    const next = afterDecision(refs, item.ref);
-    pendingFocus.current = next.focus === 'detail' ? 'detail' : 'undo';
-    setSelected(next.selected);
-  };
-  const onUndo = () => {
-    const taken = resolver.undo();
-    if (taken === null) return;
-    queue.restore(taken.item);
-    setSelected(taken.item.ref);
-    setNotice(t('moderation.resolve_undone'));
-    pendingFocus.current = 'detail';
-  };
-
-  const onDecided = (text: string, gone: boolean) => {
-    setNotice(text);
-    // A decision here, or one that came second, changes what waits: the queue is read again.
-    void refresh();
-    if (!gone) {
-      pendingFocus.current = 'notice';
-      return;
-    }
-    const next = afterDecision(refs, selected);
-    pendingFocus.current = next.focus;
-    if (selected !== null) queue.remove(selected);
-    setSelected(next.selected);
-  };
-
-  // Kept while they stand: the header is not drawn again on each opening.
-  const { pendingTotal, overdueTotal } = queue;
-  const counts = useMemo(
-    () => (tab === 'queue' ? { pending: pendingTotal, overdue: overdueTotal } : null),
-    [tab, pendingTotal, overdueTotal],
-  );
 
   if (!hasModerationRole(user)) {
     return (

@@ -10,6 +10,9 @@ import { afterPaint } from './afterPaint';
 import { useConsoleStyles } from './consoleStyles';
 import type { Outcome } from './moderationApi';
 
+const sameNotes = (a: readonly ModeratorNote[], b: readonly ModeratorNote[]) =>
+  a.length === b.length && a.every((note, i) => JSON.stringify(note) === JSON.stringify(b[i]));
+
 /** Notes moderators leave each other on a post or an account; no user ever reads them. */
 export function ModeratorNotes({
   kind,
@@ -28,8 +31,9 @@ export function ModeratorNotes({
   const [notes, setNotes] = useState<readonly ModeratorNote[]>(initial ?? []);
   const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
+  // The same notes again (most often none) keep the list drawn as it is.
   const show = useCallback((outcome: Outcome<ModeratorNote[]>) => {
-    if (outcome.ok) setNotes(outcome.value);
+    if (outcome.ok) setNotes((old) => (sameNotes(old, outcome.value) ? old : outcome.value));
   }, []);
   const given = initial !== undefined;
   // Another post or account in the same place starts afresh; updating beats mounting the notes again.

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 
 import { Text } from '@/components';
@@ -101,6 +101,23 @@ export const ReportDetail = forwardRef<
     toggleAuthor: () => setAuthorOpen((open) => !open),
     focus: () => moveFocus(report.current),
   }));
+  // The controls' handlers keep their identity across reports, so opening another redraws the report, not
+  // its buttons and fields; each press reaches the latest report's handlers.
+  const latest = useRef({ decide, escalate });
+  useEffect(() => {
+    latest.current = { decide, escalate };
+  });
+  const onResolvePress = useCallback(() => void latest.current.decide('resolve'), []);
+  const onRejectPress = useCallback(() => void latest.current.decide('reject'), []);
+  const onEscalatePress = useCallback(() => void latest.current.escalate(), []);
+  const onAuthorPress = useCallback(() => setAuthorOpen((open) => !open), []);
+  const onNote = useMemo(
+    () => ({
+      ar: (text: string) => setNotes((old) => ({ ...old, ar: text })),
+      en: (text: string) => setNotes((old) => ({ ...old, en: text })),
+    }),
+    [],
+  );
 
   const hint = (label: string, key: keyof typeof CONSOLE_KEYS) =>
     keys ? t('moderation.key_hint', { label, key: CONSOLE_KEYS[key] }) : label;
@@ -153,7 +170,7 @@ export const ReportDetail = forwardRef<
               count: item.languages[language],
             })}
             value={notes[language]}
-            onChange={(text) => setNotes((old) => ({ ...old, [language]: text }))}
+            onChange={onNote[language]}
             testID={index === 0 ? 'decision-note' : `decision-note-${language}`}
             script={language}
           />
@@ -168,19 +185,19 @@ export const ReportDetail = forwardRef<
             danger
             label={hint(t('moderation.resolve'), 'resolve')}
             disabled={busy || held}
-            onPress={() => void decide('resolve')}
+            onPress={onResolvePress}
             testID="decide-resolve"
           />
           <ConsoleButton
             label={hint(t('moderation.reject'), 'reject')}
             disabled={busy || held}
-            onPress={() => void decide('reject')}
+            onPress={onRejectPress}
             testID="decide-reject"
           />
           {item.authorId !== null ? (
             <ConsoleButton
               label={hint(t('moderation.open_author'), 'author')}
-              onPress={() => setAuthorOpen((o) => !o)}
+              onPress={onAuthorPress}
               testID="open-author"
             />
           ) : null}
@@ -194,7 +211,7 @@ export const ReportDetail = forwardRef<
         <ConsoleButton
           label={t('moderation.escalate')}
           disabled={comment.trim() === ''}
-          onPress={() => void escalate()}
+          onPress={onEscalatePress}
         />
       </View>
       <View style={s.card}>

@@ -59,6 +59,52 @@ describe('SearchPanel', () => {
     expect(screen.queryByText('author page 7')).toBeNull();
   });
 
+  it('opens the notes of a live post found, one post at a time, and a new search closes them', async () => {
+    const post = (id: string): SearchHit => ({
+      kind: 'post',
+      id,
+      authorId: '7',
+      authorName: 'Owl 7',
+      content: `post ${id}`,
+      at: '2030-01-01T00:00:00.000Z',
+    });
+    const search = jest
+      .spyOn(consoleApi, 'search')
+      .mockResolvedValue({ ok: true, value: { items: [post('4'), post('5')], nextCursor: null } });
+    const read = jest.spyOn(consoleApi, 'notes').mockImplementation(async (_kind, id) => ({
+      ok: true,
+      value: [{ id: `n${id}`, by: 'Fox', text: `About ${id}.`, at: '2030-01-01T00:00:00Z' }],
+    }));
+    render(<SearchPanel admin={false} onNotice={() => {}} />);
+    fireEvent.changeText(screen.getByTestId('search-text'), 'owl');
+    await act(async () => fireEvent.press(screen.getByTestId('search-kind-posts')));
+    expect(search).toHaveBeenLastCalledWith('owl', 'posts', 'any', undefined);
+    // Nothing is asked for until a post's notes are opened.
+    expect(read).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('hit-notes-5'));
+    await waitFor(() => expect(screen.getByText('About 5.')).toBeTruthy());
+    expect(read).toHaveBeenLastCalledWith('post', '5');
+    expect(screen.getAllByTestId('notes-post')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('hit-notes-4'));
+    await waitFor(() => expect(screen.getByText('About 4.')).toBeTruthy());
+    expect(screen.queryByText('About 5.')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    expect(screen.queryByTestId('notes-post')).toBeNull();
+  });
+
+  it('offers no post notes on a report found', async () => {
+    jest
+      .spyOn(consoleApi, 'search')
+      .mockResolvedValue({ ok: true, value: { items: [hit('1', '7')], nextCursor: null } });
+    render(<SearchPanel admin={false} onNotice={() => {}} />);
+    fireEvent.changeText(screen.getByTestId('search-text'), 'owl');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    expect(screen.getByTestId('hit-report-1')).toBeTruthy();
+    expect(screen.queryByTestId('hit-notes-1')).toBeNull();
+  });
+
   it("tells a refused search in the backend's words", async () => {
     jest.spyOn(consoleApi, 'search').mockResolvedValue({ ok: false, text: 'Refused here.', status: 400 });
     const onNotice = jest.fn();

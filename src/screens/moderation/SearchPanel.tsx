@@ -8,6 +8,7 @@ import { AuthorPanel } from './AuthorPanel';
 import { consoleApi, type SearchHit, type SearchKind, type SearchStatus } from './consoleApi';
 import { Chip, ConsoleButton, UserText } from './ConsoleParts';
 import { useConsoleStyles } from './consoleStyles';
+import { ModeratorNotes } from './ModeratorNotes';
 
 const KINDS: readonly SearchKind[] = ['reports', 'posts'];
 const STATUSES: readonly SearchStatus[] = ['any', 'pending', 'decided'];
@@ -19,7 +20,10 @@ const STATUS_LABELS = {
 /** The backend asks as much; fewer would match nearly everything. */
 export const SEARCH_MIN = 2;
 
-/** Reports (pending and decided) and live posts by their text or the author's pseudonym; each leads to its author's page. */
+/**
+ * Reports (pending and decided) and live posts by their text or the author's pseudonym; each leads to its
+ * author's page, and a live post to the notes on it as well.
+ */
 export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (text: string) => void }) {
   const t = useT();
   const s = useConsoleStyles();
@@ -30,6 +34,8 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
   const [cursor, setCursor] = useState<string | null>(null);
   // The hit whose author's page is open below it.
   const [open, setOpen] = useState<{ hit: string; authorId: string } | null>(null);
+  // The live post whose notes are open below it: one at a time, each asks for its notes when opened.
+  const [notesOf, setNotesOf] = useState<string | null>(null);
   const ready = [...text.trim()].length >= SEARCH_MIN;
 
   const run = async (next: { kind: SearchKind; status: SearchStatus }, after?: string) => {
@@ -38,7 +44,10 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
     if (!outcome.ok) return onNotice(outcome.text);
     setHits((old) => (after === undefined ? outcome.value.items : [...(old ?? []), ...outcome.value.items]));
     setCursor(outcome.value.nextCursor);
-    if (after === undefined) setOpen(null);
+    if (after === undefined) {
+      setOpen(null);
+      setNotesOf(null);
+    }
   };
   const choose = (next: { kind: SearchKind; status: SearchStatus }) => {
     setKind(next.kind);
@@ -122,8 +131,18 @@ export function SearchPanel({ admin, onNotice }: { admin: boolean; onNotice: (te
                 testID={`hit-author-${hit.kind}-${hit.id}`}
               />
             ) : null}
+            {hit.kind === 'post' ? (
+              <ConsoleButton
+                label={t('moderation.search_open_notes')}
+                onPress={() => setNotesOf(notesOf === hit.id ? null : hit.id)}
+                testID={`hit-notes-${hit.id}`}
+              />
+            ) : null}
             {open?.hit === key ? (
               <AuthorPanel authorId={open.authorId} admin={admin} onNotice={onNotice} />
+            ) : null}
+            {hit.kind === 'post' && notesOf === hit.id ? (
+              <ModeratorNotes kind="post" id={hit.id} onNotice={onNotice} />
             ) : null}
           </View>
         );

@@ -19,6 +19,8 @@ export interface QueueState {
   loaded: boolean;
 }
 
+const drawnAs = (item: QueueItem) => JSON.stringify(item.claim?.mine ? { ...item, claim: null } : item);
+
 const EMPTY: QueueState = { items: [], cursor: null, pendingTotal: null, overdueTotal: null, loaded: false };
 
 /**
@@ -61,20 +63,30 @@ export function useQueue(
       cursor = last.nextCursor ?? undefined;
     } while (cursor !== undefined && items.length < wanted);
     latest.current.answered(last);
-    // Rows that did not change keep their object, so a refresh redraws only what moved.
+    // Rows that did not change keep their object, so a refresh redraws only what moved. This console's own
+    // claim is drawn as none: a row opened here comes back claimed by it, and is the same row.
     const before = new Map(shown.current.items.map((item) => [item.ref, item]));
     const kept = items.map((item) => {
       const old = before.get(item.ref);
-      return old !== undefined && JSON.stringify(old) === JSON.stringify(item) ? old : item;
+      return old !== undefined && drawnAs(old) === drawnAs(item) ? old : item;
     });
-    const same =
-      kept.length === shown.current.items.length && kept.every((item, i) => item === shown.current.items[i]);
-    setState({
-      items: same ? shown.current.items : kept,
-      cursor: last.nextCursor,
-      pendingTotal: last.pendingTotal,
-      overdueTotal: last.overdueTotal,
-      loaded: true,
+    const page = last;
+    // An answer that changes nothing keeps the state, and draws nothing.
+    setState((old) => {
+      const same = kept.length === old.items.length && kept.every((item, i) => item === old.items[i]);
+      return same &&
+        old.loaded &&
+        old.cursor === page.nextCursor &&
+        old.pendingTotal === page.pendingTotal &&
+        old.overdueTotal === page.overdueTotal
+        ? old
+        : {
+            items: same ? old.items : kept,
+            cursor: page.nextCursor,
+            pendingTotal: page.pendingTotal,
+            overdueTotal: page.overdueTotal,
+            loaded: true,
+          };
     });
   }, [filter]);
 
