@@ -3,4 +3,5 @@ export { PostModal } from '@/screens/composer/PostModal';
 export { FeedScreen } from '@/screens/feed/FeedScreen';
 export { ModerationScreen } from '@/screens/moderation/ModerationScreen';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
+export { ReportSheet } from '@/screens/post/ReportSheet';
 export { TabLayout } from '@/screens/tabs/TabLayout';

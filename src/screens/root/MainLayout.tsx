@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { coveredProps } from '@/components/a11y/covered';
 import { useFullWidthWanted } from '@/screens/common/fullWidth';
+import { ReportSheet } from '@/screens/main/rootParts';
 import { ForceUpdateModal } from '@/screens/notices/ForceUpdateModal';
 import { Snackbar } from '@/screens/notices/Snackbar';
-import { ReportSheet } from '@/screens/post/ReportSheet';
 import { useT } from '@/localisation';
 import { AlertHost } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';

@@ -58,6 +58,10 @@ describe('the web start', () => {
     'screens/auth/LoginScreen',
     'screens/eula/',
     'screens/moderation/',
+    // The report sheet shows for a signed-in user only; the main area's chunk brings it.
+    'screens/post/',
+    // The shared visuals' index runs every one of them (the icon font, the blur, the list parts).
+    'components/index',
     'package:@shopify/flash-list',
     'package:zod',
     // Each catalogue is a chunk: the start language's is fetched at once, the other on a switch.
