@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
+import { afterFirstPaint } from '@/screens/common/idle';
 import { useFeedStore } from '@/store/feedStore';
 import { WarningNotice } from '@/screens/warnings/WarningNotice';
 
@@ -44,6 +45,9 @@ const renderScene = ({ navigation, children }: { navigation: SceneNavigation; ch
 
 export function TabLayout() {
   const t = useT();
+  // The profile is drawn behind the wall once the browser is idle, so its first opening only shows it.
+  const [profileDrawn, setProfileDrawn] = useState(false);
+  useEffect(() => afterFirstPaint(() => setProfileDrawn(true), { idle: true }), []);
   return (
     <>
       <WarningNotice />
@@ -53,7 +57,7 @@ export function TabLayout() {
         screenLayout={renderScene}
         screenOptions={{ headerShown: false }}
       >
-        <Tabs.Screen name="profile" options={{ title: t('profile.title') }} />
+        <Tabs.Screen name="profile" options={{ title: t('profile.title'), lazy: !profileDrawn }} />
         <Tabs.Screen name="feed" options={{ title: t('home') }} />
       </Tabs>
     </>
