@@ -4,6 +4,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
 import { afterFirstPaint } from '@/screens/common/idle';
+import { SceneOpenedContext } from '@/screens/common/sceneOpened';
 import { useFeedStore } from '@/store/feedStore';
 import { WarningNotice } from '@/screens/warnings/WarningNotice';
 
@@ -28,15 +29,23 @@ interface SceneNavigation {
 
 function Scene({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) {
   const [focused, setFocused] = useState(() => navigation.isFocused());
+  const [opened, setOpened] = useState(focused);
   useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offFocus = navigation.addListener('focus', () => {
+      setFocused(true);
+      setOpened(true);
+    });
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
       offFocus();
       offBlur();
     };
   }, [navigation]);
-  return <TabScene focused={focused}>{children}</TabScene>;
+  return (
+    <SceneOpenedContext.Provider value={opened}>
+      <TabScene focused={focused}>{children}</TabScene>
+    </SceneOpenedContext.Provider>
+  );
 }
 
 const renderScene = ({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) => (
