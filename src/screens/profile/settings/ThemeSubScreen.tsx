@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -9,15 +8,7 @@ import {
   type SymbolName,
   type ThemeMode,
 } from '@/components';
-import {
-  changeLanguage,
-  ensureCatalogue,
-  isArabic,
-  type LanguageCode,
-  type MessageKey,
-  useT,
-} from '@/localisation';
-import { afterFirstPaint } from '@/screens/common/idle';
+import { changeLanguage, isArabic, type LanguageCode, type MessageKey, useT } from '@/localisation';
 import { useThemeStore } from '@/store/themeStore';
 
 import { SubScreen } from './SettingsParts';
@@ -120,10 +111,6 @@ export function ThemeSubScreen({ onBack }: ThemeSubScreenProps) {
   const setThemeMode = useThemeStore((s) => s.setThemeMode);
   // `useT` redraws this screen on a language switch, so the test reads the new language.
   const language: LanguageCode = isArabic() ? 'ar' : 'en';
-  // The other language's catalogue is fetched while the page is read, so a switch has only to redraw.
-  useEffect(() => {
-    afterFirstPaint(() => void ensureCatalogue(isArabic() ? 'en' : 'ar').catch(() => {}), { idle: true });
-  }, []);
 
   return (
     <SubScreen title={t('theme.title')} onClose={onBack} testID="theme-screen">
