@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/components';
+import { USE_NATIVE_DRIVER } from '@/components/theme/nativeDriver';
 import { useT } from '@/localisation';
 
 import { useIntroScreenStyles } from './IntroScreen.styles';

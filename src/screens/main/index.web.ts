@@ -1,1 +1,1 @@
-export { PostModal, prefetchMainArea } from './mainArea.web';
+export { PostModal, prefetchMainArea, ReportSheet } from './mainArea.web';

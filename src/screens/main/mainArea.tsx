@@ -1,2 +1,2 @@
 /** Phones bundle the main area with the rest of the app. */
-export { FeedScreen, ModerationScreen, PostModal, ProfileScreen, TabLayout } from './parts';
+export { FeedScreen, ModerationScreen, PostModal, ProfileScreen, ReportSheet, TabLayout } from './parts';

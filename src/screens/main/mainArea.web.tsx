@@ -42,3 +42,4 @@ export const FeedScreen = lazyPart('FeedScreen');
 export const ModerationScreen = lazyPart('ModerationScreen');
 export const ProfileScreen = lazyPart('ProfileScreen');
 export const PostModal = lazyPart('PostModal');
+export const ReportSheet = lazyPart('ReportSheet');

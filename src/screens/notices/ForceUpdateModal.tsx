@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Linking, Modal, Text, View } from 'react-native';
 
-import { Button, Logo } from '@/components';
+import { Button } from '@/components/Button';
+import { Logo } from '@/components/Logo';
 import { useModalName } from '@/components/a11y/modalName';
 import { useT } from '@/localisation';
 import { useConfigStore } from '@/store/configStore';

@@ -1,4 +1,4 @@
-import { TYPE_SCALE } from '@/components';
+import { TYPE_SCALE } from '@/components/theme/typeScale';
 import { themed } from '@/components/theme/themed';
 
 /** Stacking order of the snackbar: above every other layer, the intro included. */

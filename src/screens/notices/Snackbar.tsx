@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/components';
+import { USE_NATIVE_DRIVER } from '@/components/theme/nativeDriver';
 import { useToastStore } from '@/store/toastStore';
 
 import { useSnackbarStyles } from './Snackbar.styles';

@@ -4,6 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { SceneOpenedContext } from '@/screens/common/sceneOpened';
 import { showAlert } from '@/services/alert';
 import { impactLight } from '@/services/haptics';
 import { useAuthStore } from '@/store/authStore';
@@ -136,6 +137,25 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('No favorite posts')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'My Posts' }));
     expect(screen.getByText('No posts yet')).toBeOnTheScreen();
+  });
+
+  it('drawn ahead behind another tab, loads and says nothing of its lists until the tab is opened', () => {
+    const view = render(
+      <SceneOpenedContext.Provider value={false}>
+        <ProfileScreen />
+      </SceneOpenedContext.Provider>,
+      { wrapper },
+    );
+    expect(screen.queryByText('No posts yet')).toBeNull();
+    expect(screen.getByTestId('profile-posts-count')).toHaveTextContent('0');
+    expect([fetchMyPosts.mock.calls.length, fetchLikedPosts.mock.calls.length]).toEqual([0, 0]);
+    view.rerender(
+      <SceneOpenedContext.Provider value>
+        <ProfileScreen />
+      </SceneOpenedContext.Provider>,
+    );
+    expect(screen.getByText('No posts yet')).toBeOnTheScreen();
+    expect([fetchMyPosts.mock.calls.length, fetchLikedPosts.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('falls back to the placeholder address and name for a bare user record', () => {

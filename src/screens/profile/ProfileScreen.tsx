@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { RefreshControl, useHorizontalSwipe, useTheme } from '@/components';
 import { useT } from '@/localisation';
+import { useSceneOpened } from '@/screens/common/sceneOpened';
 import { PostList } from '@/screens/feed';
 import { PostCard, PostCardSkeleton, PostDetailSheet, useMutedPosts } from '@/screens/post';
 import { impactLight } from '@/services/haptics';
@@ -41,6 +42,7 @@ export function ProfileScreen() {
   const profile = useProfileStyles();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const opened = useSceneOpened();
 
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
@@ -72,13 +74,15 @@ export function ProfileScreen() {
   const covered = activeTab === 'likes' ? likedMuted.covered : NONE_COVERED;
   const listExtra = useMemo(() => ({ activeTab, covered }), [activeTab, covered]);
 
-  // Both lists load side by side, once per mount; later loads come from the tabs and the pull.
-  // The role too, so a grant or a revocation shows (or hides) the console's entry without a new sign-in.
+  // Both lists load side by side, once per mount as the tab is first opened (it may be drawn ahead); later loads
+  // come from the tabs and the pull. The role too, so a grant or a revocation shows (or hides) the console's entry
+  // without a new sign-in.
   useEffect(() => {
+    if (!opened) return;
     void fetchMyPosts();
     void fetchLikedPosts();
     void useAuthStore.getState().refreshRole();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [opened]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const fetchTab = useCallback(
     (tab: ProfileTab) => void (tab === 'my-posts' ? fetchMyPosts() : fetchLikedPosts()),
@@ -161,7 +165,7 @@ export function ProfileScreen() {
         renderItem={renderItem}
         extraData={listExtra}
         ListHeaderComponent={header}
-        ListEmptyComponent={view.showSkeleton ? null : <ProfileEmptyState tab={activeTab} />}
+        ListEmptyComponent={view.showSkeleton || !opened ? null : <ProfileEmptyState tab={activeTab} />}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: BOTTOM_SPACE }}
         refreshControl={
           <RefreshControl

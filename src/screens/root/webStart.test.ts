@@ -58,6 +58,11 @@ describe('the web start', () => {
     'screens/auth/LoginScreen',
     'screens/eula/',
     'screens/moderation/',
+    'screens/post/',
+    // The report sheet shows for a signed-in user only; the main area's chunk brings it.
+    'screens/report/',
+    // The shared visuals' index runs every one of them (the icon font, the blur, the list parts).
+    'components/index',
     'package:@shopify/flash-list',
     'package:zod',
     // Each catalogue is a chunk: the start language's is fetched at once, the other on a switch.

@@ -3,6 +3,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { useT } from '@/localisation';
+import { afterFirstPaint } from '@/screens/common/idle';
+import { SceneOpenedContext } from '@/screens/common/sceneOpened';
 import { useFeedStore } from '@/store/feedStore';
 import { WarningNotice } from '@/screens/warnings';
 
@@ -27,15 +29,23 @@ interface SceneNavigation {
 
 function Scene({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) {
   const [focused, setFocused] = useState(() => navigation.isFocused());
+  const [opened, setOpened] = useState(focused);
   useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offFocus = navigation.addListener('focus', () => {
+      setFocused(true);
+      setOpened(true);
+    });
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
       offFocus();
       offBlur();
     };
   }, [navigation]);
-  return <TabScene focused={focused}>{children}</TabScene>;
+  return (
+    <SceneOpenedContext.Provider value={opened}>
+      <TabScene focused={focused}>{children}</TabScene>
+    </SceneOpenedContext.Provider>
+  );
 }
 
 const renderScene = ({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) => (
@@ -44,6 +54,9 @@ const renderScene = ({ navigation, children }: { navigation: SceneNavigation; ch
 
 export function TabLayout() {
   const t = useT();
+  // The profile is drawn behind the wall once the browser is idle, so its first opening only shows it.
+  const [profileDrawn, setProfileDrawn] = useState(false);
+  useEffect(() => afterFirstPaint(() => setProfileDrawn(true), { idle: true }), []);
   return (
     <>
       <WarningNotice />
@@ -53,7 +66,7 @@ export function TabLayout() {
         screenLayout={renderScene}
         screenOptions={{ headerShown: false }}
       >
-        <Tabs.Screen name="profile" options={{ title: t('profile.title') }} />
+        <Tabs.Screen name="profile" options={{ title: t('profile.title'), lazy: !profileDrawn }} />
         <Tabs.Screen name="feed" options={{ title: t('home') }} />
       </Tabs>
     </>

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ColorSet, TYPE_SCALE, useTheme } from '@/components';
+import type { ColorSet } from '@/components/theme/colors';
+import { TYPE_SCALE } from '@/components/theme/typeScale';
+import { useTheme } from '@/components/theme/useTheme';
 import { useModalName } from '@/components/a11y/modalName';
 
 import { useAlertStore } from './alertStore';
