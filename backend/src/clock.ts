@@ -3,6 +3,9 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
+/** Resolves in the event loop's next turn, after the I/O that is waiting: long work yields to requests by it. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 export interface ManualClock {
   now: Clock;
   set(ms: number): void;

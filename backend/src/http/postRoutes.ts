@@ -167,24 +167,17 @@ function registerListRoutes(app: FastifyInstance, services: Services): void {
   // Each query's type comes from its schema.
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  api.get(
-    '/posts/notifications',
-    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
-    async (request) => posts.notifications(signedInUser(request).id, limitOf(request.query.limit)),
-  );
-  api.get(
-    '/posts/my-posts',
-    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
-    async (request) => posts.myPosts(signedInUser(request).id, limitOf(request.query.limit)),
-  );
-  api.get(
-    '/posts/liked',
-    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
-    async (request) => posts.likedPosts(signedInUser(request).id, limitOf(request.query.limit)),
-  );
-  api.get(
-    '/reports/my',
-    { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
-    async (request) => posts.myReports(signedInUser(request).id, limitOf(request.query.limit)),
-  );
+  // The account's lists share one query and one refusal set; only what each reads differs.
+  const lists = {
+    '/posts/notifications': posts.notifications,
+    '/posts/my-posts': posts.myPosts,
+    '/posts/liked': posts.likedPosts,
+    '/reports/my': posts.myReports,
+  };
+  for (const [path, read] of Object.entries(lists))
+    api.get(
+      path,
+      { preHandler: authenticate, config: listRefusals, schema: { querystring: listQuery } },
+      async (request) => read(signedInUser(request).id, limitOf(request.query.limit)),
+    );
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Engine, Store } from '../store/store.ts';
-import type { Clock } from '../clock.ts';
+import { type Clock, nextTurn } from '../clock.ts';
 import { createFeed, SNAPSHOT_LIFETIME_MS } from './feed.ts';
 import { createLikes } from './likes.ts';
 import { createReports } from './reports.ts';
@@ -64,8 +64,6 @@ export type PostStore = ReturnType<typeof createPostStore>;
  * a connection of its own, so fewer, larger ones cost fewer round trips.
  */
 export const SWEEP_BATCH_SIZE: Record<Engine, number> = { sqlite: 100, postgres: 500 };
-
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Removes expired posts (their likes and notifications go with them) and stale trending snapshots, a

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock.ts';
+import { type Clock, nextTurn } from '../clock.ts';
 import type { Device, DueGroup, Outcome, PushOutbox } from './outbox.ts';
 import { likedText, type PushText } from './texts.ts';
 
@@ -73,7 +73,7 @@ export function oneATurn() {
   let previous: Promise<void> = Promise.resolve();
   return (): Promise<void> => {
     // An immediate queued inside another's callback runs in the next turn, never in the same one.
-    const turn = previous.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const turn = previous.then(nextTurn);
     previous = turn;
     return turn;
   };
@@ -91,7 +91,7 @@ export function createPushSender(options: PushSenderOptions) {
   const batchSize = options.batchSize ?? 100;
   const retryAfterMs = options.retryAfterMs ?? 60_000;
   const run = boundedRunner(options.concurrency ?? 16);
-  const nextTurn = oneATurn();
+  const ownTurn = oneATurn();
 
   const tell = async (group: DueGroup, devices: Device[], stats: PushStats): Promise<Outcome['kind']> => {
     const usable =
@@ -109,7 +109,7 @@ export function createPushSender(options: PushSenderOptions) {
       usable.map(async (device) => ({
         device,
         result: await run(async () => {
-          await nextTurn();
+          await ownTurn();
           return channels[device.kind]!.send(device.token, message);
         }),
       })),
